@@ -1,0 +1,37 @@
+// What the application needs of the UI toolkit; the live one is Quasar's, tests give their own.
+
+export interface NotifyOptions {
+  message: string;
+  caption?: string;
+  color?: string;
+  timeout?: number;
+  position?: 'top' | 'bottom' | 'center' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  ok: { label: string; color: string };
+  cancel: { label: string; color: string };
+  persistent?: boolean;
+}
+
+export type DialogResult = 'ok' | 'cancel' | 'dismiss';
+
+export interface UiKit {
+  notify(options: NotifyOptions): void;
+  dark: { set(on: boolean): void; toggle(): void; isActive: boolean };
+  screen: { height: number; width: number };
+  /** A dialog with confirm and cancel; resolves with which of the three ways closed it. */
+  confirm(options: ConfirmOptions): Promise<DialogResult>;
+}
+
+/** A toolkit that shows nothing: the handle before the application mounts and under Node. */
+export function silentUiKit(): UiKit {
+  return {
+    notify: () => {},
+    dark: { isActive: false, set(on) { this.isActive = on; }, toggle() { this.isActive = !this.isActive; } },
+    screen: { height: 800, width: 400 },
+    confirm: async () => 'dismiss',
+  };
+}
