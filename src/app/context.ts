@@ -32,8 +32,8 @@ export interface IntConfig {
   viewTopMenu: boolean;
   topMenu: unknown[];
   viewBottom: boolean;
-  thumbStyle: Record<string, string | number>;
-  barStyle: Record<string, string | number>;
+  thumbStyle: Partial<CSSStyleDeclaration>;
+  barStyle: Partial<CSSStyleDeclaration>;
   theme: number;
   statusBarColor: string;
   statusBarStyle: string;
@@ -64,8 +64,8 @@ function initialIntConfig(): IntConfig {
     viewTopMenu: false,
     topMenu: [],
     viewBottom: false,
-    thumbStyle: { right: '4px', borderRadius: '5px', backgroundColor: '#027be3', width: '5px', opacity: 0.75 },
-    barStyle: { right: '2px', borderRadius: '9px', backgroundColor: '#027be3', width: '9px', opacity: 0.2 },
+    thumbStyle: { right: '4px', borderRadius: '5px', backgroundColor: '#027be3', width: '5px', opacity: '0.75' },
+    barStyle: { right: '2px', borderRadius: '9px', backgroundColor: '#027be3', width: '9px', opacity: '0.2' },
     theme: 0,
     statusBarColor: '#FFFFFF',
     statusBarStyle: 'LIGHT',

@@ -12,5 +12,5 @@ export const pageSections: { readonly [section: string]: PackSection } = {
     txt_4: 'Connecter',
     txt_5: 'Rester connecté',
   },
-  indexPage: { txt_1: 'Commencer' },
+  indexPage: { txt_1: 'Commencer', txt_3: 'Home', txt_13: "Vous n'avez pas accès à ce module" },
 };

@@ -1,0 +1,114 @@
+// End-to-end fixture: the development server on a free port with a fresh database, serving the
+// phone build from dist/, and headless Chromium driven by Playwright.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// @ts-expect-error plain ES module shared with the test scripts
+import { findChromium } from '../scripts/chromium.mjs';
+
+selectors.setTestIdAttribute('data-test');
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  dbFile: string;
+  /** stops the server; the database file stays for a restart */
+  stop(): Promise<void>;
+  /** starts it again on the same port and database */
+  start(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs = 20000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), timeoutMs);
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (pattern.test(seen)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (c: Buffer) => (seen += c.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}): ${seen}`));
+    });
+  });
+}
+
+export async function startDevServer(): Promise<DevServer> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'vr-e2e-'));
+  const dbFile = join(dir, 'dev.sqlite');
+  let child: ChildProcess | null = null;
+  const server: DevServer = {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    dbFile,
+    async start() {
+      child = spawn(process.execPath, ['dist-server/main.js', '--seed'], {
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      await waitForOutput(child, /http:\/\/127\.0\.0\.1:\d+/);
+    },
+    async stop() {
+      const running = child;
+      child = null;
+      if (!running || running.exitCode !== null) return;
+      await new Promise<void>((resolve) => {
+        running.once('exit', () => resolve());
+        running.kill('SIGTERM');
+      });
+    },
+    async dispose() {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  await server.start();
+  return server;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function logIn(page: Page, baseUrl: string, username: string, password: string, stayConnected = false): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForURL(/#\/login$/);
+  await page.getByTestId('login-user').locator('input').fill(username);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  if (stayConnected) await page.getByTestId('login-stay').click();
+  await page.getByTestId('login-submit').click();
+}

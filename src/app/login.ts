@@ -1,0 +1,78 @@
+import { mainData } from './context';
+import { isAccepted, readLoginReply, sessionRecordOf, SESSION_KEY } from './session';
+import { reloadApp } from '../platform/appControl';
+
+export interface LoginForm {
+  username: string;
+  password: string;
+  stayConnected: boolean;
+  loading: boolean;
+  log_result: string;
+}
+
+export const LOGIN_TEXTS = {
+  refused: 'Access refuse',
+  wrong: 'Coordonnees incorrectes',
+  network: 'Probleme de connexion',
+  welcome: (name: string) => `Connexion reussi pour ${name} !`,
+};
+
+/**
+ * The login screen's requests. Each carries a sequence number; the reply of an older or cancelled
+ * request changes nothing, so a late acceptance can never sign in a user who cancelled.
+ */
+export function createLogin(form: LoginForm, reload: () => void = reloadApp) {
+  let sequence = 0;
+  let cancelledSequence = -1;
+
+  async function logIn(): Promise<void> {
+    const mine = ++sequence;
+    form.loading = true;
+    let reply: unknown;
+    try {
+      reply = (await mainData.serverClient.post('login.php', { action: 1, wq_uname: form.username, wq_pass: form.password })).data;
+    } catch {
+      fail(mine);
+      return;
+    }
+    const result = readLoginReply(reply);
+    if (!result) {
+      fail(mine);
+      return;
+    }
+    if (mine !== sequence || !form.loading) return;
+    form.loading = false;
+    if (isAccepted(result)) {
+      const record = sessionRecordOf(result);
+      form.log_result = LOGIN_TEXTS.welcome(String(record.d2));
+      mainData.session.set(SESSION_KEY, record);
+      if (form.stayConnected) mainData.storage.set(SESSION_KEY, record);
+      reload();
+    } else if (Number(result.code) === 1 || Number(result.access) === 1) {
+      form.log_result = LOGIN_TEXTS.refused;
+    } else {
+      form.log_result = LOGIN_TEXTS.wrong;
+    }
+  }
+
+  // a failure still says so after a cancel, unless a newer request has been sent since
+  function fail(mine: number): void {
+    if (mine !== sequence) return;
+    if (!form.loading && cancelledSequence !== mine) return;
+    form.loading = false;
+    form.log_result = LOGIN_TEXTS.network;
+  }
+
+  function cancel(): void {
+    cancelledSequence = sequence;
+    form.loading = false;
+  }
+
+  /** The button: starts a request, or cancels the one that runs. */
+  function tap(): void {
+    if (form.loading) cancel();
+    else if (form.username !== '' && form.password !== '') void logIn();
+  }
+
+  return { logIn, cancel, tap };
+}

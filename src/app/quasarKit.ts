@@ -1,0 +1,47 @@
+import { Dark, Dialog, Notify, Screen } from 'quasar';
+import type { ConfirmOptions, DialogResult, NotifyOptions, UiKit } from './uiKit';
+
+/** The UI toolkit handle of the running application, on Quasar's plugins. */
+export function quasarUiKit(): UiKit {
+  return {
+    notify(o: NotifyOptions) {
+      Notify.create({ message: o.message, caption: o.caption, color: o.color, timeout: o.timeout, position: o.position });
+    },
+    dark: {
+      set: (on: boolean) => Dark.set(on),
+      toggle: () => Dark.toggle(),
+      get isActive() {
+        return Dark.isActive;
+      },
+    },
+    screen: {
+      get height() {
+        return Screen.height;
+      },
+      get width() {
+        return Screen.width;
+      },
+    },
+    confirm(o: ConfirmOptions): Promise<DialogResult> {
+      return new Promise((resolve) => {
+        let settled = false;
+        const settle = (r: DialogResult) => {
+          if (!settled) {
+            settled = true;
+            resolve(r);
+          }
+        };
+        Dialog.create({
+          title: o.title,
+          message: o.message,
+          persistent: o.persistent ?? false,
+          ok: { label: o.ok.label, color: o.ok.color, flat: true },
+          cancel: { label: o.cancel.label, color: o.cancel.color, flat: true },
+        })
+          .onOk(() => settle('ok'))
+          .onCancel(() => settle('cancel'))
+          .onDismiss(() => settle('dismiss'));
+      });
+    },
+  };
+}

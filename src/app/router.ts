@@ -1,0 +1,27 @@
+import { createRouter, createWebHashHistory, type Router } from 'vue-router';
+import { mainData } from './context';
+import { routes, screenName } from './routes';
+import { mayOpen, routeAccess } from './routeAccess';
+import { notify } from './notify';
+import { pageText } from './texts';
+
+export const REFUSAL_TEXT = () => pageText('indexPage', 'txt_13');
+
+/** Module access is checked on routes too, not only on the home tiles. */
+export function accessGuard(path: string): true | string {
+  const name = screenName(path);
+  if (name === null || !(name in routeAccess)) return true; // the not-found page
+  if (!mainData.isLoggedIn) return routeAccess[name] === 'public' ? true : '/login';
+  if (mayOpen(name, mainData.session_data?.d3, true)) return true;
+  notify('Veltara Radirezodari', REFUSAL_TEXT(), 'negative', 1000, 'center');
+  return '/';
+}
+
+export function createAppRouter(): Router {
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  router.beforeEach((to) => {
+    const verdict = accessGuard(to.path);
+    return verdict === true || verdict === to.path ? true : verdict;
+  });
+  return router;
+}

@@ -1,0 +1,30 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { routeAccess } from './routeAccess';
+
+type Screen = RouteRecordRaw['component'];
+
+// One entry per screen, the name being the path without its slash; each is loaded on its first visit.
+export const screens: Readonly<Record<string, Screen>> = {
+  '': () => import('./pages/IndexPage.vue'),
+  login: () => import('./pages/LoginPage.vue'),
+};
+
+for (const name of Object.keys(screens)) {
+  if (!(name in routeAccess)) throw new Error(`route ${name} has no access entry`);
+}
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: () => import('./MainLayout.vue'),
+    children: Object.entries(screens).map(([name, component]) => ({ path: name, component }) as RouteRecordRaw),
+  },
+  // outside the layout: no header, no banners, no busy overlay
+  { path: '/:catchAll(.*)*', component: () => import('./pages/ErrorNotFound.vue') },
+];
+
+/** The screen name of a path ("/" is the home screen, ""), or null for a path of several segments. */
+export function screenName(path: string): string | null {
+  const bare = path.replace(/^\/+/, '');
+  return bare.includes('/') ? null : bare;
+}

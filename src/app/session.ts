@@ -1,0 +1,112 @@
+import { mainData } from './context';
+import { secondData } from './store';
+import { packText } from './texts';
+import { barsBusy } from './theme';
+import { reloadApp } from '../platform/appControl';
+import type { SessionData, WqRecord } from './types';
+
+export const SESSION_KEY = 'wq_session_data';
+
+/** The login reply's first element, when the reply has the expected shape. */
+export interface LoginResult {
+  code: unknown;
+  access: unknown;
+  d1: SessionData['d1'];
+  d2: string;
+  d3: number[];
+  d4?: unknown;
+  d5?: unknown;
+}
+
+export function readLoginReply(reply: unknown): LoginResult | null {
+  const first = Array.isArray(reply) ? reply[0] : null;
+  if (first === null || typeof first !== 'object') return null;
+  const r = first as Record<string, unknown>;
+  if (!('code' in r) || !('access' in r)) return null;
+  return r as unknown as LoginResult;
+}
+
+export function sessionRecordOf(result: LoginResult): SessionData {
+  return { d1: result.d1, d2: result.d2, d3: Array.isArray(result.d3) ? result.d3.map(Number) : [], d4: result.d4, d5: result.d5 };
+}
+
+export const isAccepted = (result: LoginResult) => Number(result.code) === 1 && Number(result.access) === 1;
+
+/** Restores the record a login left in the stores; the stay-connected copy wins. */
+export function initSession(): void {
+  const { session, storage } = mainData;
+  if (!storage.hasItem(SESSION_KEY) && !session.hasItem(SESSION_KEY)) return;
+  const record = storage.hasItem(SESSION_KEY) ? storage.getItem<SessionData>(SESSION_KEY) : session.getItem<SessionData>(SESSION_KEY);
+  if (!record) return;
+  session.set(SESSION_KEY, record);
+  mainData.session_data = record;
+  mainData.isLoggedIn = true;
+}
+
+/** Empties both session stores and restarts on the login screen; the data store (queues) is kept. */
+export function endSession(reload: () => void = reloadApp): void {
+  mainData.session.clear();
+  mainData.storage.clear();
+  mainData.isLoggedIn = false;
+  reload();
+  barsBusy(false);
+}
+
+/** Confirms the session with the server after a users pull; a refusal ends it, offline changes nothing. */
+export async function getSession(reload: () => void = reloadApp): Promise<void> {
+  const session = mainData.session_data;
+  if (!mainData.isLoggedIn || !session) return;
+  const user = secondData.users.find((u: WqRecord) => String(u.wq_id) === String(session.d1));
+  if (!user) return;
+  let result: LoginResult | null;
+  try {
+    const reply = await mainData.serverClient.post('login.php', { action: 1, wq_uname: user.wq_uname, wq_pass: user.wq_upass });
+    result = readLoginReply(reply.data);
+  } catch {
+    return;
+  }
+  if (!result) return;
+  if (!isAccepted(result)) {
+    endSession(reload);
+    return;
+  }
+  const record = sessionRecordOf(result);
+  mainData.session.set(SESSION_KEY, record);
+  if (mainData.storage.hasItem(SESSION_KEY)) mainData.storage.set(SESSION_KEY, record);
+  mainData.session_data = record;
+}
+
+/** Asks for confirmation, then ends the session. */
+export async function logOut(reload: () => void = reloadApp): Promise<void> {
+  barsBusy(true);
+  const answer = await mainData.uiKit.confirm({
+    title: packText('mainActions', 'txt_5'),
+    message: packText('mainActions', 'txt_6'),
+    ok: { label: packText('mainActions', 'txt_7'), color: 'negative' },
+    cancel: { label: packText('mainActions', 'txt_8'), color: 'secondary' },
+  });
+  if (answer === 'ok') endSession(reload);
+  else barsBusy(false);
+}
+
+function linkedRecords(records: WqRecord[], links: WqRecord[], linkField: string, userId: unknown): WqRecord[] {
+  try {
+    const user = Number.parseInt(String(userId), 10);
+    return records.filter((record) => {
+      const id = Number.parseInt(String(record.wq_id), 10);
+      return links.some((l) => Number.parseInt(String(l[linkField]), 10) === id && Number.parseInt(String(l.wq_agent), 10) === user);
+    });
+  } catch {
+    return [];
+  }
+}
+
+export function getSessionLinkedProjects(userId: unknown): WqRecord[] {
+  return linkedRecords(secondData.projects, secondData.project_agents, 'wq_project', userId);
+}
+
+export function getSessionLinkedMagasins(userId: unknown): WqRecord[] {
+  return linkedRecords(secondData.magasins, secondData.magasin_agents, 'wq_magasin', userId);
+}
+
+export const sessionActions = { getSession, logOut, getSessionLinkedProjects, getSessionLinkedMagasins };

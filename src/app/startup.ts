@@ -1,0 +1,54 @@
+import { watch } from 'vue';
+import { isSQLiteReady, mainData } from './context';
+import { getTheme } from './theme';
+import { initSession } from './session';
+import { managerInt } from '../platform/systemBars';
+import type { UiKit } from './uiKit';
+
+export interface StartupDeps {
+  uiKit: UiKit;
+  router: { replace(path: string): unknown };
+  initDataBase: () => unknown;
+  createFolder: () => unknown;
+  callStartupMethods: () => void;
+}
+
+/** Starts the pulls only for a signed-in user. */
+function startPulls(deps: StartupDeps): void {
+  if (mainData.isLoggedIn) deps.callStartupMethods();
+}
+
+export function initRouter(router: StartupDeps['router']): void {
+  void router.replace(mainData.isLoggedIn ? '/' : '/login');
+}
+
+export function iniSystem(deps: StartupDeps): void {
+  const c = mainData.intConfig;
+  void managerInt.setStatusBar(c.statusBarColor, c.statusBarStyle).catch(() => {});
+  void managerInt.setNavigationBar(c.navigationBarColor, c.navigationBarStyle).catch(() => {});
+  initSession();
+  try {
+    void Promise.resolve(deps.createFolder()).catch(() => {});
+  } catch {
+    // the device folders are made again at the next start
+  }
+  initRouter(deps.router);
+  if (mainData.plateforme !== 1) startPulls(deps);
+}
+
+/**
+ * The start-up sequence, in one turn and with nothing awaited. On the phone build the pulls start
+ * only when the local database reports ready (it also does after failing to open).
+ * Returns the function that stops the watch (tests).
+ */
+export function startApplication(deps: StartupDeps): () => void {
+  try {
+    void Promise.resolve(deps.initDataBase()).catch(() => {});
+  } catch {
+    // a database that can't open raises the readiness flag itself; start-up goes on
+  }
+  mainData.uiKit = deps.uiKit;
+  getTheme();
+  iniSystem(deps);
+  return watch(isSQLiteReady, () => startPulls(deps));
+}

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failedActions, mainData, resetContext } from '../../app/context';
+import { runRetry, runStartup, startupOrder } from './startup';
+
+beforeEach(() => resetContext());
+
+describe('start-up pulls', () => {
+  it('is the fixed list of 28 actions, the active-project restore 8th, never the sales sites', () => {
+    expect(startupOrder).toEqual([
+      'getUsers', 'getArticles', 'getArticleCategs', 'getDevises', 'getMesureUnities', 'getProjects',
+      'getProjectLinkedAgents', 'getActiveProject', 'getMagasins', 'getMagasinLinkedAgents', 'getMagasinLinkedProjects',
+      'getStocks', 'getStockUsages', 'getFsseurs', 'getClients', 'getArticleAlert', 'getTasks',
+      'getOperationEditRequests', 'getCaisses', 'getCaisseEvents', 'getContacts', 'getAssets', 'getCommandes',
+      'getRequisitions', 'getDepartements', 'getEmplacements', 'getAssetCategs', 'getAnalComptes',
+    ]);
+  });
+
+  it('starts every built action in order, each without waiting, and one that throws stops none', () => {
+    mainData.isLoggedIn = true;
+    const calls: string[] = [];
+    const table = {
+      getUsers: () => calls.push('getUsers'),
+      getArticles: () => {
+        throw new Error('boom');
+      },
+      getAnalComptes: () => new Promise(() => calls.push('getAnalComptes')),
+    };
+    expect(runStartup(table)).toEqual(['getUsers', 'getArticles', 'getAnalComptes']);
+    expect(calls).toEqual(['getUsers', 'getAnalComptes']);
+  });
+
+  it('starts nothing without a session', () => {
+    const getUsers = vi.fn();
+    expect(runStartup({ getUsers })).toEqual([]);
+    expect(getUsers).not.toHaveBeenCalled();
+  });
+});
+
+describe('retry of failed actions', () => {
+  it('calls each failed action once with the arguments of its failed call', () => {
+    const upArticle = vi.fn();
+    const getUsers = vi.fn(() => {
+      throw new Error('starts badly');
+    });
+    const getTasks = vi.fn();
+    failedActions.value = [
+      { label: '-', func: 'getUsers', args: [] },
+      { label: '-', func: 'upArticle', args: [{ wq_id: 7, wq_names: 'Ciment' }] },
+      { label: '-', func: 'getTasks', args: [] },
+      { label: '-', func: 'constructor', args: [] },
+    ];
+    runRetry({ getUsers, upArticle, getTasks });
+    expect(upArticle).toHaveBeenCalledWith({ wq_id: 7, wq_names: 'Ciment' });
+    expect(getTasks).toHaveBeenCalledOnce();
+    expect(failedActions.value).toHaveLength(4); // each action removes its own entry when it succeeds
+  });
+});

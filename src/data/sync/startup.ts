@@ -1,0 +1,52 @@
+import { failedActions, mainData } from '../../app/context';
+import { isDataActionName } from './operationCodes';
+
+/** The start-up pulls, in the order they leave (and the restore of the active project, 8th). */
+export const startupOrder = [
+  'getUsers', 'getArticles', 'getArticleCategs', 'getDevises', 'getMesureUnities', 'getProjects',
+  'getProjectLinkedAgents', 'getActiveProject', 'getMagasins', 'getMagasinLinkedAgents', 'getMagasinLinkedProjects',
+  'getStocks', 'getStockUsages', 'getFsseurs', 'getClients', 'getArticleAlert', 'getTasks',
+  'getOperationEditRequests', 'getCaisses', 'getCaisseEvents', 'getContacts', 'getAssets', 'getCommandes',
+  'getRequisitions', 'getDepartements', 'getEmplacements', 'getAssetCategs', 'getAnalComptes',
+] as const;
+
+type ActionTable = { readonly [name: string]: unknown };
+
+function callable(table: ActionTable, name: string): ((...args: unknown[]) => unknown) | null {
+  const fn = table[name];
+  return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown) : null;
+}
+
+/** Starts every start-up pull at once, none waiting for another; nothing without a session. */
+export function runStartup(table: ActionTable): string[] {
+  if (!mainData.isLoggedIn) return [];
+  const started: string[] = [];
+  for (const name of startupOrder) {
+    const fn = callable(table, name);
+    if (!fn) continue; // an action not built yet is skipped
+    started.push(name);
+    try {
+      void fn();
+    } catch {
+      // one pull that throws while starting must not keep the others from leaving
+    }
+  }
+  return started;
+}
+
+/**
+ * Runs each failed action again with the arguments of the call that failed. The retry removes
+ * nothing itself: an action that now succeeds removes its own entry.
+ */
+export function runRetry(table: ActionTable): void {
+  for (const entry of [...failedActions.value]) {
+    if (!isDataActionName(entry.func)) continue;
+    const fn = callable(table, entry.func);
+    if (!fn) continue;
+    try {
+      void fn(...(entry.args ?? []));
+    } catch {
+      // an action that throws while starting keeps its entry; the next one still runs
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createServerClient, HttpError, serverBaseUrl } from './http';
+
+function fakeFetch(status: number, text: string, seen: { url?: string; body?: string } = {}): typeof fetch {
+  return (async (url: string, init?: RequestInit) => {
+    seen.url = String(url);
+    seen.body = String(init?.body);
+    return new Response(text, { status });
+  }) as unknown as typeof fetch;
+}
+
+describe('server client', () => {
+  it('posts JSON to the script path under the base address and parses the reply', async () => {
+    const seen: { url?: string; body?: string } = {};
+    const client = createServerClient('http://h/api/', fakeFetch(200, '[{"code":1}]', seen));
+    const reply = await client.post('admins/users.php', { action: 1, gone: undefined, bad: Number.NaN });
+    expect(reply.data).toEqual([{ code: 1 }]);
+    expect(seen.url).toBe('http://h/api/admins/users.php');
+    expect(JSON.parse(seen.body as string)).toEqual({ action: 1, bad: null });
+  });
+
+  it.each([
+    ['an error status', 500, '[]'],
+    ['a reply that is not JSON', 200, '<html>'],
+  ])('rejects on %s', async (_label, status, text) => {
+    const client = createServerClient('http://h/api/', fakeFetch(status, text));
+    await expect(client.post('login.php', {})).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it.each([
+    [undefined, 'http://h:1/app/index.html', 'http://h:1/app/api/'],
+    ['', 'http://h:1/', 'http://h:1/api/'],
+    ['https://erp.example/srv', 'http://h:1/', 'https://erp.example/srv/'],
+  ])('base address %s from %s is %s', (configured, origin, expected) => {
+    expect(serverBaseUrl(configured, origin)).toBe(expected);
+  });
+});
