@@ -1,6 +1,9 @@
 import { shellActions } from './notify';
 import { themeActions } from './theme';
 import { sessionActions } from './session';
+import { dateActions } from './dates';
+import { fileActions } from './files';
+import { arrayBufferToBase64, textToBase64 } from './encoding';
 import { runRetry, runStartup } from '../data/sync/startup';
 
 // The one service object of the data actions and shell services, assembled from modules so
@@ -10,6 +13,10 @@ const modules = {
   ...shellActions,
   ...themeActions,
   ...sessionActions,
+  ...dateActions,
+  ...fileActions,
+  textToBase64,
+  arrayBufferToBase64,
 };
 
 export const mainActions = {

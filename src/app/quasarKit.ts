@@ -1,5 +1,5 @@
 import { Dark, Dialog, Notify, Screen } from 'quasar';
-import type { ConfirmOptions, DialogResult, NotifyOptions, UiKit } from './uiKit';
+import type { ChooseOptions, ConfirmOptions, DialogResult, NotifyOptions, UiKit } from './uiKit';
 
 /** The UI toolkit handle of the running application, on Quasar's plugins. */
 export function quasarUiKit(): UiKit {
@@ -41,6 +41,28 @@ export function quasarUiKit(): UiKit {
           .onOk(() => settle('ok'))
           .onCancel(() => settle('cancel'))
           .onDismiss(() => settle('dismiss'));
+      });
+    },
+    choose(o: ChooseOptions): Promise<string | null> {
+      return new Promise((resolve) => {
+        let settled = false;
+        const settle = (r: string | null) => {
+          if (!settled) {
+            settled = true;
+            resolve(r);
+          }
+        };
+        const [first, second] = o.buttons;
+        Dialog.create({
+          title: o.title,
+          message: o.message,
+          persistent: o.persistent ?? true,
+          ok: { icon: first.icon, color: first.color, label: '', 'aria-label': first.value, 'data-test': `choose-${first.value}` },
+          cancel: second ? { icon: second.icon, color: second.color, label: '', flat: false, 'aria-label': second.value, 'data-test': `choose-${second.value}` } : false,
+        })
+          .onOk(() => settle(first.value))
+          .onCancel(() => settle(second?.value ?? null))
+          .onDismiss(() => settle(null));
       });
     },
   };

@@ -1,5 +1,7 @@
-// The platform-backed services the start-up needs, gathered in one place so tests can see them.
+import { createFolder } from './files';
+
+// The platform-backed services the start-up needs, gathered in one place.
 export const appServices = {
   initDataBase: (): unknown => undefined,
-  createFolder: (): unknown => undefined,
+  createFolder: (): unknown => createFolder(),
 };

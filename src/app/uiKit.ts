@@ -18,12 +18,29 @@ export interface ConfirmOptions {
 
 export type DialogResult = 'ok' | 'cancel' | 'dismiss';
 
+/** One button of a choice dialog: raised, an icon, no label; `value` is what the dialog resolves with. */
+export interface ChoiceButton {
+  value: string;
+  icon: string;
+  color: string;
+}
+
+export interface ChooseOptions {
+  title: string;
+  message: string;
+  buttons: ChoiceButton[];
+  /** true: only the buttons close it (no tap beside it, no back key) */
+  persistent: boolean;
+}
+
 export interface UiKit {
   notify(options: NotifyOptions): void;
   dark: { set(on: boolean): void; toggle(): void; isActive: boolean };
   screen: { height: number; width: number };
   /** A dialog with confirm and cancel; resolves with which of the three ways closed it. */
   confirm(options: ConfirmOptions): Promise<DialogResult>;
+  /** A dialog of icon buttons; resolves with the `value` of the button pressed, null when dismissed. */
+  choose?(options: ChooseOptions): Promise<string | null>;
 }
 
 /** A toolkit that shows nothing: the handle before the application mounts and under Node. */
@@ -33,5 +50,6 @@ export function silentUiKit(): UiKit {
     dark: { isActive: false, set(on) { this.isActive = on; }, toggle() { this.isActive = !this.isActive; } },
     screen: { height: 800, width: 400 },
     confirm: async () => 'dismiss',
+    choose: async () => null,
   };
 }

@@ -1,0 +1,191 @@
+// Texts and small list helpers shared by every screen: French date texts, amounts in the base
+// currency of a rate set, bounded number entry, and find/sort/delete in lists of records.
+// Nothing here keeps state, shows anything or reaches storage.
+
+import type { Currency } from './types';
+import type { MonthName } from './lang/fr';
+
+/** What callers pass for a day, a month or a year: texts cut from "YYYY/MM/DD", or numbers. */
+export type DatePart = string | number | null | undefined;
+/** An amount as records hold it: a number, or a text that starts with one. */
+export type Amount = number | string | null | undefined;
+/** The two currencies (`devises`) of one rate set. */
+export type CurrencyPair = readonly Currency[] | null | undefined;
+
+export interface ConvertedAmount {
+  cout: number;
+  unity: number | string;
+}
+
+// Fixed on purpose, apart from the language pack's month list: date texts in reports, sheet
+// names and file names must read the same whatever a pack holds.
+const text_months: readonly MonthName[] = [
+  { long: 'Janvier', short: 'Jan' },
+  { long: 'Février', short: 'Février' },
+  { long: 'Mars', short: 'Mars' },
+  { long: 'Avril', short: 'Avril' },
+  { long: 'Mai', short: 'Mai' },
+  { long: 'Juin', short: 'Ju' },
+  { long: 'Juillet', short: 'Jult' },
+  { long: 'Aout', short: 'Aout' },
+  { long: 'Septembre', short: 'Sep' },
+  { long: 'Octobre', short: 'Oct' },
+  { long: 'Novembre', short: 'Nov' },
+  { long: 'Décembre', short: 'Déc' },
+];
+
+/** Shown where an amount cannot be worked out (no rate, or not a number). */
+const UNKNOWN_AMOUNT = '...';
+
+const missing = (part: DatePart) => !part;
+const asInt = (value: unknown) => Number.parseInt(String(value), 10);
+const hasTwoCurrencies = (pair: CurrencyPair): pair is readonly Currency[] => Array.isArray(pair) && pair.length === 2;
+const isBound = (bound: unknown): bound is number | string => bound !== null && bound !== undefined && bound !== '';
+
+/** A rate usable for a conversion: a finite number other than 0. */
+function rateOf(currency: Currency): number {
+  const rate = Number(currency.money);
+  return Number.isFinite(rate) && rate !== 0 ? rate : Number.NaN;
+}
+
+/**
+ * An amount of code `code` expressed in the currency of code `target`, with the magnitude of the
+ * pair's code-1 currency found at `rateFrom` (the count of currency-1 units worth one of currency 2).
+ * NaN when a code is not 1 or 2 or the rate is unusable.
+ */
+function convert(amount: number, code: number, target: number, rateFrom: Currency): number {
+  if (![1, 2].includes(code) || ![1, 2].includes(target)) return Number.NaN;
+  if (code === target) return amount;
+  return target === 1 ? amount * rateOf(rateFrom) : amount / rateOf(rateFrom);
+}
+
+export class OwnFuncs {
+  readonly text_months = text_months;
+
+  /** One date or a date range in French (see the layouts below); "..." without a complete first date. */
+  formatDates(
+    d1: DatePart, m1: DatePart, y1: DatePart,
+    d2: DatePart, m2: DatePart, y2: DatePart,
+    monthNames?: boolean, longNames?: boolean,
+    _days?: boolean, _months?: boolean, _years?: boolean,
+    ..._ignored: unknown[]
+  ): string {
+    if (missing(d1) || missing(m1) || missing(y1)) return '...';
+    const sameYear = asInt(y1) === asInt(y2);
+    const sameMonth = sameYear && asInt(m1) === asInt(m2);
+    const single = missing(d2) || missing(m2) || missing(y2) || (sameMonth && asInt(d1) === asInt(d2));
+    const sep = monthNames ? ' ' : '/';
+    const name1 = monthNames ? String(this.getTextMonth(m1, !!longNames)).toLowerCase() : String(m1);
+    const name2 = monthNames ? String(this.getTextMonth(m2, !!longNames)) : String(m2);
+    if (single) return [d1, name1, y1].join(sep);
+    if (sameMonth) return `${d1}-${d2}${sep}${name1}${sep}${y1}`;
+    if (sameYear) return `${d1}${sep}${name1}, ${d2}${sep}${name2}${sep}${y1}`;
+    return `${d1}${sep}${name1}${sep}${y1}, ${d2}${sep}${name2}${sep}${y2}`;
+  }
+
+  /** The month's long or short French name; a month outside 1 to 12 gives the integer itself. */
+  getTextMonth(month: DatePart, long: boolean): string | number {
+    const n = asInt(month);
+    const names = text_months[n - 1];
+    if (!names) return n;
+    return long ? names.long : names.short;
+  }
+
+  /** The amount in the pair's base (first) currency, as an amount text with its symbol. */
+  displayMoney<A extends Amount>(pair: CurrencyPair, amount: A, code: number | string): string | A {
+    if (!hasTwoCurrencies(pair)) return amount;
+    const [base, second] = pair;
+    const target = Number(base.code);
+    if (![1, 2].includes(target) || ![1, 2].includes(asInt(code))) return '';
+    // when the base is currency 1 the magnitude sits on the base, otherwise on the second currency
+    const converted = convert(Number.parseFloat(String(amount)), asInt(code), target, target === 1 ? base : second);
+    if (!Number.isFinite(converted)) return UNKNOWN_AMOUNT;
+    return this.numberWithCommas(this.fixeDoubleNumber(converted)) + base.value;
+  }
+
+  /** The amount as a number in the active base currency, with the magnitudes of the record's set. */
+  displayMoney_2(recordPair: CurrencyPair, activePair: CurrencyPair, amount: Amount, code: number | string): ConvertedAmount[] {
+    if (!hasTwoCurrencies(recordPair) || !hasTwoCurrencies(activePair)) {
+      return [{ cout: Number.parseFloat(String(amount)), unity: code }];
+    }
+    const target = Number(activePair[0].code);
+    const rateFrom = target === 1 ? recordPair[0] : recordPair[1];
+    return [{ cout: convert(Number.parseFloat(String(amount)), asInt(code), target, rateFrom), unity: target }];
+  }
+
+  /** The currency of the pair with that code (both read as integers); null when none or not a pair. */
+  setActiveMoneyUnity(pair: CurrencyPair, code: number | string): Currency | null {
+    if (!hasTwoCurrencies(pair)) return null;
+    return pair.find((currency) => asInt(currency.code) === asInt(code)) ?? null;
+  }
+
+  /** The number with exactly two decimals, halves of the exact binary value away from zero. */
+  fixeDoubleNumber(number: Amount): string {
+    return Number.parseFloat(String(number)).toFixed(2);
+  }
+
+  /** "1234.50" → "1,234,50": groups of three and the decimal mark both written ",". */
+  numberWithCommas(text: string | number): string {
+    const [whole, decimals] = String(text).split('.');
+    const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+    return decimals === undefined ? grouped : `${grouped},${decimals}`;
+  }
+
+  padNumber(number: number | string, size: number): string {
+    return String(number).padStart(size, '0');
+  }
+
+  /**
+   * What a number field holds after a key release: a bounded number, or the typed text while it
+   * ends in its only point (so decimals can still be typed). `separator` null reads whole numbers.
+   */
+  parseNumber(entry: Amount, minimum?: number | string | null, maximum?: number | string | null, separator: '.' | null = null): number | string {
+    const decimal = separator !== null && separator !== undefined;
+    const read = (value: unknown) => (decimal ? Number.parseFloat(String(value)) : asInt(value));
+    // a bound that holds no number bounds nothing
+    const boundOf = (bound: unknown) => (isBound(bound) && !Number.isNaN(read(bound)) ? read(bound) : null);
+    const min = boundOf(minimum);
+    const max = boundOf(maximum);
+    if (entry === null || entry === undefined || entry === '') return min ?? 0;
+
+    const text = String(entry);
+    const parts = text.split('.');
+    const keepsText = decimal && parts.length === 2 && parts[1] === '';
+    const value = read(text);
+    if (Number.isNaN(value)) return 0;
+
+    let result: number | string = keepsText ? text : value;
+    if (min !== null && value < min) result = min;
+    if (max !== null && value > max) result = max;
+    if (decimal && min !== null && max !== null && min > max) result = 0;
+    return typeof result === 'number' && Number.isNaN(result) ? 0 : result;
+  }
+
+  /** Sorts in place by the text of each row's `key` (exchange sort, not stable) and returns the list. */
+  sortTab<T extends object>(rows: T[], key: keyof T, order: 'asc' | 'desc' | string): T[] {
+    if (order !== 'asc' && order !== 'desc') return rows;
+    const textOf = (row: T) => String(row[key] ?? '');
+    for (let i = 0; i < rows.length - 1; i++) {
+      for (let j = i + 1; j < rows.length; j++) {
+        const a = textOf(rows[i]);
+        const b = textOf(rows[j]);
+        if (order === 'asc' ? a > b : a < b) [rows[i], rows[j]] = [rows[j], rows[i]];
+      }
+    }
+    return rows;
+  }
+
+  /** Whether, for each key, some row holds the value at the same position (strict equality). */
+  findInTab<T extends object>(rows: readonly T[] | null | undefined, keys: readonly (keyof T)[], values: readonly unknown[]): boolean {
+    if (!Array.isArray(rows) || rows.length === 0 || keys.length !== values.length) return false;
+    return keys.every((key, i) => rows.some((row) => row[key] === values[i]));
+  }
+
+  /** A new list without the rows whose `key` strictly equals `value`. */
+  deleteInTab<T extends object>(rows: readonly T[] | null | undefined, key: keyof T, value: unknown): T[] {
+    if (!Array.isArray(rows)) return [];
+    return rows.filter((row) => row[key] !== value);
+  }
+}
+
+export const ownFuncs = new OwnFuncs();
