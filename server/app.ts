@@ -1,0 +1,54 @@
+// The development server: the application's server protocol under /api/, and the built app beside it.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { runListAction, type Body } from './listActions.js';
+import { LIST_SCRIPTS } from './listScripts.js';
+import { checkLogin } from './login.js';
+import { openDatabase, RecordStore } from './records.js';
+import { LOGIN_BODY_SCHEMA, listScriptBodySchema } from './schemas.js';
+import { seedDemoData } from './seed.js';
+
+export const API_PREFIX = '/api/';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:' */
+  dbFile: string;
+  /** folder of the built app, served at / when it exists */
+  staticDir?: string;
+  /** seed the demo data when the database holds no account */
+  seed?: boolean;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // bodies are checked as they are sent: nothing is dropped or converted to make them fit
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allowUnionTypes: true } },
+  });
+  const store = new RecordStore(openDatabase(options.dbFile));
+  app.addHook('onClose', async () => {
+    store.db.close();
+  });
+  if (options.seed) await seedDemoData(store);
+
+  app.post<{ Body: { wq_uname: string; wq_pass: string } }>(
+    `${API_PREFIX}login.php`,
+    { schema: { body: LOGIN_BODY_SCHEMA } },
+    (request) => checkLogin(store, request.body.wq_uname, request.body.wq_pass),
+  );
+  for (const script of LIST_SCRIPTS) {
+    app.post<{ Body: Body }>(
+      `${API_PREFIX}${script.path}`,
+      { schema: { body: listScriptBodySchema(script) } },
+      (request) => runListAction(store, script, request.body),
+    );
+  }
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: 'index.html' });
+  }
+  return app;
+}

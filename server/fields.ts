@@ -1,0 +1,87 @@
+// Kinds of record fields: how a body value is checked, stored in SQLite and given back in a list.
+export type FieldKind =
+  /** whole number (ids, codes, flags); numeric text is accepted since the client may hold ids as text */
+  | 'int'
+  | 'text'
+  /** amount, quantity or threshold: a number or the text typed, kept as given */
+  | 'scalar'
+  /** further-data object (an empty one travels as an empty list) */
+  | 'data'
+  /** list of whole numbers (access values, user ids) */
+  | 'intList'
+  /** creation time in server seconds, set by the server at create and never changed */
+  | 'created';
+
+export type JsonSchema = Record<string, unknown>;
+/** a value SQLite stores and gives back */
+export type Stored = number | string | bigint | Buffer | null;
+export type RecordValue = unknown;
+
+interface KindRules {
+  /** JSON schema of a body value; `created` is never taken from a body */
+  schema: JsonSchema | null;
+  column: string;
+  /** the stored value of a missing or null body value */
+  empty: Stored;
+  toStored(value: unknown): Stored;
+  fromStored(value: Stored): RecordValue;
+}
+
+const isEmptyJson = (v: unknown) =>
+  (Array.isArray(v) && v.length === 0) || (v !== null && typeof v === 'object' && Object.keys(v).length === 0);
+
+// The local mirror of the client refuses null in every column, so a null that a body may carry
+// (a text never typed, no rate set active) is stored as the kind's empty value.
+export const KINDS: Record<FieldKind, KindRules> = {
+  int: {
+    schema: { type: ['integer', 'string', 'null'], pattern: '^-?[0-9]{1,15}$' },
+    column: 'INTEGER',
+    empty: 0,
+    toStored: (v) => (v === null || v === undefined ? 0 : Number(v)),
+    fromStored: (v) => v ?? 0,
+  },
+  text: {
+    schema: { type: ['string', 'null'] },
+    column: 'TEXT',
+    empty: '',
+    toStored: (v) => (typeof v === 'string' ? v : ''),
+    fromStored: (v) => v ?? '',
+  },
+  scalar: {
+    schema: { type: ['number', 'string', 'null'] },
+    // no declared type: SQLite keeps a number a number and a text a text
+    column: '',
+    empty: 0,
+    toStored: (v) => (typeof v === 'number' || typeof v === 'string' ? v : 0),
+    fromStored: (v) => v ?? 0,
+  },
+  data: {
+    schema: { type: ['object', 'array'] },
+    column: 'TEXT',
+    empty: '{}',
+    toStored: (v) => JSON.stringify(v ?? {}),
+    fromStored: (v) => {
+      const parsed: unknown = JSON.parse(typeof v === 'string' ? v : '{}');
+      return isEmptyJson(parsed) ? [] : parsed;
+    },
+  },
+  intList: {
+    schema: { type: 'array', items: { type: 'integer' } },
+    column: 'TEXT',
+    empty: '[]',
+    toStored: (v) => JSON.stringify(v ?? []),
+    fromStored: (v) => JSON.parse(typeof v === 'string' ? v : '[]') as unknown,
+  },
+  created: {
+    schema: null,
+    column: 'INTEGER',
+    empty: 0,
+    toStored: (v) => (typeof v === 'number' ? v : 0),
+    fromStored: (v) => v ?? 0,
+  },
+};
+
+/** The id that selects the record of an update: a positive whole number, or its digits as text. */
+export const ID_SCHEMA: JsonSchema = { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 };
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);

@@ -1,0 +1,85 @@
+// The three actions of a list script, the same for every script of the table.
+import type { BodyKey, ListScript } from './listScripts.js';
+import { scriptByPath } from './listScripts.js';
+import { hashPassword, newReloginToken, sameSecret } from './passwords.js';
+import { ACCOUNT_COLUMNS, type AccountSecrets, type RecordStore, type WqRecord } from './records.js';
+import { CREATE, LIST, UPDATE } from './schemas.js';
+
+export type Body = Record<string, unknown> & { action: number };
+export type StatusReply = [Record<string, unknown>];
+
+const refused = (extra: Record<string, unknown> = {}): StatusReply => [{ code: 0, ...extra }];
+// the client shows message 2 as "these details cannot be used"
+const CLASH_MESSAGE = 2;
+
+function fieldValues(keys: readonly BodyKey[], body: Body): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const k of keys) if (k.role === 'field' && body[k.key] !== undefined) values[k.field] = body[k.key];
+  return values;
+}
+
+function passwordOf(keys: readonly BodyKey[], body: Body): string | undefined {
+  const key = keys.find((k) => k.role === 'password')?.key;
+  const value = key === undefined ? undefined : body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function clashes(store: RecordStore, script: ListScript, values: Record<string, unknown>, id = 0): boolean {
+  if (!script.unique || values[script.unique] === undefined) return false;
+  return store.findId(script, script.unique, String(values[script.unique]), id) !== undefined;
+}
+
+export async function runListAction(store: RecordStore, script: ListScript, body: Body): Promise<WqRecord[] | StatusReply> {
+  if (body.action === LIST) return store.list(script);
+  if (body.action === CREATE) return create(store, script, body);
+  if (body.action === UPDATE) return update(store, script, body);
+  throw new Error(`action ${body.action} passed validation`);
+}
+
+async function create(store: RecordStore, script: ListScript, body: Body): Promise<StatusReply> {
+  const values = fieldValues(script.create, body);
+  const password = passwordOf(script.create, body);
+  // hashed before the write, so that the check for a clash and the insert run without a pause between them
+  const secrets: AccountSecrets | undefined =
+    password === undefined ? undefined : { pass_hash: await hashPassword(password), relogin_token: newReloginToken() };
+  return store.transaction((): StatusReply => {
+    if (clashes(store, script, values)) return refused({ message: CLASH_MESSAGE });
+    const { id, created } = store.insert(script, values, secrets);
+    const reply: Record<string, unknown> = { code: 1, lastid: id };
+    if (script.fields.some((f) => f.kind === 'created')) reply.wq_created = created;
+    if (script.replyMessage) reply.message = 1;
+    const link = script.linkOnCreate;
+    const other = link ? Number(body[link.key] ?? 0) : 0;
+    if (link && other !== 0) {
+      reply.lastlinkid = store.insert(scriptByPath(link.linkPath), { [link.recordField]: id, [link.otherField]: other }).id;
+    }
+    return [reply];
+  });
+}
+
+async function update(store: RecordStore, script: ListScript, body: Body): Promise<StatusReply> {
+  const id = Number(body[script.update.id]);
+  const values = fieldValues(script.update.keys, body);
+  const passHash = await newPasswordHash(store, script, id, passwordOf(script.update.keys, body));
+  return store.transaction((): StatusReply => {
+    if (!store.row(script, id)) return refused();
+    if (clashes(store, script, values, id)) return refused({ message: CLASH_MESSAGE });
+    store.update(script, id, values, passHash);
+    return [{ code: 1 }];
+  });
+}
+
+// The users list carries each account's re-login token in place of its password, and the edit form
+// sends that value back when no new password was typed: the token, or nothing, keeps the password.
+async function newPasswordHash(
+  store: RecordStore,
+  script: ListScript,
+  id: number,
+  sent: string | undefined,
+): Promise<string | undefined> {
+  if (sent === undefined || sent === '') return undefined;
+  const row = store.row(script, id);
+  const token = row?.[ACCOUNT_COLUMNS.token];
+  if (typeof token === 'string' && sameSecret(sent, token)) return undefined;
+  return hashPassword(sent);
+}

@@ -1,0 +1,49 @@
+// "login.php": checks a login name with its password, or with the account's re-login token.
+import { KINDS } from './fields.js';
+import { scriptByPath } from './listScripts.js';
+import { burnVerification, sameSecret, verifyPassword } from './passwords.js';
+import { ACCOUNT_COLUMNS, type RecordStore } from './records.js';
+
+export const USERS_PATH = 'admins/users.php';
+const ACTIVE = 1;
+
+export interface LoginReplyRow {
+  code: 0 | 1;
+  access: 0 | 1;
+  d1: number | null;
+  d2: string | null;
+  d3: number[] | null;
+  d4: string | null;
+  d5: number | null;
+}
+
+// Wrong credentials say nothing about the account (whether the name exists, whether it is active).
+const WRONG: LoginReplyRow = { code: 0, access: 0, d1: null, d2: null, d3: null, d4: null, d5: null };
+
+export async function checkLogin(store: RecordStore, uname: string, pass: string): Promise<[LoginReplyRow]> {
+  const users = scriptByPath(USERS_PATH);
+  const id = store.findId(users, 'wq_uname', uname);
+  const row = id === undefined ? undefined : store.row(users, id);
+  if (!row) {
+    await burnVerification(pass);
+    return [WRONG];
+  }
+  const token = row[ACCOUNT_COLUMNS.token];
+  const hash = row[ACCOUNT_COLUMNS.hash];
+  const right =
+    (typeof token === 'string' && sameSecret(pass, token)) ||
+    (typeof hash === 'string' && (await verifyPassword(pass, hash)));
+  if (!right) return [WRONG];
+  if (Number(row.wq_active) !== ACTIVE) return [{ ...WRONG, code: 1 }];
+  return [
+    {
+      code: 1,
+      access: 1,
+      d1: Number(row.wq_id),
+      d2: String(row.wq_names ?? ''),
+      d3: KINDS.intList.fromStored(row.wq_access ?? null) as number[],
+      d4: String(row.wq_uname ?? ''),
+      d5: Number(row.wq_created ?? 0),
+    },
+  ];
+}

@@ -1,0 +1,121 @@
+/// <reference path="./better-sqlite3.d.ts" />
+// SQLite storage of the list scripts' records. Table and column names come only from the script
+// table; every value is a bound parameter.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { KINDS, nowSeconds, type Stored } from './fields.js';
+import { LIST_SCRIPTS, type ListScript } from './listScripts.js';
+
+export type WqRecord = Record<string, unknown> & { wq_id: number };
+
+/** Columns of an account that never leave the server. */
+export const ACCOUNT_COLUMNS = { hash: 'pass_hash', token: 'relogin_token' } as const;
+export interface AccountSecrets {
+  pass_hash: string;
+  relogin_token: string;
+}
+
+const quote = (name: string) => `"${name}"`;
+
+export function openDatabase(file: string): Database.Database {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  return db;
+}
+
+export class RecordStore {
+  constructor(readonly db: Database.Database, readonly scripts: readonly ListScript[] = LIST_SCRIPTS) {
+    for (const script of scripts) this.buildTable(script);
+  }
+
+  // Tables grow with the scripts: a column a newer server needs is added to an existing file.
+  private buildTable(script: ListScript): void {
+    this.db.exec(`CREATE TABLE IF NOT EXISTS ${quote(script.table)} (wq_id INTEGER PRIMARY KEY AUTOINCREMENT)`);
+    const present = new Set(
+      (this.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(script.table) as { name: string }[]).map((c) => c.name),
+    );
+    const columns = script.fields.map((f) => [f.name, KINDS[f.kind].column]);
+    if (script.tokenField) columns.push([ACCOUNT_COLUMNS.hash, 'TEXT'], [ACCOUNT_COLUMNS.token, 'TEXT']);
+    for (const [name, type] of columns) {
+      if (!present.has(name)) this.db.exec(`ALTER TABLE ${quote(script.table)} ADD COLUMN ${quote(name)} ${type}`);
+    }
+  }
+
+  list(script: ListScript): WqRecord[] {
+    const rows = this.db.prepare(`SELECT * FROM ${quote(script.table)} ORDER BY wq_id`).all() as Record<string, Stored>[];
+    return rows.map((row) => this.toRecord(script, row));
+  }
+
+  private toRecord(script: ListScript, row: Record<string, Stored>): WqRecord {
+    const record: WqRecord = { wq_id: Number(row.wq_id) };
+    for (const f of script.fields) {
+      record[f.name] = KINDS[f.kind].fromStored(row[f.name] ?? null);
+      if (script.tokenField?.after === f.name) record[script.tokenField.name] = row[ACCOUNT_COLUMNS.token] ?? '';
+    }
+    return record;
+  }
+
+  row(script: ListScript, id: number): Record<string, Stored> | undefined {
+    return this.db.prepare(`SELECT * FROM ${quote(script.table)} WHERE wq_id = ?`).get(id) as
+      | Record<string, Stored>
+      | undefined;
+  }
+
+  /** The id of a record whose `field` holds `value`, other than `exceptId`. */
+  findId(script: ListScript, field: string, value: Stored, exceptId = 0): number | undefined {
+    const column = this.column(script, field);
+    const hit = this.db
+      .prepare(`SELECT wq_id FROM ${quote(script.table)} WHERE ${quote(column)} = ? AND wq_id <> ?`)
+      .get(value, exceptId) as { wq_id: number } | undefined;
+    return hit?.wq_id;
+  }
+
+  /** Inserts a record; fields left out take the script's default or their kind's empty value. */
+  insert(script: ListScript, values: Record<string, unknown>, secrets?: AccountSecrets): { id: number; created: number } {
+    const created = nowSeconds();
+    const names: string[] = [];
+    const params: Stored[] = [];
+    for (const f of script.fields) {
+      names.push(f.name);
+      if (f.kind === 'created') params.push(created);
+      else if (values[f.name] !== undefined) params.push(KINDS[f.kind].toStored(values[f.name]));
+      else params.push(script.defaults[f.name] ?? KINDS[f.kind].empty);
+    }
+    if (secrets && script.tokenField) {
+      names.push(ACCOUNT_COLUMNS.hash, ACCOUNT_COLUMNS.token);
+      params.push(secrets.pass_hash, secrets.relogin_token);
+    }
+    const sql = `INSERT INTO ${quote(script.table)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const result = this.db.prepare(sql).run(...params);
+    return { id: Number(result.lastInsertRowid), created };
+  }
+
+  /** Sets the given fields (and a new password hash) of one record; false when it does not exist. */
+  update(script: ListScript, id: number, values: Record<string, unknown>, passHash?: string): boolean {
+    const names: string[] = [];
+    const params: Stored[] = [];
+    for (const f of script.fields) {
+      if (f.kind === 'created' || values[f.name] === undefined) continue;
+      names.push(f.name);
+      params.push(KINDS[f.kind].toStored(values[f.name]));
+    }
+    if (passHash !== undefined && script.tokenField) {
+      names.push(ACCOUNT_COLUMNS.hash);
+      params.push(passHash);
+    }
+    if (names.length === 0) return this.row(script, id) !== undefined;
+    const sql = `UPDATE ${quote(script.table)} SET ${names.map((n) => `${quote(n)} = ?`).join(', ')} WHERE wq_id = ?`;
+    return this.db.prepare(sql).run(...params, id).changes > 0;
+  }
+
+  transaction<R>(fn: () => R): R {
+    return this.db.transaction(fn)();
+  }
+
+  private column(script: ListScript, field: string): string {
+    if (!script.fields.some((f) => f.name === field)) throw new Error(`${script.table} has no field ${field}`);
+    return field;
+  }
+}

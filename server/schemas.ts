@@ -1,0 +1,47 @@
+// Request body schemas. Every body is checked whole: a key the script does not take, a value of the
+// wrong type or a missing key makes the request a 400 before anything is read or written.
+import { ID_SCHEMA, KINDS, type JsonSchema } from './fields.js';
+import type { BodyKey, ListScript } from './listScripts.js';
+
+export const LIST = 1;
+export const CREATE = 2;
+export const UPDATE = 3;
+
+function keySchema(k: BodyKey): JsonSchema {
+  if (k.role === 'password') return { type: 'string' };
+  const schema = KINDS[k.kind].schema;
+  if (!schema) throw new Error(`key ${k.key} carries a server-made field`);
+  return schema;
+}
+
+const whenAction = (action: number, then: JsonSchema): JsonSchema => ({
+  if: { properties: { action: { const: action } } },
+  then: { additionalProperties: false, ...then },
+});
+
+export function listScriptBodySchema(script: ListScript): JsonSchema {
+  const properties = (keys: readonly BodyKey[]) => Object.fromEntries(keys.map((k) => [k.key, keySchema(k)]));
+  return {
+    type: 'object',
+    required: ['action'],
+    properties: { action: { enum: [LIST, CREATE, UPDATE] } },
+    allOf: [
+      whenAction(LIST, { properties: { action: {} } }),
+      whenAction(CREATE, {
+        properties: { action: {}, ...properties(script.create) },
+        required: [...script.createRequired],
+      }),
+      whenAction(UPDATE, {
+        properties: { action: {}, [script.update.id]: ID_SCHEMA, ...properties(script.update.keys) },
+        required: [script.update.id],
+      }),
+    ],
+  };
+}
+
+export const LOGIN_BODY_SCHEMA: JsonSchema = {
+  type: 'object',
+  required: ['action', 'wq_uname', 'wq_pass'],
+  additionalProperties: false,
+  properties: { action: { const: 1 }, wq_uname: { type: 'string' }, wq_pass: { type: 'string' } },
+};

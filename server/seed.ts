@@ -1,0 +1,160 @@
+// Demo data for a fresh development database: one account per module and a small firm around them.
+import { scriptByPath } from './listScripts.js';
+import { hashPassword, newReloginToken } from './passwords.js';
+import type { AccountSecrets, RecordStore } from './records.js';
+
+export interface DemoLogin {
+  username: string;
+  password: string;
+  /** display name, `d2` of the session */
+  name: string;
+  access: number[];
+  /** false: the account exists but may not sign in ("Access refuse") */
+  canSignIn: boolean;
+  module: string;
+}
+
+/** The demo accounts; README, start-up banner and tests read this one list. */
+export const demoLogins: readonly DemoLogin[] = [
+  { username: 'admin', password: 'admin-demo', name: 'Super Administrateur', access: [1], canSignIn: true, module: 'Super admin' },
+  { username: 'logistique', password: 'logistique-demo', name: 'Lina Logistique', access: [2], canSignIn: true, module: 'Logistique' },
+  { username: 'projets', password: 'projets-demo', name: 'Paul Projets', access: [3], canSignIn: true, module: 'Projets & Unités de production' },
+  { username: 'magasinier', password: 'magasinier-demo', name: 'Marc Magasinier', access: [4], canSignIn: true, module: 'Magasins' },
+  { username: 'contacts', password: 'contacts-demo', name: 'Claire Contacts', access: [5], canSignIn: true, module: 'Contacts' },
+  { username: 'caissier', password: 'caissier-demo', name: 'Carine Caissière', access: [6], canSignIn: true, module: 'Petites caisses' },
+  { username: 'assets', password: 'assets-demo', name: 'Alain Assets', access: [7], canSignIn: true, module: 'Suivi des assets' },
+  { username: 'profil', password: 'profil-demo', name: 'Pauline Profil', access: [8], canSignIn: true, module: 'Mon profil' },
+  { username: 'vendeur', password: 'vendeur-demo', name: 'Victor Vendeur', access: [9], canSignIn: true, module: 'Points de vente(Vendeur)' },
+  { username: 'production', password: 'production-demo', name: 'Prisca Production', access: [10], canSignIn: true, module: 'Production' },
+  { username: 'library', password: 'library-demo', name: 'Luc Library', access: [11], canSignIn: true, module: 'Library' },
+  { username: 'comptable', password: 'comptable-demo', name: 'Céline Comptable', access: [12], canSignIn: true, module: 'Comptabilité' },
+  { username: 'inactif', password: 'inactif-demo', name: 'Ines Inactive', access: [8], canSignIn: false, module: 'compte désactivé' },
+];
+
+type Values = Record<string, unknown>;
+
+/** Fills an empty database; a database that holds accounts is left alone. Returns whether it seeded. */
+export async function seedDemoData(store: RecordStore): Promise<boolean> {
+  const users = scriptByPath('admins/users.php');
+  if (store.list(users).length > 0) return false;
+  const secrets: AccountSecrets[] = await Promise.all(
+    demoLogins.map(async (l) => ({ pass_hash: await hashPassword(l.password), relogin_token: newReloginToken() })),
+  );
+  store.transaction(() => writeDemoFirm(store, secrets));
+  return true;
+}
+
+function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
+  const add = (path: string, values: Values, accountSecrets?: AccountSecrets) =>
+    store.insert(scriptByPath(path), values, accountSecrets).id;
+  const all = (path: string, rows: Values[]) => rows.map((r) => add(path, r));
+
+  const userIds = demoLogins.map((l, i) =>
+    add(
+      'admins/users.php',
+      {
+        wq_names: l.name, wq_gender: i % 2 === 0 ? 1 : 2, wq_adresse: 'Avenue du Port 12', wq_phone: `+243 81 000 00${String(i).padStart(2, '0')}`,
+        wq_email: `${l.username}@example.test`, wq_uname: l.username, wq_access: l.access, wq_data: {}, wq_active: l.canSignIn ? 1 : 0,
+      },
+      secrets[i],
+    ),
+  );
+  const user = (uname: string) => userIds[demoLogins.findIndex((l) => l.username === uname)];
+  const admin = user('admin');
+  const today = new Date();
+  const ymd = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/01`;
+  const now = Date.now();
+
+  const [clientContact, supplierContact, employeeContact] = all('contacts/contacts.php', [
+    { wq_names: 'Bâtir Plus SARL', wq_data: { wq_gender: 2, wq_phone: '+243 99 100 2000', wq_adress: 'Boulevard du 30 Juin 45', wq_tags: [0], wq_notes: [] } },
+    { wq_names: 'Ciments du Fleuve', wq_data: { wq_gender: 2, wq_phone: '+243 99 200 3000', wq_adress: 'Zone industrielle, lot 7', wq_tags: [4], wq_notes: [{ wq_note: 'Livre le mardi.', wq_date: now, wq_user: admin }] } },
+    { wq_names: 'Jean Mukendi', wq_data: { wq_gender: 1, wq_phone: '+243 81 300 4000', wq_adress: 'Rue de la Paix 3', wq_tags: [2], wq_notes: [] } },
+  ]);
+  all('admins/fsseurs.php', [
+    { wq_names: 'Ciments du Fleuve', wq_details: 'Ciment et agrégats' },
+    { wq_names: 'Quincaillerie Centrale', wq_details: 'Outillage et petites fournitures' },
+  ]);
+  all('admins/clients.php', [
+    { wq_names: 'Bâtir Plus SARL', wq_details: 'Promoteur immobilier' },
+    { wq_names: 'Mairie de Lukala', wq_details: 'Marchés publics' },
+  ]);
+  const [gros, finitions] = all('artCateg/article_categs.php', [
+    { wq_user: admin, wq_data: { wq_names: 'Gros oeuvre', wq_details: 'Maçonnerie et béton' } },
+    { wq_user: admin, wq_data: { wq_names: 'Finitions', wq_details: 'Peinture et carrelage' } },
+  ]);
+  all('admins/articles.php', [
+    { wq_names: 'Ciment 50 kg', wq_unity: 1, wq_first_alert: 40, wq_sec_alert: 15, wq_details: 'Sac de ciment gris', wq_data: { wq_article_type: [1], wq_article_tag: [gros] } },
+    { wq_names: 'Sable fin', wq_unity: 2, wq_first_alert: 10, wq_sec_alert: 4, wq_details: 'Sable de rivière', wq_data: { wq_article_type: [2], wq_article_tag: [gros] } },
+    { wq_names: 'Brique pleine', wq_unity: 1, wq_first_alert: 500, wq_sec_alert: 200, wq_details: 'Brique de terre cuite', wq_data: { wq_article_type: [3], wq_money: '350', wq_money_unity: 1, wq_money_unity_index: 0 } },
+    { wq_names: 'Peinture blanche 20 l', wq_unity: 1, wq_first_alert: 8, wq_sec_alert: 3, wq_details: 'Peinture acrylique', wq_data: { wq_article_type: [1], wq_article_tag: [finitions] } },
+    { wq_names: 'Gants de chantier', wq_unity: 1, wq_first_alert: 20, wq_sec_alert: 5, wq_details: 'Paire de gants', wq_data: { wq_article_type: [4] } },
+  ]);
+  const [mainBox, shopBox] = all('caisses/caisses.php', [
+    { wq_names: 'Caisse principale', wq_details: 'Bureau administratif', wq_access: [user('caissier'), user('comptable')], wq_data: { wq_active: true } },
+    { wq_names: 'Caisse point de vente', wq_details: 'Recettes du point de vente', wq_access: [user('caissier'), user('vendeur')], wq_data: { wq_active: true } },
+  ]);
+  const [transport] = all('comptabilite/anal_comptes.php', [
+    { wq_names: 'Frais de transport', wq_details: 'Carburant et location de camions', wq_data: { wq_active: true } },
+    { wq_names: 'Fournitures de bureau', wq_details: 'Papeterie et consommables', wq_data: { wq_active: true } },
+  ]);
+  add('caisses/caisse_events.php', {
+    wq_caisse: mainBox, wq_user: user('caissier'), wq_money: 250000, wq_money_text: 'deux cent cinquante mille',
+    wq_money_unity: 1, wq_money_unity_index: 0, wq_adding: 1, wq_details: 'Approvisionnement de la caisse', wq_warn: '',
+    wq_from: clientContact, wq_to: '', wq_compte: transport, wq_reference: 'APP-001', wq_data: {},
+  });
+  const [central, site, brickStore, shop] = all('admins/magasins.php', [
+    { wq_names: 'Magasin central', wq_details: 'Entrepôt principal', wq_data: { wq_magasin_type: 1 } },
+    { wq_names: 'Magasin chantier Palmiers', wq_details: 'Stock du chantier', wq_data: { wq_magasin_type: 1 } },
+    { wq_names: 'Magasin unité briques', wq_details: "Stock de l'unité de production", wq_data: { wq_magasin_type: 1 } },
+    { wq_names: 'Point de vente Centre', wq_details: 'Vente de briques', wq_data: { wq_magasin_type: 2, wq_caisse: shopBox, wq_access_list: [user('vendeur')] } },
+  ]);
+  const [project, unit] = all('admins/projects.php', [
+    { wq_names: 'Résidence Les Palmiers', wq_details: 'Construction de 12 logements', wq_data: { wq_project_type: 1, wq_access_list: [user('projets')], wq_status: 1, wq_begin: ymd, wq_magasin: site } },
+    { wq_names: 'Unité de production de briques', wq_details: 'Fabrication de briques', wq_data: { wq_project_type: 2, wq_access_list: [user('production'), user('vendeur')], wq_status: 1, wq_begin: ymd, wq_magasin: brickStore } },
+  ]);
+  all('admins/projectLinkedAgents.php', [
+    { wq_project: project, wq_agent: user('projets') },
+    { wq_project: unit, wq_agent: user('production') },
+  ]);
+  all('admins/magasinLinkedAgents.php', [
+    { wq_magasin: central, wq_agent: user('magasinier') },
+    { wq_magasin: site, wq_agent: user('magasinier') },
+    { wq_magasin: central, wq_agent: user('logistique') },
+    { wq_magasin: shop, wq_agent: user('vendeur') },
+  ]);
+  all('admins/magasinLinkedProjects.php', [
+    { wq_magasin: site, wq_project: project },
+    { wq_magasin: brickStore, wq_project: unit },
+  ]);
+  const [administration, technique] = all('logistique/departements.php', [
+    { wq_user: admin, wq_data: { wq_names: 'Administration', wq_details: 'Direction et secrétariat' } },
+    { wq_user: admin, wq_data: { wq_names: 'Technique', wq_details: 'Conduite des travaux' } },
+    { wq_user: admin, wq_data: { wq_names: 'Logistique', wq_details: 'Achats et magasins' } },
+  ]);
+  const [office] = all('logistique/emplacements.php', [
+    { wq_user: admin, wq_data: { wq_names: 'Bureau principal', wq_details: 'Siège' } },
+    { wq_user: admin, wq_data: { wq_names: 'Dépôt central', wq_details: 'Entrepôt' } },
+  ]);
+  const [computers] = all('assets/asset_categs.php', [
+    { wq_user: admin, wq_data: { wq_names: 'Informatique', wq_details: 'Ordinateurs et imprimantes' } },
+    { wq_user: admin, wq_data: { wq_names: 'Engins', wq_details: 'Bétonnières et véhicules' } },
+  ]);
+  add('assets/assets.php', {
+    wq_names: 'Ordinateur portable', wq_data: {
+      wq_categ: computers, wq_depart: administration, wq_marque: 'Kivutek', wq_identification: 'PC-0001', wq_condition: 3,
+      wq_places: [{ wq_place: office, wq_created: now }], wq_access: [{ wq_owner: employeeContact, wq_created: now }],
+    },
+  });
+  add('logistique/commandes.php', {
+    wq_user: user('logistique'), wq_data: {
+      wq_demandeur: employeeContact, wq_departement: technique, wq_names: 'Ciment pour les fondations', wq_money: '1200000',
+      wq_money_unity: 1, wq_money_unity_index: 0, wq_ref: 'BC-001', wq_fsseur: supplierContact, wq_state: [{ wq_state: 0, wq_date: now }], wq_comment: '',
+    },
+  });
+  add('logistique/requisitions.php', {
+    wq_user: user('logistique'), wq_data: {
+      wq_demandeur: employeeContact, wq_departement: technique, wq_names: 'Gants et casques', wq_money: '90000',
+      wq_money_unity: 1, wq_money_unity_index: 0, wq_ref: 'RQ-001', wq_state: [{ wq_state: 0, wq_date: now }], wq_comment: '',
+    },
+  });
+}
