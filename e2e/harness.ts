@@ -107,8 +107,13 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
 export async function logIn(page: Page, baseUrl: string, username: string, password: string, stayConnected = false): Promise<void> {
   await page.goto(baseUrl);
   await page.waitForURL(/#\/login$/);
-  await page.getByTestId('login-user').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
+  await field(page, 'login-user').fill(username);
+  await field(page, 'login-password').fill(password);
   if (stayConnected) await page.getByTestId('login-stay').click();
   await page.getByTestId('login-submit').click();
+}
+
+/** The native input of a field marked with data-test (the toolkit puts the mark on the input itself). */
+export function field(page: Page, testId: string) {
+  return page.locator(`input[data-test="${testId}"], [data-test="${testId}"] input`).first();
 }

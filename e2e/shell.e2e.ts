@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { field, launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -35,11 +35,11 @@ describe('start-up and login', () => {
   });
 
   it.each([
-    ['a wrong password', () => keeper.username, () => 'not-the-password', 'Coordonnees incorrectes'],
-    ['an unknown user', () => 'nobody', () => 'whatever', 'Coordonnees incorrectes'],
-  ])('%s is refused with "%s"', async (_label, user, password, text) => {
+    ['a wrong password', keeper.username, 'not-the-password', 'Coordonnees incorrectes'],
+    ['an unknown user', 'nobody', 'whatever', 'Coordonnees incorrectes'],
+  ])('%s is refused', async (_label, user, password, text) => {
     const { context, page } = await newPage(browser);
-    await logIn(page, server.url, user(), password());
+    await logIn(page, server.url, user, password);
     await expect.poll(() => page.getByTestId('login-result').textContent()).toBe(text);
     expect(page.url()).toMatch(/#\/login$/);
     await context.close();
@@ -59,8 +59,8 @@ describe('start-up and login', () => {
     await page.goto(server.url);
     await page.waitForURL(/#\/login$/);
     await page.route('**/api/login.php', (route) => route.abort('connectionrefused'));
-    await page.getByTestId('login-user').locator('input').fill(keeper.username);
-    await page.getByTestId('login-password').locator('input').fill(keeper.password);
+    await field(page, 'login-user').fill(keeper.username);
+    await field(page, 'login-password').fill(keeper.password);
     await page.getByTestId('login-submit').click();
     await expect.poll(() => page.getByTestId('login-result').textContent()).toBe('Probleme de connexion');
     await context.close();
@@ -97,7 +97,9 @@ describe('logout', () => {
     await signedIn(page);
     const queue = JSON.stringify([{ wq_article: 1, wq_qte: 2, wq_uploaded: 0 }]);
     await page.evaluate((q) => localStorage.setItem('wqd:wq_local_all_stocks', q), queue);
-    await page.evaluate(() => (window as unknown as { __vr?: { logOut(): void } }).__vr?.logOut());
+    await page.getByTestId('home-user').click();
+    await page.waitForURL(/#\/userSpace$/);
+    await page.getByTestId('profile-logout').click();
     await page.getByRole('button', { name: 'Oui' }).click();
     await page.waitForURL(/#\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('wqd:wq_local_all_stocks'))).toBe(queue);

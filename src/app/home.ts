@@ -1,5 +1,6 @@
 import { mainData } from './context';
-import { accessValues } from './lang/fr';
+import { accessValueList } from './menus';
+import { mainActions } from './mainActions';
 import { notify } from './notify';
 import { pageText } from './texts';
 
@@ -9,10 +10,10 @@ export interface HomeTile {
   locked: boolean;
 }
 
-/** One tile per module of the pack, in the pack's order; a module the user lacks is shown locked. */
+/** One tile per module of the active pack, in the pack's order; a module the user lacks is shown locked. */
 export function homeTiles(held: readonly number[]): HomeTile[] {
-  return accessValues
-    .filter((row) => row.isModule)
+  return accessValueList()
+    .filter((row) => row.isModule === true)
     .map((row) => ({ value: row.value, label: row.label.toUpperCase(), locked: !held.includes(row.value) }));
 }
 
@@ -31,4 +32,15 @@ export function openTile(value: number): void {
   }
   mainData.activeSessionMenus = value;
   void mainData.router?.push(tileRoute(value));
+}
+
+/** A pull-down releases the gesture at once, then starts every start-up pull again without waiting. */
+export function pullRefresh(done: () => void): void {
+  done();
+  mainActions.callStartupMethods();
+}
+
+/** The user's name in the top bars opens the profile page. */
+export function openProfile(): void {
+  void mainData.router?.push('/userSpace');
 }

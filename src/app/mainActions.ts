@@ -5,11 +5,36 @@ import { dateActions } from './dates';
 import { fileActions } from './files';
 import { arrayBufferToBase64, textToBase64 } from './encoding';
 import { runRetry, runStartup } from '../data/sync/startup';
+import { syncActions } from '../data/sync/syncActions';
+import { currencyActions } from '../data/sync/currencies';
+import { thresholdActions } from '../data/sync/thresholds';
+import { taskActions } from '../data/sync/tasks';
+import { editRequestActions } from '../data/sync/editRequests';
+import { stockQueueActions } from '../ledger/stockQueues';
+import { noteCorrectionActions } from '../ledger/noteCorrections';
+import { warehouseLockActions } from '../ledger/warehouseLock';
 
 // The one service object of the data actions and shell services, assembled from modules so
 // that no file has to hold them all. Modules call one another directly; only the start-up list
-// and the retry go through this object by name.
-const modules = {
+// and the retry go through this object by name. No two modules may define one name (a test checks).
+export const actionModules = {
+  shellActions,
+  themeActions,
+  sessionActions,
+  dateActions,
+  fileActions,
+  encoding: { textToBase64, arrayBufferToBase64 },
+  syncActions,
+  currencyActions,
+  thresholdActions,
+  taskActions,
+  editRequestActions,
+  stockQueueActions,
+  noteCorrectionActions,
+  warehouseLockActions,
+};
+
+export const mainActions = {
   ...shellActions,
   ...themeActions,
   ...sessionActions,
@@ -17,10 +42,14 @@ const modules = {
   ...fileActions,
   textToBase64,
   arrayBufferToBase64,
-};
-
-export const mainActions = {
-  ...modules,
+  ...syncActions,
+  ...currencyActions,
+  ...thresholdActions,
+  ...taskActions,
+  ...editRequestActions,
+  ...stockQueueActions,
+  ...noteCorrectionActions,
+  ...warehouseLockActions,
   callStartupMethods(): void {
     runStartup(mainActions);
   },

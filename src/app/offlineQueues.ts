@@ -1,15 +1,9 @@
-import { secondData } from './store';
-import { mainActions } from './mainActions';
+import { resendAllQueues } from '../ledger/stockQueues';
 
-type Send = (...args: unknown[]) => unknown;
-
-/** The offline banner's tap: every non-empty queue is sent again by its own send. */
-export function resendOfflineQueues(): void {
-  const actions = mainActions as unknown as Record<string, Send | undefined>;
-  const send = (name: string) => {
-    const fn = actions[name];
-    if (typeof fn === 'function') void fn();
-  };
-  if (secondData.local_all_stocks.length > 0) send('resendStockQueue');
-  if (secondData.local_all_stock_usages.length > 0) send('resendStockUsageQueue');
+/**
+ * The offline banner's tap: every road that has lines waiting (warehouse or production, entry or
+ * exit, each sale with its cash box) is posted again by its own send. Never rejects.
+ */
+export function resendOfflineQueues(): Promise<void> {
+  return resendAllQueues();
 }

@@ -7,6 +7,12 @@ type Screen = RouteRecordRaw['component'];
 export const screens: Readonly<Record<string, Screen>> = {
   '': () => import('./pages/IndexPage.vue'),
   login: () => import('./pages/LoginPage.vue'),
+  sessionActiveMenus: () => import('./pages/SessionActiveMenus.vue'),
+  userSpace: () => import('./pages/UserSpace.vue'),
+  settings: () => import('./pages/SettingsPage.vue'),
+  magasinAlerte: () => import('../pages/stock/MagasinAlerte.vue'),
+  productionAlerte: () => import('../pages/stock/MagasinAlerte.vue'),
+  magasinAlertConfig: () => import('../pages/stock/MagasinAlertConfig.vue'),
 };
 
 for (const name of Object.keys(screens)) {

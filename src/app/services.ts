@@ -1,7 +1,8 @@
 import { createFolder } from './files';
+import { sqliteDb } from '../data/db/sqliteDb';
 
 // The platform-backed services the start-up needs, gathered in one place.
 export const appServices = {
-  initDataBase: (): unknown => undefined,
+  initDataBase: (): unknown => sqliteDb.initDataBase(),
   createFolder: (): unknown => createFolder(),
 };

@@ -1,0 +1,89 @@
+// Reading a table back into the shared store: every row becomes a record with one field per
+// column, JSON columns parsed, encrypted columns opened. How the slots are filled is the table's
+// `fill` (see schema.ts).
+import type { SecondData } from '../../app/store';
+import type { WqRecord } from '../../app/types';
+import type { SecureKeyStore } from '../../platform/secureKeyStore';
+import type { SqlConnection, SqlRow } from '../../platform/sqliteClient';
+import { quoteName, type TableSpec } from './schema';
+import type { Report } from './upsert';
+
+function parsedCopy(row: SqlRow, json: readonly string[]): WqRecord {
+  const record: WqRecord = { ...row };
+  for (const column of json) {
+    const value = record[column];
+    if (typeof value === 'string') record[column] = JSON.parse(value);
+  }
+  return record;
+}
+
+/** Parses the JSON columns of each record in place, stopping at the first text that doesn't parse. */
+function parseInPlace(records: WqRecord[], json: readonly string[]): void {
+  try {
+    for (const record of records) {
+      for (const column of json) {
+        const value = record[column];
+        if (typeof value === 'string') record[column] = JSON.parse(value);
+      }
+    }
+  } catch {
+    // the rest stays as stored text; the list is kept whole
+  }
+}
+
+async function openEncrypted(rows: SqlRow[], spec: TableSpec, keys: SecureKeyStore, report: Report): Promise<void> {
+  let unreadable = 0;
+  for (const row of rows) {
+    for (const column of spec.encrypted) {
+      const sealed = row[column];
+      try {
+        row[column] = typeof sealed === 'string' ? await keys.decrypt(sealed) : '';
+      } catch {
+        // sealed under a key this installation no longer has: never hand the sealed text on as the value
+        row[column] = '';
+        unreadable++;
+      }
+    }
+  }
+  if (unreadable > 0) report(`${spec.name}: ${unreadable} stored value(s) could not be decrypted`);
+}
+
+/** Fills the table's slots of `store` from its rows. Never rejects. */
+export async function readTable(
+  db: SqlConnection | null,
+  spec: TableSpec,
+  store: SecondData,
+  keys: SecureKeyStore,
+  report: Report,
+): Promise<void> {
+  const assign = (make: () => WqRecord[]) => {
+    for (const slot of spec.lists) store[slot] = make();
+  };
+  if (spec.fill !== 'keepUnlessRows') assign(() => []);
+  if (!db) return;
+  let rows: SqlRow[];
+  try {
+    rows = await db.query(`SELECT * FROM ${quoteName(spec.name)}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}`);
+  } catch {
+    return; // a table a cut-short schema build left missing reads as empty
+  }
+  if (rows.length === 0) return;
+  await openEncrypted(rows, spec, keys, report);
+  try {
+    if (spec.fill === 'own') {
+      const copies = spec.lists.map(() => rows.map((row) => parsedCopy(row, spec.json)));
+      spec.lists.forEach((slot, i) => {
+        store[slot] = copies[i];
+      });
+    } else if (spec.fill === 'sameInPlace') {
+      const records = rows.map((row): WqRecord => ({ ...row }));
+      assign(() => records);
+      parseInPlace(records, spec.json);
+    } else {
+      const records = rows.map((row) => parsedCopy(row, spec.json));
+      assign(() => records);
+    }
+  } catch {
+    // a stored JSON text that doesn't parse: the slots stay as they were (empty, but for the stock lines)
+  }
+}

@@ -1,0 +1,102 @@
+// The local database service: opens the mirror once, builds its schema, and offers one read and
+// one upsert per table (named from the table list) and the sync delete. Reads and writes act only
+// on the phone build; they are started without being awaited and never report a failure — the
+// promises they return always resolve, so a caller may await them (tests do).
+import { isSQLiteReady, mainData } from '../../app/context';
+import { secondData } from '../../app/store';
+import type { WqRecord } from '../../app/types';
+import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
+import { openSqliteWorker, type SqlConnection } from '../../platform/sqliteClient';
+import { readTable } from './read';
+import { TABLES, type ReadName, type WriteName } from './schema';
+import { addColumnIfNotExists, buildSchema } from './structure';
+import { syncDelete, upsertRecords, type Report } from './upsert';
+
+/** The build whose data actions use the mirror. */
+export const PHONE_BUILD = 1;
+
+export interface SQLiteDbOptions {
+  open?: () => Promise<SqlConnection>;
+  keys?: SecureKeyStore;
+  /** where skipped records are told (table and ids only, never values) */
+  report?: Report;
+  /** where the line saying the database is open goes */
+  log?: (line: string) => void;
+}
+
+type TableReads = { readonly [N in ReadName]: () => Promise<void> };
+type TableWrites = { readonly [N in WriteName]: (list: readonly WqRecord[]) => Promise<void> };
+
+// The 26 reads and 26 upserts are members made from the table list (see the constructor).
+export interface SQLiteDb extends TableReads, TableWrites {}
+
+export class SQLiteDb {
+  /** The open connection; empty until the schema is built, and for good when opening failed. */
+  database: SqlConnection | null = null;
+  private opening: Promise<void> | null = null;
+  private readonly open: () => Promise<SqlConnection>;
+  private readonly keys: SecureKeyStore;
+  private readonly report: Report;
+  private readonly log: (line: string) => void;
+
+  constructor(options: SQLiteDbOptions = {}) {
+    this.open = options.open ?? openSqliteWorker;
+    this.keys = options.keys ?? secureKeyStore;
+    this.report = options.report ?? ((message) => console.warn(message));
+    this.log = options.log ?? ((line) => console.log(line));
+    for (const spec of TABLES) {
+      // writable and configurable like any method, so tests can spy on them
+      Object.defineProperty(this, spec.read, {
+        writable: true,
+        configurable: true,
+        value: async () => {
+          if (this.live()) await readTable(this.database, spec, secondData, this.keys, this.report);
+        },
+      });
+      Object.defineProperty(this, spec.write, {
+        writable: true,
+        configurable: true,
+        value: async (list: readonly WqRecord[]) => {
+          if (this.live()) await upsertRecords(this.database, spec, list, this.keys, this.report);
+        },
+      });
+    }
+  }
+
+  private live(): boolean {
+    return mainData.plateforme === PHONE_BUILD;
+  }
+
+  /** Opens the database and builds its schema, on every build; raises `isSQLiteReady` once, opened or not. */
+  initDataBase(): Promise<void> {
+    this.opening ??= (async () => {
+      try {
+        const connection = await this.open();
+        await this.initDataBaseStructure(connection);
+        this.database = connection;
+        isSQLiteReady.value = true;
+        this.log('Database is onpen');
+      } catch {
+        isSQLiteReady.value = true;
+      }
+    })();
+    return this.opening;
+  }
+
+  /** Builds the schema on a new connection: true when every table was created. */
+  initDataBaseStructure(connection: SqlConnection): Promise<true | undefined> {
+    return buildSchema(connection);
+  }
+
+  addColumnIfNotExists(table: string, column: string, definition: string, connection: SqlConnection | null = this.database): Promise<void> {
+    return addColumnIfNotExists(connection, table, column, definition);
+  }
+
+  /** Deletes from `dbTable` the rows of the listed records' `wq_id`s. */
+  async setSyncDeleteReqs(deleteArray: readonly WqRecord[], dbTable: string): Promise<void> {
+    if (this.live()) await syncDelete(this.database, deleteArray, dbTable, this.report);
+  }
+}
+
+/** The application's database service. */
+export const sqliteDb = new SQLiteDb();

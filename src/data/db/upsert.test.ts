@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { secondData } from '../../app/store';
+import type { WqRecord } from '../../app/types';
+import { SQLiteDb } from './sqliteDb';
+import { openFreshTestDb, recordFor, spec, stockLine, testKeyStore, type TestDb } from './testKit';
+
+let t: TestDb;
+beforeEach(async () => {
+  t = await openFreshTestDb();
+});
+afterEach(() => t.connection.close());
+
+const rows = (sql: string, params: unknown[] = []) => t.connection.query(sql, params as never[]);
+const ids = async (table: string) => (await rows(`SELECT wq_id FROM ${table} ORDER BY wq_id`)).map((r) => r.wq_id);
+
+describe('upserts', () => {
+  it.each([
+    { table: 'quillora_stocks', kept: ['wq_data', 'wq_created', 'wq_uploaded'] },
+    { table: 'quillora_stock_usages', kept: ['wq_created', 'wq_uploaded'] },
+    { table: 'quillora_caisse_events', kept: ['wq_caisse', 'wq_user', 'wq_created'] },
+    { table: 'quillora_commandes', kept: ['wq_created'] },
+    { table: 'quillora_articles', kept: [] },
+  ])('$table keeps $kept as first written and rewrites the rest', async ({ table, kept }) => {
+    const { read, write, lists } = spec(table);
+    const first = recordFor(table, 4);
+    const second = recordFor(table, 9, { wq_id: 4 });
+
+    await t.db[write]([first]);
+    await t.db[write]([second]);
+    await t.db[read]();
+
+    const keptValues = Object.fromEntries(kept.map((c) => [c, first[c]]));
+    expect(secondData[lists[0]]).toEqual([{ ...second, ...keptValues }]);
+  });
+
+  it('writes a list that holds one id twice as one row with the later values', async () => {
+    await t.db.setFsseurs([recordFor('quillora_fsseurs', 1, { wq_names: 'first' }), recordFor('quillora_fsseurs', 1, { wq_names: 'later' })]);
+
+    expect(await rows('SELECT wq_id, wq_names FROM quillora_fsseurs')).toEqual([{ wq_id: 1, wq_names: 'later' }]);
+  });
+
+  it('lets two overlapping upserts of the same ids both complete without losing a row', async () => {
+    const a = Array.from({ length: 50 }, (_, i) => stockLine(i + 1, { wq_qte: 1 }));
+    const b = Array.from({ length: 50 }, (_, i) => stockLine(i + 26, { wq_qte: 2 }));
+
+    await Promise.all([t.db.setStocks(a), t.db.setStocks(b), t.db.setStocks(a.slice(10, 20))]);
+
+    expect(await ids('quillora_stocks')).toEqual(Array.from({ length: 75 }, (_, i) => i + 1));
+    expect(t.reports).toEqual([]);
+  });
+
+  it('skips a record the table refuses and writes the ones after it', async () => {
+    await t.db.setArticles([
+      recordFor('quillora_articles', 1),
+      recordFor('quillora_articles', 2),
+      recordFor('quillora_articles', 3, { wq_names: null }),
+      recordFor('quillora_articles', 4, { wq_details: undefined }),
+      recordFor('quillora_articles', 5, { wq_unity: { not: 'a value' } }),
+      recordFor('quillora_articles', 6),
+    ]);
+
+    expect(await ids('quillora_articles')).toEqual([1, 2, 6]);
+    expect(t.reports).toEqual([expect.stringMatching(/^quillora_articles: 3 record\(s\) not stored \(wq_id 3, 4, 5\): .*NOT NULL/)]);
+  });
+
+  it('stores a null JSON field as the text null, but skips a record that lacks it', async () => {
+    await t.db.setContacts([recordFor('quillora_contacts', 1, { wq_data: null }), { wq_id: 2, wq_names: 'no data' }]);
+
+    expect(await rows('SELECT wq_id, wq_data FROM quillora_contacts')).toEqual([{ wq_id: 1, wq_data: 'null' }]);
+  });
+
+  it.each([
+    ['no id', { wq_names: 'x', wq_details: '' }],
+    ['an id that is not a number', { wq_id: 'abc', wq_names: 'x', wq_details: '' }],
+    ['a null id', { wq_id: null, wq_names: 'x', wq_details: '' }],
+  ])('skips a record with %s instead of letting SQLite invent one', async (_case, record) => {
+    await t.db.setClients([record as WqRecord]);
+
+    expect(await ids('quillora_clients')).toEqual([]);
+  });
+
+  it('stores ids given as text and names holding quotes or SQL as plain data', async () => {
+    const names = [`O'Brien "the" \\ boss`, "x'); DROP TABLE quillora_fsseurs; --", 'Robert"; DELETE FROM quillora_fsseurs; --'];
+    await t.db.setFsseurs(names.map((wq_names, i) => ({ wq_id: String(i + 7), wq_names, wq_details: `'; DROP TABLE quillora_users; --` })));
+
+    expect(await rows('SELECT wq_id, wq_names, wq_details FROM quillora_fsseurs ORDER BY wq_id')).toEqual(
+      names.map((wq_names, i) => ({ wq_id: i + 7, wq_names, wq_details: `'; DROP TABLE quillora_users; --` })),
+    );
+    expect(await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'quillora%'")).toEqual([{ n: 26 }]);
+  });
+
+  it('does nothing for an empty list or something that is not a list', async () => {
+    await t.db.setTasks([]);
+    await t.db.setTasks(null as never);
+    expect(await ids('quillora_tasks')).toEqual([]);
+  });
+});
+
+describe('the users password', () => {
+  const user = (overrides: WqRecord = {}) => recordFor('quillora_users', 3, { wq_upass: 'S3cret-pass', wq_names: 'Awa', ...overrides });
+
+  it('is ciphertext in the table and the password again after the read', async () => {
+    await t.db.setUsers([user()]);
+
+    const [row] = await rows('SELECT wq_upass FROM quillora_users');
+    expect(row.wq_upass).toEqual(expect.any(String));
+    expect(row.wq_upass).not.toContain('S3cret');
+    await t.db.getUsers();
+    expect(secondData.all_users[0].wq_upass).toBe('S3cret-pass');
+  });
+
+  it('never appears in what a skipped user record reports', async () => {
+    await t.db.setUsers([user({ wq_names: null })]);
+
+    expect(t.reports).toHaveLength(1);
+    expect(t.reports.join(' ')).not.toContain('S3cret');
+  });
+
+  it('comes back empty, never as ciphertext, when the key that sealed it is gone', async () => {
+    await t.db.setUsers([user()]);
+    const reports: string[] = [];
+    const reopened = new SQLiteDb({ open: async () => t.connection, keys: testKeyStore(), report: (m) => reports.push(m), log: () => undefined });
+    await reopened.initDataBase();
+
+    await reopened.getUsers();
+
+    expect(secondData.all_users[0]).toMatchObject({ wq_names: 'Awa', wq_upass: '' });
+    expect(reports).toEqual(['quillora_users: 1 stored value(s) could not be decrypted']);
+  });
+});
+
+describe('setSyncDeleteReqs', () => {
+  beforeEach(() => t.db.setMagasins([1, 2, 3, 4, 5].map((id) => recordFor('quillora_magasins', id))));
+
+  it('deletes exactly the listed ids, read as whole numbers, and goes on past ids the table lacks', async () => {
+    await t.db.setSyncDeleteReqs([{ wq_id: '2' }, { wq_id: 99 }, { wq_id: 4 }, { wq_id: null } as unknown as WqRecord], 'quillora_magasins');
+
+    expect(await ids('quillora_magasins')).toEqual([1, 3, 5]);
+  });
+
+  it.each([
+    ['a table the schema lacks', 'quillora_nothing'],
+    ['a name that is SQL', 'quillora_magasins; DROP TABLE quillora_users'],
+  ])('deletes nothing from %s', async (_case, table) => {
+    await t.db.setSyncDeleteReqs([{ wq_id: 1 }], table);
+
+    expect(await ids('quillora_magasins')).toEqual([1, 2, 3, 4, 5]);
+    expect(await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'quillora_users'")).toEqual([{ n: 1 }]);
+  });
+
+  it('reaches the clients table by its lower-case name', async () => {
+    await t.db.setClients([recordFor('quillora_clients', 8)]);
+    await t.db.setSyncDeleteReqs([{ wq_id: 8 }], 'quillora_clients');
+    expect(await ids('quillora_Clients')).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+// The currency rate sets and the measure units: two lists kept whole in the persistent store and on
+// the server, read and written as one piece each. The stored copy is what the forms work with until
+// the server answers, so nothing the server sends replaces it unless it has the expected shape.
+import { localStore } from '../../app/context';
+import { secondData } from '../../app/store';
+import type { Currency, RateSet, WqRecord } from '../../app/types';
+import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
+import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
+import { isRecord } from './listSync';
+
+export const DEVISES_KEY = 'wq_devises';
+export const ACTIVE_INDEX_KEY = 'wq_active_index';
+export const MESURE_UNITIES_KEY = 'wq_mesureUnities';
+
+const DEVISES_SCRIPT = 'admins/devises.php';
+const MESURE_UNITIES_SCRIPT = 'admins/mesureUnities.php';
+
+// these two scripts run the other way from the record lists: 2 reads, 1 writes, 3 activates a set
+const READ = 2;
+const WRITE = 1;
+const ACTIVATE = 3;
+
+function isRateSet(value: unknown): value is RateSet {
+  return isRecord(value) && Array.isArray(value.devises) && value.devises.every(isRecord);
+}
+
+function isRateSetList(value: unknown): value is RateSet[] {
+  return Array.isArray(value) && value.every(isRateSet);
+}
+
+function isRecordList(value: unknown): value is WqRecord[] {
+  return Array.isArray(value) && value.every(isRecord);
+}
+
+/** A whole number (or the text of one), or null for anything else. */
+function wholeNumber(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isInteger(n) ? n : null;
+}
+
+/**
+ * A stored list, or null when the key is absent. A value of another shape is copied aside and
+ * reported rather than dropped: the next store would otherwise overwrite it unseen.
+ */
+function storedList<T>(key: string, valid: (value: unknown) => value is T[]): T[] | null {
+  if (!localStore.hasItem(key)) return null;
+  const value = localStore.getItem<unknown>(key);
+  if (valid(value)) return value;
+  if (value !== null) {
+    localStore.set(key + UNREADABLE_SUFFIX, value);
+    console.warn(`stored value ${key} is not a list of the expected records; kept under ${key}${UNREADABLE_SUFFIX}`);
+  }
+  return null;
+}
+
+/** The active currency follows the active set; with no set at that position it stays as it was. */
+function recomputeActiveCurrency(): void {
+  const index = secondData.moneyunitie_active_index;
+  if (index === null || index < 0) return;
+  const first: Currency | undefined = secondData.moneyunities[index]?.devises?.[0];
+  if (first) secondData.moneyunitie = first;
+}
+
+export function storeDevises(devises: RateSet[], active_index: number | null): void {
+  secondData.moneyunities = devises;
+  secondData.moneyunitie_active_index = active_index;
+  localStore.set(DEVISES_KEY, devises);
+  localStore.set(ACTIVE_INDEX_KEY, active_index);
+  recomputeActiveCurrency();
+}
+
+interface DevisesReply {
+  moneyunities: RateSet[];
+  active_index: number | null;
+}
+
+/** The read's reply: an object with the list of sets and the active position (a whole number or null). */
+function devisesReply(reply: unknown): DevisesReply {
+  assertAccepted(reply);
+  if (!isRecord(reply) || !isRateSetList(reply.moneyunities)) throw new TypeError('reply holds no list of rate sets');
+  if (!('active_index' in reply)) throw new TypeError('reply holds no active position');
+  const index = reply.active_index === null ? null : wholeNumber(reply.active_index);
+  if (reply.active_index !== null && index === null) throw new TypeError('active position is not a whole number');
+  return { moneyunities: reply.moneyunities, active_index: index };
+}
+
+export async function getDevises(): Promise<void> {
+  // the stored sets first: amounts can be recorded before the server answers, and offline
+  secondData.moneyunities = storedList(DEVISES_KEY, isRateSetList) ?? [];
+  secondData.moneyunitie_active_index = wholeNumber(localStore.getItem(ACTIVE_INDEX_KEY));
+  recomputeActiveCurrency();
+  await runDataAction({
+    name: 'getDevises',
+    path: DEVISES_SCRIPT,
+    body: () => ({ action: READ }),
+    onReply: (reply) => {
+      const { moneyunities, active_index } = devisesReply(reply);
+      storeDevises(moneyunities, active_index);
+    },
+  });
+}
+
+/**
+ * Saves the whole list of sets and the active position. The retry replays the sets that failed;
+ * what is stored after the reply is what the server was sent.
+ */
+export async function setDevises(
+  devises: RateSet[] = secondData.moneyunities,
+  active_index: number | null = secondData.moneyunitie_active_index,
+): Promise<void> {
+  await runDataAction({
+    name: 'setDevises',
+    args: [devises, active_index],
+    path: DEVISES_SCRIPT,
+    body: () => (isRateSetList(devises) ? { action: WRITE, moneyunities: devises, active_index } : null),
+    onReply: (reply) => {
+      assertAccepted(reply);
+      storeDevises(devises, active_index);
+    },
+  });
+}
+
+/** Makes the set at that position active; a position that names no set is never sent. */
+export async function setDevisesActiveIndex(new_moneyunities_active_index: number): Promise<void> {
+  const index = wholeNumber(new_moneyunities_active_index);
+  await runDataAction({
+    name: 'setDevisesActiveIndex',
+    args: [new_moneyunities_active_index],
+    path: DEVISES_SCRIPT,
+    body: () => (index !== null && index >= 0 && index < secondData.moneyunities.length ? { action: ACTIVATE, active_index: index } : null),
+    onReply: (reply) => {
+      assertAccepted(reply);
+      secondData.moneyunitie_active_index = index;
+      storeDevises(secondData.moneyunities, index);
+    },
+  });
+}
+
+export function storeMesureUnities(mesureUnitiess: WqRecord[]): void {
+  secondData.mesure_unities = mesureUnitiess;
+  localStore.set(MESURE_UNITIES_KEY, mesureUnitiess);
+}
+
+export async function getMesureUnities(): Promise<void> {
+  secondData.mesure_unities = storedList(MESURE_UNITIES_KEY, isRecordList) ?? [];
+  await runDataAction({
+    name: 'getMesureUnities',
+    path: MESURE_UNITIES_SCRIPT,
+    body: () => ({ action: READ }),
+    onReply: (reply) => {
+      assertAccepted(reply);
+      if (!isRecord(reply)) throw new TypeError('reply is not an object');
+      const units: unknown = reply.mesureUnities;
+      assertRecordList(units);
+      storeMesureUnities(units);
+    },
+  });
+}
+
+/** Saves every unit of the list, changed or not; the list is stored once the server has it. */
+export async function setMesureUnities(mesureUnitiess: WqRecord[] = secondData.mesure_unities): Promise<void> {
+  await runDataAction({
+    name: 'setMesureUnities',
+    args: [mesureUnitiess],
+    path: MESURE_UNITIES_SCRIPT,
+    body: () => (isRecordList(mesureUnitiess) ? { action: WRITE, mesureUnities: mesureUnitiess } : null),
+    onReply: (reply) => {
+      assertAccepted(reply);
+      storeMesureUnities(mesureUnitiess);
+    },
+  });
+}
+
+export const currencyActions = {
+  getDevises,
+  setDevises,
+  setDevisesActiveIndex,
+  storeDevises,
+  getMesureUnities,
+  setMesureUnities,
+  storeMesureUnities,
+};

@@ -1,0 +1,88 @@
+// What the list synchronisation needs of the local mirror, and the one place that decides whether
+// the mirror is used at all: only the phone build keeps one. Nothing here is awaited by a data
+// action and no failure of the mirror reaches one.
+import { mainData } from '../../app/context';
+import type { SecondData } from '../../app/store';
+import type { WqRecord } from '../../app/types';
+import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
+import type { SqlConnection } from '../../platform/sqliteClient';
+import { readTable } from '../db/read';
+import { findTable, type ListKey } from '../db/schema';
+import { sqliteDb } from '../db/sqliteDb';
+import { syncDelete, upsertRecords, type Report } from '../db/upsert';
+
+/** The lists a table's read gives back, by the store slot each is meant for. */
+export type MirrorRows = Partial<Record<ListKey, WqRecord[]>>;
+
+export interface ListMirror {
+  /**
+   * Reads a table without touching the store: the caller decides whether the rows may still be
+   * shown (the server's reply may have landed meanwhile). Resolves when done; never rejects.
+   */
+  read(table: string): Promise<MirrorRows>;
+  /** Inserts or updates every record of the list under its `wq_id`. Never rejects. */
+  upsert(table: string, list: readonly WqRecord[]): Promise<void>;
+  /** Deletes the rows of the listed records' `wq_id`s. Never rejects. */
+  syncDelete(list: readonly WqRecord[], table: string): Promise<void>;
+}
+
+const PHONE_BUILD = 1;
+
+let mirror: ListMirror | null = null;
+
+/** Puts another mirror in place of the application's database (null: back to the database). */
+export function useListMirror(next: ListMirror | null): void {
+  mirror = next;
+}
+
+// The application's database, read through the same key store it writes with; until it has
+// opened (or when it failed to) reads give nothing and writes store nothing.
+function current(): ListMirror {
+  mirror ??= connectionMirror(() => sqliteDb.database, secureKeyStore, (message) => console.warn(message));
+  return mirror;
+}
+
+export function mirrorIsLive(): boolean {
+  return mainData.plateforme === PHONE_BUILD;
+}
+
+/** The table's rows, or nothing read; never rejects. */
+export function mirrorRead(table: string): Promise<MirrorRows> {
+  if (!mirrorIsLive()) return Promise.resolve({});
+  return current().read(table).catch(() => ({}));
+}
+
+/** Hands the list to the table's upsert without waiting for it. */
+export function mirrorWrite(table: string, list: readonly WqRecord[]): void {
+  if (!mirrorIsLive()) return;
+  current().upsert(table, list).catch(() => undefined);
+}
+
+/** Hands the records to the table's delete without waiting for it. */
+export function mirrorDelete(list: readonly WqRecord[], table: string): void {
+  if (!mirrorIsLive()) return;
+  current().syncDelete(list, table).catch(() => undefined);
+}
+
+/**
+ * A mirror over an open connection, through the database's own generic read, upsert and delete.
+ * `connection` is asked at each call: it is empty until the database has opened.
+ */
+export function connectionMirror(connection: () => SqlConnection | null, keys: SecureKeyStore, report: Report): ListMirror {
+  return {
+    async read(table) {
+      const spec = findTable(table);
+      if (!spec) return {};
+      // The read fills the slots of the object it is given: a scratch one, never the store itself.
+      // A slot the read leaves alone (a stock table without rows) stays absent, so it is kept.
+      const scratch: MirrorRows = {};
+      await readTable(connection(), spec, scratch as SecondData, keys, report);
+      return scratch;
+    },
+    async upsert(table, list) {
+      const spec = findTable(table);
+      if (spec) await upsertRecords(connection(), spec, list, keys, report);
+    },
+    syncDelete: (list, table) => syncDelete(connection(), list, table, report),
+  };
+}

@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failedActions, mainData, paddingActions } from '../../app/context';
+import { secondData } from '../../app/store';
+import type { SessionData, WqRecord } from '../../app/types';
+import { recordFor } from '../db/testKit';
+import { settle } from '../../test/fakeServer';
+import { runRetry } from './startup';
+import { syncActions } from './syncActions';
+import { freshWorld, phoneWithMirror, type SyncWorld } from './syncTestKit';
+
+const session: SessionData = { d1: 3, d2: 'Awa', d3: [4], d4: '', d5: '' };
+
+describe('users push and the session record', () => {
+  let world: SyncWorld;
+  beforeEach(() => {
+    world = freshWorld(3);
+    mainData.session_data = session;
+    mainData.session.set('wq_session_data', session);
+  });
+
+  const pushUser = async (answer: unknown, user: WqRecord) => {
+    world.server.answers['admins/users.php'] = answer;
+    await syncActions.upUser(user);
+  };
+
+  it.each([
+    ['kept in the persistent store when it held the record', true],
+    ['left out of the persistent store when it held none', false],
+  ])('an accepted push of the session user updates d3, %s', async (_l, stayConnected) => {
+    if (stayConnected) mainData.storage.set('wq_session_data', session);
+    await pushUser([{ code: 1 }], { wq_id: '3', wq_access: [4, 8] });
+    expect(mainData.session_data?.d3).toEqual([4, 8]);
+    expect(mainData.session.getItem<SessionData>('wq_session_data')?.d3).toEqual([4, 8]);
+    expect(mainData.storage.hasItem('wq_session_data')).toBe(stayConnected);
+    if (stayConnected) expect(mainData.storage.getItem<SessionData>('wq_session_data')?.d3).toEqual([4, 8]);
+  });
+
+  it.each([
+    ['a refusal', [{ code: 0 }], 3, 1],
+    ['a network error', new Error('offline'), 3, 1],
+    ['an accepted push of another user', [{ code: 1 }], 4, 0],
+  ] as const)('%s leaves the session as it was', async (_l, answer, id, failed) => {
+    await pushUser(answer, { wq_id: id, wq_access: [1] });
+    expect(mainData.session_data).toEqual(session);
+    expect(mainData.session.getItem('wq_session_data')).toEqual(session);
+    expect(failedActions.value).toHaveLength(failed);
+  });
+});
+
+describe('cash entry push', () => {
+  const t = phoneWithMirror();
+  const script = 'caisses/caisse_events.php';
+  const success = { message: 'Veltara Radirezodari', caption: 'Opérations effectuée avec succès', color: 'secondary' };
+  const failure = { ...success, caption: 'Opérations non effectuée' };
+
+  /** An entry as the journal's void leaves it. */
+  const voided = (id = 4): WqRecord => recordFor('quillora_caisse_events', id, { wq_money: 0, wq_data: { wq_money_old: 1500 } });
+
+
+  it('accepted: the void stays, the list on screen is written, success notice', async () => {
+    t.world.server.answers[script] = [{ code: 1, lastid: 0 }];
+    secondData.caisse_events = [voided()];
+    secondData.caisse_event = secondData.caisse_events[0];
+    await syncActions.upCaisseEvent();
+    await settle();
+    expect(secondData.caisse_event).toMatchObject({ wq_money: 0, wq_data: { wq_money_old: 1500 } });
+    expect(await t.mirror.ids('quillora_caisse_events')).toEqual([4]);
+    expect(t.world.notices).toEqual([expect.objectContaining(success)]);
+    expect(failedActions.value).toEqual([]);
+  });
+
+  it.each([
+    ['code 0', [{ code: 0 }]],
+    ['the text "1"', [{ code: '1' }]],
+    ['no code', [{ lastid: 3 }]],
+  ])('refused (%s): amount back, nothing written, no failed entry, failure notice', async (_l, answer) => {
+    t.world.server.answers[script] = answer;
+    failedActions.value = [{ label: '-', func: 'upCaisseEvent', args: [] }];
+    secondData.caisse_event = voided();
+    await syncActions.upCaisseEvent();
+    await settle();
+    expect(secondData.caisse_event).toMatchObject({ wq_money: 1500, wq_data: { wq_money_old: null } });
+    expect(t.mirror.calls).toEqual([]);
+    expect(failedActions.value).toEqual([]);
+    expect(t.world.notices).toEqual([expect.objectContaining(failure)]);
+  });
+
+  it.each([
+    ['a network error', new Error('offline')],
+    ['an empty reply', []],
+    ['a reply that is no list', { code: 1 }],
+  ])('failed (%s): amount back, one failed entry over two tries, failure notices', async (_l, answer) => {
+    t.world.server.answers[script] = answer;
+    const entry = voided();
+    await syncActions.upCaisseEvent(entry);
+    entry.wq_money = 0;
+    (entry.wq_data as WqRecord).wq_money_old = 1500;
+    await syncActions.upCaisseEvent(entry);
+    expect(entry).toMatchObject({ wq_money: 1500, wq_data: { wq_money_old: null } });
+    expect(failedActions.value).toEqual([{ label: '-', func: 'upCaisseEvent', args: [entry] }]);
+    expect(paddingActions.value).toEqual([]);
+    expect(t.world.notices).toEqual([expect.objectContaining(failure), expect.objectContaining(failure)]);
+  });
+
+  it('restores the entry that was sent, even when another is current by the time the answer comes', async () => {
+    t.world.server.answers[script] = [{ code: 0 }];
+    t.world.server.hold(script);
+    const sent = voided(4);
+    secondData.caisse_event = sent;
+    const done = syncActions.upCaisseEvent();
+    const other = voided(5);
+    secondData.caisse_event = other;
+    t.world.server.release(script);
+    await done;
+    expect(sent.wq_money).toBe(1500);
+    expect(other.wq_money).toBe(0);
+  });
+
+  it('an entry changed on its edit screen keeps what was typed when refused', async () => {
+    t.world.server.answers[script] = [{ code: 0 }];
+    const edited = recordFor('quillora_caisse_events', 4, { wq_money: 250, wq_details: 'Corrigé', wq_data: { wq_money_old: 1500 } });
+    await syncActions.upCaisseEvent(edited);
+    expect(edited).toMatchObject({ wq_money: 250, wq_details: 'Corrigé', wq_data: { wq_money_old: 1500 } });
+  });
+
+  it('the retry of a failed void sends that entry with its amount back, so the void is not repeated', async () => {
+    t.world.server.answers[script] = new Error('offline');
+    secondData.caisse_event = voided(4);
+    await syncActions.upCaisseEvent();
+    secondData.caisse_event = voided(5);
+    t.world.server.answers[script] = [{ code: 1 }];
+    runRetry(syncActions);
+    await settle();
+    expect(t.world.server.requests.at(-1)?.body).toMatchObject({ wq_id: 4, wq_money: 1500, wq_data: { wq_money_old: null } });
+    expect(failedActions.value).toEqual([]);
+  });
+
+  it('on the browser build an accepted push writes nothing and still tells the user', async () => {
+    mainData.plateforme = 3;
+    t.world.server.answers[script] = [{ code: 1 }];
+    secondData.caisse_events = [voided()];
+    await syncActions.upCaisseEvent(secondData.caisse_events[0]);
+    await settle();
+    expect(t.mirror.calls).toEqual([]);
+    expect(t.world.notices).toEqual([expect.objectContaining(success)]);
+  });
+});

@@ -1,0 +1,81 @@
+// What a push does once the server has answered. A status reply whose code is not 1 is a
+// refusal, not a success: the push then writes nothing and takes its failure path.
+import { mainData } from '../../app/context';
+import { notify } from '../../app/notify';
+import { SESSION_KEY } from '../../app/session';
+import { secondData } from '../../app/store';
+import { packText } from '../../app/texts';
+import type { SessionData, WqRecord } from '../../app/types';
+import { assertAccepted } from './bookkeeping';
+import { isRecord, type PushOutcome } from './listSync';
+import { mirrorWrite } from './mirror';
+
+const APP_TITLE = 'Veltara Radirezodari';
+
+/** Accepted: the list on screen, which holds the edited record, goes to the mirror. */
+export const writeShownList: PushOutcome = {
+  reply(reply, _record, entry) {
+    assertAccepted(reply);
+    mirrorWrite(entry.table, secondData[entry.shown]);
+  },
+};
+
+/** Accepted: nothing more; the mirror catches up at the next pull. */
+export const noLocalWrite: PushOutcome = {
+  reply(reply) {
+    assertAccepted(reply);
+  },
+};
+
+const wholeNumber = (value: unknown) => Number.parseInt(String(value), 10);
+
+/** When the pushed user is the session user, the session takes the access values the server accepted. */
+export function updateSessionAccess(record: WqRecord): void {
+  const session = mainData.session_data;
+  if (!session || !Array.isArray(record.wq_access)) return;
+  const id = wholeNumber(record.wq_id);
+  if (Number.isNaN(id) || id !== wholeNumber(session.d1)) return;
+  const updated: SessionData = { ...session, d3: record.wq_access.map(Number) };
+  mainData.session_data = updated;
+  mainData.session.set(SESSION_KEY, updated);
+  if (mainData.storage.hasItem(SESSION_KEY)) mainData.storage.set(SESSION_KEY, updated);
+}
+
+export const sessionAccess: PushOutcome = {
+  reply(reply, record) {
+    assertAccepted(reply);
+    updateSessionAccess(record);
+  },
+};
+
+/**
+ * Gives a voided cash entry its amount back. Only an entry as a void left it (amount 0, the
+ * amount kept in `wq_data`) is restored: an entry edited on its screen keeps what was typed.
+ */
+export function restoreVoidedAmount(record: WqRecord): void {
+  const data = record.wq_data;
+  if (!isRecord(data) || data.wq_money_old === undefined || data.wq_money_old === null) return;
+  if (Number(record.wq_money) !== 0) return;
+  record.wq_money = data.wq_money_old;
+  data.wq_money_old = null;
+}
+
+function refused(record: WqRecord | null): void {
+  if (record) restoreVoidedAmount(record);
+  notify(APP_TITLE, packText('global', 'txt_22'), 'secondary');
+}
+
+/** The cash-entry push reads the answer: the number 1 is accepted, anything else refused. */
+export const caisseEventOutcome: PushOutcome = {
+  reply(reply, record, entry) {
+    const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+    if (first === undefined || first === null) throw new TypeError('the reply holds no status');
+    if (isRecord(first) && first.code === 1) {
+      mirrorWrite(entry.table, secondData[entry.shown]);
+      notify(APP_TITLE, packText('global', 'txt_20'), 'secondary');
+    } else {
+      refused(record);
+    }
+  },
+  failed: refused,
+};

@@ -1,0 +1,32 @@
+// The data actions of the record lists, under their names on `mainActions`: for each list of the
+// table its pull, push, name filter (where it has one) and local write, and the active project.
+import type { WqRecord } from '../../app/types';
+import { getActiveProject, setactiveProject } from './activeProject';
+import { LISTS } from './lists';
+import { filterList, pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';
+
+type Entry = (typeof LISTS)[number];
+
+export type SyncActions = Record<Entry['pull'], () => Promise<void>> &
+  Record<Entry['push'], (record?: WqRecord | null) => Promise<void>> &
+  Record<Exclude<Entry['filter'], null>, (text: string, update: FilterUpdate) => void> &
+  Record<Entry['write'], (list: readonly WqRecord[]) => void> & {
+    getActiveProject: () => void;
+    setactiveProject: () => void;
+  };
+
+function actionsOf(entry: ListEntry): Record<string, (...args: never[]) => unknown> {
+  const actions: Record<string, (...args: never[]) => unknown> = {
+    [entry.pull]: () => pullList(entry),
+    [entry.push]: (record?: WqRecord | null) => pushRecord(entry, record),
+    [entry.write]: (list: readonly WqRecord[]) => writeList(entry, list),
+  };
+  if (entry.filter) actions[entry.filter] = (text: string, update: FilterUpdate) => filterList(entry, text, update);
+  return actions;
+}
+
+export const syncActions = Object.assign(
+  {},
+  ...LISTS.map((entry: ListEntry) => actionsOf(entry)),
+  { getActiveProject, setactiveProject },
+) as SyncActions;

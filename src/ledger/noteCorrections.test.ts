@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { failedActions, paddingActions } from '../app/context';
+import { secondData } from '../app/store';
+import type { WqRecord } from '../app/types';
+import { runRetry } from '../data/sync/startup';
+import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../data/sync/syncTestKit';
+import { settle } from '../test/fakeServer';
+import { noteCorrectionActions, upBonEntree, upBonSortie, upStock, upStockUsage, upStocks, upStockUsages } from './noteCorrections';
+import { entryLine, exitLine } from './queueTestKit';
+
+const ENTRY = 'magasin/artStock.php';
+const EXIT = 'magasin/artStockUsage.php';
+const OK = 'Opérations effectuée avec succès';
+const NOT_DONE = 'Opérations non effectuée';
+
+let world: SyncWorld;
+let mirror: TestMirror;
+beforeEach(async () => {
+  world = freshWorld(1);
+  mirror = await installTestMirror();
+});
+afterEach(() => mirror.close());
+
+/** What the notes list does before it cancels a note: every quantity to 0, the former one kept. */
+function cancelled(lines: WqRecord[]): WqRecord[] {
+  for (const line of lines) {
+    line.wq_data = { ...(line.wq_data as object), wq_qte_old: line.wq_qte };
+    line.wq_qte = 0;
+  }
+  return lines;
+}
+
+const saved = (make: typeof entryLine, id: number, qte: number) => make({ wq_id: id, wq_qte: qte, wq_uploaded: 1_760_000_000 });
+
+describe('same-day cancellation', () => {
+  it.each([
+    ['entry', upStocks, ENTRY, entryLine, 'quillora_stocks'],
+    ['exit', upStockUsages, EXIT, exitLine, 'quillora_stock_usages'],
+  ] as const)('an accepted %s cancellation keeps the zeros, writes its own table and says so', async (_kind, cancel, path, make, table) => {
+    world.server.answers[path] = [{ code: 1 }];
+    const lines = cancelled([saved(make, 1, 4), saved(make, 2, 6)]);
+    await cancel(lines);
+    expect(world.server.requests[0]).toEqual({ path, body: { action: 4, wq_bon: JSON.parse(JSON.stringify(lines)) } });
+    expect(lines.map((l) => [l.wq_qte, (l.wq_data as WqRecord).wq_qte_old])).toEqual([[0, 4], [0, 6]]);
+    await until(async () => (await mirror.ids(table)).length === 2);
+    expect(world.notices).toEqual([{ message: 'Veltara Radirezodari', caption: OK, color: 'secondary' }]);
+  });
+
+  it.each([
+    ['code 0', [{ code: 0 }]],
+    ['the text "1"', [{ code: '1' }]],
+    ['no code', [{}]],
+    ['no network', new Error('offline')],
+  ])('answered with %s, every quantity comes back, nothing is written and no retry is offered', async (_label, answer) => {
+    world.server.answers[ENTRY] = answer;
+    const lines = cancelled([saved(entryLine, 1, 4), saved(entryLine, 2, 6)]);
+    await upStocks(lines);
+    expect(lines.map((l) => [l.wq_qte, (l.wq_data as WqRecord).wq_qte_old])).toEqual([[4, null], [6, null]]);
+    expect(world.notices.map((n) => n.caption)).toEqual([NOT_DONE]);
+    expect(failedActions.value).toEqual([]);
+    expect(paddingActions.value).toEqual([]);
+    await settle();
+    expect(mirror.calls).toEqual([]);
+  });
+
+  it('a line the list did not set keeps its quantity when the cancellation is refused', async () => {
+    world.server.answers[ENTRY] = [{ code: 0 }];
+    const untouched = saved(entryLine, 3, 9);
+    await upStocks([untouched]);
+    expect(untouched.wq_qte).toBe(9);
+  });
+});
+
+describe('same-day save of an edited note', () => {
+  it.each([
+    ['entry', upBonEntree, 'upBonEntree', ENTRY, entryLine, 'quillora_stocks'],
+    ['exit', upBonSortie, 'upBonSortie', EXIT, exitLine, 'quillora_stock_usages'],
+  ] as const)('the %s note open in the editor is posted and written to its table', async (_k, save, _name, path, make, table) => {
+    world.server.answers[path] = [{ code: 1 }];
+    const bon = { wq_id: 1, wq_data: [saved(make, 1, 3), saved(make, 2, 4)] };
+    secondData.bon = bon;
+    await save();
+    expect(world.server.requests[0].body).toEqual({ action: 4, wq_bon: JSON.parse(JSON.stringify(bon.wq_data)) });
+    await until(async () => (await mirror.ids(table)).length === 2);
+    expect(world.notices).toEqual([]);
+  });
+
+  it('without network the failure is recorded once and the retry posts the note that failed', async () => {
+    world.server.answers[ENTRY] = new Error('offline');
+    const failed = { wq_id: 1, wq_data: [saved(entryLine, 1, 3)] };
+    secondData.bon = failed;
+    await upBonEntree();
+    await upBonEntree();
+    expect(failedActions.value.map((f) => f.func)).toEqual(['upBonEntree']);
+
+    secondData.bon = { wq_id: 2, wq_data: [saved(entryLine, 9, 1)] };
+    world.server.answers[ENTRY] = [{ code: 1 }];
+    runRetry(noteCorrectionActions);
+    await until(() => failedActions.value.length === 0);
+    expect((world.server.requests.at(-1)?.body.wq_bon as WqRecord[]).map((l) => l.wq_id)).toEqual([1]);
+  });
+
+  it('a refusal writes nothing, keeps the edits, says so and stays to retry', async () => {
+    world.server.answers[EXIT] = [{ code: 0 }];
+    const line = saved(exitLine, 1, 3);
+    secondData.bon = { wq_id: 1, wq_data: [line] };
+    line.wq_qte = 8;
+    await upBonSortie();
+    expect(line.wq_qte).toBe(8);
+    expect(world.notices.map((n) => n.caption)).toEqual([NOT_DONE]);
+    expect(failedActions.value.map((f) => f.func)).toEqual(['upBonSortie']);
+    await settle();
+    expect(mirror.calls).toEqual([]);
+  });
+
+  it('with no note open nothing is posted and no pending entry stays behind', async () => {
+    secondData.bon = null;
+    await upBonEntree();
+    expect(world.server.requests).toEqual([]);
+    expect(paddingActions.value).toEqual([]);
+  });
+});
+
+describe('single-line updates', () => {
+  it.each([
+    ['entry', upStock, 'stock', ENTRY, entryLine, 'stocks', { wq_money: 10, wq_money_unitie: 1, wq_money_unitie_index: 0 }],
+    ['exit', upStockUsage, 'stock_usage', EXIT, exitLine, 'stock_usages', {}],
+  ] as const)('the current %s line goes with its id; the list on screen is written', async (_k, update, current, path, make, shown, money) => {
+    world.server.answers[path] = [{ code: 1 }];
+    const line = saved(make, 4, 2);
+    (secondData as unknown as Record<string, unknown>)[current] = line;
+    secondData[shown] = [line];
+    await update();
+    expect(world.server.requests[0].body).toEqual({
+      action: 3, wq_id: 4, wq_agent: 12, wq_qte: 2, ...money, wq_created: 1_760_000_000_000, wq_uploaded: 1_760_000_000,
+    });
+    await until(() => mirror.calls.length === 1);
+    expect(mirror.calls[0].ids).toEqual([4]);
+  });
+
+  it('with no current line the failure is recorded without a request', async () => {
+    (secondData as unknown as Record<string, unknown>).stock = null;
+    await upStock();
+    expect(world.server.requests).toEqual([]);
+    expect(paddingActions.value).toEqual([]);
+    expect(failedActions.value.map((f) => f.func)).toEqual(['upStock']);
+  });
+});

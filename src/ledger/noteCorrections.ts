@@ -1,0 +1,146 @@
+// Corrections of notes the server has already accepted: the same-day cancellation from the notes
+// list (quantities set to 0 beforehand, put back when the server refuses or cannot be reached),
+// the same-day save of an edited note, and the single-line updates.
+import { mainData } from '../app/context';
+import { secondData } from '../app/store';
+import { packText } from '../app/texts';
+import type { WqRecord } from '../app/types';
+import { RefusedReply, assertAccepted, runDataAction } from '../data/sync/bookkeeping';
+import { isRecord } from '../data/sync/listSync';
+import { mirrorWrite } from '../data/sync/mirror';
+import type { DataActionName } from '../data/sync/operationCodes';
+
+interface LineKind {
+  script: string;
+  table: string;
+  cancel: DataActionName;
+  save: DataActionName;
+  update: DataActionName;
+  /** the current line the single-line update sends (no screen sets it) */
+  current: 'stock' | 'stock_usage';
+  /** the list the single-line update writes to the mirror */
+  shown: 'stocks' | 'stock_usages';
+  /** the fields of a single-line update after its id; exit lines have no money */
+  updateFields: readonly string[];
+}
+
+const KINDS: Readonly<Record<'entry' | 'exit', LineKind>> = {
+  entry: {
+    script: 'magasin/artStock.php', table: 'quillora_stocks',
+    cancel: 'upStocks', save: 'upBonEntree', update: 'upStock', current: 'stock', shown: 'stocks',
+    updateFields: ['wq_agent', 'wq_qte', 'wq_money', 'wq_money_unitie', 'wq_money_unitie_index', 'wq_created', 'wq_uploaded'],
+  },
+  exit: {
+    script: 'magasin/artStockUsage.php', table: 'quillora_stock_usages',
+    cancel: 'upStockUsages', save: 'upBonSortie', update: 'upStockUsage', current: 'stock_usage', shown: 'stock_usages',
+    updateFields: ['wq_agent', 'wq_qte', 'wq_created', 'wq_uploaded'],
+  },
+};
+
+const NOTICE_TITLE = 'Veltara Radirezodari';
+
+function notice(textKey: 'txt_20' | 'txt_22'): void {
+  try {
+    mainData.uiKit.notify({ message: NOTICE_TITLE, caption: packText('global', textKey), color: 'secondary' });
+  } catch {
+    // a notice that cannot be shown must not turn an accepted correction into a rolled-back one
+  }
+}
+
+/** Every line gets back the quantity it had before the cancellation. */
+export function rollBack(lines: readonly WqRecord[]): void {
+  for (const line of lines) {
+    const data = isRecord(line.wq_data) ? line.wq_data : null;
+    // a line without a kept quantity keeps the one it has rather than losing it
+    if (!data || data.wq_qte_old === undefined || data.wq_qte_old === null) continue;
+    line.wq_qte = data.wq_qte_old;
+    data.wq_qte_old = null;
+  }
+}
+
+function firstCode(reply: unknown): unknown {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  return isRecord(first) ? first.code : undefined;
+}
+
+/** Same-day cancellation: accepted only on the number 1; otherwise, or on failure, the quantities come back. */
+function cancelNote(kind: LineKind, lines: WqRecord[]): Promise<boolean> {
+  const given = Array.isArray(lines) ? lines : null;
+  return runDataAction({
+    name: kind.cancel,
+    args: given ? [given] : [],
+    path: kind.script,
+    body: () => (given ? { action: 4, wq_bon: given } : null),
+    // "Recharger" never repeats a cancellation: the quantities are put back instead
+    recordsFailure: false,
+    onReply: (reply) => {
+      const code = firstCode(reply);
+      if (code !== 1) throw new RefusedReply(code);
+      mirrorWrite(kind.table, [...(given ?? [])]);
+      notice('txt_20');
+    },
+    onFailure: () => {
+      if (given) rollBack(given);
+      notice('txt_22');
+    },
+  });
+}
+
+function noteLines(bon: WqRecord | null | undefined): WqRecord[] | null {
+  return bon && Array.isArray(bon.wq_data) ? (bon.wq_data as WqRecord[]) : null;
+}
+
+/**
+ * Same-day save of an edited note (by default the note open in the editor). The failed entry keeps
+ * the note, so that "Recharger" posts the one that failed. A refusal writes nothing locally and says so.
+ */
+function saveNote(kind: LineKind, bon: WqRecord | null | undefined): Promise<boolean> {
+  const lines = noteLines(bon);
+  return runDataAction({
+    name: kind.save,
+    args: bon ? [bon] : [],
+    path: kind.script,
+    body: () => (lines ? { action: 4, wq_bon: lines } : null),
+    onReply: (reply) => {
+      assertAccepted(reply);
+      mirrorWrite(kind.table, [...(lines ?? [])]);
+    },
+    onFailure: (error) => {
+      if (error instanceof RefusedReply) notice('txt_22');
+    },
+  });
+}
+
+function currentLine(kind: LineKind): WqRecord | null {
+  const value: unknown = (secondData as unknown as Record<string, unknown>)[kind.current];
+  return isRecord(value) ? value : null;
+}
+
+/**
+ * Single-line update (by default the current line of its kind). The line's id goes with its fields
+ * so that the server knows which line to change.
+ */
+function updateLine(kind: LineKind, given: WqRecord | null | undefined): Promise<boolean> {
+  const line = given !== undefined ? (isRecord(given) ? given : null) : currentLine(kind);
+  return runDataAction({
+    name: kind.update,
+    args: line ? [line] : [],
+    path: kind.script,
+    body: () => (line ? { action: 3, wq_id: line.wq_id, ...Object.fromEntries(kind.updateFields.map((f) => [f, line[f]])) } : null),
+    onReply: (reply) => {
+      assertAccepted(reply);
+      mirrorWrite(kind.table, [...secondData[kind.shown]]);
+    },
+  });
+}
+
+// No caller waits for a result: each resolves once its reply or failure has been handled.
+const done = (): void => undefined;
+export const upStocks = (lines: WqRecord[]): Promise<void> => cancelNote(KINDS.entry, lines).then(done);
+export const upStockUsages = (lines: WqRecord[]): Promise<void> => cancelNote(KINDS.exit, lines).then(done);
+export const upBonEntree = (bon: WqRecord | null = secondData.bon): Promise<void> => saveNote(KINDS.entry, bon).then(done);
+export const upBonSortie = (bon: WqRecord | null = secondData.bon): Promise<void> => saveNote(KINDS.exit, bon).then(done);
+export const upStock = (line?: WqRecord | null): Promise<void> => updateLine(KINDS.entry, line).then(done);
+export const upStockUsage = (line?: WqRecord | null): Promise<void> => updateLine(KINDS.exit, line).then(done);
+
+export const noteCorrectionActions = { upStocks, upStockUsages, upBonEntree, upBonSortie, upStock, upStockUsage };

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WqRecord } from '../app/types';
+import { groupLines, lineData, newClientKey, tagLine } from './queueLines';
+import { entryLine } from './queueTestKit';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the further data a key is added to', () => {
+  it.each([
+    ['missing', undefined, {}],
+    ['null', null, {}],
+    ['an empty list, as the server sends empty data back', [], {}],
+    ['JSON text of an object', '{"wq_project":9}', { wq_project: 9 }],
+    ['an object', { wq_project: 9 }, { wq_project: 9 }],
+    ['something else, kept inside', 'libre', { wq_former_data: 'libre' }],
+  ])('%s becomes an object', (_label, data, expected) => {
+    const line: WqRecord = { wq_data: data };
+    expect(lineData(line)).toEqual(expected);
+    expect(line.wq_data).toBe(lineData(line));
+  });
+});
+
+describe('client keys', () => {
+  it('are version-4 UUIDs where randomUUID is missing (pages outside a secure context)', () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array<ArrayBuffer>) => real.getRandomValues(a) });
+    const keys = new Set(Array.from({ length: 50 }, () => newClientKey()));
+    expect(keys.size).toBe(50);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('a line keeps its key and its first road whatever send meets it next', () => {
+    const line = entryLine();
+    tagLine(line, 'entry', 'stocks', { given: false });
+    const first = { ...(line.wq_data as object) };
+    expect(tagLine(line, 'entry', 'productions', { given: false })).toBe(false);
+    expect(line.wq_data).toEqual(first);
+  });
+
+  it('a line queued twice is posted once', () => {
+    const line = entryLine();
+    tagLine(line, 'entry', 'stocks', { given: false });
+    const [group] = groupLines([line, { ...line }], 'entry', 'stocks');
+    expect(group.lines).toHaveLength(1);
+  });
+});

@@ -1,0 +1,182 @@
+// What a queued stock line carries so that it is never lost nor saved twice: a client key, given
+// once and kept through every resend and restart, so the server can recognise a line it already
+// saved when its reply was lost; and the road it came by (warehouse or production, entry or exit,
+// a sale with its cash box), so that it is posted to its own script whatever else waits beside it.
+// Both live in the line's `wq_data`, which is stored with the queue and sent with the line.
+import type { WqRecord } from '../app/types';
+import { isRecord } from '../data/sync/listSync';
+import { wholeNumber } from '../data/db/upsert';
+
+/** The four roads of a queued line, named by the request key they are posted under. */
+export type QueueOrigin = 'stocks' | 'productions' | 'stock_usages' | 'production_usages';
+export type QueueName = 'entry' | 'exit';
+
+export const ORIGINS_OF: Readonly<Record<QueueName, readonly QueueOrigin[]>> = {
+  entry: ['stocks', 'productions'],
+  exit: ['stock_usages', 'production_usages'],
+};
+
+export const CLIENT_KEY = 'wq_client_key';
+export const ORIGIN_KEY = 'wq_origin';
+/** The cash box a sale's proceeds go to, present only on the lines of a sale. */
+export const CASH_BOX_KEY = 'wq_caisse';
+
+/** A cash box given to a send: `given` false for a production exit, which names none. */
+export type CashBox = { given: false } | { given: true; value: unknown };
+export const NO_CASH_BOX: CashBox = { given: false };
+
+/**
+ * The line's further data as an object that keys can be added to. The server sends empty further
+ * data back as an empty list; anything else that is not an object is kept inside the new one.
+ */
+export function lineData(line: WqRecord): Record<string, unknown> {
+  let data = line.wq_data;
+  if (typeof data === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(data);
+      if (isRecord(parsed)) data = parsed;
+    } catch {
+      // not JSON: kept below as it stands
+    }
+  }
+  if (isRecord(data)) {
+    if (line.wq_data !== data) line.wq_data = data;
+    return data;
+  }
+  const fresh: Record<string, unknown> =
+    data === undefined || data === null || (Array.isArray(data) && data.length === 0) ? {} : { wq_former_data: data };
+  line.wq_data = fresh;
+  return fresh;
+}
+
+function dataOf(line: WqRecord): Record<string, unknown> | null {
+  return isRecord(line.wq_data) ? line.wq_data : null;
+}
+
+export function clientKeyOf(line: WqRecord): string | undefined {
+  const key = dataOf(line)?.[CLIENT_KEY];
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+function randomHex(bytes: number): string {
+  const values = new Uint8Array(bytes);
+  globalThis.crypto.getRandomValues(values);
+  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A random version-4 UUID; `randomUUID` is missing outside secure contexts, `getRandomValues` is not. */
+export function newClientKey(): string {
+  if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
+  const h = randomHex(16).split('');
+  h[12] = '4';
+  h[16] = ((parseInt(h[16], 16) & 0x3) | 0x8).toString(16);
+  const s = h.join('');
+  return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20)}`;
+}
+
+/** Gives the line its client key when it has none; true when it got one. */
+function ensureClientKey(line: WqRecord): boolean {
+  if (clientKeyOf(line)) return false;
+  lineData(line)[CLIENT_KEY] = newClientKey();
+  return true;
+}
+
+/** The line's road, when it holds one that belongs to this queue. */
+export function originOf(line: WqRecord, queue: QueueName): QueueOrigin | undefined {
+  const origin = dataOf(line)?.[ORIGIN_KEY];
+  return ORIGINS_OF[queue].find((o) => o === origin);
+}
+
+/**
+ * The road of a line that never got one (stored before roads were kept): production lines name
+ * their production unit, production exits and sales their kind of destination.
+ */
+export function inferOrigin(line: WqRecord, queue: QueueName): QueueOrigin {
+  const data = dataOf(line) ?? {};
+  if (queue === 'entry') return 'wq_project' in data || 'wq_tache' in data ? 'productions' : 'stocks';
+  const kind = wholeNumber(data.wq_client_type);
+  return kind === 1 || kind === 2 ? 'production_usages' : 'stock_usages';
+}
+
+/**
+ * Marks a line with its client key and, when it has no road of this queue yet, with the given road
+ * (and cash box). A line keeps the road it first got: a later send of another kind never takes it.
+ */
+export function tagLine(line: WqRecord, queue: QueueName, origin: QueueOrigin, cashBox: CashBox): boolean {
+  let changed = ensureClientKey(line);
+  if (!originOf(line, queue)) {
+    const data = lineData(line);
+    data[ORIGIN_KEY] = origin;
+    if (cashBox.given) data[CASH_BOX_KEY] = cashBox.value;
+    else delete data[CASH_BOX_KEY];
+    changed = true;
+  }
+  return changed;
+}
+
+export function cashBoxOf(line: WqRecord): CashBox {
+  const data = dataOf(line);
+  return data && CASH_BOX_KEY in data ? { given: true, value: data[CASH_BOX_KEY] } : NO_CASH_BOX;
+}
+
+/** The lines posted together: one road, one cash box. */
+export interface LineGroup {
+  /** names the group while its request runs */
+  id: string;
+  origin: QueueOrigin;
+  cashBox: CashBox;
+  /** each line once, in queue order */
+  lines: WqRecord[];
+  keys: Set<string>;
+}
+
+function cashBoxId(box: CashBox): string {
+  return box.given ? `box:${JSON.stringify(box.value ?? null)}` : 'no box';
+}
+
+/** The tagged lines of one road, grouped by cash box in the order their first line was queued. */
+export function groupLines(queue: readonly WqRecord[], name: QueueName, origin: QueueOrigin): LineGroup[] {
+  const groups = new Map<string, LineGroup>();
+  for (const line of queue) {
+    const key = clientKeyOf(line);
+    if (!key || originOf(line, name) !== origin) continue;
+    const cashBox = origin === 'production_usages' ? cashBoxOf(line) : NO_CASH_BOX;
+    const id = `${origin}|${cashBoxId(cashBox)}`;
+    let group = groups.get(id);
+    if (!group) groups.set(id, (group = { id, origin, cashBox, lines: [], keys: new Set() }));
+    // the same line queued twice (or restored beside itself) is posted once
+    if (group.keys.has(key)) continue;
+    group.keys.add(key);
+    group.lines.push(line);
+  }
+  return [...groups.values()];
+}
+
+/** The lines that were not posted, in their order. */
+export function withoutKeys(lines: readonly WqRecord[], keys: ReadonlySet<string>): WqRecord[] {
+  return lines.filter((line) => {
+    const key = clientKeyOf(line);
+    return key === undefined || !keys.has(key);
+  });
+}
+
+function idKey(record: WqRecord): number | null {
+  const id = wholeNumber(record.wq_id);
+  return Number.isFinite(id) ? id : null;
+}
+
+/**
+ * Appends each record once to each distinct list: a record whose id the list already holds (a pull
+ * that came back first, a resend the server recognised) is not added again.
+ */
+export function appendOnce(lists: readonly WqRecord[][], records: readonly WqRecord[]): void {
+  for (const list of new Set(lists)) {
+    const held = new Set(list.map(idKey).filter((id) => id !== null));
+    for (const record of records) {
+      const id = idKey(record);
+      if (id !== null && held.has(id)) continue;
+      if (id !== null) held.add(id);
+      list.push(record);
+    }
+  }
+}

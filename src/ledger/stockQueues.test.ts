@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { failedActions, localStore, mainData, paddingActions } from '../app/context';
+import { resendOfflineQueues } from '../app/offlineQueues';
+import { endSession } from '../app/session';
+import { resetSecondData, secondData } from '../app/store';
+import type { WqRecord } from '../app/types';
+import { runRetry } from '../data/sync/startup';
+import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../data/sync/syncTestKit';
+import { settle } from '../test/fakeServer';
+import { clientKeyOf } from './queueLines';
+import { articlesOf, entryLine, exitLine, stockScript, type Fault, type StockScript } from './queueTestKit';
+import {
+  getStocks, getStockUsages, resendAllQueues, sendProductionUsages, sendProductions, sendStockUsages, sendStocks, stockQueueActions,
+} from './stockQueues';
+
+const ENTRY = 'magasin/artStock.php';
+const PROD_ENTRY = 'production/prodStock.php';
+const EXIT = 'magasin/artStockUsage.php';
+const SALE = 'production/prodStockUsage.php';
+
+let world: SyncWorld;
+let scripts: Record<string, StockScript>;
+
+beforeEach(() => {
+  localStore.clear();
+  scripts = {
+    [ENTRY]: stockScript('stocks', 1),
+    [PROD_ENTRY]: stockScript('productions', 5000),
+    [EXIT]: stockScript('stock_usages', 1),
+    [SALE]: stockScript('production_usages', 5000),
+  };
+  world = freshWorld(3, Object.fromEntries(Object.entries(scripts).map(([path, s]) => [path, s.answer])));
+  mainData.session_data = { d1: 12, d2: 'Magasinier', d3: [2] };
+});
+
+/** What an entry form does on confirmation: queue the note, show it, send. */
+function confirm(lines: WqRecord[], send: () => Promise<void> = sendStocks, queue: 'local_all_stocks' | 'local_all_stock_usages' = 'local_all_stocks') {
+  secondData[queue].push(...lines);
+  secondData.lastInOutBon = lines;
+  return send();
+}
+
+const stored = (key = 'wq_local_all_stocks') => localStore.getItem<WqRecord[]>(key) ?? [];
+
+/** Nothing lost, nothing twice: what the server holds and what still waits are exactly what was typed. */
+function expectAccountedFor(typed: WqRecord[], script: StockScript, queue: WqRecord[] = secondData.local_all_stocks) {
+  expect([...articlesOf(script.saved), ...articlesOf(queue)].sort((a, b) => a - b)).toEqual(articlesOf(typed));
+  expect(stored(queue === secondData.local_all_stocks ? 'wq_local_all_stocks' : 'wq_local_all_stock_usages').map(clientKeyOf))
+    .toEqual(queue.map(clientKeyOf));
+}
+
+describe('a send that fails keeps every line queued and stored', () => {
+  it.each<[string, Fault]>([
+    ['the server is down', 'down'],
+    ['the server answers HTTP 500', 'http500'],
+    ['the reply holds no saved lines', 'malformed'],
+    ['the reply saves fewer lines than were posted', 'shortReply'],
+    ['the server refuses with code 0', 'refused'],
+    ['the reply is lost after the save', 'lostReply'],
+  ])('%s, and the next send posts the same lines once', async (_label, fault) => {
+    const typed = [entryLine(), entryLine(), entryLine()];
+    scripts[ENTRY].fault = fault;
+    await confirm(typed);
+
+    expect(secondData.local_all_stocks).toHaveLength(3);
+    expect(stored()).toHaveLength(3);
+    expect(secondData.lastInOutBon.map((l) => [clientKeyOf(l), l.wq_id])).toEqual(typed.map((l) => [clientKeyOf(l), null]));
+    expect(secondData.all_stocks).toEqual([]);
+    expect(failedActions.value).toEqual([{ label: '-', func: 'sendStocks', args: [] }]);
+    expect(paddingActions.value).toEqual([]);
+    const firstKeys = (world.server.requests[0].body.stocks as WqRecord[]).map(clientKeyOf);
+
+    scripts[ENTRY].fault = 'none';
+    await resendOfflineQueues();
+
+    // the resend carries the keys of the first post, so a save whose reply was lost is not made twice
+    expect((world.server.requests[1].body.stocks as WqRecord[]).map(clientKeyOf)).toEqual(firstKeys);
+    expect(scripts[ENTRY].saved).toHaveLength(3);
+    expect(secondData.local_all_stocks).toEqual([]);
+    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([1, 2, 3]);
+    expect(failedActions.value).toEqual([]);
+    expectAccountedFor(typed, scripts[ENTRY]);
+  });
+
+  it('a failed send stays recorded once however often it fails', async () => {
+    scripts[ENTRY].fault = 'down';
+    await confirm([entryLine()]);
+    await confirm([entryLine()]);
+    expect(failedActions.value.map((f) => f.func)).toEqual(['sendStocks']);
+    // both notes went in the second request: the queue is sent whole, its earlier failures included
+    expect((world.server.requests[1].body.stocks as WqRecord[])).toHaveLength(2);
+  });
+});
+
+describe('one send in flight per group', () => {
+  it('a second start while the send runs posts nothing more, and "Recharger" twice sends once', async () => {
+    const typed = [entryLine(), entryLine()];
+    world.server.hold(ENTRY);
+    const first = confirm(typed);
+    const second = sendStocks();
+    failedActions.value = [{ label: '-', func: 'sendStocks', args: [] }];
+    runRetry(stockQueueActions);
+    runRetry(stockQueueActions);
+    await settle();
+    expect(world.server.requests).toHaveLength(1);
+    world.server.release(ENTRY);
+    await Promise.all([first, second]);
+    expect(scripts[ENTRY].saved).toHaveLength(2);
+    expect(secondData.all_stocks).toHaveLength(2);
+    expectAccountedFor(typed, scripts[ENTRY]);
+  });
+
+  it('lines queued while a send runs stay queued and stored; the reply removes only the posted ones', async () => {
+    const noteA = [entryLine(), entryLine()];
+    const noteB = [entryLine({ wq_created: 1_760_000_100_000 })];
+    world.server.hold(ENTRY);
+    const sending = confirm(noteA);
+    await confirm(noteB); // does nothing while A runs, but B is stored with its key
+    expect(stored().map(clientKeyOf)).toEqual([...noteA, ...noteB].map(clientKeyOf));
+
+    world.server.release(ENTRY);
+    await sending;
+    expect(secondData.local_all_stocks).toEqual(noteB);
+    expect(stored().map(clientKeyOf)).toEqual(noteB.map(clientKeyOf));
+    // the reply of A does not replace the note on preview, which is B
+    expect(secondData.lastInOutBon.map(clientKeyOf)).toEqual(noteB.map(clientKeyOf));
+    expectAccountedFor([...noteA, ...noteB], scripts[ENTRY]);
+
+    await sendStocks();
+    expect(secondData.local_all_stocks).toEqual([]);
+    expect(secondData.lastInOutBon.map((l) => l.wq_id)).toEqual([3]);
+    expectAccountedFor([...noteA, ...noteB], scripts[ENTRY]);
+  });
+});
+
+describe('roads', () => {
+  it('each road waiting in the entry queue goes to its own script under its own key', async () => {
+    scripts[ENTRY].fault = 'down';
+    const warehouse = [entryLine()];
+    const production = [entryLine({ wq_data: { wq_tache: 4, wq_project: 9 } })];
+    await confirm(warehouse, sendStocks);
+    scripts[ENTRY].fault = 'none';
+    await confirm(production, sendProductions);
+
+    // the production send posted only its own line; the failed warehouse line waits for its own road
+    expect(world.server.requests.at(-1)).toMatchObject({ path: PROD_ENTRY });
+    expect(world.server.requests.at(-1)?.body.productions).toHaveLength(1);
+    expect(articlesOf(secondData.local_all_stocks)).toEqual(articlesOf(warehouse));
+    expect(failedActions.value.map((f) => f.func)).toEqual(['sendStocks']);
+
+    await resendOfflineQueues();
+    expect(world.server.requests.at(-1)).toMatchObject({ path: ENTRY });
+    expect(secondData.local_all_stocks).toEqual([]);
+    expect(articlesOf(secondData.all_stocks)).toEqual(articlesOf([...warehouse, ...production]));
+    expect(failedActions.value).toEqual([]);
+  });
+
+  it('sales keep their own cash box; a production exit names none; each sale gets its receipt once', async () => {
+    const exitQueue = 'local_all_stock_usages';
+    scripts[SALE].fault = 'down';
+    const saleA = [exitLine({ wq_data: { wq_client_type: 2, wq_point_vente: 8 }, wq_details: 'vente A' })];
+    const saleB = [exitLine({ wq_data: { wq_client_type: 2, wq_point_vente: 8 }, wq_details: 'vente B' })];
+    const noBox = [exitLine({ wq_data: { wq_client_type: 2, wq_point_vente: 8 } })];
+    const production = [exitLine({ wq_data: { wq_client_type: 1, wq_project: 9 } })];
+    const warehouse = [exitLine()];
+    await confirm(saleA, () => sendProductionUsages(5), exitQueue);
+    await confirm(saleB, () => sendProductionUsages(7), exitQueue);
+    await confirm(noBox, () => sendProductionUsages(null), exitQueue);
+    await confirm(production, () => sendProductionUsages(), exitQueue);
+    await confirm(warehouse, sendStockUsages, exitQueue);
+    expect(failedActions.value.map((f) => f.func)).toEqual(['sendProductionUsages']);
+
+    world.server.requests.length = 0;
+    scripts[SALE].fault = 'none';
+    runRetry(stockQueueActions);
+    await until(() => paddingActions.value.length === 0 && secondData.local_all_stock_usages.length === 0);
+
+    const bodies = world.server.requests.map((r) => r.body);
+    expect(bodies.map((b) => [b.wq_caisse, (b.production_usages as WqRecord[]).map((l) => l.wq_details)])).toEqual([
+      [5, ['vente A']],
+      [7, ['vente B']],
+      [null, ['sortie']],
+      [undefined, ['sortie']],
+    ]);
+    expect(bodies.every((b) => b.wq_user === 12 && Object.keys(b)[0] === 'action')).toBe(true);
+    expect('wq_caisse' in bodies[3]).toBe(false);
+    expect(secondData.all_caisse_events.map((e) => [e.wq_caisse, e.wq_details, e.wq_adding, e.wq_reference])).toEqual([
+      [5, 'vente A', 1, ''],
+      [7, 'vente B', 1, ''],
+    ]);
+    expect(articlesOf(secondData.all_stock_usages)).toEqual(articlesOf([...saleA, ...saleB, ...noBox, ...production, ...warehouse]));
+    expect(failedActions.value).toEqual([]);
+  });
+});
+
+describe('nothing typed is lost', () => {
+  it('1,000 lines queued offline are all sent by the banner, once each', async () => {
+    scripts[ENTRY].fault = 'down';
+    const typed: WqRecord[] = [];
+    for (let note = 0; note < 10; note++) {
+      const lines = Array.from({ length: 100 }, () => entryLine({ wq_created: 1_760_000_000_000 + note }));
+      typed.push(...lines);
+      await confirm(lines);
+    }
+    expect(stored()).toHaveLength(1000);
+    scripts[ENTRY].fault = 'none';
+    await resendOfflineQueues();
+    expect(scripts[ENTRY].saved).toHaveLength(1000);
+    expect(secondData.all_stocks).toHaveLength(1000);
+    expect(new Set(secondData.all_stocks.map((l) => l.wq_id)).size).toBe(1000);
+    expectAccountedFor(typed, scripts[ENTRY]);
+  });
+
+  it('a reload while the send runs, then a lost reply: the restored queue is resent with its keys', async () => {
+    const typed = [entryLine(), entryLine()];
+    scripts[ENTRY].fault = 'lostReply';
+    world.server.hold(ENTRY);
+    const sending = confirm(typed);
+    resetSecondData(); // the page reloads: memory is gone, storage stays
+    void getStocks();
+    await settle();
+    expect(articlesOf(secondData.local_all_stocks)).toEqual(articlesOf(typed));
+    world.server.release(ENTRY);
+    await sending;
+    scripts[ENTRY].fault = 'none';
+    await resendOfflineQueues();
+    expect(scripts[ENTRY].saved).toHaveLength(2);
+    expect(secondData.local_all_stocks).toEqual([]);
+    expectAccountedFor(typed, scripts[ENTRY]);
+  });
+
+  it('a logout keeps the queues; the next pull puts them back in the queue and its copy', async () => {
+    scripts[EXIT].fault = 'down';
+    const typed = [exitLine(), exitLine()];
+    await confirm(typed, sendStockUsages, 'local_all_stock_usages');
+    endSession(() => resetSecondData());
+    expect(secondData.local_all_stock_usages).toEqual([]);
+
+    world.server.answers[EXIT] = [];
+    await getStockUsages();
+    expect(articlesOf(secondData.local_all_stock_usages)).toEqual(articlesOf(typed));
+    expect(secondData.local_stock_usages).toEqual(secondData.local_all_stock_usages);
+    expect(secondData.local_stock_usages).not.toBe(secondData.local_all_stock_usages);
+  });
+
+  it('a stored queue with lines of no known road, and other things: lines go by their fields, the rest is set aside', async () => {
+    const warehouse = entryLine();
+    const production = entryLine({ wq_data: { wq_tache: 0, wq_project: 9 } });
+    localStore.set('wq_local_all_stocks', [warehouse, 'garbage', production, null]);
+    await getStocks();
+    expect(localStore.getItem('wq_local_all_stocks:unreadable')).toEqual(['garbage', null]);
+    expect(stored().every((l) => clientKeyOf(l) !== undefined)).toBe(true);
+    await resendOfflineQueues();
+    expect(scripts[ENTRY].saved.map((l) => l.wq_article)).toEqual([warehouse.wq_article]);
+    expect(scripts[PROD_ENTRY].saved.map((l) => l.wq_article)).toEqual([production.wq_article]);
+
+    localStore.set('wq_local_all_stocks', { not: 'a list' });
+    await getStocks();
+    expect(secondData.local_all_stocks).toEqual([]);
+    expect(localStore.getItem('wq_local_all_stocks:unreadable')).toEqual({ not: 'a list' });
+  });
+
+  it('a pull after a lost reply shows the saved lines; the resend adds them to the list no second time', async () => {
+    scripts[ENTRY].fault = 'lostReply';
+    const typed = [entryLine()];
+    await confirm(typed);
+    scripts[ENTRY].fault = 'none';
+    await getStocks();
+    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([1]);
+    expect(secondData.local_all_stocks).toHaveLength(1);
+    await sendStocks();
+    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([1]);
+    expect(secondData.local_all_stocks).toEqual([]);
+    expectAccountedFor(typed, scripts[ENTRY]);
+  });
+});
+
+describe('the mirror (phone build)', () => {
+  let mirror: TestMirror;
+  beforeEach(async () => {
+    mirror = await installTestMirror();
+  });
+  afterEach(() => mirror.close());
+
+  it('after a send, entries rewrite the whole entry list, exits and receipts only what was saved', async () => {
+    secondData.all_stocks = [entryLine({ wq_id: 40, wq_uploaded: 1_750_000_000 })];
+    await confirm([entryLine()]);
+    await confirm([exitLine({ wq_data: { wq_client_type: 2, wq_point_vente: 8 } })], () => sendProductionUsages(5), 'local_all_stock_usages');
+    await until(async () => (await mirror.ids('quillora_caisse_events')).length === 1);
+    expect(await mirror.ids('quillora_stocks')).toEqual([1, 40]);
+    expect(await mirror.ids('quillora_stock_usages')).toEqual([5000]);
+    expect(mirror.calls.map((c) => [c.table, c.ids])).toEqual([
+      ['quillora_stocks', [40, 1]],
+      ['quillora_caisse_events', [5901]],
+      ['quillora_stock_usages', [5000]],
+    ]);
+  });
+
+  it('a table that answers after the server changes nothing; rows the server dropped leave the table', async () => {
+    const held = [entryLine({ wq_id: 7, wq_uploaded: 1 }), entryLine({ wq_id: 8, wq_uploaded: 1 })];
+    await mirror.db.db.setStocks(held);
+    secondData.all_stocks = held;
+    world.server.answers[ENTRY] = [entryLine({ wq_id: 7, wq_uploaded: 1 })];
+    mirror.holdReads();
+    await getStocks();
+    mirror.releaseReads();
+    await settle();
+    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([7]);
+    expect(secondData.stocks).toBe(secondData.all_stocks);
+    expect(await mirror.ids('quillora_stocks')).toEqual([7]);
+
+    // offline: the table's rows show, the failure is recorded
+    world.server.answers[ENTRY] = new Error('offline');
+    secondData.all_stocks = [];
+    await getStocks();
+    await settle();
+    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([7]);
+    expect(failedActions.value.map((f) => f.func)).toEqual(['getStocks']);
+  });
+});

@@ -1,0 +1,299 @@
+// The two offline queues of stock lines (entries, exits), their sends and the pulls of the line
+// lists. A confirmed line stays queued, and stored, until a reply shows that the server saved it;
+// then exactly the posted lines leave the queue. Lines of different roads wait in one queue but
+// are posted apart, each road to its own script, each sale with its own cash box.
+import { mainData } from '../app/context';
+import { secondData } from '../app/store';
+import type { WqRecord } from '../app/types';
+import { assertAccepted, assertRecordList, recordFailed, removeFailed, runDataAction } from '../data/sync/bookkeeping';
+import { isRecord, pulledRecords } from '../data/sync/listSync';
+import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite } from '../data/sync/mirror';
+import type { PullName, SendName } from '../data/sync/operationCodes';
+import {
+  NO_CASH_BOX, ORIGINS_OF, appendOnce, clientKeyOf, groupLines, inferOrigin, originOf, tagLine, withoutKeys,
+  type CashBox, type LineGroup, type QueueName, type QueueOrigin,
+} from './queueLines';
+import { mergeRestored, readStoredQueue, storeQueue } from './queueStorage';
+
+/** Where each queue lives, and what a saved line becomes: each difference is a field. */
+const QUEUES = {
+  entry: {
+    queue: 'local_all_stocks', copy: 'local_stocks', storageKey: 'wq_local_all_stocks',
+    all: 'all_stocks', shown: 'stocks', table: 'quillora_stocks',
+    // entries rewrite the whole list in the mirror after a send; exits only the saved lines
+    mirrorAfterSend: 'wholeList',
+  },
+  exit: {
+    queue: 'local_all_stock_usages', copy: 'local_stock_usages', storageKey: 'wq_local_all_stock_usages',
+    all: 'all_stock_usages', shown: 'stock_usages', table: 'quillora_stock_usages',
+    mirrorAfterSend: 'savedLines',
+  },
+} as const;
+
+type QueueSpec = (typeof QUEUES)[QueueName];
+
+interface Road {
+  send: SendName;
+  pull: PullName;
+  queue: QueueName;
+  script: string;
+  /** sales: the request names the session user and the cash box, and the reply holds the receipt */
+  cashBox: boolean;
+}
+
+/** One road per request key: its send, its pull and its script. */
+const ROADS: Readonly<Record<QueueOrigin, Road>> = {
+  stocks: { send: 'sendStocks', pull: 'getStocks', queue: 'entry', script: 'magasin/artStock.php', cashBox: false },
+  productions: { send: 'sendProductions', pull: 'getProductions', queue: 'entry', script: 'production/prodStock.php', cashBox: false },
+  stock_usages: { send: 'sendStockUsages', pull: 'getStockUsages', queue: 'exit', script: 'magasin/artStockUsage.php', cashBox: false },
+  production_usages: {
+    send: 'sendProductionUsages', pull: 'getProductionUsages', queue: 'exit', script: 'production/prodStockUsage.php', cashBox: true,
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Queue bookkeeping
+
+function storeQueueOf(spec: QueueSpec): void {
+  storeQueue(spec.storageKey, secondData[spec.queue]);
+}
+
+/** Gives every line its client key, and the lines without a road of the queue one; true when one changed. */
+function tagLines(lines: readonly WqRecord[], name: QueueName, roadFor: (line: WqRecord) => QueueOrigin, cashBox: CashBox): boolean {
+  let changed = false;
+  for (const line of lines) changed = tagLine(line, name, roadFor(line), cashBox) || changed;
+  return changed;
+}
+
+const byFields = (name: QueueName) => (line: WqRecord) => inferOrigin(line, name);
+
+/** Restores a queue and its copy from storage, keeping any line memory holds that storage lacks. */
+function restoreQueue(name: QueueName): void {
+  const spec = QUEUES[name];
+  const stored = readStoredQueue(spec.storageKey);
+  // a line stored before keys and roads were kept gets them now, its road from what its fields show
+  const tagged = tagLines(stored, name, byFields(name), NO_CASH_BOX);
+  const { lines, grew } = mergeRestored(stored, secondData[spec.queue]);
+  secondData[spec.queue] = lines;
+  secondData[spec.copy] = [...lines];
+  if (tagged || grew) storeQueueOf(spec);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sends
+
+/** Groups whose request is running: a second start of the same group does nothing. */
+const inFlight = new Set<string>();
+
+interface SaveReply {
+  first: Record<string, unknown>;
+  saved: WqRecord[];
+}
+
+/** The saved lines of a send's reply: as many as were posted, or the send is not accepted. */
+function savedLines(reply: unknown, origin: QueueOrigin, posted: number): SaveReply {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  if (!isRecord(first)) throw new TypeError('reply holds no saved lines');
+  assertAccepted(reply);
+  const saved = first[origin];
+  assertRecordList(saved);
+  if (saved.length !== posted) throw new TypeError(`reply saved ${saved.length} line(s) of ${posted} posted`);
+  return { first, saved };
+}
+
+function isCashBoxId(value: unknown): boolean {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) && n !== 0;
+}
+
+/** The cash event of a sale's proceeds, from the receipt the server made; null without one. */
+function saleReceipt(first: Record<string, unknown>, cashBox: unknown, firstLine: WqRecord | undefined): WqRecord | null {
+  if (first.lastid === undefined || first.lastid === null) return null;
+  return {
+    wq_id: first.lastid as number | string,
+    wq_user: mainData.session_data?.d1,
+    wq_caisse: cashBox,
+    wq_money: first.wq_money,
+    wq_money_text: '',
+    wq_money_unity: first.wq_money_unity,
+    wq_money_unity_index: first.wq_money_unity_index,
+    wq_adding: 1,
+    wq_details: firstLine?.wq_details,
+    wq_warn: '',
+    wq_from: 0,
+    wq_to: 0,
+    wq_compte: 0,
+    wq_created: first.wq_created,
+    // the cash-event table holds this column NOT NULL: without it the mirror could not keep the receipt
+    wq_reference: '',
+  };
+}
+
+function sendBody(road: Road, group: LineGroup): Record<string, unknown> {
+  const body: Record<string, unknown> = { action: 2, [group.origin]: group.lines };
+  if (road.cashBox) {
+    body.wq_user = mainData.session_data?.d1;
+    if (group.cashBox.given) body.wq_caisse = group.cashBox.value ?? null;
+  }
+  return body;
+}
+
+function acceptSaved(road: Road, group: LineGroup, reply: SaveReply): void {
+  const spec = QUEUES[road.queue];
+  secondData[spec.queue] = withoutKeys(secondData[spec.queue], group.keys);
+  secondData[spec.copy] = withoutKeys(secondData[spec.copy], group.keys);
+  storeQueueOf(spec);
+  // the note on preview gets its saved lines (ids, upload time); another group's reply leaves it be
+  const shown = secondData.lastInOutBon;
+  if (shown.length === 0 || shown.some((line) => group.keys.has(clientKeyOf(line) ?? ''))) {
+    secondData.lastInOutBon = reply.saved;
+  }
+  appendOnce([secondData[spec.all], secondData[spec.shown]], reply.saved);
+  if (road.cashBox && group.cashBox.given && isCashBoxId(group.cashBox.value)) {
+    const receipt = saleReceipt(reply.first, group.cashBox.value, reply.saved[0]);
+    if (receipt) {
+      mirrorWrite('quillora_caisse_events', [receipt]);
+      appendOnce([secondData.all_caisse_events, secondData.caisse_events], [receipt]);
+    }
+  }
+  if (spec.mirrorAfterSend === 'wholeList') mirrorWrite(spec.table, [...secondData[spec.all]]);
+  else mirrorWrite(spec.table, reply.saved);
+}
+
+async function postGroup(road: Road, group: LineGroup, args: unknown[]): Promise<boolean> {
+  inFlight.add(group.id);
+  try {
+    return await runDataAction({
+      name: road.send,
+      args,
+      path: road.script,
+      body: () => sendBody(road, group),
+      onReply: (reply) => acceptSaved(road, group, savedLines(reply, group.origin, group.lines.length)),
+    });
+  } finally {
+    inFlight.delete(group.id);
+  }
+}
+
+/** Posts every waiting group of the road, each in its own request, none twice at once. */
+async function sendRoad(origin: QueueOrigin, args: unknown[]): Promise<void> {
+  const road = ROADS[origin];
+  const groups = groupLines(secondData[QUEUES[road.queue].queue], road.queue, origin);
+  if (groups.length === 0) {
+    removeFailed(road.send); // nothing of this road waits any more
+    return;
+  }
+  const results = await Promise.all(groups.filter((g) => !inFlight.has(g.id)).map((g) => postGroup(road, g, args)));
+  // one group's success clears the failed entry of the name; another group that failed keeps it
+  if (results.includes(false)) recordFailed(road.send, args);
+}
+
+/** A form's send: the lines it has just queued take its road, then the road's lines are posted. */
+function send(origin: QueueOrigin, cashBox: CashBox, args: unknown[]): Promise<void> {
+  const road = ROADS[origin];
+  tagLines(secondData[QUEUES[road.queue].queue], road.queue, () => origin, cashBox);
+  // stored before anything is posted: a reload from here on finds every line with its key and road
+  storeQueueOf(QUEUES[road.queue]);
+  return sendRoad(origin, args);
+}
+
+export function sendStocks(): Promise<void> {
+  return send('stocks', NO_CASH_BOX, []);
+}
+
+export function sendProductions(): Promise<void> {
+  return send('productions', NO_CASH_BOX, []);
+}
+
+export function sendStockUsages(): Promise<void> {
+  return send('stock_usages', NO_CASH_BOX, []);
+}
+
+/** The production exit form gives no cash box; the sale form gives the box that receives the proceeds. */
+export function sendProductionUsages(...args: [caisse?: unknown]): Promise<void> {
+  const cashBox: CashBox = args.length > 0 && args[0] !== undefined ? { given: true, value: args[0] } : NO_CASH_BOX;
+  return send('production_usages', cashBox, cashBox.given ? [cashBox.value] : []);
+}
+
+/** The offline banner: every road that has lines waiting, in either queue, is posted by its own send. */
+export async function resendAllQueues(): Promise<void> {
+  const runs: Promise<void>[] = [];
+  for (const name of ['entry', 'exit'] as const) {
+    // a line queued without a send of its own gets the road its fields show
+    if (tagLines(secondData[QUEUES[name].queue], name, byFields(name), NO_CASH_BOX)) storeQueueOf(QUEUES[name]);
+    const waiting = new Set(secondData[QUEUES[name].queue].map((line) => originOf(line, name)));
+    for (const origin of ORIGINS_OF[name]) if (waiting.has(origin)) runs.push(sendRoad(origin, []));
+  }
+  await Promise.all(runs);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pulls
+
+// Server lists applied so far, per queue: a local read that ends after one of them shows nothing.
+const repliesApplied: Record<QueueName, number> = { entry: 0, exit: 0 };
+
+function startLocalRead(name: QueueName): void {
+  const spec = QUEUES[name];
+  const before = repliesApplied[name];
+  void mirrorRead(spec.table).then((rows) => {
+    if (repliesApplied[name] !== before) return;
+    const list = rows[spec.all];
+    // stock lines keep what the store holds unless the table has rows
+    if (list && list.length > 0) {
+      secondData[spec.all] = list;
+      secondData[spec.shown] = secondData[spec.all];
+    }
+  });
+}
+
+function applyPulled(name: QueueName, reply: unknown): void {
+  const spec = QUEUES[name];
+  const list = pulledRecords(reply);
+  // exact ids, type included: the rows the server no longer holds leave the mirror
+  const kept = new Set(list.map((r) => r.wq_id));
+  mirrorDelete(secondData[spec.all].filter((r) => !kept.has(r.wq_id)), spec.table);
+  secondData[spec.all] = list;
+  secondData[spec.shown] = secondData[spec.all];
+  repliesApplied[name] += 1;
+  mirrorWrite(spec.table, list);
+}
+
+/** Restores the road's queue (so that the offline banner knows of it), then pulls every line of its kind. */
+async function pull(origin: QueueOrigin): Promise<void> {
+  const road = ROADS[origin];
+  restoreQueue(road.queue);
+  if (mirrorIsLive()) startLocalRead(road.queue);
+  await runDataAction({
+    name: road.pull,
+    path: road.script,
+    body: () => ({ action: 1 }),
+    onReply: (reply) => applyPulled(road.queue, reply),
+  });
+}
+
+export const getStocks = (): Promise<void> => pull('stocks');
+export const getStockUsages = (): Promise<void> => pull('stock_usages');
+export const getProductions = (): Promise<void> => pull('productions');
+export const getProductionUsages = (): Promise<void> => pull('production_usages');
+
+// ---------------------------------------------------------------------------------------------
+// Local-only writes of the line lists
+
+const writeEntries = (list: readonly WqRecord[]): void => mirrorWrite(QUEUES.entry.table, list);
+const writeExits = (list: readonly WqRecord[]): void => mirrorWrite(QUEUES.exit.table, list);
+
+export const stockQueueActions = {
+  getStocks,
+  getStockUsages,
+  getProductions,
+  getProductionUsages,
+  sendStocks,
+  sendStockUsages,
+  sendProductions,
+  sendProductionUsages,
+  setStocks: writeEntries,
+  setProductions: writeEntries,
+  setStockUsages: writeExits,
+  setProductionUsages: writeExits,
+};

@@ -1,0 +1,165 @@
+// The module Worker that owns the application's SQLite database (sqlite-wasm on the opfs-sahpool
+// VFS, which needs no cross-origin isolation and keeps its files across reloads and restarts).
+// Requests are handled strictly one after another, so the page sees its statements run in order.
+// The page sends the statements it issues in one turn as one batch (see runBatch).
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqliteReply, SqliteRequest, SqlRow, SqlValue } from './sqliteClient';
+
+export const DATABASE_FILE = '/wq_data.sqlite3';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let sqlite3: Promise<Sqlite3> | null = null;
+
+/** Loads SQLite once. Its step warnings are silenced: every failure reaches the caller as an error. */
+export function loadSqlite(): Promise<Sqlite3> {
+  if (!sqlite3) {
+    const g = globalThis as { sqlite3ApiConfig?: Record<string, unknown> };
+    g.sqlite3ApiConfig = { ...g.sqlite3ApiConfig, warn: () => undefined };
+    sqlite3 = sqlite3InitModule();
+  }
+  return sqlite3;
+}
+
+// The mirror runs a few dozen fixed statements over and over: each is compiled once per database.
+const prepared = new WeakMap<Database, Map<string, PreparedStatement>>();
+const MAX_PREPARED = 200;
+
+function statementFor(db: Database, sql: string): PreparedStatement {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  let stmt = cache.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    if (cache.size >= MAX_PREPARED) {
+      const [oldest, old] = cache.entries().next().value as [string, PreparedStatement];
+      old.finalize();
+      cache.delete(oldest);
+    }
+    cache.set(sql, stmt);
+  }
+  return stmt;
+}
+
+/** Runs one statement and gives its rows (as plain objects, so they clone and compare like records). */
+export function runStatement(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const stmt = statementFor(db, sql);
+  try {
+    if (params.length !== stmt.parameterCount) {
+      throw new RangeError(`statement takes ${stmt.parameterCount} values, ${params.length} given`);
+    }
+    if (params.length > 0) stmt.bind(params);
+    const rows: SqlRow[] = [];
+    // the mirror holds no blobs: every value is a number, a text or null
+    while (stmt.step()) rows.push({ ...stmt.get({}) } as SqlRow);
+    return rows;
+  } finally {
+    stmt.resetNoThrow(true); // the step's own error, if any, is what the caller gets
+  }
+}
+
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
+type StatementRequest = Extract<SqliteRequest, { op: 'exec' | 'query' }>;
+
+const failed = (id: number, error: unknown): SqliteReply => ({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+
+/**
+ * Runs a batch of statements in order, each on its own: a refused statement fails alone. On OPFS a
+ * commit costs milliseconds, so a batch holding several writes runs them in one transaction, and
+ * their successes are told only once it has committed; should SQLite roll it back instead, every
+ * write told nothing yet fails.
+ */
+function runBatch(db: Database, inTransaction: () => boolean, batch: readonly StatementRequest[]): SqliteReply[] {
+  const writes = batch.filter((r) => r.op === 'exec').length;
+  let grouped = writes > 1 && !inTransaction() && !batch.some((r) => TRANSACTION_CONTROL.test(r.sql));
+  if (grouped) runStatement(db, 'BEGIN', []);
+  const replies: SqliteReply[] = [];
+  const held: number[] = [];
+  const failHeld = (why: string) => {
+    for (const at of held) replies[at] = failed(replies[at].id, `not stored: ${why}`);
+    held.length = 0;
+    grouped = false;
+  };
+  for (const request of batch) {
+    try {
+      const rows = runStatement(db, request.sql, request.params);
+      if (grouped && request.op === 'exec') held.push(replies.length);
+      replies.push({ id: request.id, ok: true, rows: request.op === 'query' ? rows : [] });
+    } catch (error) {
+      replies.push(failed(request.id, error));
+      if (grouped && !inTransaction()) failHeld('the transaction was rolled back');
+    }
+  }
+  if (grouped) {
+    try {
+      runStatement(db, 'COMMIT', []);
+    } catch (error) {
+      if (inTransaction()) runStatement(db, 'ROLLBACK', []);
+      failHeld(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return replies;
+}
+
+/** Serves batches of requests on the database that `open` gives, one batch at a time, in arrival order. */
+export function createRequestHandler(open: () => Promise<Database>): (batch: readonly SqliteRequest[]) => Promise<SqliteReply[]> {
+  let db: Promise<Database> | null = null;
+  let queue: Promise<unknown> = Promise.resolve();
+  const handle = async (batch: readonly SqliteRequest[]): Promise<SqliteReply[]> => {
+    const replies: SqliteReply[] = [];
+    let statements: StatementRequest[] = [];
+    const flush = async () => {
+      if (statements.length === 0) return;
+      const run = statements;
+      statements = [];
+      if (!db) return void replies.push(...run.map((r) => failed(r.id, new Error('database not open'))));
+      try {
+        const [opened, sqlite] = await Promise.all([db, loadSqlite()]);
+        replies.push(...runBatch(opened, () => sqlite.capi.sqlite3_get_autocommit(opened) === 0, run));
+      } catch (error) {
+        replies.push(...run.map((r) => failed(r.id, error)));
+      }
+    };
+    for (const request of batch) {
+      if (request.op !== 'open') {
+        statements.push(request);
+        continue;
+      }
+      await flush();
+      try {
+        db ??= open();
+        await db;
+        replies.push({ id: request.id, ok: true, rows: [] });
+      } catch (error) {
+        db = null;
+        replies.push(failed(request.id, error));
+      }
+    }
+    await flush();
+    return replies;
+  };
+  return (batch) => {
+    const replies = queue.then(() => handle(batch));
+    queue = replies;
+    return replies;
+  };
+}
+
+async function openOpfsDatabase(): Promise<Database> {
+  const sqlite = await loadSqlite();
+  const pool = await sqlite.installOpfsSAHPoolVfs({});
+  return new pool.OpfsSAHPoolDb(DATABASE_FILE);
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<SqliteRequest[]>) => void) | null;
+  postMessage(message: SqliteReply[]): void;
+}
+
+const scope = globalThis as unknown as WorkerScope & { WorkerGlobalScope?: unknown; document?: unknown };
+if (scope.WorkerGlobalScope !== undefined && scope.document === undefined) {
+  const handle = createRequestHandler(openOpfsDatabase);
+  scope.onmessage = (event) => {
+    void handle(event.data).then((reply) => scope.postMessage(reply));
+  };
+}
