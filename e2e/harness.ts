@@ -117,3 +117,20 @@ export async function logIn(page: Page, baseUrl: string, username: string, passw
 export function field(page: Page, testId: string) {
   return page.locator(`input[data-test="${testId}"], [data-test="${testId}"] input`).first();
 }
+
+/** A request to the development server, as the application would post it. */
+export async function serverPost<T = unknown>(server: DevServer, path: string, body: object): Promise<T> {
+  const response = await fetch(new URL(`api/${path}`, server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Makes the server unreachable for the application while the page itself stays loaded. */
+export async function cutServer(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+}

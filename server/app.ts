@@ -3,11 +3,11 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { runListAction, type Body } from './listActions.js';
-import { LIST_SCRIPTS } from './listScripts.js';
+import type { Body } from './listActions.js';
 import { checkLogin } from './login.js';
 import { openDatabase, RecordStore } from './records.js';
-import { LOGIN_BODY_SCHEMA, listScriptBodySchema } from './schemas.js';
+import { ROUTES } from './routes.js';
+import { LOGIN_BODY_SCHEMA } from './schemas.js';
 import { seedDemoData } from './seed.js';
 
 export const API_PREFIX = '/api/';
@@ -39,11 +39,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { schema: { body: LOGIN_BODY_SCHEMA } },
     (request) => checkLogin(store, request.body.wq_uname, request.body.wq_pass),
   );
-  for (const script of LIST_SCRIPTS) {
+  for (const route of ROUTES) {
     app.post<{ Body: Body }>(
-      `${API_PREFIX}${script.path}`,
-      { schema: { body: listScriptBodySchema(script) } },
-      (request) => runListAction(store, script, request.body),
+      `${API_PREFIX}${route.path}`,
+      { schema: { body: route.schema } },
+      async (request) => route.run(store, request.body),
     );
   }
 

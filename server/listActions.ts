@@ -1,5 +1,6 @@
 // The three actions of a list script, the same for every script of the table.
-import type { BodyKey, ListScript } from './listScripts.js';
+import type { Approval, BodyKey, ListScript } from './listScripts.js';
+import { lockOf } from './magasinLocks.js';
 import { scriptByPath } from './listScripts.js';
 import { hashPassword, newReloginToken, sameSecret } from './passwords.js';
 import { ACCOUNT_COLUMNS, type AccountSecrets, type RecordStore, type WqRecord } from './records.js';
@@ -30,10 +31,28 @@ function clashes(store: RecordStore, script: ListScript, values: Record<string, 
 }
 
 export async function runListAction(store: RecordStore, script: ListScript, body: Body): Promise<WqRecord[] | StatusReply> {
-  if (body.action === LIST) return store.list(script);
+  if (body.action === LIST) return list(store, script);
   if (body.action === CREATE) return create(store, script, body);
   if (body.action === UPDATE) return update(store, script, body);
   throw new Error(`action ${body.action} passed validation`);
+}
+
+function list(store: RecordStore, script: ListScript): WqRecord[] {
+  const records = store.list(script);
+  const lockField = script.lockField;
+  if (lockField) for (const r of records) r[lockField] = lockOf(store, r.wq_id);
+  return records;
+}
+
+/**
+ * An approval names a user other than the sender; a request approved already stays with its
+ * approver (the same approval sent again is accepted, so a resend after a lost reply succeeds).
+ */
+function approvable(approval: Approval, row: Record<string, unknown>, values: Record<string, unknown>): boolean {
+  const by = Number(values[approval.receiver]);
+  if (!Number.isInteger(by) || by <= 0 || by === Number(row[approval.sender])) return false;
+  const approvedBy = Number(row[approval.receiver] ?? 0);
+  return approvedBy === 0 || approvedBy === by;
 }
 
 async function create(store: RecordStore, script: ListScript, body: Body): Promise<StatusReply> {
@@ -62,7 +81,9 @@ async function update(store: RecordStore, script: ListScript, body: Body): Promi
   const values = fieldValues(script.update.keys, body);
   const passHash = await newPasswordHash(store, script, id, passwordOf(script.update.keys, body));
   return store.transaction((): StatusReply => {
-    if (!store.row(script, id)) return refused();
+    const row = store.row(script, id);
+    if (!row) return refused();
+    if (script.approval && !approvable(script.approval, row, values)) return refused();
     if (clashes(store, script, values, id)) return refused({ message: CLASH_MESSAGE });
     store.update(script, id, values, passHash);
     return [{ code: 1 }];

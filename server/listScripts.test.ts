@@ -164,6 +164,29 @@ const CASES: ScriptCase[] = [
   link('projectLinkedAgent', 'project', 'agent'),
   link('magasinLinkedAgent', 'magasin', 'agent'),
   link('magasinLinkedProject', 'magasin', 'project'),
+  {
+    path: 'magasin/articleAlert.php',
+    create: { wq_article: 3, wq_magasin: 2, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 3 },
+    // the row keeps the type it was created with
+    created: { wq_article: 3, wq_magasin: 2, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 3 },
+    update: (id) => ({ wq_id: id, wq_article: 3, wq_magasin: 2, wq_first_alert: 10.5, wq_sec_alert: 2, wq_article_type: 3 }),
+    updated: { wq_first_alert: 10.5, wq_sec_alert: 2, wq_article_type: 3 },
+  },
+  {
+    path: 'projets/tasks.php',
+    create: { task_names: 'Coffrage', task_details: 'Bloc A', wq_data: {}, task_project: 2, task_state: 0 },
+    created: { wq_names: 'Coffrage', wq_details: 'Bloc A', wq_data: [], wq_project: 2, wq_state: 0 },
+    update: (id) => ({ task_id: id, task_names: 'Coffrage', task_details: 'Bloc A et B', wq_data: { wq_order: 1 }, task_project: '2', task_state: 1 }),
+    updated: { wq_details: 'Bloc A et B', wq_data: { wq_order: 1 }, wq_project: 2, wq_state: 1 },
+  },
+  {
+    path: 'logistique/bonRequests.php',
+    create: { wq_user: 2, wq_isadding: 0, wq_bon: { wq_magasin: 1, wq_data: [{ wq_id: 4, wq_qte: 3 }] } },
+    // the request waits for its approval with receiver 0, the note under `wq_operation`
+    created: { wq_sender: 2, wq_receiver: 0, wq_isadding: 0, wq_operation: { wq_magasin: 1, wq_data: [{ wq_id: 4, wq_qte: 3 }] } },
+    update: (id) => ({ wq_operation: id, wq_user: 9 }),
+    updated: { wq_sender: 2, wq_receiver: 9 },
+  },
 ];
 
 let server: TestServer;
@@ -192,7 +215,10 @@ describe('list scripts', () => {
 
     const listed = (await server.list(c.path)).find((r) => r.wq_id === id)!;
     expect(listed).toMatchObject({ wq_id: id, ...c.created });
-    const fields = ['wq_id', ...script.fields.map((f) => f.name), ...(script.tokenField ? [script.tokenField.name] : [])];
+    const fields = [
+      'wq_id', ...script.fields.map((f) => f.name), ...(script.tokenField ? [script.tokenField.name] : []),
+      ...(script.lockField ? [script.lockField] : []),
+    ];
     expect(Object.keys(listed).sort()).toEqual(fields.sort());
 
     expect((await server.post(c.path, { action: 3, ...c.update(id) })).body).toEqual([{ code: 1 }]);
@@ -202,6 +228,49 @@ describe('list scripts', () => {
     const missing = c.update(99999);
     expect((await server.post(c.path, { action: 3, ...missing })).body).toEqual([{ code: 0 }]);
     expect(await server.list(c.path)).toEqual(after);
+  });
+});
+
+describe('edit request approval', () => {
+  const REQUESTS = 'logistique/bonRequests.php';
+  const SENDER = 4;
+  const send = async () => {
+    const [reply] = (await server.post(REQUESTS, { action: 2, wq_user: SENDER, wq_isadding: 1, wq_bon: { wq_data: [] } })).body as { lastid: number }[];
+    return reply.lastid;
+  };
+  const approve = async (id: number, user: unknown) => (await server.post(REQUESTS, { action: 3, wq_operation: id, wq_user: user })).body;
+  const receiverOf = async (id: number) => (await server.list(REQUESTS)).find((r) => r.wq_id === id)?.wq_receiver;
+
+  it.each([
+    { name: 'its sender', user: SENDER },
+    { name: 'its sender, the id as text', user: String(SENDER) },
+    { name: 'no user', user: 0 },
+    { name: 'a user id that is null', user: null },
+  ])('is refused with code 0 to $name and leaves the request waiting', async ({ user }) => {
+    const id = await send();
+    expect(await approve(id, user)).toEqual([{ code: 0 }]);
+    expect(await receiverOf(id)).toBe(0);
+  });
+
+  it('keeps the first approver: the same approval again is accepted, another user is refused', async () => {
+    const id = await send();
+    expect(await approve(id, 7)).toEqual([{ code: 1 }]);
+    expect(await approve(id, 7)).toEqual([{ code: 1 }]);
+    expect(await approve(id, 8)).toEqual([{ code: 0 }]);
+    expect(await receiverOf(id)).toBe(7);
+  });
+});
+
+describe('warehouse list', () => {
+  it('gives each warehouse its lock record, the free record when it was never locked', async () => {
+    const [reply] = (
+      await server.post('admins/magasins.php', { action: 2, magasin_names: 'Libre', magasin_project: 0, magasin_details: '', wq_data: {} })
+    ).body as { lastid: number }[];
+    const warehouse = (await server.list('admins/magasins.php')).find((m) => m.wq_id === reply.lastid);
+    expect(warehouse?.wq_lock_magasin).toEqual({ wq_date: 0, wq_magasin: reply.lastid, wq_agent: 0, state: false });
+    await server.post('magasin/lockMagasin.php', { action: 2, wq_magasin: reply.lastid, state: true, wq_agent: 5 });
+    const locked = (await server.list('admins/magasins.php')).find((m) => m.wq_id === reply.lastid);
+    expect(locked?.wq_lock_magasin).toEqual({ wq_date: NOW_S, wq_magasin: reply.lastid, wq_agent: 5, state: true });
   });
 });
 

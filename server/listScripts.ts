@@ -15,29 +15,46 @@ export type BodyKey =
   /** the account password (users): hashed, never stored or listed as given */
   | { key: string; role: 'password' };
 
-export interface ListScript {
-  /** script path after /api/, as the client posts it */
-  path: string;
-  /** server table, named by this table alone (never by a request) */
+/** A server table: its name and columns come from this code alone, never from a request. */
+export interface TableSpec {
   table: string;
   /** the record's fields after `wq_id`, in list order */
   fields: readonly Field[];
+  /** stored values of the fields an insert does not carry (otherwise the kind's empty value) */
+  defaults: Readonly<Record<string, Stored>>;
+  /** columns the server keeps for itself: written at insert, never listed */
+  hidden?: readonly Field[];
+  /** columns looked up often enough to be indexed */
+  indexed?: readonly string[];
+  /** users: the list carries a per-user re-login token in this field instead of any password */
+  tokenField?: { name: string; after: string };
+}
+
+/** An update that approves a record: `receiver` takes the approving user, who may not be `sender`. */
+export interface Approval {
+  sender: string;
+  receiver: string;
+}
+
+export interface ListScript extends TableSpec {
+  /** script path after /api/, as the client posts it */
+  path: string;
   /** keys of a create, after `action`, in the order the client sends them */
   create: readonly BodyKey[];
   /** create keys without which no record is made */
   createRequired: readonly string[];
   /** the key of an update that names the record, and the keys that follow it */
   update: { id: string; keys: readonly BodyKey[] };
-  /** stored values of the fields a create does not carry (otherwise the kind's empty value) */
-  defaults: Readonly<Record<string, Stored>>;
-  /** users: the list carries a per-user re-login token in this field instead of any password */
-  tokenField?: { name: string; after: string };
   /** a field no two records may share; a clash is refused with message 2 */
   unique?: string;
   /** the create reply carries `message` 1, which the create screen shows */
   replyMessage?: boolean;
   /** warehouses: a create naming a project also links the new record to it and answers `lastlinkid` */
   linkOnCreate?: { key: string; linkPath: string; recordField: string; otherField: string };
+  /** edit requests: the update approves the request, never in the name of its sender */
+  approval?: Approval;
+  /** warehouses: each listed record carries its lock record under this name */
+  lockField?: string;
 }
 
 type KeySpec = string | [key: string, field: string] | BodyKey;
@@ -54,6 +71,8 @@ interface ScriptSpec {
   unique?: string;
   replyMessage?: boolean;
   linkOnCreate?: ListScript['linkOnCreate'];
+  approval?: Approval;
+  lockField?: string;
 }
 
 const ignored = (key: string, kind: FieldKind): BodyKey => ({ key, role: 'ignored', kind });
@@ -86,6 +105,8 @@ function defineScript(spec: ScriptSpec): ListScript {
     unique: spec.unique,
     replyMessage: spec.replyMessage,
     linkOnCreate: spec.linkOnCreate,
+    approval: spec.approval,
+    lockField: spec.lockField,
   };
 }
 
@@ -230,6 +251,7 @@ const SPECS: ScriptSpec[] = [
     linkOnCreate: {
       key: 'magasin_project', linkPath: 'admins/magasinLinkedProjects.php', recordField: 'wq_magasin', otherField: 'wq_project',
     },
+    lockField: 'wq_lock_magasin',
   },
   {
     path: 'admins/projects.php',
@@ -245,6 +267,37 @@ const SPECS: ScriptSpec[] = [
   linkScript('projectLinkedAgent', 'project_linked_agents', 'wq_project', 'wq_agent'),
   linkScript('magasinLinkedAgent', 'magasin_linked_agents', 'wq_magasin', 'wq_agent'),
   linkScript('magasinLinkedProject', 'magasin_linked_projects', 'wq_magasin', 'wq_project'),
+  {
+    path: 'magasin/articleAlert.php',
+    table: 'article_alerts',
+    // the type tells a warehouse threshold (1) from a production one (3): the row keeps the one sent
+    fields: { wq_article: 'int', wq_magasin: 'int', wq_first_alert: 'scalar', wq_sec_alert: 'scalar', wq_article_type: 'int' },
+    create: ['wq_article', 'wq_magasin', 'wq_first_alert', 'wq_sec_alert', 'wq_article_type'],
+    createRequired: ['wq_article', 'wq_magasin'],
+    update: ['wq_id', 'wq_article', 'wq_magasin', 'wq_first_alert', 'wq_sec_alert', 'wq_article_type'],
+  },
+  {
+    path: 'projets/tasks.php',
+    table: 'tasks',
+    fields: { wq_names: 'text', wq_details: 'text', wq_data: 'data', wq_project: 'int', wq_state: 'int' },
+    create: [['task_names', 'wq_names'], ['task_details', 'wq_details'], 'wq_data', ['task_project', 'wq_project'], ['task_state', 'wq_state']],
+    createRequired: ['task_names'],
+    update: [
+      'task_id', ['task_names', 'wq_names'], ['task_details', 'wq_details'], 'wq_data', ['task_project', 'wq_project'],
+      ['task_state', 'wq_state'],
+    ],
+  },
+  {
+    path: 'logistique/bonRequests.php',
+    table: 'bon_requests',
+    fields: { wq_sender: 'int', wq_receiver: 'int', wq_isadding: 'int', wq_operation: 'data' },
+    // the note travels under `wq_bon` and is listed under `wq_operation`; a request waits with receiver 0
+    create: [['wq_user', 'wq_sender'], 'wq_isadding', ['wq_bon', 'wq_operation']],
+    createRequired: ['wq_user', 'wq_isadding', 'wq_bon'],
+    // the approval names the request by `wq_operation` and the approving user by `wq_user`
+    update: ['wq_operation', ['wq_user', 'wq_receiver']],
+    approval: { sender: 'wq_sender', receiver: 'wq_receiver' },
+  },
 ];
 
 export const LIST_SCRIPTS: readonly ListScript[] = SPECS.map(defineScript);

@@ -1,11 +1,12 @@
 /// <reference path="./better-sqlite3.d.ts" />
-// SQLite storage of the list scripts' records. Table and column names come only from the script
-// table; every value is a bound parameter.
+// SQLite storage of the server's records. Table and column names come only from the table specs
+// in code; every value is a bound parameter.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { KINDS, nowSeconds, type Stored } from './fields.js';
-import { LIST_SCRIPTS, type ListScript } from './listScripts.js';
+import type { Field, TableSpec } from './listScripts.js';
+import { SERVER_TABLES } from './tables.js';
 
 export type WqRecord = Record<string, unknown> & { wq_id: number };
 
@@ -26,29 +27,38 @@ export function openDatabase(file: string): Database.Database {
 }
 
 export class RecordStore {
-  constructor(readonly db: Database.Database, readonly scripts: readonly ListScript[] = LIST_SCRIPTS) {
-    for (const script of scripts) this.buildTable(script);
+  constructor(readonly db: Database.Database, readonly tables: readonly TableSpec[] = SERVER_TABLES) {
+    for (const table of tables) this.buildTable(table);
   }
 
   // Tables grow with the scripts: a column a newer server needs is added to an existing file.
-  private buildTable(script: ListScript): void {
+  private buildTable(script: TableSpec): void {
     this.db.exec(`CREATE TABLE IF NOT EXISTS ${quote(script.table)} (wq_id INTEGER PRIMARY KEY AUTOINCREMENT)`);
     const present = new Set(
       (this.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(script.table) as { name: string }[]).map((c) => c.name),
     );
-    const columns = script.fields.map((f) => [f.name, KINDS[f.kind].column]);
+    const columns = storedFields(script).map((f) => [f.name, KINDS[f.kind].column]);
     if (script.tokenField) columns.push([ACCOUNT_COLUMNS.hash, 'TEXT'], [ACCOUNT_COLUMNS.token, 'TEXT']);
     for (const [name, type] of columns) {
       if (!present.has(name)) this.db.exec(`ALTER TABLE ${quote(script.table)} ADD COLUMN ${quote(name)} ${type}`);
     }
+    for (const name of script.indexed ?? []) {
+      this.db.exec(`CREATE INDEX IF NOT EXISTS ${quote(`${script.table}_${this.column(script, name)}`)} ON ${quote(script.table)} (${quote(name)})`);
+    }
   }
 
-  list(script: ListScript): WqRecord[] {
+  list(script: TableSpec): WqRecord[] {
     const rows = this.db.prepare(`SELECT * FROM ${quote(script.table)} ORDER BY wq_id`).all() as Record<string, Stored>[];
     return rows.map((row) => this.toRecord(script, row));
   }
 
-  private toRecord(script: ListScript, row: Record<string, Stored>): WqRecord {
+  /** One record as a list gives it, or undefined when it does not exist. */
+  record(script: TableSpec, id: number): WqRecord | undefined {
+    const row = this.row(script, id);
+    return row ? this.toRecord(script, row) : undefined;
+  }
+
+  private toRecord(script: TableSpec, row: Record<string, Stored>): WqRecord {
     const record: WqRecord = { wq_id: Number(row.wq_id) };
     for (const f of script.fields) {
       record[f.name] = KINDS[f.kind].fromStored(row[f.name] ?? null);
@@ -57,14 +67,14 @@ export class RecordStore {
     return record;
   }
 
-  row(script: ListScript, id: number): Record<string, Stored> | undefined {
+  row(script: TableSpec, id: number): Record<string, Stored> | undefined {
     return this.db.prepare(`SELECT * FROM ${quote(script.table)} WHERE wq_id = ?`).get(id) as
       | Record<string, Stored>
       | undefined;
   }
 
   /** The id of a record whose `field` holds `value`, other than `exceptId`. */
-  findId(script: ListScript, field: string, value: Stored, exceptId = 0): number | undefined {
+  findId(script: TableSpec, field: string, value: Stored, exceptId = 0): number | undefined {
     const column = this.column(script, field);
     const hit = this.db
       .prepare(`SELECT wq_id FROM ${quote(script.table)} WHERE ${quote(column)} = ? AND wq_id <> ?`)
@@ -72,12 +82,22 @@ export class RecordStore {
     return hit?.wq_id;
   }
 
+  /** The ids of the records whose fields hold all the given values, in id order. */
+  findIds(script: TableSpec, where: Readonly<Record<string, Stored>>): number[] {
+    const names = Object.keys(where).map((field) => this.column(script, field));
+    const condition = names.length === 0 ? '1' : names.map((n) => `${quote(n)} = ?`).join(' AND ');
+    const rows = this.db
+      .prepare(`SELECT wq_id FROM ${quote(script.table)} WHERE ${condition} ORDER BY wq_id`)
+      .all(...names.map((n) => where[n])) as { wq_id: number }[];
+    return rows.map((r) => Number(r.wq_id));
+  }
+
   /** Inserts a record; fields left out take the script's default or their kind's empty value. */
-  insert(script: ListScript, values: Record<string, unknown>, secrets?: AccountSecrets): { id: number; created: number } {
+  insert(script: TableSpec, values: Record<string, unknown>, secrets?: AccountSecrets): { id: number; created: number } {
     const created = nowSeconds();
     const names: string[] = [];
     const params: Stored[] = [];
-    for (const f of script.fields) {
+    for (const f of storedFields(script)) {
       names.push(f.name);
       if (f.kind === 'created') params.push(created);
       else if (values[f.name] !== undefined) params.push(KINDS[f.kind].toStored(values[f.name]));
@@ -93,7 +113,7 @@ export class RecordStore {
   }
 
   /** Sets the given fields (and a new password hash) of one record; false when it does not exist. */
-  update(script: ListScript, id: number, values: Record<string, unknown>, passHash?: string): boolean {
+  update(script: TableSpec, id: number, values: Record<string, unknown>, passHash?: string): boolean {
     const names: string[] = [];
     const params: Stored[] = [];
     for (const f of script.fields) {
@@ -114,8 +134,13 @@ export class RecordStore {
     return this.db.transaction(fn)();
   }
 
-  private column(script: ListScript, field: string): string {
-    if (!script.fields.some((f) => f.name === field)) throw new Error(`${script.table} has no field ${field}`);
+  private column(script: TableSpec, field: string): string {
+    if (!storedFields(script).some((f) => f.name === field)) throw new Error(`${script.table} has no field ${field}`);
     return field;
   }
+}
+
+/** The listed fields, then the columns the server keeps for itself. */
+function storedFields(script: TableSpec): readonly Field[] {
+  return script.hidden ? [...script.fields, ...script.hidden] : script.fields;
 }

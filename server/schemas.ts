@@ -14,29 +14,40 @@ function keySchema(k: BodyKey): JsonSchema {
   return schema;
 }
 
-const whenAction = (action: number, then: JsonSchema): JsonSchema => ({
-  if: { properties: { action: { const: action } } },
-  then: { additionalProperties: false, ...then },
-});
+/** The keys one action of a script takes after `action`, and those it cannot go without. */
+export interface ActionBody {
+  properties?: Record<string, JsonSchema>;
+  required?: readonly string[];
+}
 
-export function listScriptBodySchema(script: ListScript): JsonSchema {
-  const properties = (keys: readonly BodyKey[]) => Object.fromEntries(keys.map((k) => [k.key, keySchema(k)]));
+/** A body of one of the script's actions, each action with exactly its own keys. */
+export function actionsBodySchema(actions: Readonly<Record<number, ActionBody>>): JsonSchema {
+  const codes = Object.keys(actions).map(Number);
   return {
     type: 'object',
     required: ['action'],
-    properties: { action: { enum: [LIST, CREATE, UPDATE] } },
-    allOf: [
-      whenAction(LIST, { properties: { action: {} } }),
-      whenAction(CREATE, {
-        properties: { action: {}, ...properties(script.create) },
-        required: [...script.createRequired],
-      }),
-      whenAction(UPDATE, {
-        properties: { action: {}, [script.update.id]: ID_SCHEMA, ...properties(script.update.keys) },
-        required: [script.update.id],
-      }),
-    ],
+    properties: { action: { enum: codes } },
+    allOf: codes.map((code) => ({
+      if: { properties: { action: { const: code } } },
+      then: {
+        additionalProperties: false,
+        properties: { action: {}, ...actions[code].properties },
+        required: [...(actions[code].required ?? [])],
+      },
+    })),
   };
+}
+
+export function listScriptBodySchema(script: ListScript): JsonSchema {
+  const properties = (keys: readonly BodyKey[]) => Object.fromEntries(keys.map((k) => [k.key, keySchema(k)]));
+  return actionsBodySchema({
+    [LIST]: {},
+    [CREATE]: { properties: properties(script.create), required: script.createRequired },
+    [UPDATE]: {
+      properties: { [script.update.id]: ID_SCHEMA, ...properties(script.update.keys) },
+      required: [script.update.id],
+    },
+  });
 }
 
 export const LOGIN_BODY_SCHEMA: JsonSchema = {

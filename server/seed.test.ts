@@ -34,6 +34,7 @@ describe('demo data', () => {
     'logistique/commandes.php', 'logistique/requisitions.php', 'logistique/departements.php', 'logistique/emplacements.php',
     'assets/asset_categs.php', 'artCateg/article_categs.php', 'admins/magasins.php', 'admins/projects.php',
     'admins/projectLinkedAgents.php', 'admins/magasinLinkedAgents.php', 'admins/magasinLinkedProjects.php',
+    'magasin/articleAlert.php', 'projets/tasks.php', 'magasin/artStock.php', 'magasin/artStockUsage.php',
   ])('fills %s', async (path) => {
     expect((await server.list(path)).length).toBeGreaterThan(0);
   });
@@ -56,6 +57,45 @@ describe('demo data', () => {
     for (const l of await server.list('admins/magasinLinkedProjects.php')) {
       expect(magasins.has(l.wq_magasin) && projects.has(l.wq_project)).toBe(true);
     }
+  });
+
+  it('gives the stock lines seeded warehouses and articles, uploaded today and on earlier days', async () => {
+    const ids = async (path: string) => new Set((await server.list(path)).map((r) => r.wq_id));
+    const [magasins, articles] = await Promise.all([ids('admins/magasins.php'), ids('admins/articles.php')]);
+    const day = (s: unknown) => new Date(Number(s) * 1000).toDateString();
+    const today = new Date().toDateString();
+    for (const path of ['magasin/artStock.php', 'magasin/artStockUsage.php']) {
+      const lines = await server.list(path);
+      for (const l of lines) expect(magasins.has(l.wq_magasin) && articles.has(l.wq_article), `${path} #${l.wq_id}`).toBe(true);
+      const days = new Set(lines.map((l) => day(l.wq_uploaded)));
+      expect(days.has(today) && days.size > 1, path).toBe(true);
+    }
+  });
+
+  it('has a measure unit for every unit the articles count in, and an active rate set', async () => {
+    const [units] = [(await server.post('admins/mesureUnities.php', { action: 2 })).body as { mesureUnities: { wq_id: number }[] }];
+    const unitIds = new Set(units.mesureUnities.map((u) => u.wq_id));
+    for (const a of await server.list('admins/articles.php')) expect(unitIds.has(a.wq_unity as number)).toBe(true);
+    const devises = (await server.post('admins/devises.php', { action: 2 })).body as { moneyunities: unknown[]; active_index: number };
+    expect(devises.moneyunities[devises.active_index]).toBeDefined();
+  });
+
+  it('locks the warehouse keeper\'s warehouses to him, so that he can enter stock', async () => {
+    const keeper = (await server.list('admins/users.php')).find((u) => u.wq_uname === 'magasinier')!;
+    const links = (await server.list('admins/magasinLinkedAgents.php')).filter((l) => l.wq_agent === keeper.wq_id);
+    const warehouses = await server.list('admins/magasins.php');
+    for (const link of links) {
+      expect(warehouses.find((m) => m.wq_id === link.wq_magasin)?.wq_lock_magasin).toMatchObject({ state: true, wq_agent: keeper.wq_id });
+    }
+  });
+
+  it('books the seeded sale in the cash box of its sales point', async () => {
+    const sale = (await server.list('magasin/artStockUsage.php')).find((l) => (l.wq_data as { wq_client_type?: number }).wq_client_type === 2)!;
+    const point = (await server.list('admins/magasins.php')).find((m) => m.wq_id === (sale.wq_data as { wq_point_vente: number }).wq_point_vente)!;
+    const events = await server.list('caisses/caisse_events.php');
+    expect(events).toContainEqual(expect.objectContaining({
+      wq_caisse: (point.wq_data as { wq_caisse: number }).wq_caisse, wq_adding: 1, wq_money: Number(sale.wq_qte) * 350, wq_details: sale.wq_details,
+    }));
   });
 
   it('seeds a database file once: a restart with --seed adds nothing', async () => {

@@ -2,6 +2,7 @@
 import { scriptByPath } from './listScripts.js';
 import { hashPassword, newReloginToken } from './passwords.js';
 import type { AccountSecrets, RecordStore } from './records.js';
+import { writeDemoLedger } from './seedLedger.js';
 
 export interface DemoLogin {
   username: string;
@@ -82,7 +83,7 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_user: admin, wq_data: { wq_names: 'Gros oeuvre', wq_details: 'Maçonnerie et béton' } },
     { wq_user: admin, wq_data: { wq_names: 'Finitions', wq_details: 'Peinture et carrelage' } },
   ]);
-  all('admins/articles.php', [
+  const [ciment, sable, brique, peinture, gants] = all('admins/articles.php', [
     { wq_names: 'Ciment 50 kg', wq_unity: 1, wq_first_alert: 40, wq_sec_alert: 15, wq_details: 'Sac de ciment gris', wq_data: { wq_article_type: [1], wq_article_tag: [gros] } },
     { wq_names: 'Sable fin', wq_unity: 2, wq_first_alert: 10, wq_sec_alert: 4, wq_details: 'Sable de rivière', wq_data: { wq_article_type: [2], wq_article_tag: [gros] } },
     { wq_names: 'Brique pleine', wq_unity: 1, wq_first_alert: 500, wq_sec_alert: 200, wq_details: 'Brique de terre cuite', wq_data: { wq_article_type: [3], wq_money: '350', wq_money_unity: 1, wq_money_unity_index: 0 } },
@@ -156,5 +157,12 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
       wq_demandeur: employeeContact, wq_departement: technique, wq_names: 'Gants et casques', wq_money: '90000',
       wq_money_unity: 1, wq_money_unity_index: 0, wq_ref: 'RQ-001', wq_state: [{ wq_state: 0, wq_date: now }], wq_comment: '',
     },
+  });
+  writeDemoLedger(store, {
+    users: { magasinier: user('magasinier'), production: user('production'), vendeur: user('vendeur') },
+    supplier: supplierContact, requester: employeeContact,
+    articles: { ciment, sable, brique, peinture, gants },
+    magasins: { central, site, brickStore, shop },
+    project, unit, department: administration, shopBox,
   });
 }

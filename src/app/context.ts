@@ -3,6 +3,8 @@ import { francais, type LanguagePack } from './lang/fr';
 import { silentUiKit, type UiKit } from './uiKit';
 import type { FailedActionEntry, PaddingActionEntry, SessionData } from './types';
 import { createServerClient, serverBaseUrl, type ServerClient } from '../platform/http';
+import { documentFooterRows } from '../pages/reports/renderer/signature';
+import type { ReportRow } from '../pages/reports/renderer/reportRow';
 import { dataStore, persistentSessionStore, sessionStore, type KeyValueStore } from '../platform/kvStore';
 
 export interface AppRouter {
@@ -21,9 +23,6 @@ export interface FormatUtils {
   capitalize(text: string): string;
 }
 
-export interface ReportFooterRow {
-  [field: string]: unknown;
-}
 
 export interface IntConfig {
   title: string;
@@ -88,16 +87,6 @@ const palette: Record<string, string> = {
   negative: '#C10015', info: '#31CCEC', warning: '#F2C037', dark: '#1D1D1D',
 };
 
-function initialFooter(): { data: ReportFooterRow[] } {
-  const cell = { fillColor: '#FFFFFF', textColor: '#000000', lineColor: '#000000', halign: 'left', fontStyle: 'normal', colSpan: 1 };
-  return {
-    data: [
-      { ...cell, label_1: 'SIGNATURE', label_2: '', label_3: '', fontStyle: 'bold', columns: 1 },
-      { ...cell, label_1: 'NOMS : ', label_2: '', label_3: '', columns: 1 },
-      { ...cell, label_1: 'DATE : ', label_2: '', label_3: '', columns: 1 },
-    ],
-  };
-}
 
 const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
 
@@ -125,7 +114,7 @@ function initialMainData() {
     serverClient: defaultServerClient() as ServerClient,
     mobileSize: typeof window !== 'undefined' ? window.innerWidth < 600 : true,
     getPaletteColor: (name: string): string => palette[name] ?? '#000000',
-    document_footer: initialFooter(),
+    document_footer: { data: documentFooterRows() } as { data: ReportRow[] },
     displayMode: 1,
     activeSessionMenus: 0 as number,
     activeContact: null as number | null,

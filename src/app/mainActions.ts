@@ -13,6 +13,7 @@ import { editRequestActions } from '../data/sync/editRequests';
 import { stockQueueActions } from '../ledger/stockQueues';
 import { noteCorrectionActions } from '../ledger/noteCorrections';
 import { warehouseLockActions } from '../ledger/warehouseLock';
+import { engineActions } from '../ledger/engineActions';
 
 // The one service object of the data actions and shell services, assembled from modules so
 // that no file has to hold them all. Modules call one another directly; only the start-up list
@@ -32,6 +33,7 @@ export const actionModules = {
   stockQueueActions,
   noteCorrectionActions,
   warehouseLockActions,
+  engineActions,
 };
 
 export const mainActions = {
@@ -50,6 +52,7 @@ export const mainActions = {
   ...stockQueueActions,
   ...noteCorrectionActions,
   ...warehouseLockActions,
+  ...engineActions,
   callStartupMethods(): void {
     runStartup(mainActions);
   },

@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { mainData } from './context';
-import { routes, screenName, screens } from './routes';
+import { routes, screenName } from './routes';
 import { mayOpen, routeAccess } from './routeAccess';
 import { notify } from './notify';
 import { pageText } from './texts';
@@ -10,7 +10,9 @@ export const REFUSAL_TEXT = () => pageText('indexPage', 'txt_13');
 /** Module access is checked on routes too, not only on the home tiles. */
 export function accessGuard(path: string): true | string {
   const name = screenName(path);
-  if (name === null || !(name in screens)) return true; // the not-found page
+  // every known route is checked, built or not: a user without the module never learns more than "no";
+  // a known route whose screen is not built yet falls to the not-found page for those who may open it
+  if (name === null || !(name in routeAccess)) return true; // the not-found page
   if (!mainData.isLoggedIn) return routeAccess[name] === 'public' ? true : '/login';
   if (mayOpen(name, mainData.session_data?.d3, true)) return true;
   notify('Veltara Radirezodari', REFUSAL_TEXT(), 'negative', 1000, 'center');

@@ -61,11 +61,13 @@ export function daysBetween(from: string, to: string): string[] {
   const last = parseDay(to);
   if (!first || !last) return [];
   const days: string[] = [];
-  const cursor = new Date(first.year, first.month - 1, first.day);
   const end = new Date(last.year, last.month - 1, last.day).getTime();
-  while (cursor.getTime() <= end) {
-    days.push(dayText(cursor.getTime()));
-    cursor.setDate(cursor.getDate() + 1); // calendar step: a DST day still counts once
+  // each day is built from its calendar date: stepping a Date by hours or by setDate from a
+  // midnight that does not exist (clocks going forward at 00:00) would skip or repeat a day
+  for (let i = 0; ; i++) {
+    const day = new Date(first.year, first.month - 1, first.day + i);
+    if (day.getTime() > end) break;
+    days.push(dayText(day.getTime()));
   }
   return days;
 }

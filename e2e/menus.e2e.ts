@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { cutServer, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { demoLogins } from '../server/seed';
+
+let server: DevServer;
+let browser: Browser;
+const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
+const both = { username: 'mag-caisse', password: 'mag-caisse-demo', name: 'Mona Deux Modules' };
+
+interface Row {
+  wq_id: number;
+  wq_names?: string;
+  wq_uname?: string;
+}
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+  // a user holding the warehouses (4) and petty cash (6) modules, linked to one warehouse
+  await serverPost(server, 'admins/users.php', {
+    action: 2, user_names: both.name, user_gender: 2, user_adress: '-', user_phone: '-', user_name: both.username,
+    user_pssd: both.password, user_access: [4, 6], user_data: {},
+  });
+  const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
+  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
+  const userId = users.find((u) => u.wq_uname === both.username)!.wq_id;
+  const central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
+  await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: central, magasinLinkedAgent_agent: userId });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+async function home(page: Page, user: { username: string; password: string; name: string }): Promise<void> {
+  await logIn(page, server.url, user.username, user.password);
+  await page.waitForURL(/#\/$/);
+  await expect.poll(() => page.getByTestId('home-user').textContent()).toContain(user.name);
+}
+
+async function warehouseCards(page: Page): Promise<string[]> {
+  return (await page.getByTestId('card-warehouse').allTextContents()).map((t) => t.trim().toLowerCase());
+}
+
+describe('home tiles and module menus', () => {
+  it('a user holding 4 and 6 opens those tiles; the others refuse with the notice', async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, both);
+    expect(await page.getByTestId('tile-4').getByTestId('tile-lock').count()).toBe(0);
+    expect(await page.getByTestId('tile-6').getByTestId('tile-lock').count()).toBe(0);
+    expect(await page.getByTestId('tile-2').getByTestId('tile-lock').count()).toBe(1);
+    await page.getByTestId('tile-2').click();
+    await expect.poll(() => page.getByText("Vous n'avez pas accès à ce module").isVisible()).toBe(true);
+    expect(page.url()).toMatch(/#\/$/);
+    await page.getByTestId('tile-4').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await expect.poll(() => warehouseCards(page)).toEqual([expect.stringContaining('magasin central')]);
+    await context.close();
+  });
+
+  it('the warehouse module lists only the linked warehouses; choosing one opens the warehouse home', async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, keeper);
+    await page.getByTestId('tile-4').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await expect.poll(async () => (await warehouseCards(page)).length).toBe(2);
+    const cards = await warehouseCards(page);
+    expect(cards.some((c) => c.includes('magasin central'))).toBe(true);
+    expect(cards.some((c) => c.includes('magasin chantier palmiers'))).toBe(true);
+    expect(cards.some((c) => c.includes('briques'))).toBe(false);
+    await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();
+    await page.waitForURL(/#\/magasiHome$/);
+    await context.close();
+  });
+
+  it('typing the route of a module the user lacks goes back home with the notice', async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, keeper);
+    await page.evaluate(() => (location.hash = '#/settings'));
+    await expect.poll(() => page.url()).toMatch(/#\/settings$/);
+    await page.evaluate(() => (location.hash = '#/users'));
+    await expect.poll(() => page.url()).toMatch(/#\/$/);
+    await expect.poll(() => page.getByText("Vous n'avez pas accès à ce module").isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('record lists', () => {
+  it('start-up fills the lists from the server, and with the server down the mirror shows them', async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, keeper);
+    await page.getByTestId('tile-4').click();
+    await expect.poll(async () => (await warehouseCards(page)).length).toBe(2);
+    // the mirror is written after the replies; give its writes time to commit before the restart
+    await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
+    await page.waitForTimeout(1500);
+    await cutServer(page);
+    await page.evaluate(() => (location.hash = '#/'));
+    await page.reload();
+    await page.waitForURL(/#\/$/);
+    await expect.poll(() => page.getByTestId('failed-banner').isVisible(), { timeout: 15000 }).toBe(true);
+    await page.getByTestId('tile-4').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await expect.poll(async () => (await warehouseCards(page)).length, { timeout: 10000 }).toBe(2);
+    await context.close();
+  });
+});

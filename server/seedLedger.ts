@@ -1,0 +1,122 @@
+// Demo data of the stock side: rate sets, measure units, warehouse locks, stock lines of earlier
+// days and of today, a sale with its cash receipt, alert thresholds and tasks.
+import { nowSeconds } from './fields.js';
+import { scriptByPath } from './listScripts.js';
+import { setLock } from './magasinLocks.js';
+import type { RecordStore } from './records.js';
+import { bookSaleReceipt } from './saleReceipt.js';
+import { LINE_COLUMNS, LINE_TABLES, type LineKind } from './stockScripts.js';
+import { wholeListScript, writeWholeList } from './wholeLists.js';
+
+/** The records of the demo firm the stock data refers to. */
+export interface LedgerIds {
+  users: { magasinier: number; production: number; vendeur: number };
+  supplier: number;
+  requester: number;
+  articles: { ciment: number; sable: number; brique: number; peinture: number; gants: number };
+  magasins: { central: number; site: number; brickStore: number; shop: number };
+  project: number;
+  unit: number;
+  department: number;
+  shopBox: number;
+}
+
+/** Ten in the morning, `daysAgo` local days before today, in seconds. */
+function morningOf(daysAgo: number): number {
+  const d = new Date();
+  return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 10, 0, 0).getTime() / 1000);
+}
+
+const RATE_SETS = [
+  { time: new Date(2025, 0, 6, 9, 0).getTime(), time_text: 'Lun 06, 01 2025', rate: 2750 },
+  { time: new Date(2025, 2, 1, 9, 0).getTime(), time_text: 'Sam 01, 03 2025', rate: 2800 },
+].map(({ time, time_text, rate }) => ({
+  time,
+  time_text,
+  devises: [
+    { label: 'CDF', value: 'Fc', code: 1, money: rate },
+    { label: 'USD', value: '$', code: 2, money: 1 },
+  ],
+}));
+const ACTIVE_SET = 1;
+
+// the seeded articles count in these units (ids 1 and 2)
+const MESURE_UNITS = [
+  { wq_id: 1, wq_names: 'Pièce', wq_state: 1 },
+  { wq_id: 2, wq_names: 'Mètre cube', wq_state: 1 },
+];
+
+type Line = Record<string, unknown>;
+
+function addNote(store: RecordStore, kind: LineKind, uploaded: number, header: Line, lines: Line[]): void {
+  // the device stamped the note a few minutes before the server accepted it
+  const created = uploaded * 1000 - 5 * 60 * 1000;
+  for (const line of lines) store.insert(LINE_TABLES[kind], { ...header, ...line, wq_ajust: [], wq_created: created, wq_uploaded: uploaded });
+}
+
+export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
+  writeWholeList(store, wholeListScript('admins/devises.php'), { moneyunities: RATE_SETS, active_index: ACTIVE_SET });
+  writeWholeList(store, wholeListScript('admins/mesureUnities.php'), { mesureUnities: MESURE_UNITS });
+
+  const { users, articles: a, magasins: m } = ids;
+  const now = nowSeconds();
+  for (const magasin of [m.central, m.site]) setLock(store, { wq_date: now, wq_magasin: magasin, wq_agent: users.magasinier, state: true });
+
+  const tasks = (rows: Line[]) => rows.map((r) => store.insert(scriptByPath('projets/tasks.php'), { wq_data: {}, wq_state: 0, ...r }).id);
+  const [moulage] = tasks([
+    { wq_names: 'Moulage des briques', wq_details: 'Ligne de moulage', wq_project: ids.unit },
+    { wq_names: 'Cuisson', wq_details: 'Four à briques', wq_project: ids.unit },
+    { wq_names: 'Fondations', wq_details: 'Semelles et longrines', wq_project: ids.project },
+  ]);
+
+  const entry = (magasin: number, agent: number, refcom: string, details: string) => ({
+    wq_fsseur: ids.supplier, wq_magasin: magasin, wq_agent: agent, wq_refcom: refcom, wq_details: details, wq_data: {},
+  });
+  const cdf = { wq_money_unitie: 1, wq_money_unitie_index: ACTIVE_SET };
+  const usd = { wq_money_unitie: 2, wq_money_unitie_index: ACTIVE_SET };
+  addNote(store, 'entry', morningOf(3), entry(m.central, users.magasinier, 'BC-001', 'Livraison fondations'), [
+    { wq_article: a.ciment, wq_qte: 200, wq_money: 2400000, ...cdf },
+    { wq_article: a.sable, wq_qte: 30, wq_money: 900000, ...cdf },
+  ]);
+  addNote(store, 'entry', morningOf(1), entry(m.site, users.magasinier, 'BC-002', 'Ciment du chantier'), [
+    { wq_article: a.ciment, wq_qte: 80, wq_money: 960000, ...cdf },
+  ]);
+  addNote(store, 'entry', now, entry(m.central, users.magasinier, 'BC-003', 'Finitions'), [
+    { wq_article: a.peinture, wq_qte: 12, wq_money: 540, ...usd },
+    { wq_article: a.gants, wq_qte: 40, wq_money: 120, ...usd },
+  ]);
+  addNote(
+    store, 'entry', morningOf(1),
+    { ...entry(m.brickStore, users.production, '', 'Production du jour'), wq_fsseur: 0, wq_data: { wq_tache: moulage, wq_project: ids.unit } },
+    [{ wq_article: a.brique, wq_qte: 2000, wq_money: 0, ...cdf }],
+  );
+
+  const exit = (magasin: number, agent: number, refrec: string, details: string) => ({
+    wq_magasin: magasin, wq_demandeur: ids.requester, wq_tache: 0, wq_refrec: refrec, wq_agent: agent, wq_client: ids.project,
+    wq_details: details, wq_data: {},
+  });
+  addNote(store, 'exit', morningOf(2), exit(m.central, users.magasinier, 'RQ-001', 'Fondations bloc A'), [
+    { wq_article: a.ciment, wq_qte: 50 },
+    { wq_article: a.sable, wq_qte: 6 },
+  ]);
+  addNote(store, 'exit', now, exit(m.central, users.magasinier, 'RQ-002', 'Fondations bloc B'), [{ wq_article: a.ciment, wq_qte: 20 }]);
+
+  // a sale of the sales point, supplied by the brick unit's warehouse, paid into the point's cash box
+  const saleHeader = {
+    ...exit(m.brickStore, users.vendeur, '', 'Vente comptoir'), wq_demandeur: 0, wq_client: ids.department,
+    wq_data: { wq_client_type: 2, wq_point_vente: m.shop },
+  };
+  const sold = [{ wq_article: a.brique, wq_qte: 300 }];
+  const receipt = bookSaleReceipt(store, sold.map((line) => ({ wq_id: 0, ...saleHeader, ...line })), ids.shopBox, users.vendeur);
+  addNote(store, 'exit', now, { ...saleHeader, [LINE_COLUMNS.receipt]: receipt.lastid }, sold);
+
+  const alerts = scriptByPath('magasin/articleAlert.php');
+  for (const row of [
+    { wq_article: a.ciment, wq_magasin: m.central, wq_first_alert: 40, wq_sec_alert: 15, wq_article_type: 1 },
+    { wq_article: a.peinture, wq_magasin: m.central, wq_first_alert: 8, wq_sec_alert: 3, wq_article_type: 1 },
+    { wq_article: a.ciment, wq_magasin: m.site, wq_first_alert: 30, wq_sec_alert: 10, wq_article_type: 1 },
+    { wq_article: a.brique, wq_magasin: ids.unit, wq_first_alert: 500, wq_sec_alert: 200, wq_article_type: 3 },
+  ]) {
+    store.insert(alerts, row);
+  }
+}

@@ -1,0 +1,55 @@
+// Body schemas of the stock scripts: a line is an object of the line's own fields and nothing else.
+import { ID_SCHEMA, KINDS, type JsonSchema } from './fields.js';
+import { actionsBodySchema } from './schemas.js';
+import { CLIENT_KEY, LINE_TABLES, SEND_REQUIRED, type StockScript } from './stockScripts.js';
+import type { TableSpec } from './listScripts.js';
+
+export const STOCK_ACTIONS = { list: 1, send: 2, updateLine: 3, correct: 4 } as const;
+
+function fieldSchema(kind: keyof typeof KINDS): JsonSchema {
+  const schema = KINDS[kind].schema;
+  if (!schema) throw new Error(`a line field of kind ${kind} is made by the server`);
+  return schema;
+}
+
+function lineProperties(table: TableSpec): Record<string, JsonSchema> {
+  const properties: Record<string, JsonSchema> = { wq_id: KINDS.int.schema as JsonSchema };
+  for (const f of table.fields) properties[f.name] = fieldSchema(f.kind);
+  // the client key, when a line has one, is a text that names it
+  properties.wq_data = { ...fieldSchema('data'), properties: { [CLIENT_KEY]: { type: 'string', minLength: 1 } } };
+  return properties;
+}
+
+const lineSchema = (table: TableSpec, required: readonly string[], id?: JsonSchema): JsonSchema => {
+  const properties = lineProperties(table);
+  if (id) properties.wq_id = id;
+  return { type: 'object', additionalProperties: false, properties, required: [...required] };
+};
+
+export function stockScriptBodySchema(script: StockScript): JsonSchema {
+  const table = LINE_TABLES[script.lines];
+  const lineKind = Object.fromEntries(table.fields.map((f) => [f.name, f.kind]));
+  const send: Record<string, JsonSchema> = {
+    [script.queueKey]: { type: 'array', items: lineSchema(table, SEND_REQUIRED) },
+  };
+  if (script.cashReceipt) {
+    send.wq_user = fieldSchema('int');
+    send.wq_caisse = fieldSchema('int');
+  }
+  return actionsBodySchema({
+    [STOCK_ACTIONS.list]: {},
+    [STOCK_ACTIONS.send]: { properties: send, required: [script.queueKey] },
+    [STOCK_ACTIONS.updateLine]: {
+      properties: {
+        // the line's id when the client sends it; otherwise its times name it
+        wq_id: ID_SCHEMA,
+        ...Object.fromEntries(script.updateFields.map((name) => [name, fieldSchema(lineKind[name])])),
+      },
+      required: ['wq_created', 'wq_uploaded'],
+    },
+    [STOCK_ACTIONS.correct]: {
+      properties: { wq_bon: { type: 'array', minItems: 1, items: lineSchema(table, ['wq_id'], ID_SCHEMA) } },
+      required: ['wq_bon'],
+    },
+  });
+}

@@ -1,0 +1,60 @@
+// Balances of an article in the current warehouse, and the alert level of every article.
+//
+// A balance is the quantities of the accepted entry lines minus those of the accepted exit lines
+// that pass three filters: upload time below a bound, article, and warehouse (every warehouse
+// when none is current). Queued lines are not in the lists and so never count.
+import type { WqRecord } from '../app/types';
+import { articleFilter, magasinFilter, type EngineInput } from './engineInput';
+import { articleGroupsIn, balanceBefore, groupFor } from './stockIndex';
+import type { AlertLevel, AlertStockResult, StockAlertRow } from './stockTypes';
+import { quantityOf, wholeNumber } from './values';
+
+/** Balance of one article from the lines uploaded before `bound` seconds (at or before it with `includeItem`). */
+export function getStockItemBefore(input: EngineInput, articleId: unknown, bound: unknown, includeItem: boolean): number {
+  const group = groupFor(input.index, magasinFilter(input), wholeNumber(articleId));
+  return balanceBefore(group, wholeNumber(bound), Boolean(includeItem));
+}
+
+/** Balance of the current article (every article when none is current) from the lines uploaded strictly before `bound`. */
+export function getStockBefore(input: EngineInput, bound: unknown): number {
+  return getArtStockBefore(input, bound, input.article);
+}
+
+/** Balance of the given article (every article for null) from the lines uploaded strictly before `bound`. */
+export function getArtStockBefore(input: EngineInput, bound: unknown, article: WqRecord | null): number {
+  const group = groupFor(input.index, magasinFilter(input), articleFilter(article));
+  return balanceBefore(group, wholeNumber(bound), false);
+}
+
+/** Every article with its balance over all lines and its alert level, those of `viewModes` kept, red first. */
+export function getAlertStock(input: EngineInput, viewModes: readonly unknown[]): AlertStockResult {
+  const magasinId = magasinFilter(input);
+  const kept = new Set((Array.isArray(viewModes) ? viewModes : []).map(wholeNumber));
+  // looked up once for the warehouse, then once per article
+  const groups = articleGroupsIn(input.index, magasinId);
+  // without a current warehouse no threshold row can be the warehouse's own
+  const thresholds = magasinId === null ? undefined : input.thresholds.get(magasinId);
+  // one list per level, so that rows of one level keep the article order
+  const byLevel: Record<AlertLevel, StockAlertRow[]> = { 1: [], 2: [], 3: [] };
+  for (const article of input.articles) {
+    const articleId = wholeNumber(article.wq_id);
+    const group = groups.get(articleId);
+    const balance = group ? group.totalIn - group.totalOut : 0;
+    const entry = thresholds?.get(articleId);
+    const threshold = entry && entry.count === 1 ? entry.row : null;
+    const first = threshold ? quantityOf(threshold.wq_first_alert) : 0;
+    const second = threshold ? quantityOf(threshold.wq_sec_alert) : 0;
+    const level: AlertLevel = !threshold ? 3 : balance <= second ? 1 : balance <= first ? 2 : 3;
+    if (!kept.has(level)) continue;
+    byLevel[level].push({
+      wq_article: article.wq_id,
+      wq_unity: article.wq_unity,
+      wq_first_alert: first,
+      wq_sec_alert: second,
+      wq_qte: balance,
+      wq_alert_level: level,
+      wq_alert_def: threshold !== null,
+    });
+  }
+  return { alert_data: [...byLevel[1], ...byLevel[2], ...byLevel[3]] };
+}

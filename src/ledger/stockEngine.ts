@@ -1,0 +1,10 @@
+// The stock engine: pure computations over the accepted stock lines. Screens reach them through
+// `engineActions` (engineActions.ts), which feeds them from the shared store.
+export { getAlertStock, getArtStockBefore, getStockBefore, getStockItemBefore } from './balances';
+export { emptyBon, getBonEntree, getBonSortie, getBonsBetween } from './notes';
+export { getStockBetween } from './stockCard';
+export { getInventaireBetween, getInventaireVenteBetween } from './inventory';
+export { indexStockLines, type StockIndex } from './stockIndex';
+export { indexThresholds, type ThresholdIndex } from './thresholds';
+export type { EngineInput } from './engineInput';
+export type * from './stockTypes';

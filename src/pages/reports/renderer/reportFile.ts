@@ -1,0 +1,81 @@
+// What a report screen does to produce a PDF: build the rows of its report kind, draw them, and
+// hand the document to the save dialog (or to the main layout's save panel). One instance per
+// screen holds the screen's hand-over fields.
+import { mainData } from '../../../app/context';
+import { fileActions } from '../../../app/files';
+import { renderReportPdf, type Orientation } from './renderPdf';
+import { define_labels, type ReportRow } from './reportRow';
+import { signFooter } from './signature';
+
+export interface ReportKind<L> {
+  /** the table's column count (`file_saving_cols`) */
+  cols: number;
+  /** the kind's row builder */
+  createPdfV2(list: L): ReportRow[];
+  /** the kind's file name rule; without it the screen sets `file_saving_name` before printing */
+  fileName?(list: L): string;
+  /** whether the document closes with the signature block */
+  signature: boolean;
+  /** 'dialog' (default): the download/share dialog; 'panel': the main layout's save panel */
+  handOver?: 'dialog' | 'panel';
+}
+
+export interface FileSaving {
+  file_saving_cols: number;
+  file_saving_name: string | null;
+  file_saving_type: string | null;
+  file_saving_data: unknown;
+  file_saving_text_data: string | null;
+}
+
+export type FileType = 'pdf' | 'xlsx';
+
+/** The signature rows of the shared record, names and date filled in for this rendering. */
+function signedFooter(): ReportRow[] {
+  const rows = mainData.document_footer.data;
+  return signFooter(rows, mainData.session_data?.d2, new Date());
+}
+
+export function createReportFile<L>(kind: ReportKind<L>) {
+  const state: FileSaving = {
+    file_saving_cols: kind.cols,
+    file_saving_name: null,
+    file_saving_type: null,
+    file_saving_data: null,
+    file_saving_text_data: null,
+  };
+
+  /** Keeps the file and offers it to the user; returns at once, the write follows their choice. */
+  function initFileSaving(data: unknown, textData: string, type: FileType): void {
+    state.file_saving_data = data;
+    state.file_saving_text_data = textData;
+    state.file_saving_type = type;
+    const name = state.file_saving_name ?? '';
+    if (kind.handOver === 'panel') {
+      mainData.fleName = name;
+      mainData.fileType = type;
+      mainData.fileData = data;
+      mainData.fileTextData = textData;
+      mainData.saveFileDialog = true;
+      return;
+    }
+    void fileActions.viewSaveDialog(name, type, data, textData);
+  }
+
+  /** The whole document of `list`, drawn in portrait ("p") or landscape ("l"), then handed over. */
+  function generatePdf(list: L, orientation: Orientation): void {
+    if (kind.fileName) state.file_saving_name = kind.fileName(list);
+    const rows = kind.createPdfV2(list);
+    const pdf = renderReportPdf({
+      rows,
+      cols: state.file_saving_cols,
+      orientation,
+      footer: kind.signature ? signedFooter() : null,
+    });
+    initFileSaving(pdf, '', 'pdf');
+  }
+
+  return { state, define_labels, createPdfV2: kind.createPdfV2, generatePdf, initFileSaving };
+}
+
+export type ReportFile<L> = ReturnType<typeof createReportFile<L>>;

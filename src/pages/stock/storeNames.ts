@@ -1,0 +1,26 @@
+// Names of the records a stock screen shows, looked up in the full lists (a name filter elsewhere
+// must not hide them); ids compare as whole numbers, so 4 and "4" name the same record.
+import { secondData } from '../../app/store';
+import type { WqRecord } from '../../app/types';
+import { wholeNumber } from '../../ledger/values';
+
+function nameIn(list: readonly WqRecord[], id: unknown): string | null {
+  const wanted = wholeNumber(id);
+  const found = list.find((record) => wholeNumber(record.wq_id) === wanted);
+  return found ? String(found.wq_names ?? '') : null;
+}
+
+/** The article's name, "-" when the list holds none. */
+export function articleName(id: unknown): string {
+  return nameIn(secondData.all_articles, id) ?? '-';
+}
+
+/** The measure unit's name, "..." when the list holds none. */
+export function unitName(id: unknown): string {
+  return nameIn(secondData.mesure_unities, id) ?? '...';
+}
+
+/** The current warehouse's name, empty without one. */
+export function magasinName(): string {
+  return String(secondData.magasin?.wq_names ?? '');
+}
