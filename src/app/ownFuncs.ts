@@ -3,7 +3,7 @@
 // Nothing here keeps state, shows anything or reaches storage.
 
 import type { Currency } from './types';
-import type { MonthName } from './lang/fr';
+import { frenchMonths, type MonthName } from './lang/monthNames';
 
 /** What callers pass for a day, a month or a year: texts cut from "YYYY/MM/DD", or numbers. */
 export type DatePart = string | number | null | undefined;
@@ -17,22 +17,8 @@ export interface ConvertedAmount {
   unity: number | string;
 }
 
-// Fixed on purpose, apart from the language pack's month list: date texts in reports, sheet
-// names and file names must read the same whatever a pack holds.
-const text_months: readonly MonthName[] = [
-  { long: 'Janvier', short: 'Jan' },
-  { long: 'Février', short: 'Février' },
-  { long: 'Mars', short: 'Mars' },
-  { long: 'Avril', short: 'Avril' },
-  { long: 'Mai', short: 'Mai' },
-  { long: 'Juin', short: 'Ju' },
-  { long: 'Juillet', short: 'Jult' },
-  { long: 'Aout', short: 'Aout' },
-  { long: 'Septembre', short: 'Sep' },
-  { long: 'Octobre', short: 'Oct' },
-  { long: 'Novembre', short: 'Nov' },
-  { long: 'Décembre', short: 'Déc' },
-];
+// Date texts in reports, sheet names and file names always use this fixed French table.
+const text_months: readonly MonthName[] = frenchMonths;
 
 /** Shown where an amount cannot be worked out (no rate, or not a number). */
 const UNKNOWN_AMOUNT = '...';

@@ -1,13 +1,13 @@
 // The French language pack, the only enabled pack and the active one of every run.
 // Screens add their sections under `pages` as they are built.
 
+import { frenchMonths, type MonthName } from './monthNames';
+import { pageSections } from './pages';
+
 export type PackText = string | readonly unknown[] | { readonly [key: string]: unknown };
 export type PackSection = { readonly [key: string]: PackText };
 
-export interface MonthName {
-  long: string;
-  short: string;
-}
+export type { MonthName };
 
 export interface AccessValueEntry {
   label: string;
@@ -34,20 +34,8 @@ export interface LanguagePack {
   disable: boolean;
 }
 
-export const months: readonly MonthName[] = [
-  { long: 'Janvier', short: 'Jan' },
-  { long: 'Février', short: 'Février' },
-  { long: 'Mars', short: 'Mars' },
-  { long: 'Avril', short: 'Avril' },
-  { long: 'Mai', short: 'Mai' },
-  { long: 'Juin', short: 'Ju' },
-  { long: 'Juillet', short: 'Jult' },
-  { long: 'Aout', short: 'Aout' },
-  { long: 'Septembre', short: 'Sep' },
-  { long: 'Octobre', short: 'Oct' },
-  { long: 'Novembre', short: 'Nov' },
-  { long: 'Décembre', short: 'Déc' },
-];
+// the pack's month names are the formatting helpers' own table, pair for pair
+export const months: readonly MonthName[] = frenchMonths;
 
 export const accessValues: readonly AccessValueEntry[] = [
   { label: 'Magasins', icon: 'link', value: 4, isModule: true },
@@ -103,8 +91,6 @@ const mainActionsTexts: PackSection = {
   txt_7: 'Oui',
   txt_8: 'Non',
 };
-
-import { pageSections } from './pages';
 
 export const francais: LanguagePack = {
   label: 'Français',
