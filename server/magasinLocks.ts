@@ -46,10 +46,20 @@ export function lockOf(store: RecordStore, magasinId: number): LockRecord {
   return { wq_date: Number(row.wq_date), wq_magasin: magasinId, wq_agent: Number(row.wq_agent), state: Number(row.wq_state) === 1 };
 }
 
-/** Whether a user other than `agent` holds the warehouse's lock. */
+const USERS_PATH = 'admins/users.php';
+// super admin and logistics record stock in any warehouse, whoever holds its lock
+const LOCK_EXEMPT_ACCESS = [1, 2];
+
+function exemptFromLocks(store: RecordStore, agent: number): boolean {
+  const user = store.record(scriptByPath(USERS_PATH), agent);
+  const access = Array.isArray(user?.wq_access) ? (user.wq_access as unknown[]).map(Number) : [];
+  return access.some((value) => LOCK_EXEMPT_ACCESS.includes(value));
+}
+
+/** Whether a user other than `agent` holds the warehouse's lock (and `agent` may not pass it). */
 export function lockedToAnother(store: RecordStore, magasinId: number, agent: number): boolean {
   const lock = lockOf(store, magasinId);
-  return lock.state && lock.wq_agent !== agent;
+  return lock.state && lock.wq_agent !== agent && !exemptFromLocks(store, agent);
 }
 
 export function setLock(store: RecordStore, lock: LockRecord): void {

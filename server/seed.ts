@@ -68,7 +68,7 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
 
   const [clientContact, supplierContact, employeeContact] = all('contacts/contacts.php', [
     { wq_names: 'Bâtir Plus SARL', wq_data: { wq_gender: 2, wq_phone: '+243 99 100 2000', wq_adress: 'Boulevard du 30 Juin 45', wq_tags: [0], wq_notes: [] } },
-    { wq_names: 'Ciments du Fleuve', wq_data: { wq_gender: 2, wq_phone: '+243 99 200 3000', wq_adress: 'Zone industrielle, lot 7', wq_tags: [4], wq_notes: [{ wq_note: 'Livre le mardi.', wq_date: now, wq_user: admin }] } },
+    { wq_names: 'Ciments du Fleuve', wq_data: { wq_gender: 2, wq_phone: '+243 99 200 3000', wq_adress: 'Zone industrielle, lot 7', wq_tags: [5], wq_notes: [{ wq_note: 'Livre le mardi.', wq_date: now, wq_user: admin }] } },
     { wq_names: 'Jean Mukendi', wq_data: { wq_gender: 1, wq_phone: '+243 81 300 4000', wq_adress: 'Rue de la Paix 3', wq_tags: [2], wq_notes: [] } },
   ]);
   all('admins/fsseurs.php', [

@@ -101,6 +101,11 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   ]);
   addNote(store, 'exit', now, exit(m.central, users.magasinier, 'RQ-002', 'Fondations bloc B'), [{ wq_article: a.ciment, wq_qte: 20 }]);
 
+  // paint reaches the building site's store, which sets no threshold for it
+  addNote(store, 'entry', morningOf(2), entry(m.site, users.magasinier, 'BC-004', 'Peinture des logements'), [
+    { wq_article: a.peinture, wq_qte: 6, wq_money: 270, ...usd },
+  ]);
+
   // a sale of the sales point, supplied by the brick unit's warehouse, paid into the point's cash box
   const saleHeader = {
     ...exit(m.brickStore, users.vendeur, '', 'Vente comptoir'), wq_demandeur: 0, wq_client: ids.department,
@@ -115,6 +120,11 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
     { wq_article: a.ciment, wq_magasin: m.central, wq_first_alert: 40, wq_sec_alert: 15, wq_article_type: 1 },
     { wq_article: a.peinture, wq_magasin: m.central, wq_first_alert: 8, wq_sec_alert: 3, wq_article_type: 1 },
     { wq_article: a.ciment, wq_magasin: m.site, wq_first_alert: 30, wq_sec_alert: 10, wq_article_type: 1 },
+    // the central store then shows every level: the sand (24) sits at its red threshold, the
+    // bricks (none) below theirs, the gloves (40) at their orange one, cement and paint above both
+    { wq_article: a.sable, wq_magasin: m.central, wq_first_alert: 40, wq_sec_alert: 24, wq_article_type: 1 },
+    { wq_article: a.brique, wq_magasin: m.central, wq_first_alert: 500, wq_sec_alert: 200, wq_article_type: 1 },
+    { wq_article: a.gants, wq_magasin: m.central, wq_first_alert: 40, wq_sec_alert: 10, wq_article_type: 1 },
     { wq_article: a.brique, wq_magasin: ids.unit, wq_first_alert: 500, wq_sec_alert: 200, wq_article_type: 3 },
   ]) {
     store.insert(alerts, row);

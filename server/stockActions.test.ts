@@ -183,6 +183,20 @@ describe('warehouse lock', () => {
     expect(await savedOf(path, key, lines)).toHaveLength(2);
   });
 
+  it.each([
+    [[2], 1],
+    [[1], 1],
+    [[4], 0],
+  ])('a user holding %j records in a warehouse locked to another: %s line saved', async (access, saved) => {
+    const magasin = await addWarehouse();
+    await lock(magasin, true, 12);
+    const created = await server.post('admins/users.php', { action: 2, user_name: `u${access.join('-')}`, user_pssd: 'x', user_access: access });
+    const agent = (created.body as [{ lastid: number }])[0].lastid;
+    const reply = await send('magasin/artStock.php', 'stocks', [entryLine({ wq_magasin: magasin, wq_agent: agent })]);
+    expect(reply.code).toBe(saved);
+    expect(await server.list('magasin/artStock.php')).toHaveLength(saved);
+  });
+
   it('still echoes lines saved before the warehouse was locked to another user', async () => {
     const magasin = await addWarehouse();
     const line = entryLine({ wq_magasin: magasin, wq_agent: 4 });

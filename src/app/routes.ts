@@ -13,6 +13,17 @@ export const screens: Readonly<Record<string, Screen>> = {
   magasinAlerte: () => import('../pages/stock/MagasinAlerte.vue'),
   productionAlerte: () => import('../pages/stock/MagasinAlerte.vue'),
   magasinAlertConfig: () => import('../pages/stock/MagasinAlertConfig.vue'),
+  addArtStock: () => import('../pages/stock/AddArtStock.vue'),
+  removeArtStock: () => import('../pages/stock/RemoveArtStock.vue'),
+  magasinInBonPreview: () => import('../pages/reports/MagasinInBonPreview.vue'),
+  magasinOutBonPreview: () => import('../pages/reports/MagasinOutBonPreview.vue'),
+  productionInBonPreview: () => import('../pages/reports/ProductionInBonPreview.vue'),
+  productionOutBonPreview: () => import('../pages/reports/ProductionOutBonPreview.vue'),
+  magasiHome: () => import('../pages/stock/MagasiHome.vue'),
+  magasinArtSpace: () => import('../pages/stock/MagasinArtSpace.vue'),
+  logiMagasinArtSpace: () => import('../pages/stock/LogiMagasinArtSpace.vue'),
+  magasinArtStockSpace: () => import('../pages/stock/MagasinArtStockSpace.vue'),
+  logiMagasinArtStockSpace: () => import('../pages/stock/LogiMagasinArtStockSpace.vue'),
 };
 
 for (const name of Object.keys(screens)) {

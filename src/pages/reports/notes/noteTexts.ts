@@ -1,0 +1,40 @@
+// The dates of the notes document in words, and the names it prints: one date ("05 mars 2025") or a
+// range ("05-10 mars 2025", "28 février, 03 Mars 2025"), from a note's creation time or from a
+// period's "YYYY/MM/DD" texts; names looked up in the full lists by id, read as whole numbers.
+import { dateUtils } from '../../../app/dates';
+import { ownFuncs } from '../../../app/ownFuncs';
+import type { WqRecord } from '../../../app/types';
+import { wholeNumber } from '../../../ledger/values';
+
+type DayParts = [day: string, month: string, year: string];
+
+const NO_DAY: DayParts = ['', '', ''];
+
+/** The local day of a time in milliseconds as "YYYY/MM/DD"; empty for a time that is no number. */
+export function dayOfTime(time: unknown): string {
+  const ms = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : Number.NaN;
+  if (!Number.isFinite(ms)) return '';
+  return String(dateUtils.formatDate(ms, 'YYYY/MM/DD') ?? '');
+}
+
+function partsOf(day: string | null | undefined): DayParts {
+  const [year, month, date] = String(day ?? '').split('/');
+  return year && month && date ? [date, month, year] : NO_DAY;
+}
+
+/** One day, or the range of two days, in French words; "..." without a complete first day. */
+export function rangeText(from: string | null | undefined, to?: string | null): string {
+  return ownFuncs.formatDates(...partsOf(from), ...(to === undefined ? NO_DAY : partsOf(to)), true, true, true, true, true);
+}
+
+/** The date text of a note: its creation day in words. */
+export function noteDateText(created: unknown): string {
+  return rangeText(dayOfTime(created));
+}
+
+/** The `wq_names` of the first record of the list with that id, or null when none has it. */
+export function nameById(list: readonly WqRecord[], id: unknown): string | null {
+  const wanted = wholeNumber(id);
+  const found = list.find((record) => wholeNumber(record.wq_id) === wanted);
+  return found ? String(found.wq_names ?? '') : null;
+}

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetSecondData, secondData } from '../../app/store';
+import type { WqRecord } from '../../app/types';
+import { articleRows, chooseArticle, countBadgeText, sheetHeightFor, unitNameOf } from './articleList';
+
+const units: WqRecord[] = [
+  { wq_id: 1_700_000_000_001, wq_names: 'Pièce', wq_state: 1 },
+  { wq_id: 2, wq_names: 'Mètre cube', wq_state: 1 },
+  { wq_id: 2, wq_names: 'Sac', wq_state: 1 },
+];
+const article = (overrides: WqRecord = {}): WqRecord => ({ wq_id: 5, wq_names: 'ciment 50 kg', wq_details: 'sac de ciment gris', wq_unity: 2, ...overrides });
+
+beforeEach(() => resetSecondData());
+
+describe('the unit line', () => {
+  it.each([
+    ['the unit id as text, the unit\'s as a number', { wq_unity: '1700000000001' }, units, 'Pièce'],
+    ['two units with one id: the first', { wq_unity: 2 }, units, 'Mètre cube'],
+    ['no unit with that id', { wq_unity: 9 }, units, '-'],
+    ['an article without a unit', { wq_unity: undefined }, units, '-'],
+    ['no unit list', { wq_unity: 2 }, null, '-'],
+  ])('%s shows %j', (_label, overrides, list, shown) => {
+    expect(unitNameOf(article(overrides), list)).toBe(shown);
+  });
+});
+
+describe('the rows and the badge', () => {
+  it('capitalises the name and the details as stored, in the list\'s order; a missing text stays empty', () => {
+    const rows = articleRows([article(), article({ wq_id: 6, wq_names: 'Brique', wq_details: undefined, wq_unity: 9 })], units);
+    expect(rows).toEqual([
+      { key: '5', name: 'Ciment 50 kg', unit: 'Mètre cube', details: 'Sac de ciment gris' },
+      { key: '6', name: 'Brique', unit: '-', details: '' },
+    ]);
+  });
+
+  it.each([[0, '0 Articles'], [3, '3 Articles']])('%d articles read %j', (count, text) => {
+    expect(countBadgeText(count)).toBe(text);
+  });
+
+  it('a tap makes the tapped record itself the current article', () => {
+    const tapped = article();
+    chooseArticle(tapped);
+    tapped.wq_names = 'renamed';
+    expect(secondData.article?.wq_names).toBe('renamed');
+  });
+
+  it('the sheet takes 55% of the screen height', () => {
+    expect(sheetHeightFor(800)).toBe(440);
+  });
+});

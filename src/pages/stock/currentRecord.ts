@@ -1,0 +1,26 @@
+// The stock screens work on the records the screen before them made current. A reload or a typed
+// path opens them with none: they then say so and offer the way back instead of failing.
+import { mainData } from '../../app/context';
+import type { WqRecord } from '../../app/types';
+import { isRecord } from '../../data/sync/listSync';
+import { wholeNumber } from '../../ledger/values';
+
+// these texts stand in the code: the language pack has no key for them
+export const MISSING_TEXTS = {
+  magasin: 'Aucun magasin choisi',
+  article: 'Aucun article choisi',
+  back: 'Retour',
+} as const;
+
+/** A current record that a screen can work on: a record with a readable id. */
+export function isUsableRecord(record: unknown): record is WqRecord {
+  return isRecord(record) && Number.isFinite(wholeNumber(record.wq_id));
+}
+
+/** Back to the screen before, or to the home screen when this one was the first of the run. */
+export function goBackOrHome(): void {
+  const router = mainData.router;
+  if (!router) return;
+  if (mainData.routerHistory.length > 0) void router.go(-1);
+  else void router.replace('/');
+}
