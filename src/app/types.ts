@@ -4,7 +4,7 @@
 export type WqValue = unknown;
 
 export interface WqRecord {
-  wq_id?: number | string;
+  wq_id?: number | string | null;
   wq_data?: unknown;
   [field: string]: WqValue;
 }

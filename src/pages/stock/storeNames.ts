@@ -4,7 +4,8 @@ import { secondData } from '../../app/store';
 import type { WqRecord } from '../../app/types';
 import { wholeNumber } from '../../ledger/values';
 
-function nameIn(list: readonly WqRecord[], id: unknown): string | null {
+/** The `wq_names` of the first record of the list with that id, or null when none has it. */
+export function nameById(list: readonly WqRecord[], id: unknown): string | null {
   const wanted = wholeNumber(id);
   const found = list.find((record) => wholeNumber(record.wq_id) === wanted);
   return found ? String(found.wq_names ?? '') : null;
@@ -12,12 +13,12 @@ function nameIn(list: readonly WqRecord[], id: unknown): string | null {
 
 /** The article's name, "-" when the list holds none. */
 export function articleName(id: unknown): string {
-  return nameIn(secondData.all_articles, id) ?? '-';
+  return nameById(secondData.all_articles, id) ?? '-';
 }
 
 /** The measure unit's name, "..." when the list holds none. */
 export function unitName(id: unknown): string {
-  return nameIn(secondData.mesure_unities, id) ?? '...';
+  return nameById(secondData.mesure_unities, id) ?? '...';
 }
 
 /** The current warehouse's name, empty without one. */

@@ -8,8 +8,9 @@ import { secondData } from '../../../app/store';
 import type { WqRecord } from '../../../app/types';
 import type { EventLimites } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../ledger/values';
+import { nameById } from '../../stock/storeNames';
 import { createReportFile, reportRow, type FileSaving, type Orientation, type ReportLabel, type ReportRow } from '../renderer';
-import { dayOfTime, nameById, noteDateText, rangeText } from './noteTexts';
+import { dayOfTime, noteDateText, rangeText } from './noteTexts';
 import { workbookBase64, XLSX_MIME } from './noteWorkbook';
 
 /** What the document reads of a note. */

@@ -7,8 +7,8 @@ import type { WqRecord } from '../../../app/types';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../ledger/values';
+import { nameById } from '../../stock/storeNames';
 import { NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
-import { nameById } from './noteTexts';
 
 export type NoteKind = 'entry' | 'exit';
 

@@ -1,10 +1,7 @@
-// The dates of the notes document in words, and the names it prints: one date ("05 mars 2025") or a
-// range ("05-10 mars 2025", "28 février, 03 Mars 2025"), from a note's creation time or from a
-// period's "YYYY/MM/DD" texts; names looked up in the full lists by id, read as whole numbers.
+// The dates of the notes document in words: one date ("05 mars 2025") or a range ("05-10 mars 2025",
+// "28 février, 03 Mars 2025"), from a note's creation time or from a period's "YYYY/MM/DD" texts.
 import { dateUtils } from '../../../app/dates';
 import { ownFuncs } from '../../../app/ownFuncs';
-import type { WqRecord } from '../../../app/types';
-import { wholeNumber } from '../../../ledger/values';
 
 type DayParts = [day: string, month: string, year: string];
 
@@ -30,11 +27,4 @@ export function rangeText(from: string | null | undefined, to?: string | null): 
 /** The date text of a note: its creation day in words. */
 export function noteDateText(created: unknown): string {
   return rangeText(dayOfTime(created));
-}
-
-/** The `wq_names` of the first record of the list with that id, or null when none has it. */
-export function nameById(list: readonly WqRecord[], id: unknown): string | null {
-  const wanted = wholeNumber(id);
-  const found = list.find((record) => wholeNumber(record.wq_id) === wanted);
-  return found ? String(found.wq_names ?? '') : null;
 }
