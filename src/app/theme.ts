@@ -1,20 +1,12 @@
-import { localStore, mainData } from './context';
+import { localStore, mainData, type IntConfig } from './context';
 import { isAndroidDivice, isMobileDivice } from '../platform/device';
 import { managerInt } from '../platform/systemBars';
 import { systemPrefersDark } from '../platform/colorScheme';
 
-interface ColorSet {
-  statusBarColor: string;
-  statusBarStyle: string;
-  navigationBarColor: string;
-  navigationBarStyle: string;
-  themeColor: string;
-  themeBgColor: string;
-  themeGray: string;
-  themeBorder: string;
-  cssThemeColor: string;
-  bodyBackground: string | null;
-}
+type ThemeFields = 'statusBarColor' | 'statusBarStyle' | 'navigationBarColor' | 'navigationBarStyle' | 'themeColor' | 'themeBgColor' | 'themeGray' | 'themeBorder';
+
+/** The fields a theme writes into the display configuration, and what it sets on the page. */
+type ColorSet = Pick<IntConfig, ThemeFields> & { cssThemeColor: string; bodyBackground: string | null };
 
 export const lightSet: ColorSet = {
   statusBarColor: '#FFFFFF', statusBarStyle: 'LIGHT', navigationBarColor: '#FFFFFF', navigationBarStyle: 'LIGHT',
