@@ -102,7 +102,7 @@ function initialMainData() {
     session: sessionStore as KeyValueStore,
     storage: persistentSessionStore as KeyValueStore,
     language: francais as LanguagePack,
-    plateforme: buildPlateforme(env.VITE_PLATEFORME ?? '1'),
+    plateforme: buildPlateforme(env.VITE_PLATEFORME),
     intConfig: initialIntConfig(),
     router: null as AppRouter | null,
     route: { path: '/' } as { path: string },

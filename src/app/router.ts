@@ -19,11 +19,18 @@ export function accessGuard(path: string): true | string {
   return '/';
 }
 
-export function createAppRouter(): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes });
-  router.beforeEach((to) => {
+export function installAccessGuard(router: Router): void {
+  router.beforeEach((to, from) => {
+    // nothing leaves the login screen but a reload: the layout refuses every attempt and closes the
+    // application at the second, so it must see the attempt rather than a redirect back to the login
+    if (from.path === '/login') return true;
     const verdict = accessGuard(to.path);
     return verdict === true || verdict === to.path ? true : verdict;
   });
+}
+
+export function createAppRouter(): Router {
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  installAccessGuard(router);
   return router;
 }

@@ -30,6 +30,14 @@ describe('session restore', () => {
   });
 });
 
+it('an unreadable stay-connected copy falls back to the running session', () => {
+  backend.setItem('wqp:wq_session_data', '{broken');
+  mainData.session.set('wq_session_data', record);
+  initSession();
+  expect(mainData.isLoggedIn).toBe(true);
+  expect(mainData.session_data).toEqual(record);
+});
+
 describe('session confirmation after a users pull', () => {
   function signedIn(stay: boolean, answer: unknown) {
     mainData.isLoggedIn = true;

@@ -36,7 +36,8 @@ export const isAccepted = (result: LoginResult) => Number(result.code) === 1 && 
 export function initSession(): void {
   const { session, storage } = mainData;
   if (!storage.hasItem(SESSION_KEY) && !session.hasItem(SESSION_KEY)) return;
-  const record = storage.hasItem(SESSION_KEY) ? storage.getItem<SessionData>(SESSION_KEY) : session.getItem<SessionData>(SESSION_KEY);
+  // an unreadable stay-connected copy must not hide the running session's own copy
+  const record = storage.getItem<SessionData>(SESSION_KEY) ?? session.getItem<SessionData>(SESSION_KEY);
   if (!record) return;
   session.set(SESSION_KEY, record);
   mainData.session_data = record;

@@ -317,4 +317,15 @@ describe('the mirror (phone build)', () => {
     expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([7]);
     expect(failedActions.value.map((f) => f.func)).toEqual(['getStocks']);
   });
+
+  it('at a fresh start, a line the server dropped leaves the table even when the table answers last', async () => {
+    await mirror.db.db.setStocks([entryLine({ wq_id: 7, wq_uploaded: 1 }), entryLine({ wq_id: 8, wq_uploaded: 1 })]);
+    world.server.answers[ENTRY] = [entryLine({ wq_id: 7, wq_uploaded: 1 })];
+    mirror.holdReads();
+    await getStocks();
+    mirror.releaseReads();
+    await until(async () => (await mirror.ids('quillora_stocks')).length === 1);
+    expect(await mirror.ids('quillora_stocks')).toEqual([7]);
+    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([7]);
+  });
 });

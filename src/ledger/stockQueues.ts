@@ -232,12 +232,19 @@ export async function resendAllQueues(): Promise<void> {
 
 // Server lists applied so far, per queue: a local read that ends after one of them shows nothing.
 const repliesApplied: Record<QueueName, number> = { entry: 0, exit: 0 };
+// ids of the newest server list, per queue: rows a late local read brings that it lacks leave the mirror
+const latestReplyIds: Partial<Record<QueueName, Set<unknown>>> = {};
 
 function startLocalRead(name: QueueName): void {
   const spec = QUEUES[name];
   const before = repliesApplied[name];
   void mirrorRead(spec.table).then((rows) => {
-    if (repliesApplied[name] !== before) return;
+    if (repliesApplied[name] !== before) {
+      const kept = latestReplyIds[name];
+      const stale = kept ? (rows[spec.all] ?? []).filter((r) => !kept.has(r.wq_id)) : [];
+      if (stale.length > 0) mirrorDelete(stale, spec.table);
+      return;
+    }
     const list = rows[spec.all];
     // stock lines keep what the store holds unless the table has rows
     if (list && list.length > 0) {
@@ -256,6 +263,7 @@ function applyPulled(name: QueueName, reply: unknown): void {
   secondData[spec.all] = list;
   secondData[spec.shown] = secondData[spec.all];
   repliesApplied[name] += 1;
+  latestReplyIds[name] = kept;
   mirrorWrite(spec.table, list);
 }
 

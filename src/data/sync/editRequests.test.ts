@@ -5,7 +5,7 @@ import type { WqRecord } from '../../app/types';
 import { settle } from '../../test/fakeServer';
 import { editRequestActions } from './editRequests';
 import { runRetry } from './startup';
-import { freshWorld, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
+import { freshWorld, holdAction, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
 
 const SCRIPT = 'logistique/bonRequests.php';
 const TABLE = 'quillora_operation_edit_requests';
@@ -123,6 +123,19 @@ describe('asking for and approving a correction', () => {
     await settle();
     expect(bodies(world)[1]).toEqual({ action: 2, wq_user: SENDER, wq_isadding: 0, wq_bon: note(44) });
     expect(secondData.all_operations_edit_requests.map((r) => r.wq_id)).toEqual([1, 15]);
+    expect(failedActions.value).toEqual([]);
+  });
+
+  it('a send answered after a pull that already lists the request keeps the one the server sent', async () => {
+    const approved = request(12, { wq_isadding: 0, wq_receiver: APPROVER });
+    world.server.answers[SCRIPT] = (body: Record<string, unknown>) => (body.action === 2 ? [{ code: 1, lastid: 12 }] : [request(1), approved]);
+    const answerSend = holdAction(2);
+    const sending = editRequestActions.sendOperationEditReques(0, note());
+    await editRequestActions.getOperationEditRequests();
+    answerSend();
+    await sending;
+
+    expect(secondData.all_operations_edit_requests).toEqual([request(1), approved]);
     expect(failedActions.value).toEqual([]);
   });
 

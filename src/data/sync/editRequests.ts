@@ -46,9 +46,14 @@ export async function sendOperationEditReques(wq_isadding: number, bon: WqRecord
     path: SCRIPT,
     body: () => (user !== null && kind !== null && isRecord(bon) ? { action: 2, wq_user: user, wq_isadding: kind, wq_bon: bon } : null),
     onReply: (reply) => {
-      const request: WqRecord = { wq_id: createdId(reply), wq_sender: user, wq_receiver: 0, wq_isadding: kind, wq_operation: bon };
-      secondData.all_operations_edit_requests.push(request);
-      mirrorWrite(TABLE, secondData.all_operations_edit_requests);
+      const id = createdId(reply);
+      const requests = secondData.all_operations_edit_requests;
+      // a pull that landed before this reply may list the request already, as the server holds it
+      // (perhaps approved meanwhile): it is not listed a second time
+      if (!requests.some((r) => Number.parseInt(String(r.wq_id), 10) === id)) {
+        requests.push({ wq_id: id, wq_sender: user, wq_receiver: 0, wq_isadding: kind, wq_operation: bon });
+      }
+      mirrorWrite(TABLE, requests);
     },
   });
 }

@@ -118,7 +118,7 @@ describe('a pull against the mirror (phone build)', () => {
     }
   });
 
-  it('a local read that answers after the reply changes nothing, and deletes nothing', async () => {
+  it('a local read that answers after the reply changes no list, and the rows the reply lacks leave the mirror', async () => {
     await t.mirror.db.db.setFsseurs([fsseur(1), fsseur(2)]);
     t.world.server.answers['admins/fsseurs.php'] = [fsseur(7)];
     t.mirror.holdReads();
@@ -130,7 +130,12 @@ describe('a pull against the mirror (phone build)', () => {
 
     expect(secondData.all_fsseurs.map((r) => r.wq_id)).toEqual([7]);
     expect(secondData.fsseurs).toBe(secondData.all_fsseurs);
-    expect(t.mirror.calls.filter((c) => c.op === 'syncDelete')).toEqual([{ op: 'syncDelete', table: 'quillora_fsseurs', ids: [] }]);
+    expect(t.mirror.calls.filter((c) => c.op === 'syncDelete')).toEqual([
+      { op: 'syncDelete', table: 'quillora_fsseurs', ids: [] },
+      { op: 'syncDelete', table: 'quillora_fsseurs', ids: [1, 2] },
+    ]);
+    await settle();
+    expect(await t.mirror.ids('quillora_fsseurs')).toEqual([7]);
   });
 
   it('compares ids exactly: text ids delete every numeric row first, and the upsert writes them back', async () => {

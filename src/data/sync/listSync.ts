@@ -65,6 +65,9 @@ export function pulledRecords(reply: unknown): WqRecord[] {
 // Replies applied so far, per list: a local read started before one of them must not show its rows.
 const repliesApplied = new Map<string, number>();
 const replyCount = (entry: ListEntry) => repliesApplied.get(entry.all) ?? 0;
+// The ids of the newest reply applied, per list: the rows a late local read brings that the
+// server no longer holds must still leave the mirror.
+const latestReplyIds = new Map<string, Set<unknown>>();
 
 /** The first display from the mirror: emptied at once, filled when the table answers, unless the server was faster. */
 function startLocalRead(entry: ListEntry): void {
@@ -72,7 +75,13 @@ function startLocalRead(entry: ListEntry): void {
   secondData[entry.all] = [];
   secondData[entry.shown] = [];
   void mirrorRead(entry.table).then((rows) => {
-    if (replyCount(entry) !== before) return; // the server's list counts: the late mirror rows change nothing
+    if (replyCount(entry) !== before) {
+      // the server's list counts: the late mirror rows change no list, and those it lacks are deleted
+      const kept = latestReplyIds.get(entry.all);
+      const stale = kept ? (rows[entry.all] ?? []).filter((r) => !kept.has(r.wq_id)) : [];
+      if (stale.length > 0) mirrorDelete(stale, entry.table);
+      return;
+    }
     for (const slot of [entry.all, entry.shown]) {
       const list = rows[slot];
       if (list) secondData[slot] = list;
@@ -89,6 +98,7 @@ function applyPulled(entry: ListEntry, reply: unknown): void {
   secondData[entry.all] = list;
   secondData[entry.shown] = list;
   repliesApplied.set(entry.all, replyCount(entry) + 1);
+  latestReplyIds.set(entry.all, kept);
   if (entry.upsertAfterPull) mirrorWrite(entry.table, secondData[entry.shown]);
   entry.afterPull?.();
 }

@@ -70,6 +70,17 @@ describe('cash entry push', () => {
   });
 
   it.each([
+    ['accepted', [{ code: 1 }], success],
+    ['refused', [{ code: 0 }], failure],
+    ['failed', new Error('offline'), failure],
+  ] as const)('%s: the notice keeps the toolkit defaults for its duration and place', async (_l, answer, notice) => {
+    t.world.server.answers[script] = answer;
+    secondData.caisse_events = [voided()];
+    await syncActions.upCaisseEvent(secondData.caisse_events[0]);
+    expect(t.world.notices).toEqual([notice]);
+  });
+
+  it.each([
     ['code 0', [{ code: 0 }]],
     ['the text "1"', [{ code: '1' }]],
     ['no code', [{ lastid: 3 }]],

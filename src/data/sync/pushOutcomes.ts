@@ -1,7 +1,6 @@
 // What a push does once the server has answered. A status reply whose code is not 1 is a
 // refusal, not a success: the push then writes nothing and takes its failure path.
 import { mainData } from '../../app/context';
-import { notify } from '../../app/notify';
 import { SESSION_KEY } from '../../app/session';
 import { secondData } from '../../app/store';
 import { packText } from '../../app/texts';
@@ -60,9 +59,14 @@ export function restoreVoidedAmount(record: WqRecord): void {
   data.wq_money_old = null;
 }
 
+// These two notices keep the toolkit's own duration and place, unlike the notices of `notify`.
+function cashNotice(caption: string): void {
+  mainData.uiKit.notify({ message: APP_TITLE, caption, color: 'secondary' });
+}
+
 function refused(record: WqRecord | null): void {
   if (record) restoreVoidedAmount(record);
-  notify(APP_TITLE, packText('global', 'txt_22'), 'secondary');
+  cashNotice(packText('global', 'txt_22'));
 }
 
 /** The cash-entry push reads the answer: the number 1 is accepted, anything else refused. */
@@ -72,7 +76,7 @@ export const caisseEventOutcome: PushOutcome = {
     if (first === undefined || first === null) throw new TypeError('the reply holds no status');
     if (isRecord(first) && first.code === 1) {
       mirrorWrite(entry.table, secondData[entry.shown]);
-      notify(APP_TITLE, packText('global', 'txt_20'), 'secondary');
+      cashNotice(packText('global', 'txt_20'));
     } else {
       refused(record);
     }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, mainData, resetContext } from '../../app/context';
 import { runRetry, runStartup, startupOrder } from './startup';
 
@@ -53,5 +53,34 @@ describe('retry of failed actions', () => {
     expect(upArticle).toHaveBeenCalledWith({ wq_id: 7, wq_names: 'Ciment' });
     expect(getTasks).toHaveBeenCalledOnce();
     expect(failedActions.value).toHaveLength(4); // each action removes its own entry when it succeeds
+  });
+});
+
+describe('an action that fails after it has started', () => {
+  const unhandled: unknown[] = [];
+  const listen = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', listen);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', listen);
+  });
+
+  const late = () => Promise.reject(new Error('failed after starting'));
+
+  it.each([
+    ['the start-up pulls', () => {
+      mainData.isLoggedIn = true;
+      runStartup({ getUsers: late, getArticles: late });
+    }],
+    ['the retry', () => {
+      failedActions.value = [{ label: '-', func: 'getUsers', args: [] }, { label: '-', func: 'upArticle', args: [{ wq_id: 7 }] }];
+      runRetry({ getUsers: late, upArticle: late });
+    }],
+  ] as const)('%s let no rejection go unhandled', async (_label, run) => {
+    run();
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(unhandled).toEqual([]);
   });
 });

@@ -12,6 +12,16 @@ export const startupOrder = [
 
 type ActionTable = { readonly [name: string]: unknown };
 
+/** Starts an action without waiting for it; whether it throws at once or fails later, nothing reaches the caller. */
+function startQuietly(fn: (...args: unknown[]) => unknown, args: unknown[] = []): void {
+  try {
+    const started = fn(...args);
+    if (started instanceof Promise) started.catch(() => undefined);
+  } catch {
+    // one action that throws while starting must not keep the others from leaving
+  }
+}
+
 function callable(table: ActionTable, name: string): ((...args: unknown[]) => unknown) | null {
   const fn = table[name];
   return typeof fn === 'function' ? (fn as (...args: unknown[]) => unknown) : null;
@@ -25,11 +35,7 @@ export function runStartup(table: ActionTable): string[] {
     const fn = callable(table, name);
     if (!fn) continue; // an action not built yet is skipped
     started.push(name);
-    try {
-      void fn();
-    } catch {
-      // one pull that throws while starting must not keep the others from leaving
-    }
+    startQuietly(fn);
   }
   return started;
 }
@@ -42,11 +48,7 @@ export function runRetry(table: ActionTable): void {
   for (const entry of [...failedActions.value]) {
     if (!isDataActionName(entry.func)) continue;
     const fn = callable(table, entry.func);
-    if (!fn) continue;
-    try {
-      void fn(...(entry.args ?? []));
-    } catch {
-      // an action that throws while starting keeps its entry; the next one still runs
-    }
+    // an action that fails again keeps its entry; the next one still runs
+    if (fn) startQuietly(fn, entry.args ?? []);
   }
 }

@@ -107,6 +107,23 @@ export function phoneWithMirror(): { world: SyncWorld; mirror: TestMirror } {
   return t;
 }
 
+/**
+ * Holds back the requests whose `action` is the given one until the returned function is called;
+ * the others go on as usual, so a reply can be made to land after a later one.
+ */
+export function holdAction(action: number): () => void {
+  const server = mainData.serverClient;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  mainData.serverClient = {
+    post: async <T>(path: string, body: object) => {
+      if ((body as { action?: unknown }).action === action) await released;
+      return server.post<T>(path, body);
+    },
+  };
+  return release;
+}
+
 /** Waits until the condition holds (mirror writes are not awaited by the actions). */
 export async function until(check: () => boolean | Promise<boolean>, tries = 200): Promise<void> {
   for (let i = 0; i < tries; i++) {

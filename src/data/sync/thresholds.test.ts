@@ -5,7 +5,7 @@ import type { WqRecord } from '../../app/types';
 import { createServerClient } from '../../platform/http';
 import { settle } from '../../test/fakeServer';
 import { runRetry } from './startup';
-import { freshWorld, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
+import { freshWorld, holdAction, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
 import { thresholdActions, thresholdValue } from './thresholds';
 
 const SCRIPT = 'magasin/articleAlert.php';
@@ -181,6 +181,20 @@ describe('saving a threshold row', () => {
       { action: 3, wq_id: 100, wq_article: 1, wq_magasin: 7, wq_first_alert: 15, wq_sec_alert: 4, wq_article_type: 1 },
     ]);
     expect(secondData.all_article_alerts).toHaveLength(1);
+  });
+
+  it('a create answered after a pull that already brought the new row leaves one row of that id, the edited one', async () => {
+    world.server.answers[SCRIPT] = (body: Record<string, unknown>) =>
+      body.action === 2 ? [{ code: 1, lastid: 100 }] : [alertRow(100, 1, 7, 1), alertRow(21, 2, 7, 1)];
+    const answerCreate = holdAction(2);
+    const row = editNewRow('warehouse', 10, 5);
+    const created = thresholdActions.sendArticleAlert(1);
+    await thresholdActions.getArticleAlert();
+    answerCreate();
+    await created;
+
+    expect(secondData.all_article_alerts.map((r) => r.wq_id)).toEqual([100, 21]);
+    expect(secondData.all_article_alerts[0]).toBe(row);
   });
 
   it('after a failed create, of two saves made meanwhile one creates and the other updates', async () => {

@@ -152,7 +152,12 @@ export async function sendArticleAlert(wq_article_type: number, row: WqRecord | 
       const target = row as WqRecord;
       target.wq_id = createdId(reply);
       saved(target, type as number);
-      if (!secondData.all_article_alerts.some((r) => toRaw(r) === toRaw(target))) secondData.all_article_alerts.push(target);
+      // a pull that landed before this reply may hold the new row already: one row per id, the
+      // editor's own (two rows of one article and place would silence its alert)
+      const rows = secondData.all_article_alerts;
+      const at = rows.findIndex((r) => toRaw(r) === toRaw(target) || sameId(r.wq_id, target.wq_id));
+      if (at < 0) rows.push(target);
+      else rows[at] = target;
     },
   });
   const key = row ? toRaw(row) : null;
