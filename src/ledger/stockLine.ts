@@ -4,7 +4,7 @@
 // written into every line at once, so the lines of a note always agree on their header.
 // Pure rules: lines in, lines out; nothing here reads the store, the clock or the network.
 import type { WqRecord } from '../app/types';
-import { wholeNumber } from './values';
+import { furtherData, wholeNumber } from './values';
 
 export type LineKind = 'entry' | 'exit';
 
@@ -151,6 +151,13 @@ const REQUIRED: Readonly<Record<LineKind, Readonly<Record<string, Requirement>>>
   },
 };
 
+// A required field that some lines do without: a task names work of a project, so an exit to a
+// department (destination kind 2, on the sale and production exit forms) has none.
+const EXEMPT: Readonly<Record<LineKind, Readonly<Record<string, (line: WqRecord) => boolean>>>> = {
+  entry: {},
+  exit: { wq_tache: (line) => wholeNumber(furtherData(line).wq_client_type) === 2 },
+};
+
 const MISSING: Readonly<Record<Requirement, (value: unknown) => boolean>> = {
   id: (value) => integerId(value) === 0,
   // a text still ending in its point counts as the number before it: "0." is still missing
@@ -162,7 +169,8 @@ const MISSING: Readonly<Record<Requirement, (value: unknown) => boolean>> = {
 /** Whether the field that a form requires is missing on the line (false for a field not required). */
 export function isMissing(line: WqRecord, field: string, kind: LineKind): boolean {
   const requirement = REQUIRED[kind][field];
-  return requirement !== undefined && MISSING[requirement](line[field]);
+  if (requirement === undefined || EXEMPT[kind][field]?.(line)) return false;
+  return MISSING[requirement](line[field]);
 }
 
 /** A required column whose heading shows red: some line lacks it. */
