@@ -1,6 +1,7 @@
 // The stock screens work on the records the screen before them made current. A reload or a typed
 // path opens them with none: they then say so and offer the way back instead of failing.
 import { mainData } from '../../app/context';
+import { secondData } from '../../app/store';
 import type { WqRecord } from '../../app/types';
 import { isRecord } from '../../data/sync/listSync';
 import { wholeNumber } from '../../ledger/values';
@@ -15,6 +16,15 @@ export const MISSING_TEXTS = {
 /** A current record that a screen can work on: a record with a readable id. */
 export function isUsableRecord(record: unknown): record is WqRecord {
   return isRecord(record) && Number.isFinite(wholeNumber(record.wq_id));
+}
+
+/**
+ * The warehouse a warehouse screen works on, or null when none is current. Without one a balance
+ * would sum every warehouse and a note could never be saved, so the screens say so instead.
+ */
+export function currentMagasin(): WqRecord | null {
+  const magasin = secondData.magasin;
+  return isUsableRecord(magasin) ? magasin : null;
 }
 
 /** Back to the screen before, or to the home screen when this one was the first of the run. */

@@ -5,7 +5,7 @@ import { mainData, navigationsData } from '../../app/context';
 import { secondData } from '../../app/store';
 import type { WqRecord } from '../../app/types';
 import { warehouseLockActions } from '../../ledger/warehouseLock';
-import { isUsableRecord } from './currentRecord';
+import { currentMagasin } from './currentRecord';
 
 export type TileGroup = 'input' | 'output';
 
@@ -76,8 +76,7 @@ export function openHomeTile(tile: HomeTile, holdsLock: boolean = holdsCurrentLo
 
 /** The warehouse the home works on, or null when none is current (a reload, a typed path). */
 export function homeMagasin(): WqRecord | null {
-  const magasin = secondData.magasin;
-  return isUsableRecord(magasin) ? magasin : null;
+  return currentMagasin();
 }
 
 /**
