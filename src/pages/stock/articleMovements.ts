@@ -181,7 +181,7 @@ export interface TabView {
 export function movementTabs(store: StoreLists & Pick<SecondData, 'all_users' | 'moneyunities'>, article: WqRecord | null, viewAdded: boolean): TabView[] {
   const sources = lineSources(store, viewAdded);
   const id = article?.wq_id;
-  // taken anew at each drawing, so a screen left open over midnight moves on to the new day
+  // taken anew at each computation (each visit and each change of the lists), never kept from an earlier day
   const today = getTodayInterval();
   return MOVEMENT_TABS.map((rule) => {
     const context: RowContext = { users: store.all_users, rateSets: store.moneyunities, withAmount: viewAdded, queued: rule.queued };
