@@ -1,36 +1,23 @@
 // @vitest-environment happy-dom
 // The screens that work on the current warehouse, mounted as the main layout shows them.
-import { mount } from '@vue/test-utils';
-import { QLayout, QPageContainer, Quasar } from 'quasar';
-import { defineComponent, h, nextTick, type Component } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mainData } from '../../app/context';
 import { secondData } from '../../app/store';
 import AddArtStock from './AddArtStock.vue';
 import AlertScreen from './AlertScreen.vue';
 import MagasinAlertConfig from './MagasinAlertConfig.vue';
 import RemoveArtStock from './RemoveArtStock.vue';
 import { formWorld, record } from './stockFormTestKit';
+import { mountScreen, recordingRouter, type RouterCall } from '../../test/mountScreen';
 
-let routerCalls: unknown[][];
+let routerCalls: RouterCall[];
 
 beforeEach(() => {
   formWorld();
-  routerCalls = [];
-  mainData.router = {
-    push: (path: string) => routerCalls.push(['push', path]),
-    replace: (path: string) => routerCalls.push(['replace', path]),
-    go: (n: number) => routerCalls.push(['go', n]),
-  };
+  routerCalls = recordingRouter();
   secondData.all_articles = [record(40, 'Ciment 50 kg', { wq_data: { wq_article_type: [1] } })];
   secondData.articles = secondData.all_articles;
 });
-
-function mountScreen(screen: Component) {
-  // a page needs the layout around it, as the main layout gives it
-  const Host = defineComponent(() => () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(screen))));
-  return mount(Host, { global: { plugins: [Quasar] } });
-}
 
 const SCREENS: [string, Component, string][] = [
   ['the stock state', AlertScreen, 'alert-table'],

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
-import { QLayout, QPageContainer, Quasar } from 'quasar';
-import { defineComponent, h, nextTick } from 'vue';
+import { nextTick } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localStore, mainData } from '../../../app/context';
 import { secondData } from '../../../app/store';
@@ -12,25 +10,23 @@ import { sendStocks } from '../../../ledger/stockQueues';
 import { settle } from '../../../test/fakeServer';
 import type { PreviewName } from './notePreview';
 import NotePreviewFrame from './NotePreviewFrame.vue';
+import { mountScreen, recordingRouter, type RouterCall } from '../../../test/mountScreen';
 
 let entries: StockScript;
-let routerCalls: unknown[][];
+let routerCalls: RouterCall[];
 let world: ReturnType<typeof freshWorld>;
 
 beforeEach(() => {
   localStore.clear();
   entries = stockScript('stocks', 300);
   world = freshWorld(3, { 'magasin/artStock.php': entries.answer });
-  routerCalls = [];
-  mainData.router = { push: (p: string) => routerCalls.push(['push', p]), replace: () => undefined, go: (n: number) => routerCalls.push(['go', n]) };
+  routerCalls = recordingRouter();
   secondData.magasin = { wq_id: 3, wq_names: 'Magasin central' };
   secondData.all_articles = [1, 2, 3].map((id) => ({ wq_id: id, wq_names: `Article ${id}` }));
 });
 
 function mountPreview(preview: PreviewName) {
-  // a page needs the layout around it, as the main layout gives it
-  const Host = defineComponent(() => () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(NotePreviewFrame, { preview }))));
-  return mount(Host, { global: { plugins: [Quasar] } });
+  return mountScreen(NotePreviewFrame, { preview });
 }
 
 const texts = (wrapper: ReturnType<typeof mountPreview>, test: string) => wrapper.findAll(`[data-test="${test}"]`).map((node) => node.text());
