@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServerClient, HttpError, serverBaseUrl } from './http';
 
 function fakeFetch(status: number, text: string, seen: { url?: string; body?: string } = {}): typeof fetch {
@@ -25,6 +25,23 @@ describe('server client', () => {
   ])('rejects on %s', async (_label, status, text) => {
     const client = createServerClient('http://h/api/', fakeFetch(status, text));
     await expect(client.post('login.php', {})).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('fails a request that gets no reply in time, so a stalled connection never holds the screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const stalled = ((_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        })) as unknown as typeof fetch;
+      const client = createServerClient('http://h/api/', stalled, 5000);
+      const posted = client.post('magasin/artStock.php', { action: 2 });
+      const outcome = expect(posted).rejects.toBeInstanceOf(HttpError);
+      await vi.advanceTimersByTimeAsync(5000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
