@@ -27,6 +27,11 @@ export function currentMagasin(): WqRecord | null {
   return isUsableRecord(magasin) ? magasin : null;
 }
 
+/** The empty state of a form that needs a current warehouse, or null when there is one. */
+export function missingMagasin(): { message: string; backLabel: string } | null {
+  return currentMagasin() === null ? { message: MISSING_TEXTS.magasin, backLabel: MISSING_TEXTS.back } : null;
+}
+
 /** Back to the screen before, or to the home screen when this one was the first of the run. */
 export function goBackOrHome(): void {
   const router = mainData.router;
