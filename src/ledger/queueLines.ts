@@ -5,7 +5,7 @@
 // Both live in the line's `wq_data`, which is stored with the queue and sent with the line.
 import type { WqRecord } from '../app/types';
 import { isRecord } from '../data/sync/listSync';
-import { wholeNumber } from '../data/db/upsert';
+import { wholeNumber } from './values';
 
 /** The four roads of a queued line, named by the request key they are posted under. */
 export type QueueOrigin = 'stocks' | 'productions' | 'stock_usages' | 'production_usages';

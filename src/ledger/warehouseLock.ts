@@ -6,7 +6,7 @@ import { freeLockRecord, secondData } from '../app/store';
 import type { LockMagasinInfo, SessionData, WqRecord } from '../app/types';
 import { RefusedReply, runDataAction } from '../data/sync/bookkeeping';
 import { isRecord } from '../data/sync/listSync';
-import { wholeNumber } from '../data/db/upsert';
+import { wholeNumber } from './values';
 import { UNREADABLE_SUFFIX } from '../platform/kvStore';
 
 const SCRIPT = 'magasin/lockMagasin.php';
