@@ -26,8 +26,8 @@ interface DbTestWindow {
 
 const ENTRY = `
 import { sqliteDb } from ${JSON.stringify(join(root, 'src/data/db/sqliteDb.ts'))};
-import { isSQLiteReady, mainData } from ${JSON.stringify(join(root, 'src/app/context.ts'))};
-import { secondData } from ${JSON.stringify(join(root, 'src/app/store.ts'))};
+import { isSQLiteReady, mainData } from ${JSON.stringify(join(root, 'src/core/context.ts'))};
+import { secondData } from ${JSON.stringify(join(root, 'src/core/store.ts'))};
 mainData.plateforme = 1;
 const line = (id) => ({ wq_id: id, wq_fsseur: 1, wq_magasin: 2, wq_agent: 3, wq_article: 4, wq_qte: 2.5, wq_money: 1500,
   wq_money_unitie: 1, wq_money_unitie_index: 0, wq_ajust: [], wq_refcom: "BC'01", wq_details: '', wq_data: { n: id },

@@ -23,9 +23,9 @@ async function bundleFileServices(): Promise<string> {
   writeFileSync(
     entry,
     [
-      `import { fileActions } from ${JSON.stringify(join(root, 'src/app/files.ts'))};`,
+      `import { fileActions } from ${JSON.stringify(join(root, 'src/core/files.ts'))};`,
       `import { fileSystem } from ${JSON.stringify(join(root, 'src/platform/fileSystem.ts'))};`,
-      `import { mainData } from ${JSON.stringify(join(root, 'src/app/context.ts'))};`,
+      `import { mainData } from ${JSON.stringify(join(root, 'src/core/context.ts'))};`,
       'const notices = [];',
       'mainData.uiKit = { ...mainData.uiKit, notify: (o) => notices.push(o) };',
       'Object.assign(window, { fileTest: { fileActions, fileSystem, mainData, notices } });',

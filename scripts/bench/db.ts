@@ -1,9 +1,9 @@
 // The local mirror's write path: a 10,000-line stock list through the upsert (one atomic statement
 // per record, each committing on its own), against the same rows inserted in one transaction on
 // the same connection. In memory under Node; on the phone's storage every commit also syncs.
-import { mainData } from '../../src/app/context';
-import { resetSecondData, secondData } from '../../src/app/store';
-import type { WqRecord } from '../../src/app/types';
+import { mainData } from '../../src/core/context';
+import { resetSecondData, secondData } from '../../src/core/store';
+import type { WqRecord } from '../../src/core/types';
 import { openTestDb, spec, stockLine } from '../../src/data/db/testKit';
 
 const LINES = 10_000;

@@ -2,8 +2,8 @@
 // warehouses, 30 days. Each computation's time per call, and its ratio to one plain pass over the
 // lines (reading and summing every quantity), which is what the direct rules pay per article and
 // per day.
-import type { WqRecord } from '../../src/app/types';
-import { resetSecondData, secondData } from '../../src/app/store';
+import type { WqRecord } from '../../src/core/types';
+import { resetSecondData, secondData } from '../../src/core/store';
 import { engineActions } from '../../src/ledger/engineActions';
 import type { EngineInput } from '../../src/ledger/engineInput';
 import * as engine from '../../src/ledger/stockEngine';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick, ref } from 'vue';
-import { paddingActions, resetContext } from './context';
+import { paddingActions, resetContext } from '../core/context';
 import { followPendingRequests } from './busyOverlay';
-import type { PaddingActionEntry } from './types';
+import type { PaddingActionEntry } from '../core/types';
 
 const pending = (code: string): PaddingActionEntry => ({ append: false, operation_code: code, operation: 'Synchronisation des information du compte' });
 

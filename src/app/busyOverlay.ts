@@ -1,6 +1,6 @@
 import { watch, type Ref, type WatchStopHandle } from 'vue';
-import { paddingActions } from './context';
-import { barsBusy } from './theme';
+import { paddingActions } from '../core/context';
+import { barsBusy } from '../core/theme';
 
 /**
  * The busy overlay follows the pending requests as a whole: up (bars dimmed first) while any runs,

@@ -1,8 +1,8 @@
-import { mainData } from './context';
+import { mainData } from '../core/context';
 import { accessValueList } from './menus';
-import { mainActions } from './mainActions';
-import { notify } from './notify';
-import { pageText } from './texts';
+import { mainActions } from '../actions/mainActions';
+import { notify } from '../core/notify';
+import { pageText } from '../core/texts';
 
 export interface HomeTile {
   value: number;
@@ -32,15 +32,4 @@ export function openTile(value: number): void {
   }
   mainData.activeSessionMenus = value;
   void mainData.router?.push(tileRoute(value));
-}
-
-/** A pull-down releases the gesture at once, then starts every start-up pull again without waiting. */
-export function pullRefresh(done: () => void): void {
-  done();
-  mainActions.callStartupMethods();
-}
-
-/** The user's name in the top bars opens the profile page. */
-export function openProfile(): void {
-  void mainData.router?.push('/userSpace');
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainData, resetContext } from './context';
+import { mainData, resetContext } from '../core/context';
 import { createKeyValueStore, memoryStorage } from '../platform/kvStore';
 import { scriptedServer, settle } from '../test/fakeServer';
 import { createLogin, type LoginForm } from './login';

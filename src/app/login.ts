@@ -1,5 +1,5 @@
-import { mainData } from './context';
-import { isAccepted, readLoginReply, sessionRecordOf, SESSION_KEY } from './session';
+import { mainData } from '../core/context';
+import { isAccepted, readLoginReply, sessionRecordOf, SESSION_KEY } from '../data/sync/session';
 import { reloadApp } from '../platform/appControl';
 
 export interface LoginForm {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import { mainData, resetContext, type AppRouter } from './context';
-import { resetSecondData, secondData } from './store';
+import { mainData, resetContext, type AppRouter } from '../core/context';
+import { resetSecondData, secondData } from '../core/store';
 import {
   accessLabel,
   chooseCard,
@@ -16,7 +16,7 @@ import {
   salesPointCards,
   supplyingWarehouseCards,
 } from './menus';
-import type { WqRecord } from './types';
+import type { WqRecord } from '../core/types';
 
 const USER = 7;
 

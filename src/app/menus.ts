@@ -1,10 +1,10 @@
-import { mainData } from './context';
-import { secondData } from './store';
-import { getSessionLinkedMagasins } from './session';
-import { pageText, pageValue } from './texts';
-import type { AccessValueEntry } from './lang/fr';
-import type { ModuleMenuItem } from './lang/pages';
-import type { WqRecord } from './types';
+import { mainData } from '../core/context';
+import { secondData } from '../core/store';
+import { getSessionLinkedMagasins } from '../data/sync/session';
+import { pageText, pageValue } from '../core/texts';
+import type { AccessValueEntry } from '../core/lang/fr';
+import type { ModuleMenuItem } from '../core/lang/pages';
+import type { WqRecord } from '../core/types';
 
 const WAREHOUSES = 4;
 const SALES_POINTS = 9;

@@ -1,4 +1,4 @@
-import { mainData } from './context';
+import { mainData } from '../core/context';
 
 export type LeaveVerdict = 'go' | 'stay' | 'close';
 

@@ -1,5 +1,5 @@
 import { Dark, Dialog, Notify, Screen } from 'quasar';
-import type { ChooseOptions, ConfirmOptions, DialogResult, NotifyOptions, UiKit } from './uiKit';
+import type { ChooseOptions, ConfirmOptions, DialogResult, NotifyOptions, UiKit } from '../core/uiKit';
 
 /** The UI toolkit handle of the running application, on Quasar's plugins. */
 export function quasarUiKit(): UiKit {

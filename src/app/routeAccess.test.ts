@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainData, resetContext } from './context';
-import { resetSecondData, secondData } from './store';
+import { mainData, resetContext } from '../core/context';
+import { resetSecondData, secondData } from '../core/store';
 import { mayOpen, routeAccess } from './routeAccess';
 import { chooseCard, dashboardCards, moduleMenu, openMenuEntry, type CardKind } from './menus';
 import { tileRoute } from './home';

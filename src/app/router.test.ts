@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router';
 import { defineComponent } from 'vue';
-import { mainData, resetContext } from './context';
-import { silentUiKit } from './uiKit';
+import { mainData, resetContext } from '../core/context';
+import { silentUiKit } from '../core/uiKit';
 import { installAccessGuard } from './router';
 
 const Screen = defineComponent({ render: () => null });

@@ -1,9 +1,9 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
-import { mainData } from './context';
+import { mainData } from '../core/context';
 import { routes, screenName } from './routes';
 import { mayOpen, routeAccess } from './routeAccess';
-import { notify } from './notify';
-import { pageText } from './texts';
+import { notify } from '../core/notify';
+import { pageText } from '../core/texts';
 
 export const REFUSAL_TEXT = () => pageText('indexPage', 'txt_13');
 

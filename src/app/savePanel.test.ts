@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainData, resetContext } from './context';
+import { mainData, resetContext } from '../core/context';
 import { closeSavePanel, saveFromPanel } from './savePanel';
 
 beforeEach(() => {

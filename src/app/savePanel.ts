@@ -1,5 +1,5 @@
-import { mainData } from './context';
-import { fileActions } from './files';
+import { mainData } from '../core/context';
+import { fileActions } from '../core/files';
 
 export type PanelAction = 'SaveOnOpen' | 'SaveOnShare' | 'saveOnStorage';
 

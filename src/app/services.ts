@@ -1,4 +1,4 @@
-import { createFolder } from './files';
+import { createFolder } from '../core/files';
 import { sqliteDb } from '../data/db/sqliteDb';
 
 // The platform-backed services the start-up needs, gathered in one place.

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isSQLiteReady, localStore, mainData, resetContext } from './context';
+import { isSQLiteReady, localStore, mainData, resetContext } from '../core/context';
 import { beforeScreenChange } from './navigationHistory';
-import { notify } from './notify';
-import { blendColors, getTheme, hexToRgb, rgbToHex, setTheme } from './theme';
+import { notify } from '../core/notify';
+import { blendColors, getTheme, hexToRgb, rgbToHex, setTheme } from '../core/theme';
 import { startApplication } from './startup';
 import { homeTiles, tileRoute } from './home';
 import { mayOpen } from './routeAccess';
 import { createKeyValueStore, memoryStorage } from '../platform/kvStore';
-import { silentUiKit } from './uiKit';
+import { silentUiKit } from '../core/uiKit';
 
 beforeEach(() => {
   resetContext();

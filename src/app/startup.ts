@@ -1,9 +1,9 @@
 import { watch } from 'vue';
-import { isSQLiteReady, mainData } from './context';
-import { getTheme } from './theme';
-import { initSession } from './session';
+import { isSQLiteReady, mainData } from '../core/context';
+import { getTheme } from '../core/theme';
+import { initSession } from '../data/sync/session';
 import { managerInt } from '../platform/systemBars';
-import type { UiKit } from './uiKit';
+import type { UiKit } from '../core/uiKit';
 
 export interface StartupDeps {
   uiKit: UiKit;

@@ -3,7 +3,7 @@
 // A balance is the quantities of the accepted entry lines minus those of the accepted exit lines
 // that pass three filters: upload time below a bound, article, and warehouse (every warehouse
 // when none is current). Queued lines are not in the lists and so never count.
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import { articleFilter, magasinFilter, type EngineInput } from './engineInput';
 import { articleGroupsIn, balanceBefore, groupFor } from './stockIndex';
 import type { AlertLevel, AlertStockResult, StockAlertRow } from './stockTypes';

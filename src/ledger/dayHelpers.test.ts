@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { periodDays } from './dayHelpers';
-import { dayEndSeconds, dayStartMs, dayStartSeconds, daysBetween } from './days';
+import { dayEndSeconds, dayStartMs, dayStartSeconds, daysBetween } from '../core/days';
 
 const zone = process.env.TZ;
 afterEach(() => { process.env.TZ = zone; });

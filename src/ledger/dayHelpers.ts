@@ -1,5 +1,5 @@
 // The days of a report period with their bounds, as the stock computations walk them.
-import { parseDay } from './days';
+import { parseDay } from '../core/days';
 
 export interface PeriodDay {
   /** 00:00:00 local time, whole seconds */

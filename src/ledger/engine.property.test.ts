@@ -3,9 +3,9 @@
 // order of addition; ids, times and quantities come in the shapes the lists really hold.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import * as indexed from './stockEngine';
-import { dayText } from './days';
+import { dayText } from '../core/days';
 import { at, engineInputOf } from './testing/builders';
 import * as plain from './testing/directRule';
 import type { PlainStore } from './testing/directRule';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { computed } from 'vue';
-import { resetSecondData, secondData } from '../app/store';
+import { resetSecondData, secondData } from '../core/store';
 import { engineActions, invalidateStockIndex } from './engineActions';
 import { articleRecord, at, entryLine, exitLine, thresholdRow } from './testing/builders';
 

@@ -19,8 +19,8 @@
 // Each call also reads a counter of these changes, so that a view or computed value built on an
 // engine call is redrawn when the lines change.
 import { effect, effectScope, isProxy, reactive, shallowRef, stop, toRaw, watch, type ReactiveEffectRunner } from 'vue';
-import { secondData } from '../app/store';
-import type { WqRecord } from '../app/types';
+import { secondData } from '../core/store';
+import type { WqRecord } from '../core/types';
 import type { EngineInput } from './engineInput';
 import * as engine from './stockEngine';
 import { indexStockLines, type StockIndex } from './stockIndex';

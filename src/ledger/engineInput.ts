@@ -1,7 +1,7 @@
 // What every stock computation reads: the indexed lines, the thresholds, the article list and the
 // current warehouse and article. The screens' adapter (engineActions.ts) takes them from the
 // shared store; tests build them from plain lists.
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import type { StockIndex } from './stockIndex';
 import type { ThresholdIndex } from './thresholds';
 import { wholeNumber } from './values';

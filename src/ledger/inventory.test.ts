@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayText } from './days';
+import { dayText } from '../core/days';
 import { getInventaireBetween, getInventaireVenteBetween } from './inventory';
 import type { FicheRow } from './stockTypes';
 import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore } from './testing/builders';

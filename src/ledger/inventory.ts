@@ -1,7 +1,7 @@
 // Inventories and statements: for every article, day by day (or once over a collapsed range),
 // the balance before, the quantities entered and issued and the balance after; the statement is
 // the flat list of every movement row.
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import { periodDays, type PeriodDay } from './dayHelpers';
 import { daySlices, movementRows, type DaySlice } from './dayMovements';
 import { magasinFilter, type EngineInput } from './engineInput';

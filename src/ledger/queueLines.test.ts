@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import { groupLines, lineData, newClientKey, tagLine } from './queueLines';
-import { entryLine } from './queueTestKit';
+import { entryLine } from './queues/queueTestKit';
 
 afterEach(() => vi.unstubAllGlobals());
 

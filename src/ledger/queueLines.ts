@@ -3,7 +3,7 @@
 // saved when its reply was lost; and the road it came by (warehouse or production, entry or exit,
 // a sale with its cash box), so that it is posted to its own script whatever else waits beside it.
 // Both live in the line's `wq_data`, which is stored with the queue and sent with the line.
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import { isRecord } from '../data/sync/listSync';
 import { wholeNumber } from './values';
 

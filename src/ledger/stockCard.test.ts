@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getStockItemBefore } from './balances';
-import { dayText } from './days';
+import { dayText } from '../core/days';
 import { getStockBetween } from './stockCard';
 import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore } from './testing/builders';
 import type { PlainStore } from './testing/directRule';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import {
   articlesOverBalance, clearArticle, isMissing, newEntryLine, newExitLine, noteComplete, noteStamp, readyForQueue, someLineMissing,
   typedNumber, writeToLineData, writeToLines, type LineKind,

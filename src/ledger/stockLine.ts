@@ -3,7 +3,7 @@
 // the header values of the moment it is added, and every later change of a header value is
 // written into every line at once, so the lines of a note always agree on their header.
 // Pure rules: lines in, lines out; nothing here reads the store, the clock or the network.
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import { furtherData, wholeNumber } from './values';
 
 export type LineKind = 'entry' | 'exit';

@@ -1,5 +1,5 @@
 // The records the stock engine reads and the rows it returns.
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 
 /** An accepted entry line (`all_stocks`) or exit line (`all_stock_usages`). */
 export type StockLine = WqRecord;

@@ -1,7 +1,7 @@
 // The alert threshold rows by warehouse and article. The rows themselves are kept, not their
 // values: the threshold editor types into the very rows of `all_article_alerts`, and the alert
 // screens must show the typed values at once.
-import type { WqRecord } from '../app/types';
+import type { WqRecord } from '../core/types';
 import { wholeNumber } from './values';
 
 export interface ThresholdEntry {

@@ -3,7 +3,7 @@
 import { mount } from '@vue/test-utils';
 import { QLayout, QPageContainer, Quasar } from 'quasar';
 import { defineComponent, h, type Component } from 'vue';
-import { mainData } from '../app/context';
+import { mainData } from '../core/context';
 
 export type RouterCall = ['push' | 'replace' | 'go', string | number];
 

@@ -1,8 +1,8 @@
 // Reading a table back into the shared store: every row becomes a record with one field per
 // column, JSON columns parsed, encrypted columns opened. How the slots are filled is the table's
 // `fill` (see schema.ts).
-import type { SecondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import type { SecondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection, SqlRow } from '../../platform/sqliteClient';
 import { quoteName, type TableSpec } from './schema';

@@ -1,8 +1,8 @@
 // The 26 tables of the local mirror, one entry each: the columns (built one by one at every start),
 // how the table's read fills the store and what its upsert leaves alone. Every difference between
 // two tables is a field of its entry; the read, the upsert and the schema build are generic.
-import type { SecondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import type { SecondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 
 /** The store slots that hold record lists. */
 export type ListKey = { [K in keyof SecondData]: SecondData[K] extends WqRecord[] ? K : never }[keyof SecondData];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isSQLiteReady, mainData, resetContext } from '../../app/context';
-import { resetSecondData, secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { isSQLiteReady, mainData, resetContext } from '../../core/context';
+import { resetSecondData, secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import type { SqlConnection } from '../../platform/sqliteClient';
 import { openMemoryConnection, type MemoryConnection } from './memoryConnection';
 import { SQLiteDb } from './sqliteDb';

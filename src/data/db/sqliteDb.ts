@@ -2,9 +2,9 @@
 // one upsert per table (named from the table list) and the sync delete. Reads and writes act only
 // on the phone build; they are started without being awaited and never report a failure — the
 // promises they return always resolve, so a caller may await them (tests do).
-import { isSQLiteReady, mainData } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { isSQLiteReady, mainData } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
 import { openSqliteWorker, type SqlConnection } from '../../platform/sqliteClient';
 import { readTable } from './read';

@@ -1,9 +1,9 @@
 // Shared by the database tests and the benchmark: a real SQLiteDb over a fresh in-memory
 // database, a key store that lives in memory, and record builders made from the schema.
 import { webcrypto } from 'node:crypto';
-import { mainData, resetContext } from '../../app/context';
-import { resetSecondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { mainData, resetContext } from '../../core/context';
+import { resetSecondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { createSecureKeyStore, memoryKeyHolder, type SecureKeyStore } from '../../platform/secureKeyStore';
 import { openMemoryConnection, type MemoryConnection } from './memoryConnection';
 import { findTable, type Table } from './schema';

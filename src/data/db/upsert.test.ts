@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { SQLiteDb } from './sqliteDb';
 import { openFreshTestDb, recordFor, spec, stockLine, testKeyStore, type TestDb } from './testKit';
 

@@ -1,7 +1,7 @@
 // Writing the mirror: one atomic INSERT … ON CONFLICT(wq_id) DO UPDATE per record, every value
 // bound, so overlapping writes of one id can neither fail on the key nor lose a row. A record the
 // table can't take is skipped and the rest of the list is still written.
-import type { WqRecord } from '../../app/types';
+import type { WqRecord } from '../../core/types';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection, SqlValue } from '../../platform/sqliteClient';
 import { findTable, quoteName, type TableSpec } from './schema';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localStore } from '../../app/context';
-import { secondData } from '../../app/store';
+import { localStore } from '../../core/context';
+import { secondData } from '../../core/store';
 import { syncActions } from './syncActions';
 import { freshWorld } from './syncTestKit';
 

@@ -1,7 +1,7 @@
 // The project the user made active, kept across restarts and put back into `project` at start-up.
-import { localStore } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { localStore } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { isRecord } from './listSync';
 
 export const ACTIVE_PROJECT_KEY = 'wq_activeProjects';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, mainData, paddingActions, resetContext } from '../../app/context';
+import { failedActions, mainData, paddingActions, resetContext } from '../../core/context';
 import { scriptedServer, settle } from '../../test/fakeServer';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { operationCodes } from './operationCodes';

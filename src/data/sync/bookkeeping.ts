@@ -1,5 +1,5 @@
-import { failedActions, mainData, paddingActions } from '../../app/context';
-import type { FailedActionEntry } from '../../app/types';
+import { failedActions, mainData, paddingActions } from '../../core/context';
+import type { FailedActionEntry } from '../../core/types';
 import { operationCodes, type DataActionName } from './operationCodes';
 
 export const PENDING_TEXT = 'Synchronisation des information du compte';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedActions, localStore, mainData, paddingActions } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { Currency, RateSet, WqRecord } from '../../app/types';
+import { failedActions, localStore, mainData, paddingActions } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { Currency, RateSet, WqRecord } from '../../core/types';
 import { createServerClient } from '../../platform/http';
 import { settle } from '../../test/fakeServer';
 import { ACTIVE_INDEX_KEY, DEVISES_KEY, MESURE_UNITIES_KEY, currencyActions } from './currencies';

@@ -1,9 +1,9 @@
 // The currency rate sets and the measure units: two lists kept whole in the persistent store and on
 // the server, read and written as one piece each. The stored copy is what the forms work with until
 // the server answers, so nothing the server sends replaces it unless it has the expected shape.
-import { localStore } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { Currency, RateSet, WqRecord } from '../../app/types';
+import { localStore } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { Currency, RateSet, WqRecord } from '../../core/types';
 import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
 import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
 import { isRecord } from './listSync';

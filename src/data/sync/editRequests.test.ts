@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, mainData, paddingActions } from '../../app/context';
-import { resetSecondData, secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { failedActions, mainData, paddingActions } from '../../core/context';
+import { resetSecondData, secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { editRequestActions } from './editRequests';
 import { runRetry } from './startup';

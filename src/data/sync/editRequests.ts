@@ -1,8 +1,8 @@
 // Requests to correct a note older than today: the note editor sends the corrected note, and
 // another user approves a waiting request. A request waits while its receiver is 0.
-import { mainData } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { mainData } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { isRecord, pullList, type ListEntry } from './listSync';
 import { mirrorWrite } from './mirror';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, mainData, paddingActions } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { failedActions, mainData, paddingActions } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { createServerClient } from '../../platform/http';
 import { sqliteDb } from '../db/sqliteDb';
 import { recordFor } from '../db/testKit';

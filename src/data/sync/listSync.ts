@@ -1,7 +1,7 @@
 // The one pull, push, name filter and local write of every record list. What differs from list
 // to list is a field of its entry (see lists.ts); nothing here names a list.
-import { secondData, type SecondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { secondData, type SecondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import type { ListKey } from '../db/schema';
 import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
 import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite } from './mirror';

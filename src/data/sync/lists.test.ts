@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { findTable } from '../db/schema';
 import { LISTS } from './lists';
 import { startupOrder } from './startup';

@@ -1,6 +1,6 @@
 // Every record list kept in step with the server: one entry each, its differences as fields.
-import { getSession } from '../../app/session';
-import type { WqRecord } from '../../app/types';
+import { getSession } from './session';
+import type { WqRecord } from '../../core/types';
 import type { ListEntry } from './listSync';
 import { caisseEventOutcome, noLocalWrite, sessionAccess, writeShownList } from './pushOutcomes';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mainData } from '../../app/context';
-import { secondData } from '../../app/store';
+import { mainData } from '../../core/context';
+import { secondData } from '../../core/store';
 import { recordFor, stockLine } from '../db/testKit';
 import { connectionMirror, mirrorRead, mirrorWrite, type ListMirror } from './mirror';
 import { freshWorld, installTestMirror, until, type TestMirror } from './syncTestKit';

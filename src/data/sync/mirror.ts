@@ -1,9 +1,9 @@
 // What the list synchronisation needs of the local mirror, and the one place that decides whether
 // the mirror is used at all: only the phone build keeps one. Nothing here is awaited by a data
 // action and no failure of the mirror reaches one.
-import { mainData } from '../../app/context';
-import type { SecondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { mainData } from '../../core/context';
+import type { SecondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection } from '../../platform/sqliteClient';
 import { readTable } from '../db/read';

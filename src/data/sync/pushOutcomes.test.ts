@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, mainData, paddingActions } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { SessionData, WqRecord } from '../../app/types';
+import { failedActions, mainData, paddingActions } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { SessionData, WqRecord } from '../../core/types';
 import { recordFor } from '../db/testKit';
 import { settle } from '../../test/fakeServer';
 import { runRetry } from './startup';

@@ -1,10 +1,10 @@
 // What a push does once the server has answered. A status reply whose code is not 1 is a
 // refusal, not a success: the push then writes nothing and takes its failure path.
-import { mainData } from '../../app/context';
-import { SESSION_KEY } from '../../app/session';
-import { secondData } from '../../app/store';
-import { packText } from '../../app/texts';
-import type { SessionData, WqRecord } from '../../app/types';
+import { mainData } from '../../core/context';
+import { SESSION_KEY } from './session';
+import { secondData } from '../../core/store';
+import { packText } from '../../core/texts';
+import type { SessionData, WqRecord } from '../../core/types';
 import { assertAccepted } from './bookkeeping';
 import { isRecord, type PushOutcome } from './listSync';
 import { mirrorWrite } from './mirror';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedActions, mainData, resetContext } from '../../app/context';
+import { failedActions, mainData, resetContext } from '../../core/context';
 import { runRetry, runStartup, startupOrder } from './startup';
 
 beforeEach(() => resetContext());

@@ -1,4 +1,4 @@
-import { failedActions, mainData } from '../../app/context';
+import { failedActions, mainData } from '../../core/context';
 import { isDataActionName } from './operationCodes';
 
 /** The start-up pulls, in the order they leave (and the restore of the active project, 8th). */

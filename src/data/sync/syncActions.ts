@@ -1,6 +1,6 @@
 // The data actions of the record lists, under their names on `mainActions`: for each list of the
 // table its pull, push, name filter (where it has one) and local write, and the active project.
-import type { WqRecord } from '../../app/types';
+import type { WqRecord } from '../../core/types';
 import { getActiveProject, setactiveProject } from './activeProject';
 import { LISTS } from './lists';
 import { filterList, pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedActions, paddingActions } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { failedActions, paddingActions } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { runRetry } from './startup';
 import { freshWorld, phoneWithMirror, until, type SyncWorld } from './syncTestKit';

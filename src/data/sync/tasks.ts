@@ -1,7 +1,7 @@
 // The tasks of the projects (the production lines of a production unit). Unlike the other record
 // lists, the list on screen is not the pulled list but the current project's share of it.
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';
 import { writeShownList } from './pushOutcomes';
 

@@ -4,9 +4,9 @@
 // same article must never be created: the editor finds the existing row even when it came from the
 // local table (which keeps no type), and a row is never created twice.
 import { toRaw } from 'vue';
-import { ownFuncs } from '../../app/ownFuncs';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { ownFuncs } from '../../core/ownFuncs';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { isRecord, pullList, type ListEntry } from './listSync';
 import { mirrorWrite } from './mirror';

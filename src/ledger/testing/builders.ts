@@ -1,5 +1,5 @@
 // Small builders for stock engine tests: defaults plus the fields a case cares about.
-import type { WqRecord } from '../../app/types';
+import type { WqRecord } from '../../core/types';
 import type { EngineInput } from '../engineInput';
 import { indexStockLines } from '../stockIndex';
 import type { StockLine } from '../stockTypes';

@@ -1,7 +1,7 @@
 // The rules of the stock engine applied the plain way, for tests only: every call rescans the
 // lists, every day and every article afresh. The indexed engine must give the very same results.
-import type { WqRecord } from '../../app/types';
-import { dayEndSeconds, dayStartMs, dayStartSeconds, parseDay } from '../days';
+import type { WqRecord } from '../../core/types';
+import { dayEndSeconds, dayStartMs, dayStartSeconds, parseDay } from '../../core/days';
 import { daySummaryRow, movementRow, periodRow, runningBalance, type RowKind } from '../ficheRows';
 import { bonOf, emptyBon } from '../notes';
 import type { AlertLevel, AlertStockResult, ArticleInventory, Bon, DayInventory, EventLimites, FicheRow, InventoryResult, StockAlertRow, StockLine } from '../stockTypes';

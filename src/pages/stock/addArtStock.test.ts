@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedActions, localStore } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { failedActions, localStore } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import {
   activeCurrency, addEntryLine, askEntryConfirmation, chooseSupplier, clearEntryArticle, confirmEntry, entrySavable,

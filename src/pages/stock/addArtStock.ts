@@ -1,9 +1,9 @@
 // The warehouse entry form: goods received into the current warehouse, recorded as one entry note
 // of several lines that share a supplier, an order reference and comments.
-import { ownFuncs } from '../../app/ownFuncs';
-import { secondData } from '../../app/store';
-import type { Currency, WqRecord } from '../../app/types';
-import { sendStocks } from '../../ledger/stockQueues';
+import { ownFuncs } from '../../core/ownFuncs';
+import { secondData } from '../../core/store';
+import type { Currency, WqRecord } from '../../core/types';
+import { sendStocks } from '../../ledger/queues/stockQueues';
 import { chosenId, clearArticle, newEntryLine, noteComplete, pickArticle, writeToLines } from '../../ledger/stockLine';
 import { askConfirmation, confirmNote, currentStamp, openNoteFlow, type NoteFlow, type NoteRoad } from './stockForm';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failedActions } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { failedActions } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { freshWorld, type SyncWorld } from '../../data/sync/syncTestKit';
 import { engineActions } from '../../ledger/engineActions';
 import { articleRecord, entryLine } from '../../ledger/testing/builders';

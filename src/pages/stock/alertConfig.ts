@@ -1,9 +1,9 @@
 // The warehouse threshold editor: one row per merchandise article of the current warehouse, typed
 // into in place, the selected one saved as a create or an update.
 import { toRaw } from 'vue';
-import { ownFuncs } from '../../app/ownFuncs';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { ownFuncs } from '../../core/ownFuncs';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { thresholdActions, WAREHOUSE_THRESHOLD } from '../../data/sync/thresholds';
 import { articleName } from './storeNames';
 

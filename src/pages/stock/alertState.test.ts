@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainData, resetContext } from '../../app/context';
-import { fileActions } from '../../app/files';
-import { resetSecondData, secondData } from '../../app/store';
+import { mainData, resetContext } from '../../core/context';
+import { fileActions } from '../../core/files';
+import { resetSecondData, secondData } from '../../core/store';
 import { engineActions } from '../../ledger/engineActions';
 import type { AlertLevel } from '../../ledger/stockTypes';
 import { articleRecord, entryLine, exitLine, thresholdRow } from '../../ledger/testing/builders';

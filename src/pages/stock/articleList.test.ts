@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetSecondData, secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { resetSecondData, secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { articleRows, chooseArticle, countBadgeText, sheetHeightFor, unitNameOf } from './articleList';
 
 const units: WqRecord[] = [

@@ -1,12 +1,12 @@
 // The warehouse article lists: the keeper's and the logistics build differ only in their floating
 // button and in the movement screen their sheet opens; each difference is a field of the build.
 // The list shows the on-screen articles as they stand: no sort, no filter, no warehouse.
-import { mainData } from '../../app/context';
-import { formatUtils } from '../../app/dates';
-import { secondData } from '../../app/store';
-import { pageText } from '../../app/texts';
-import { updateBars } from '../../app/theme';
-import type { WqRecord } from '../../app/types';
+import { mainData } from '../../core/context';
+import { formatUtils } from '../../core/dates';
+import { secondData } from '../../core/store';
+import { pageText } from '../../core/texts';
+import { updateBars } from '../../core/theme';
+import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../ledger/values';
 
 export interface FloatingButton {

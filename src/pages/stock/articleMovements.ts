@@ -1,11 +1,11 @@
 // The stock lines of the current article, as entry or exit lines, in three tabs: accepted today,
 // waiting in the offline queue, and every accepted line. The lists and badges are worked out from
 // the store each time they are drawn: the view keeps no copy of the lines and sends nothing.
-import { mainData } from '../../app/context';
-import { dateUtils, getTodayInterval, type NumberInterval } from '../../app/dates';
-import { ownFuncs } from '../../app/ownFuncs';
-import type { SecondData } from '../../app/store';
-import type { RateSet, WqRecord } from '../../app/types';
+import { mainData } from '../../core/context';
+import { dateUtils, getTodayInterval, type NumberInterval } from '../../core/dates';
+import { ownFuncs } from '../../core/ownFuncs';
+import type { SecondData } from '../../core/store';
+import type { RateSet, WqRecord } from '../../core/types';
 import { furtherData, wholeNumber } from '../../ledger/values';
 
 export type MovementTab = 1 | 2 | 3;

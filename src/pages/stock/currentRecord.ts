@@ -1,8 +1,8 @@
 // The stock screens work on the records the screen before them made current. A reload or a typed
 // path opens them with none: they then say so and offer the way back instead of failing.
-import { mainData } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { mainData } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { isRecord } from '../../data/sync/listSync';
 import { wholeNumber } from '../../ledger/values';
 

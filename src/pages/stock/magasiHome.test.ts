@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, localStore, mainData, navigationsData, paddingActions } from '../../app/context';
-import { freeLockRecord, secondData } from '../../app/store';
-import type { LockMagasinInfo } from '../../app/types';
+import { failedActions, localStore, mainData, navigationsData, paddingActions } from '../../core/context';
+import { freeLockRecord, secondData } from '../../core/store';
+import type { LockMagasinInfo } from '../../core/types';
 import { freshWorld, type SyncWorld } from '../../data/sync/syncTestKit';
 import { settle } from '../../test/fakeServer';
 import { HOME_TILES, holdsCurrentLock, homeMagasin, loadMagasinLock, openHomeTile, tileEnabled, tilesOf } from './magasiHome';

@@ -1,10 +1,10 @@
 // The warehouse home: its tiles as one table, the lock test that gates the input tiles, and the
 // loading of the lock each time the home opens. The home is the one screen that enforces the lock:
 // the forms its input tiles open do not test it again.
-import { mainData, navigationsData } from '../../app/context';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
-import { warehouseLockActions } from '../../ledger/warehouseLock';
+import { mainData, navigationsData } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
+import { warehouseLockActions } from '../../ledger/queues/warehouseLock';
 import { currentMagasin } from './currentRecord';
 
 export type TileGroup = 'input' | 'output';

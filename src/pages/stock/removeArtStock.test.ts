@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
-import { entryLine, exitLine } from '../../ledger/queueTestKit';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
+import { entryLine, exitLine } from '../../ledger/queues/queueTestKit';
 import { settle } from '../../test/fakeServer';
 import {
   addExitLine, articlesOverBalanceIn, askExitConfirmation, chooseDestination, chooseRequester, chooseTask, clearExitArticle,

@@ -1,10 +1,10 @@
 // The warehouse exit form: goods issued from the current warehouse to a project, for a requester
 // and a task, recorded as one exit note; no line may issue more than the article's balance, nor
 // may the lines of one article together.
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { engineActions } from '../../ledger/engineActions';
-import { sendStockUsages } from '../../ledger/stockQueues';
+import { sendStockUsages } from '../../ledger/queues/stockQueues';
 import {
   articlesOverBalance, chosenId, clearArticle, integerId, newExitLine, noteComplete, pickArticle, writeToLines,
 } from '../../ledger/stockLine';

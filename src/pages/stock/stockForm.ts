@@ -1,15 +1,15 @@
 // What every stock form does with its note: opening afresh, the confirmation overlay, and the
 // save (queue the lines, make them the last saved note, start the send, open the preview).
 // Each form's own module gives its header, its lines and its save rule.
-import { mainData } from '../../app/context';
-import { mainActions } from '../../app/mainActions';
-import { notify } from '../../app/notify';
-import { secondData } from '../../app/store';
-import { packText, pageText } from '../../app/texts';
-import type { WqRecord } from '../../app/types';
+import { mainData } from '../../core/context';
+import { mainActions } from '../../actions/mainActions';
+import { notify } from '../../core/notify';
+import { secondData } from '../../core/store';
+import { packText, pageText } from '../../core/texts';
+import type { WqRecord } from '../../core/types';
 import type { ArticlePicker } from '../../components/StockLineRow.vue';
 import { integerId, noteStamp, readyForQueue, type LineKind, type NoteStamp } from '../../ledger/stockLine';
-import { holdsMagasinLock } from '../../ledger/warehouseLock';
+import { holdsMagasinLock } from '../../ledger/queues/warehouseLock';
 import { articleName } from './storeNames';
 
 /** Where a form's notes go: the queue of its direction, the send that posts it, the preview. */

@@ -1,7 +1,7 @@
 // Names of the records a stock screen shows, looked up in the full lists (a name filter elsewhere
 // must not hide them); ids compare as whole numbers, so 4 and "4" name the same record.
-import { secondData } from '../../app/store';
-import type { WqRecord } from '../../app/types';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../ledger/values';
 
 /** The `wq_names` of the first record of the list with that id, or null when none has it. */

@@ -2,7 +2,7 @@
 // The screens that work on the current warehouse, mounted as the main layout shows them.
 import { nextTick, type Component } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { secondData } from '../../app/store';
+import { secondData } from '../../core/store';
 import AddArtStock from './AddArtStock.vue';
 import AlertScreen from './AlertScreen.vue';
 import MagasinAlertConfig from './MagasinAlertConfig.vue';

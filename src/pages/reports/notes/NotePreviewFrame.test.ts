@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { nextTick } from 'vue';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { localStore, mainData } from '../../../app/context';
-import { secondData } from '../../../app/store';
-import type { WqRecord } from '../../../app/types';
+import { localStore, mainData } from '../../../core/context';
+import { secondData } from '../../../core/store';
+import type { WqRecord } from '../../../core/types';
 import { freshWorld } from '../../../data/sync/syncTestKit';
-import { entryLine, exitLine, stockScript, type StockScript } from '../../../ledger/queueTestKit';
-import { sendStocks } from '../../../ledger/stockQueues';
+import { entryLine, exitLine, stockScript, type StockScript } from '../../../ledger/queues/queueTestKit';
+import { sendStocks } from '../../../ledger/queues/stockQueues';
 import { settle } from '../../../test/fakeServer';
 import type { PreviewName } from './notePreview';
 import NotePreviewFrame from './NotePreviewFrame.vue';

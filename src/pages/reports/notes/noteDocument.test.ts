@@ -1,9 +1,9 @@
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainData, resetContext } from '../../../app/context';
-import { fileActions } from '../../../app/files';
-import { resetSecondData, secondData } from '../../../app/store';
-import type { RateSet, WqRecord } from '../../../app/types';
+import { mainData, resetContext } from '../../../core/context';
+import { fileActions } from '../../../core/files';
+import { resetSecondData, secondData } from '../../../core/store';
+import type { RateSet, WqRecord } from '../../../core/types';
 import { define_labels } from '../renderer';
 import { pdfInfo, pdfText, writePdf } from '../renderer/testing/pdfProbe';
 import { createNoteDocument, lineAmount, noteDocRows, noteFileBase, NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';

@@ -2,10 +2,10 @@
 // six-column table (a firm row, then per note its caption rows, column headings and lines) or a
 // workbook of one sheet per note, named after the notes' dates and handed over to be saved or shared.
 // Each producing page makes its own instance from its variant (file prefix, period, value cell).
-import { mainData } from '../../../app/context';
-import { ownFuncs } from '../../../app/ownFuncs';
-import { secondData } from '../../../app/store';
-import type { WqRecord } from '../../../app/types';
+import { mainData } from '../../../core/context';
+import { ownFuncs } from '../../../core/ownFuncs';
+import { secondData } from '../../../core/store';
+import type { WqRecord } from '../../../core/types';
 import type { EventLimites } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../ledger/values';
 import { nameById } from '../../stock/storeNames';

@@ -1,12 +1,12 @@
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localStore, mainData } from '../../../app/context';
-import { fileActions } from '../../../app/files';
-import { secondData } from '../../../app/store';
-import type { WqRecord } from '../../../app/types';
+import { localStore, mainData } from '../../../core/context';
+import { fileActions } from '../../../core/files';
+import { secondData } from '../../../core/store';
+import type { WqRecord } from '../../../core/types';
 import { freshWorld } from '../../../data/sync/syncTestKit';
-import { entryLine, exitLine, stockScript, type StockScript } from '../../../ledger/queueTestKit';
-import { sendStocks, sendStockUsages } from '../../../ledger/stockQueues';
+import { entryLine, exitLine, stockScript, type StockScript } from '../../../ledger/queues/queueTestKit';
+import { sendStocks, sendStockUsages } from '../../../ledger/queues/stockQueues';
 import { pdfText, writePdf } from '../renderer/testing/pdfProbe';
 import {
   availableStock, confirmedKey, isZeroOrEmpty, noteLines, noteNumber, PREVIEWS, previewNote, previewRows, type PreviewName,

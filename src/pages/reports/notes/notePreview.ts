@@ -1,9 +1,9 @@
 // The previews of a just-confirmed note (two entry pages, two exit pages): which lines they show,
 // the note's number once the server has saved them, each row's cells, the note handed to the
 // notes document, and where their buttons lead. Everything is read from the store when drawn.
-import { getTodayInterval } from '../../../app/dates';
-import { secondData } from '../../../app/store';
-import type { WqRecord } from '../../../app/types';
+import { getTodayInterval } from '../../../core/dates';
+import { secondData } from '../../../core/store';
+import type { WqRecord } from '../../../core/types';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../ledger/values';

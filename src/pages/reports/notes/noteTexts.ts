@@ -1,7 +1,7 @@
 // The dates of the notes document in words: one date ("05 mars 2025") or a range ("05-10 mars 2025",
 // "28 février, 03 Mars 2025"), from a note's creation time or from a period's "YYYY/MM/DD" texts.
-import { dateUtils } from '../../../app/dates';
-import { ownFuncs } from '../../../app/ownFuncs';
+import { dateUtils } from '../../../core/dates';
+import { ownFuncs } from '../../../core/ownFuncs';
 
 type DayParts = [day: string, month: string, year: string];
 

@@ -1,8 +1,8 @@
 // The workbook of the notes document: one sheet per note, named after the note's number, holding
 // a heading row and one row per line with the same six cells the PDF prints.
 import type ExcelJS from 'exceljs';
-import { arrayBufferToBase64 } from '../../../app/encoding';
-import type { WqRecord } from '../../../app/types';
+import { arrayBufferToBase64 } from '../../../core/encoding';
+import type { WqRecord } from '../../../core/types';
 import type { ReportLabel } from '../renderer';
 
 export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

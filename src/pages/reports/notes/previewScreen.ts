@@ -1,10 +1,10 @@
 // What a note preview does as a screen: its page frame when it opens, the emptying of the last
 // note when it is left, its two ways back, and its print menu through the notes document.
-import { mainData } from '../../../app/context';
-import { setPageFrame } from '../../../app/pageFrame';
-import { secondData } from '../../../app/store';
-import { pageText } from '../../../app/texts';
-import type { WqRecord } from '../../../app/types';
+import { mainData } from '../../../core/context';
+import { setPageFrame } from '../../../core/pageFrame';
+import { secondData } from '../../../core/store';
+import { pageText } from '../../../core/texts';
+import type { WqRecord } from '../../../core/types';
 import { createNoteDocument, type NoteDocument } from './noteDocument';
 import { NOTE_KINDS, PREVIEWS, noteNumber, previewNote, type PreviewName, type TextRef } from './notePreview';
 

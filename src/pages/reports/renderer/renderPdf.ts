@@ -5,7 +5,7 @@ import { jsPDF } from 'jspdf';
 import { autoTable, type CellDef, type FontStyle, type HAlignType, type Styles } from 'jspdf-autotable';
 import { reportColour } from './colours';
 import { pdfSafeText } from './pdfText';
-import { define_labels, type ReportLabel, type ReportRow } from './reportRow';
+import { define_labels, type ReportLabel, type ReportRow } from '../../../core/reportRow';
 
 export type Orientation = 'p' | 'l';
 

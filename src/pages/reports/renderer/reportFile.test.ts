@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainData, resetContext } from '../../../app/context';
-import { fileActions } from '../../../app/files';
+import { mainData, resetContext } from '../../../core/context';
+import { fileActions } from '../../../core/files';
 import { createReportFile, type ReportKind } from './reportFile';
-import { reportRow } from './reportRow';
-import { documentFooterRows } from './signature';
+import { reportRow } from '../../../core/reportRow';
+import { documentFooterRows } from '../../../core/reportRow';
 import { drawnPages, pdfText, writePdf } from './testing/pdfProbe';
 
 

@@ -1,10 +1,10 @@
 // What a report screen does to produce a PDF: build the rows of its report kind, draw them, and
 // hand the document to the save dialog (or to the main layout's save panel). One instance per
 // screen holds the screen's hand-over fields.
-import { mainData } from '../../../app/context';
-import { fileActions } from '../../../app/files';
+import { mainData } from '../../../core/context';
+import { fileActions } from '../../../core/files';
 import { renderReportPdf, type Orientation } from './renderPdf';
-import { define_labels, type ReportRow } from './reportRow';
+import { define_labels, type ReportRow } from '../../../core/reportRow';
 import { signFooter } from './signature';
 
 export interface ReportKind<L> {

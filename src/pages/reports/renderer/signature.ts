@@ -1,18 +1,7 @@
-// The signature block closing a report: the shared rows of `document_footer`, of which the
-// second and third carry the signer's name and the day of printing.
-import { ownFuncs } from '../../../app/ownFuncs';
-import { reportRow, type ReportRow } from './reportRow';
-
-/**
- * The shared rows of `document_footer` as the application starts with them: a heading row and the
- * names and date rows, three bordered cells each, the first cell carrying the text.
- */
-export function documentFooterRows(): ReportRow[] {
-  const style = { bgcolor: '#ffffff', bdcolor: '#000000', textcolor: '#000000', align: 'left' } as const;
-  const row = (label: string, font_weight: 'bold' | 'normal') =>
-    reportRow([{ label }, { label: '' }, { label: '' }], { ...style, colspan: 1, font_weight });
-  return [row('SIGNATURE', 'bold'), row('NOMS : ', 'normal'), row('DATE : ', 'normal')];
-}
+// The signature block closing a report: the second and third rows of `document_footer` carry the
+// signer's name and the day of printing.
+import { ownFuncs } from '../../../core/ownFuncs';
+import type { ReportRow } from '../../../core/reportRow';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -10,7 +10,7 @@ import quasarDate from 'quasar/src/utils/date/date.js';
 // @ts-expect-error as above
 import quasarFormat from 'quasar/src/utils/format/format.js';
 import type { DateUtils, FormatUtils } from './context';
-import { dayEndMs, dayStartMs, dayText, parseDay, type CalendarDay } from '../ledger/days';
+import { dayEndMs, dayStartMs, dayText, parseDay, type CalendarDay } from './days';
 
 /** {begin, end} in seconds, or milliseconds when asked. */
 export interface NumberInterval {

@@ -1,11 +1,11 @@
 // The offline queues in persistent storage. A stored queue is only ever replaced by the queue
 // itself; whatever cannot be read back as a list of lines is set aside under its own key and
 // reported, never dropped.
-import { localStore } from '../app/context';
-import type { WqRecord } from '../app/types';
-import { isRecord } from '../data/sync/listSync';
-import { UNREADABLE_SUFFIX } from '../platform/kvStore';
-import { clientKeyOf } from './queueLines';
+import { localStore } from '../../core/context';
+import type { WqRecord } from '../../core/types';
+import { isRecord } from '../../data/sync/listSync';
+import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
+import { clientKeyOf } from '../queueLines';
 
 function report(message: string): void {
   console.warn(message);

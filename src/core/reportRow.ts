@@ -76,3 +76,14 @@ export function define_labels(row: ReportRow, n: number): ReportLabel[] {
   for (let i = 1; i <= n; i++) labels.push(used >= i ? (row[`label_${i}`] ?? null) : null);
   return labels;
 }
+
+/**
+ * The shared rows of `document_footer` as the application starts with them: a heading row and the
+ * names and date rows, three bordered cells each, the first cell carrying the text.
+ */
+export function documentFooterRows(): ReportRow[] {
+  const style = { bgcolor: '#ffffff', bdcolor: '#000000', textcolor: '#000000', align: 'left' } as const;
+  const row = (label: string, font_weight: 'bold' | 'normal') =>
+    reportRow([{ label }, { label: '' }, { label: '' }], { ...style, colspan: 1, font_weight });
+  return [row('SIGNATURE', 'bold'), row('NOMS : ', 'normal'), row('DATE : ', 'normal')];
+}

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, paddingActions } from '../app/context';
-import { secondData } from '../app/store';
-import type { WqRecord } from '../app/types';
-import { runRetry } from '../data/sync/startup';
-import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../data/sync/syncTestKit';
-import { settle } from '../test/fakeServer';
+import { failedActions, paddingActions } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
+import { runRetry } from '../../data/sync/startup';
+import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../../data/sync/syncTestKit';
+import { settle } from '../../test/fakeServer';
 import { noteCorrectionActions, upBonEntree, upBonSortie, upStock, upStockUsage, upStocks, upStockUsages } from './noteCorrections';
 import { entryLine, exitLine } from './queueTestKit';
 

@@ -1,14 +1,14 @@
 // Corrections of notes the server has already accepted: the same-day cancellation from the notes
 // list (quantities set to 0 beforehand, put back when the server refuses or cannot be reached),
 // the same-day save of an edited note, and the single-line updates.
-import { mainData } from '../app/context';
-import { secondData } from '../app/store';
-import { packText } from '../app/texts';
-import type { WqRecord } from '../app/types';
-import { RefusedReply, assertAccepted, runDataAction } from '../data/sync/bookkeeping';
-import { isRecord } from '../data/sync/listSync';
-import { mirrorWrite } from '../data/sync/mirror';
-import type { DataActionName } from '../data/sync/operationCodes';
+import { mainData } from '../../core/context';
+import { secondData } from '../../core/store';
+import { packText } from '../../core/texts';
+import type { WqRecord } from '../../core/types';
+import { RefusedReply, assertAccepted, runDataAction } from '../../data/sync/bookkeeping';
+import { isRecord } from '../../data/sync/listSync';
+import { mirrorWrite } from '../../data/sync/mirror';
+import type { DataActionName } from '../../data/sync/operationCodes';
 
 interface LineKind {
   script: string;

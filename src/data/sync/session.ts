@@ -1,9 +1,9 @@
-import { mainData } from './context';
-import { secondData } from './store';
-import { packText } from './texts';
-import { barsBusy } from './theme';
-import { reloadApp } from '../platform/appControl';
-import type { SessionData, WqRecord } from './types';
+import { mainData } from '../../core/context';
+import { secondData } from '../../core/store';
+import { packText } from '../../core/texts';
+import { barsBusy } from '../../core/theme';
+import { reloadApp } from '../../platform/appControl';
+import type { SessionData, WqRecord } from '../../core/types';
 
 export const SESSION_KEY = 'wq_session_data';
 

@@ -3,8 +3,7 @@ import { francais, type LanguagePack } from './lang/fr';
 import { silentUiKit, type UiKit } from './uiKit';
 import type { FailedActionEntry, PaddingActionEntry, SessionData } from './types';
 import { createServerClient, serverBaseUrl, type ServerClient } from '../platform/http';
-import { documentFooterRows } from '../pages/reports/renderer/signature';
-import type { ReportRow } from '../pages/reports/renderer/reportRow';
+import { documentFooterRows, type ReportRow } from './reportRow';
 import { dataStore, persistentSessionStore, sessionStore, type KeyValueStore } from '../platform/kvStore';
 
 export interface AppRouter {

@@ -1,9 +1,9 @@
 // Shared by the queue tests: line builders and a stock script that saves what it is sent the way
 // the server does (new ids, one upload time per request, a resent client key given back as saved
 // before), with the faults a send can meet.
-import type { WqRecord } from '../app/types';
-import { HttpError } from '../platform/http';
-import type { QueueOrigin } from './queueLines';
+import type { WqRecord } from '../../core/types';
+import { HttpError } from '../../platform/http';
+import type { QueueOrigin } from '../queueLines';
 
 let article = 0;
 

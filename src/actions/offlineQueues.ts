@@ -1,4 +1,4 @@
-import { resendAllQueues } from '../ledger/stockQueues';
+import { resendAllQueues } from '../ledger/queues/stockQueues';
 
 /**
  * The offline banner's tap: every road that has lines waiting (warehouse or production, entry or

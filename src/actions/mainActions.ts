@@ -1,18 +1,18 @@
-import { shellActions } from './notify';
-import { themeActions } from './theme';
-import { sessionActions } from './session';
-import { dateActions } from './dates';
-import { fileActions } from './files';
-import { arrayBufferToBase64, textToBase64 } from './encoding';
+import { shellActions } from '../core/notify';
+import { themeActions } from '../core/theme';
+import { sessionActions } from '../data/sync/session';
+import { dateActions } from '../core/dates';
+import { fileActions } from '../core/files';
+import { arrayBufferToBase64, textToBase64 } from '../core/encoding';
 import { runRetry, runStartup } from '../data/sync/startup';
 import { syncActions } from '../data/sync/syncActions';
 import { currencyActions } from '../data/sync/currencies';
 import { thresholdActions } from '../data/sync/thresholds';
 import { taskActions } from '../data/sync/tasks';
 import { editRequestActions } from '../data/sync/editRequests';
-import { stockQueueActions } from '../ledger/stockQueues';
-import { noteCorrectionActions } from '../ledger/noteCorrections';
-import { warehouseLockActions } from '../ledger/warehouseLock';
+import { stockQueueActions } from '../ledger/queues/stockQueues';
+import { noteCorrectionActions } from '../ledger/queues/noteCorrections';
+import { warehouseLockActions } from '../ledger/queues/warehouseLock';
 import { engineActions } from '../ledger/engineActions';
 
 // The one service object of the data actions and shell services, assembled from modules so

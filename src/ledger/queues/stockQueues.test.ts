@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, localStore, mainData, paddingActions } from '../app/context';
-import { resendOfflineQueues } from '../app/offlineQueues';
-import { endSession } from '../app/session';
-import { resetSecondData, secondData } from '../app/store';
-import type { WqRecord } from '../app/types';
-import { runRetry } from '../data/sync/startup';
-import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../data/sync/syncTestKit';
-import { settle } from '../test/fakeServer';
-import { clientKeyOf } from './queueLines';
+import { failedActions, localStore, mainData, paddingActions } from '../../core/context';
+import { endSession } from '../../data/sync/session';
+import { resetSecondData, secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
+import { runRetry } from '../../data/sync/startup';
+import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../../data/sync/syncTestKit';
+import { settle } from '../../test/fakeServer';
+import { clientKeyOf } from '../queueLines';
 import { articlesOf, entryLine, exitLine, stockScript, type Fault, type StockScript } from './queueTestKit';
 import {
   getStocks, getStockUsages, resendAllQueues, sendProductionUsages, sendProductions, sendStockUsages, sendStocks, stockQueueActions,
@@ -71,7 +70,7 @@ describe('a send that fails keeps every line queued and stored', () => {
     const firstKeys = (world.server.requests[0].body.stocks as WqRecord[]).map(clientKeyOf);
 
     scripts[ENTRY].fault = 'none';
-    await resendOfflineQueues();
+    await resendAllQueues();
 
     // the resend carries the keys of the first post, so a save whose reply was lost is not made twice
     expect((world.server.requests[1].body.stocks as WqRecord[]).map(clientKeyOf)).toEqual(firstKeys);
@@ -148,7 +147,7 @@ describe('roads', () => {
     expect(articlesOf(secondData.local_all_stocks)).toEqual(articlesOf(warehouse));
     expect(failedActions.value.map((f) => f.func)).toEqual(['sendStocks']);
 
-    await resendOfflineQueues();
+    await resendAllQueues();
     expect(world.server.requests.at(-1)).toMatchObject({ path: ENTRY });
     expect(secondData.local_all_stocks).toEqual([]);
     expect(articlesOf(secondData.all_stocks)).toEqual(articlesOf([...warehouse, ...production]));
@@ -204,7 +203,7 @@ describe('nothing typed is lost', () => {
     }
     expect(stored()).toHaveLength(1000);
     scripts[ENTRY].fault = 'none';
-    await resendOfflineQueues();
+    await resendAllQueues();
     expect(scripts[ENTRY].saved).toHaveLength(1000);
     expect(secondData.all_stocks).toHaveLength(1000);
     expect(new Set(secondData.all_stocks.map((l) => l.wq_id)).size).toBe(1000);
@@ -223,7 +222,7 @@ describe('nothing typed is lost', () => {
     world.server.release(ENTRY);
     await sending;
     scripts[ENTRY].fault = 'none';
-    await resendOfflineQueues();
+    await resendAllQueues();
     expect(scripts[ENTRY].saved).toHaveLength(2);
     expect(secondData.local_all_stocks).toEqual([]);
     expectAccountedFor(typed, scripts[ENTRY]);
@@ -250,7 +249,7 @@ describe('nothing typed is lost', () => {
     await getStocks();
     expect(localStore.getItem('wq_local_all_stocks:unreadable')).toEqual(['garbage', null]);
     expect(stored().every((l) => clientKeyOf(l) !== undefined)).toBe(true);
-    await resendOfflineQueues();
+    await resendAllQueues();
     expect(scripts[ENTRY].saved.map((l) => l.wq_article)).toEqual([warehouse.wq_article]);
     expect(scripts[PROD_ENTRY].saved.map((l) => l.wq_article)).toEqual([production.wq_article]);
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failedActions, localStore, mainData } from '../app/context';
-import { freeLockRecord, secondData } from '../app/store';
-import type { LockMagasinInfo } from '../app/types';
-import { runRetry } from '../data/sync/startup';
-import { freshWorld, until, type SyncWorld } from '../data/sync/syncTestKit';
+import { failedActions, localStore, mainData } from '../../core/context';
+import { freeLockRecord, secondData } from '../../core/store';
+import type { LockMagasinInfo } from '../../core/types';
+import { runRetry } from '../../data/sync/startup';
+import { freshWorld, until, type SyncWorld } from '../../data/sync/syncTestKit';
 import {
   getLockManasinInfo, holdsMagasinLock, receiveLockMagasinInfo, sendLockMagasinInfo, warehouseLockActions,
 } from './warehouseLock';

@@ -1,13 +1,13 @@
 // The lock that ties a warehouse to one user. The server holds it; the store shows the record last
 // loaded, persistent storage keeps the last record received per warehouse (so an offline opening
 // shows the last known state), and the warehouse row keeps the record after a change.
-import { localStore, mainData } from '../app/context';
-import { freeLockRecord, secondData } from '../app/store';
-import type { LockMagasinInfo, SessionData, WqRecord } from '../app/types';
-import { RefusedReply, runDataAction } from '../data/sync/bookkeeping';
-import { isRecord } from '../data/sync/listSync';
-import { wholeNumber } from './values';
-import { UNREADABLE_SUFFIX } from '../platform/kvStore';
+import { localStore, mainData } from '../../core/context';
+import { freeLockRecord, secondData } from '../../core/store';
+import type { LockMagasinInfo, SessionData, WqRecord } from '../../core/types';
+import { RefusedReply, runDataAction } from '../../data/sync/bookkeeping';
+import { isRecord } from '../../data/sync/listSync';
+import { wholeNumber } from '../values';
+import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
 
 const SCRIPT = 'magasin/lockMagasin.php';
 

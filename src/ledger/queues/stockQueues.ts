@@ -2,17 +2,17 @@
 // lists. A confirmed line stays queued, and stored, until a reply shows that the server saved it;
 // then exactly the posted lines leave the queue. Lines of different roads wait in one queue but
 // are posted apart, each road to its own script, each sale with its own cash box.
-import { mainData } from '../app/context';
-import { secondData } from '../app/store';
-import type { WqRecord } from '../app/types';
-import { assertAccepted, assertRecordList, recordFailed, removeFailed, runDataAction } from '../data/sync/bookkeeping';
-import { isRecord, pulledRecords } from '../data/sync/listSync';
-import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite } from '../data/sync/mirror';
-import type { PullName, SendName } from '../data/sync/operationCodes';
+import { mainData } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
+import { assertAccepted, assertRecordList, recordFailed, removeFailed, runDataAction } from '../../data/sync/bookkeeping';
+import { isRecord, pulledRecords } from '../../data/sync/listSync';
+import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite } from '../../data/sync/mirror';
+import type { PullName, SendName } from '../../data/sync/operationCodes';
 import {
   NO_CASH_BOX, ORIGINS_OF, appendOnce, clientKeyOf, groupLines, inferOrigin, originOf, tagLine, withoutKeys,
   type CashBox, type LineGroup, type QueueName, type QueueOrigin,
-} from './queueLines';
+} from '../queueLines';
 import { mergeRestored, readStoredQueue, storeQueue } from './queueStorage';
 
 /** Where each queue lives, and what a saved line becomes: each difference is a field. */

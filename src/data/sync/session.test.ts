@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mainData, resetContext } from './context';
-import { resetSecondData, secondData } from './store';
-import { createKeyValueStore, memoryStorage } from '../platform/kvStore';
-import { scriptedServer } from '../test/fakeServer';
+import { mainData, resetContext } from '../../core/context';
+import { resetSecondData, secondData } from '../../core/store';
+import { createKeyValueStore, memoryStorage } from '../../platform/kvStore';
+import { scriptedServer } from '../../test/fakeServer';
 import { endSession, getSession, getSessionLinkedMagasins, initSession, logOut } from './session';
 
 const record = { d1: 3, d2: 'Awa', d3: [4], d4: '', d5: '' };
