@@ -71,6 +71,11 @@ describe('malformed requests', () => {
     { name: 'a create without a password', path: 'admins/users.php', body: { action: 2, user_name: 'z', user_access: [1] } },
     { name: 'further data as JSON text', path: 'contacts/contacts.php', body: { action: 2, wq_names: 'x', wq_data: '{"a":1}' } },
     { name: 'a name that is a number', path: 'contacts/contacts.php', body: { action: 2, wq_names: 12, wq_data: {} } },
+    { name: 'further data nested past the limit', path: 'contacts/contacts.php', body: `{"action":2,"wq_names":"x","wq_data":{"a":${'['.repeat(5000)}${']'.repeat(5000)}}}` },
+    // the body, its further data and 15 lists: 17 levels
+    { name: 'further data a level past the limit', path: 'contacts/contacts.php', body: `{"action":2,"wq_names":"x","wq_data":{"a":${'['.repeat(15)}${']'.repeat(15)}}}` },
+    { name: 'a lone surrogate in a name', path: 'contacts/contacts.php', body: { action: 2, wq_names: 'Entreprise \ud83d', wq_data: {} } },
+    { name: 'a lone surrogate in a further-data key', path: 'contacts/contacts.php', body: { action: 2, wq_names: 'x', wq_data: { '\udc00': 1 } } },
     { name: 'an update naming no record', path: 'admins/clients.php', body: { action: 3, client_names: 'x' } },
     { name: 'an update of record 0', path: 'admins/clients.php', body: { action: 3, client_id: 0, client_names: 'x' } },
     { name: 'an id that is no number', path: 'admins/clients.php', body: { action: 3, client_id: '1 OR 1=1', client_names: 'x' } },
@@ -86,6 +91,7 @@ describe('malformed requests', () => {
     { name: 'a login without password', path: 'login.php', body: { action: 1, wq_uname: 'admin' } },
     { name: 'a login password that is a number', path: 'login.php', body: { action: 1, wq_uname: 'admin', wq_pass: 1234 } },
     { name: 'a login with another action', path: 'login.php', body: { action: 2, wq_uname: 'admin', wq_pass: 'admin-demo' } },
+    { name: 'a login name holding a lone surrogate', path: 'login.php', body: { action: 1, wq_uname: 'admin\ud800', wq_pass: 'admin-demo' } },
   ])('answers $name with 400 and changes nothing', async ({ path, body }) => {
     const before = await snapshot();
     const res = await server.post(path, body);

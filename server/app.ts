@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { refuseBodyFaults } from './bodyChecks.js';
 import type { Body } from './listActions.js';
 import { checkLogin } from './login.js';
 import { openDatabase, RecordStore } from './records.js';
@@ -33,6 +34,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store.db.close();
   });
   if (options.seed) await seedDemoData(store);
+  // every body, before its route's schema: a body nested deep enough overflows the stack when it is stored
+  app.addHook('preValidation', refuseBodyFaults);
 
   app.post<{ Body: { wq_uname: string; wq_pass: string } }>(
     `${API_PREFIX}login.php`,

@@ -3,8 +3,10 @@ export type FieldKind =
   /** whole number (ids, codes, flags); numeric text is accepted since the client may hold ids as text */
   | 'int'
   | 'text'
-  /** amount, quantity or threshold: a number or the text typed, kept as given */
+  /** amount or threshold: a number or the text typed, kept as given */
   | 'scalar'
+  /** stock quantity: a number from 0 to `MAX_QUANTITY`, never text */
+  | 'quantity'
   /** further-data object (an empty one travels as an empty list) */
   | 'data'
   /** list of whole numbers (access values, user ids) */
@@ -30,6 +32,13 @@ interface KindRules {
 const isEmptyJson = (v: unknown) =>
   (Array.isArray(v) && v.length === 0) || (v !== null && typeof v === 'object' && Object.keys(v).length === 0);
 
+/**
+ * Largest stock quantity taken. JSON carries numbers up to about 1e308, but a device adds quantities
+ * up into balances: past 2^53 whole quantities no longer add exactly, and a few huge ones overflow
+ * to Infinity. No stock counts anywhere near this.
+ */
+export const MAX_QUANTITY = Number.MAX_SAFE_INTEGER;
+
 // The local mirror of the client refuses null in every column, so a null that a body may carry
 // (a text never typed, no rate set active) is stored as the kind's empty value.
 export const KINDS: Record<FieldKind, KindRules> = {
@@ -53,6 +62,13 @@ export const KINDS: Record<FieldKind, KindRules> = {
     column: '',
     empty: 0,
     toStored: (v) => (typeof v === 'number' || typeof v === 'string' ? v : 0),
+    fromStored: (v) => v ?? 0,
+  },
+  quantity: {
+    schema: { type: 'number', minimum: 0, maximum: MAX_QUANTITY },
+    column: '',
+    empty: 0,
+    toStored: (v) => (typeof v === 'number' ? v : 0),
     fromStored: (v) => v ?? 0,
   },
   data: {

@@ -59,7 +59,7 @@ const lock = (magasin: number, state: boolean, agent: number) =>
 
 describe.each(SCRIPTS)('$path', ({ path, key, kind }) => {
   it('saves the whole queue, then updates a line and corrects the note', async () => {
-    const sent = [lineOf(kind), lineOf(kind, { wq_article: 5, wq_qte: '2.5' })];
+    const sent = [lineOf(kind), lineOf(kind, { wq_article: 5, wq_qte: 2.5 })];
     const reply = await send(path, key, sent);
     expect(reply.code).toBe(1);
     const saved = reply[key] as Line[];
@@ -104,11 +104,11 @@ describe.each(SCRIPTS)('$path', ({ path, key, kind }) => {
     expect(await server.list(path)).toHaveLength(1);
   });
 
-  it('stores lines without a client key as they come', async () => {
-    const line = lineOf(kind, { wq_data: {} });
-    await savedOf(path, key, [line]);
-    await savedOf(path, key, [line]);
-    expect(await server.list(path)).toHaveLength(2);
+  it('stores each line once when the same queue is sent twice at the same moment', async () => {
+    const lines = [lineOf(kind), lineOf(kind, { wq_article: 7 })];
+    const [one, two] = await Promise.all([savedOf(path, key, lines), savedOf(path, key, lines)]);
+    expect(two).toEqual(one);
+    expect(await server.list(path)).toEqual(one);
   });
 
   it('refuses to correct a note or update a line of another day, and changes nothing', async () => {
@@ -277,6 +277,20 @@ describe('malformed stock bodies', () => {
     { name: 'a line without its article', path: 'magasin/artStockUsage.php', body: { action: 2, stock_usages: [exitLine({ wq_article: undefined })] } },
     { name: 'a client key that is not a text', path: 'magasin/artStock.php', body: { action: 2, stocks: [entryLine({ wq_data: { wq_client_key: 5 } })] } },
     { name: 'a quantity that is a list', path: 'magasin/artStock.php', body: { action: 2, stocks: [entryLine({ wq_qte: [1] })] } },
+    { name: 'a quantity that is numeric text', path: 'magasin/artStock.php', body: { action: 2, stocks: [entryLine({ wq_qte: '10' })] } },
+    { name: 'a quantity that is null', path: 'magasin/artStockUsage.php', body: { action: 2, stock_usages: [exitLine({ wq_qte: null })] } },
+    { name: 'a quantity below 0', path: 'production/prodStockUsage.php', body: { action: 2, production_usages: [exitLine({ wq_qte: -0.5 })] } },
+    { name: 'a quantity of 1e308', path: 'production/prodStock.php', body: { action: 2, productions: [entryLine({ wq_qte: 1e308 })] } },
+    { name: 'a quantity just past the largest', path: 'magasin/artStock.php', body: { action: 2, stocks: [entryLine({ wq_qte: Number.MAX_SAFE_INTEGER + 2 })] } },
+    { name: 'a quantity too large for a number', path: 'magasin/artStock.php', body: JSON.stringify({ action: 2, stocks: [entryLine({ wq_qte: 7 })] }).replace('"wq_qte":7', '"wq_qte":1e999') },
+    { name: 'a line without a client key', path: 'magasin/artStockUsage.php', body: { action: 2, stock_usages: [exitLine(), exitLine({ wq_data: { wq_origin: 'stock_usages' } })] } },
+    { name: 'a line whose further data is an empty list', path: 'production/prodStock.php', body: { action: 2, productions: [entryLine({ wq_data: [] })] } },
+    { name: 'a line with an empty client key', path: 'magasin/artStock.php', body: { action: 2, stocks: [entryLine({ wq_data: { wq_client_key: '' } })] } },
+    { name: 'a correction to a negative quantity', path: 'magasin/artStock.php', body: { action: 4, wq_bon: [entryLine({ wq_id: 1, wq_qte: -1 })] } },
+    { name: 'an update to a quantity in text', path: 'magasin/artStockUsage.php', body: { action: 3, wq_id: 1, wq_qte: 'dix', wq_created: 1, wq_uploaded: 1 } },
+    { name: 'further data nested past the limit', path: 'magasin/artStock.php', body: JSON.stringify({ action: 2, stocks: [entryLine({ wq_data: { wq_client_key: 'deep', x: 'DEEP' } })] }).replace('"DEEP"', '['.repeat(5000) + ']'.repeat(5000)) },
+    { name: 'a lone surrogate in a line text', path: 'magasin/artStock.php', body: { action: 2, stocks: [entryLine({ wq_details: 'Livraison \ud83d' })] } },
+    { name: 'a lone surrogate in a client key', path: 'magasin/artStockUsage.php', body: { action: 2, stock_usages: [exitLine({ wq_data: { wq_client_key: '\udc00k' } })] } },
     { name: 'a cash box beside a warehouse exit', path: 'magasin/artStockUsage.php', body: { action: 2, stock_usages: [], wq_caisse: 1 } },
     { name: 'a cash box that is a text', path: 'production/prodStockUsage.php', body: { action: 2, production_usages: [exitLine()], wq_caisse: 'box' } },
     { name: 'a correction line without id', path: 'magasin/artStock.php', body: { action: 4, wq_bon: [entryLine()] } },

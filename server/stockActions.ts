@@ -33,11 +33,8 @@ export function runStockAction(store: RecordStore, script: StockScript, body: Bo
   }
 }
 
-function clientKeyOf(line: Line): string {
-  const data = line.wq_data;
-  const key = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Line)[CLIENT_KEY] : undefined;
-  return typeof key === 'string' ? key : '';
-}
+/** The client key of a sent line, which the body schema requires. */
+const clientKeyOf = (line: Line): string => (line.wq_data as Line)[CLIENT_KEY] as string;
 
 /** A cash box id that can receive proceeds: a whole number other than 0. */
 function cashBoxOf(body: Body): number | null {
@@ -65,11 +62,11 @@ function saveQueue(store: RecordStore, script: StockScript, body: Body): StatusR
     const repeats = new Map<number, number>();
     lines.forEach((line, i) => {
       const key = clientKeyOf(line);
-      const stored = key === '' ? undefined : store.findId(table, LINE_COLUMNS.clientKey, key);
+      const stored = store.findId(table, LINE_COLUMNS.clientKey, key);
       if (stored !== undefined) storedIds.set(i, stored);
-      else if (key !== '' && firstOfKey.has(key)) repeats.set(i, firstOfKey.get(key) as number);
+      else if (firstOfKey.has(key)) repeats.set(i, firstOfKey.get(key) as number);
       else {
-        if (key !== '') firstOfKey.set(key, i);
+        firstOfKey.set(key, i);
         fresh.push(i);
       }
     });

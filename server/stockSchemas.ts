@@ -12,11 +12,13 @@ function fieldSchema(kind: keyof typeof KINDS): JsonSchema {
   return schema;
 }
 
+const CLIENT_KEY_SCHEMA: JsonSchema = { type: 'string', minLength: 1 };
+
 function lineProperties(table: TableSpec): Record<string, JsonSchema> {
   const properties: Record<string, JsonSchema> = { wq_id: KINDS.int.schema as JsonSchema };
   for (const f of table.fields) properties[f.name] = fieldSchema(f.kind);
-  // the client key, when a line has one, is a text that names it
-  properties.wq_data = { ...fieldSchema('data'), properties: { [CLIENT_KEY]: { type: 'string', minLength: 1 } } };
+  // a corrected line may lack a client key (a line no device sent, as the demo data's); when it has one, it is a text
+  properties.wq_data = { ...fieldSchema('data'), properties: { [CLIENT_KEY]: CLIENT_KEY_SCHEMA } };
   return properties;
 }
 
@@ -26,11 +28,19 @@ const lineSchema = (table: TableSpec, required: readonly string[], id?: JsonSche
   return { type: 'object', additionalProperties: false, properties, required: [...required] };
 };
 
+/** A queued line: the device gives every one its client key before it is first sent, and resends are known by it. */
+function sentLineSchema(table: TableSpec): JsonSchema {
+  const schema = lineSchema(table, SEND_REQUIRED);
+  const properties = schema.properties as Record<string, JsonSchema>;
+  properties.wq_data = { type: 'object', required: [CLIENT_KEY], properties: { [CLIENT_KEY]: CLIENT_KEY_SCHEMA } };
+  return schema;
+}
+
 export function stockScriptBodySchema(script: StockScript): JsonSchema {
   const table = LINE_TABLES[script.lines];
   const lineKind = Object.fromEntries(table.fields.map((f) => [f.name, f.kind]));
   const send: Record<string, JsonSchema> = {
-    [script.queueKey]: { type: 'array', items: lineSchema(table, SEND_REQUIRED) },
+    [script.queueKey]: { type: 'array', items: sentLineSchema(table) },
   };
   if (script.cashReceipt) {
     send.wq_user = fieldSchema('int');

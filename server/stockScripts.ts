@@ -29,7 +29,7 @@ export const LINE_TABLES: Readonly<Record<LineKind, TableSpec>> = {
   entry: {
     table: 'stocks',
     fields: fields({
-      wq_fsseur: 'int', wq_magasin: 'int', wq_agent: 'int', wq_article: 'int', wq_qte: 'scalar', wq_ajust: 'data',
+      wq_fsseur: 'int', wq_magasin: 'int', wq_agent: 'int', wq_article: 'int', wq_qte: 'quantity', wq_ajust: 'data',
       wq_refcom: 'text', wq_money: 'scalar', wq_money_unitie: 'int', wq_money_unitie_index: 'int', wq_details: 'text',
       wq_data: 'data', wq_created: 'int', wq_uploaded: 'int',
     }),
@@ -41,7 +41,7 @@ export const LINE_TABLES: Readonly<Record<LineKind, TableSpec>> = {
     table: 'stock_usages',
     fields: fields({
       wq_magasin: 'int', wq_demandeur: 'int', wq_tache: 'int', wq_refrec: 'text', wq_agent: 'int', wq_client: 'int',
-      wq_article: 'int', wq_details: 'text', wq_data: 'data', wq_qte: 'scalar', wq_ajust: 'data', wq_created: 'int',
+      wq_article: 'int', wq_details: 'text', wq_data: 'data', wq_qte: 'quantity', wq_ajust: 'data', wq_created: 'int',
       wq_uploaded: 'int',
     }),
     defaults: {},
