@@ -34,15 +34,16 @@ export interface DevServer {
   dispose(): Promise<void>;
 }
 
-function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs = 20000): Promise<void> {
+function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs = 20000): Promise<RegExpMatchArray> {
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), timeoutMs);
     const onData = (chunk: Buffer) => {
       seen += chunk.toString();
-      if (pattern.test(seen)) {
+      const found = pattern.exec(seen);
+      if (found) {
         clearTimeout(timer);
-        resolve();
+        resolve(found);
       }
     };
     child.stdout?.on('data', onData);
@@ -54,21 +55,33 @@ function waitForOutput(child: ChildProcess, pattern: RegExp, timeoutMs = 20000):
   });
 }
 
-export async function startDevServer(): Promise<DevServer> {
-  const port = await freePort();
+export interface DevServerOptions {
+  /**
+   * folder holding dist/ and dist-server/ (default: the project); a copy lets a test change the
+   * built app between a stop and a start, as a new build would
+   */
+  root?: string;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vr-e2e-'));
   const dbFile = join(dir, 'dev.sqlite');
   let child: ChildProcess | null = null;
+  // The first start binds port 0, so the system picks a port no parallel test file holds (a port probed
+  // free and then closed could be taken by another file before the server binds it); a restart binds
+  // the same port again, so the page keeps its origin.
   const server: DevServer = {
-    url: `http://127.0.0.1:${port}/`,
-    port,
+    url: '',
+    port: 0,
     dbFile,
     async start() {
-      child = spawn(process.execPath, ['dist-server/main.js', '--seed'], {
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile },
+      child = spawn(process.execPath, [join(options.root ?? '.', 'dist-server/main.js'), '--seed'], {
+        env: { ...process.env, PORT: String(server.port), HOST: '127.0.0.1', DB_FILE: dbFile },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
-      await waitForOutput(child, /http:\/\/127\.0\.0\.1:\d+/);
+      const [, bound] = await waitForOutput(child, /http:\/\/127\.0\.0\.1:(\d+)\//);
+      server.port = Number(bound);
+      server.url = `http://127.0.0.1:${server.port}/`;
     },
     async stop() {
       const running = child;

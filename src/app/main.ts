@@ -6,6 +6,7 @@ import 'quasar/dist/quasar.css';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { initStatusBar } from '../platform/systemBars';
+import { registerServiceWorker } from '../platform/serviceWorkerRegister';
 
 // boot steps, before the application component exists; neither waits for the other
 void initStatusBar();
@@ -14,3 +15,6 @@ const app = createApp(App);
 app.use(Quasar, { plugins: { Notify, Dialog, Dark, BottomSheet }, lang: quasarLang });
 app.use(createAppRouter());
 app.mount('#q-app');
+
+// once the app has loaded, so keeping its files on the device does not slow its first start
+window.addEventListener('load', () => void registerServiceWorker(import.meta.env, navigator));
