@@ -132,9 +132,9 @@ describe('local database in Chromium', () => {
     await context.route('http://db.test/**', (route) => {
       const path = new URL(route.request().url()).pathname.replace(/^\/$/, '/index.html');
       try {
-        route.fulfill({ body: readFileSync(join(outDir, path)), contentType: types[extname(path)] ?? 'application/octet-stream' });
+        return route.fulfill({ body: readFileSync(join(outDir, path)), contentType: types[extname(path)] ?? 'application/octet-stream' });
       } catch {
-        route.fulfill({ status: 404, body: '' });
+        return route.fulfill({ status: 404, body: '' });
       }
     });
     const page = await dbPage(context, 'http://db.test/');

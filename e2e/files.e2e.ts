@@ -54,7 +54,7 @@ type Saver = 'saveOnStorage' | 'SaveOnShare' | 'SaveOnOpen';
 
 function save(page: Page, how: Saver, name: string, type: string, data: string | null, textData: string): Promise<void> {
   return page.evaluate(
-    ([how, name, type, data, textData]) => (window as unknown as FileTestWindow).fileTest.fileActions[how as Saver](name, type, data, textData),
+    ([how, name, type, data, textData]) => (window as unknown as FileTestWindow).fileTest.fileActions[how](name, type, data, textData),
     [how, name, type, data, textData] as const,
   );
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { choose, openForm, typeNumber, warehouseHome as openWarehouseHome } from './formSteps';
+import { field, launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -39,34 +40,7 @@ const storedQueue = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`wqd:${k}`) ?? '[]') as unknown[], key);
 
 /** Signs the keeper in and opens the home of the central warehouse, whose lock they hold. */
-async function warehouseHome(page: Page): Promise<void> {
-  await logIn(page, server.url, keeper.username, keeper.password);
-  await page.waitForURL(/#\/$/);
-  await page.getByTestId('tile-4').click();
-  await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();
-  await page.waitForURL(/#\/magasiHome$/);
-  // the start-up pulls and the lock read are done when the busy overlay has gone
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-}
-
-async function openForm(page: Page, tile: 'entry' | 'exit'): Promise<void> {
-  await expect.poll(() => page.getByTestId(`home-tile-${tile}`).getByTestId('home-tile-lock').count(), { timeout: 10000 }).toBe(0);
-  await page.getByTestId(`home-tile-${tile}`).click();
-  await page.waitForURL(tile === 'entry' ? /#\/addArtStock$/ : /#\/removeArtStock$/);
-}
-
-/** Opens a select box (typing into it when it filters) and picks the option with that name. */
-async function choose(page: Page, testId: string, name: string, typed?: string): Promise<void> {
-  await field(page, testId).click();
-  if (typed !== undefined) await field(page, testId).pressSequentially(typed);
-  await page.getByTestId(`${testId}-option`).filter({ hasText: name }).first().click();
-}
-
-/** Puts the text into a number field, then releases a key there, which normalises it. */
-async function typeNumber(input: Locator, text: string): Promise<void> {
-  await input.fill(text);
-  await input.press('End');
-}
+const warehouseHome = (page: Page) => openWarehouseHome(page, server.url, keeper, /magasin central/i);
 
 async function addLine(page: Page, addButton: string, article: string, fields: Record<string, string>): Promise<Locator> {
   const position = await page.getByTestId('line').count();
@@ -102,13 +76,14 @@ describe('warehouse entry form', () => {
     await fillEntryNote(page, 'BC-E2E-1');
     // "12." stays as typed while the form is open, so that decimals can follow
     expect(await page.getByTestId('line-qte').first().inputValue()).toBe('12.');
-    expect(await page.getByTestId('line-qte').last().inputValue()).toBe('1');
+    // a comma typed key by key is the decimal point
+    expect(await page.getByTestId('line-qte').last().inputValue()).toBe('1.5');
 
     await confirm(page, 'entry-save');
     await page.waitForURL(/#\/magasinInBonPreview$/);
     await expect.poll(() => entryLines('BC-E2E-1').then((l) => l.length)).toBe(3);
     const saved = await entryLines('BC-E2E-1');
-    expect(saved.map((l) => l.wq_qte)).toEqual([12, 2.5, 1]);
+    expect(saved.map((l) => l.wq_qte)).toEqual([12, 2.5, 1.5]);
     expect(saved.every((l) => Number.isInteger(l.wq_id) && l.wq_id > 0)).toBe(true);
     expect(new Set(saved.map((l) => l.wq_uploaded)).size).toBe(1);
     await expect.poll(() => storedQueue(page, 'wq_local_all_stocks')).toEqual([]);
@@ -147,7 +122,7 @@ describe('warehouse entry form', () => {
     expect(await storedQueue(page, 'wq_local_all_stocks')).toEqual([]);
     const saved = await entryLines('BC-E2E-2');
     expect(new Set(saved.map((l) => l.wq_uploaded)).size).toBe(1);
-    expect(saved.map((l) => l.wq_qte)).toEqual([12, 2.5, 1]);
+    expect(saved.map((l) => l.wq_qte)).toEqual([12, 2.5, 1.5]);
     await context.close();
   });
 });

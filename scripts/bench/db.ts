@@ -36,7 +36,7 @@ export default async function run(): Promise<void> {
     const sql = `INSERT INTO quillora_stocks (wq_id, ${columns.join(', ')}) VALUES (${['?', ...columns.map(() => '?')].join(', ')})`;
     await connection.exec('BEGIN');
     for (const line of lines) {
-      await connection.exec(sql, [line.wq_id as number, ...columns.map((c) => (json.has(c) ? JSON.stringify(line[c]) : (line[c] as string | number)))]);
+      await connection.exec(sql, [line.wq_id, ...columns.map((c) => (json.has(c) ? JSON.stringify(line[c]) : (line[c] as string | number)))]);
     }
     await connection.exec('COMMIT');
   }, empty);

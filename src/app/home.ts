@@ -1,6 +1,5 @@
 import { mainData } from '../core/context';
 import { accessValueList } from './menus';
-import { mainActions } from '../actions/mainActions';
 import { notify } from '../core/notify';
 import { pageText } from '../core/texts';
 

@@ -5,12 +5,13 @@ import { pageText, pageValue } from '../core/texts';
 import type { AccessValueEntry } from '../core/lang/fr';
 import type { ModuleMenuItem } from '../core/lang/pages';
 import type { WqRecord } from '../core/types';
+import { wholeNumber } from '../core/values';
 
 const WAREHOUSES = 4;
 const SALES_POINTS = 9;
 const PRODUCTION = 10;
 
-const asInteger = (value: unknown): number => Number.parseInt(String(value), 10);
+const asInteger = wholeNumber;
 
 function furtherData(record: WqRecord): Record<string, unknown> | null {
   const data = record.wq_data;
@@ -151,26 +152,36 @@ export function dashboardCards(module: number): CardBlock | null {
 
 // ---- what a tap does: the chosen record goes into the store before the next screen opens ----
 
+/** The kinds of record cards each module's dashboard shows, in the order of its steps. */
+export const MODULE_CARDS: Readonly<Record<number, readonly CardKind[]>> = {
+  [WAREHOUSES]: ['warehouse'],
+  [SALES_POINTS]: ['salesPoint', 'supplyingWarehouse'],
+  [PRODUCTION]: ['project'],
+};
+
+/** The screen each kind of card opens; a sales point opens none, the dashboard turns to its suppliers. */
+export const CARD_ROUTES: Readonly<Record<CardKind, string | null>> = {
+  warehouse: '/magasiHome',
+  salesPoint: null,
+  supplyingWarehouse: 'venteHome',
+  project: '/proUnityBeforeHome',
+};
+
 export function chooseCard(kind: CardKind, record: WqRecord): void {
-  const router = mainData.router;
   switch (kind) {
     case 'warehouse':
-      secondData.magasin = record;
-      void router?.push('/magasiHome');
-      return;
     case 'salesPoint':
-      // the dashboard turns to the warehouses that supply this sales point
       secondData.magasin = record;
-      return;
+      break;
     case 'supplyingWarehouse':
       secondData.vente_site = secondData.magasin;
       secondData.magasin = record;
-      void router?.push('venteHome');
-      return;
+      break;
     case 'project':
       secondData.project = record;
-      void router?.push('/proUnityBeforeHome');
   }
+  const route = CARD_ROUTES[kind];
+  if (route !== null) void mainData.router?.push(route);
 }
 
 export function openMenuEntry(item: ModuleMenuItem): void {

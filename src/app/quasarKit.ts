@@ -5,7 +5,7 @@ import type { ChooseOptions, ConfirmOptions, DialogResult, NotifyOptions, UiKit 
 export function quasarUiKit(): UiKit {
   return {
     notify(o: NotifyOptions) {
-      Notify.create({ message: o.message, caption: o.caption, color: o.color, timeout: o.timeout, position: o.position });
+      return Notify.create({ message: o.message, caption: o.caption, color: o.color, timeout: o.timeout, position: o.position });
     },
     dark: {
       set: (on: boolean) => Dark.set(on),

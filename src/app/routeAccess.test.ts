@@ -38,7 +38,8 @@ const allRoutes = [
 const MODULES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
 // Routes that a module's dashboard opens and that another module also reaches through its screens.
-const alsoReachedFrom: Readonly<Record<string, readonly number[]>> = { magasiHome: [2] };
+// (the rate screens are also rows of the settings page, for logistics and accounting)
+const alsoReachedFrom: Readonly<Record<string, readonly number[]>> = { magasiHome: [2], mesureUnities: [2, 12] };
 
 /** The screens a module's tile, menu entries and record cards open, as the running code opens them. */
 function dashboardRoutes(value: number): string[] {

@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { routeAccess } from './routeAccess';
+import { catalogScreens } from '../pages/admin/catalog/screens';
 
 type Screen = RouteRecordRaw['component'];
 
@@ -24,6 +25,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   logiMagasinArtSpace: () => import('../pages/stock/LogiMagasinArtSpace.vue'),
   magasinArtStockSpace: () => import('../pages/stock/MagasinArtStockSpace.vue'),
   logiMagasinArtStockSpace: () => import('../pages/stock/LogiMagasinArtStockSpace.vue'),
+  ...catalogScreens,
 };
 
 for (const name of Object.keys(screens)) {
@@ -40,8 +42,4 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:catchAll(.*)*', component: () => import('./pages/ErrorNotFound.vue') },
 ];
 
-/** The screen name of a path ("/" is the home screen, ""), or null for a path of several segments. */
-export function screenName(path: string): string | null {
-  const bare = path.replace(/^\/+/, '');
-  return bare.includes('/') ? null : bare;
-}
+export { screenName } from './screenName';

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import { francais, type LanguagePack } from './lang/fr';
 import { silentUiKit, type UiKit } from './uiKit';
 import type { FailedActionEntry, PaddingActionEntry, SessionData } from './types';
+import { wholeNumber } from './values';
 import { createServerClient, serverBaseUrl, type ServerClient } from '../platform/http';
 import { documentFooterRows, type ReportRow } from './reportRow';
 import { dataStore, persistentSessionStore, sessionStore, type KeyValueStore } from '../platform/kvStore';
@@ -50,7 +51,7 @@ export interface IntConfig {
 
 /** The build setting: 1 phone build with the local mirror, 3 browser build. */
 export function buildPlateforme(value: string | undefined): number {
-  const n = Number.parseInt(value ?? '', 10);
+  const n = wholeNumber(value);
   return Number.isFinite(n) ? n : 0;
 }
 

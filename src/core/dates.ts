@@ -49,7 +49,7 @@ export const dateUtils: DateUtils = {
 function toMs(dates: (number | Date)[], pick: (first: Date | number, ...rest: (Date | number)[]) => Date): number {
   if (dates.length === 0) return Number.NaN;
   const [first, ...rest] = dates;
-  return pick(first as Date | number, ...rest).getTime();
+  return pick(first, ...rest).getTime();
 }
 
 export const formatUtils: FormatUtils = {

@@ -50,6 +50,11 @@ describe('file names', () => {
     ['.hidden.pdf', 'hidden.pdf'],
     ['a\u0000b\nc.pdf', 'abc.pdf'],
     ['Inventaire - 05 mars 2026.pdf', 'Inventaire - 05 mars 2026.pdf'],
+    ['Dépôt: A*B?.pdf', 'Dépôt AB.pdf'],
+    ['"Nord" <Sud> | Est.xlsx', 'Nord Sud  Est.xlsx'],
+    ['Etat\u202Efdp.exe', 'Etatfdp.exe'],
+    ['\u2066Caisse\u2069 \u202Ax\u202B\u202C\u202D\u2067\u2068.pdf', 'Caisse x.pdf'],
+    ['\u202E.hidden.pdf', 'hidden.pdf'],
   ])('a name from data %j is stored as %j', (name, expected) => {
     expect(storedFileName(name)).toBe(expected);
   });
@@ -217,6 +222,21 @@ describe('saving a produced file', () => {
     await h.actions.saveOnStorage('Etat.pdf', 'pdf', 'first, longer content', '');
     await h.actions.saveOnStorage('Etat.pdf', 'pdf', pdfText, '');
     expect(await h.read('Etat.pdf')).toEqual(pdfBytes);
+  });
+
+  it('stores, downloads, shares and opens a file named after a hostile warehouse under one safe name', async () => {
+    const h = await harness();
+    // the warehouse name spoofs its extension with a right-to-left override and holds every refused character
+    const warehouse = '..\\Dépôt "Nord" <A|B>: *?\u202Efdp.exe\u2066';
+    const name = `${warehouse}, Etat des stocks.pdf`;
+    const safe = 'Dépôt Nord AB fdp.exe, Etat des stocks.pdf';
+    await h.actions.saveOnStorage(name, 'pdf', pdfText, '');
+    await h.actions.SaveOnShare(name, 'pdf', pdfText, '');
+    await h.actions.SaveOnOpen(name, 'pdf', pdfText, '');
+    expect(await h.read(safe)).toEqual(pdfBytes);
+    expect(h.downloads.map((d) => d.name)).toEqual([safe]);
+    expect(h.shares.map((s) => [s.title, s.name])).toEqual([[safe, safe]]);
+    expect(h.opened.map((o) => o.path)).toEqual([`/TUVO/Documents/${safe}`]);
   });
 
   it('keeps a name from data inside TUVO/Documents', async () => {

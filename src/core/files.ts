@@ -7,7 +7,7 @@ import { notify } from './notify';
 import { packText } from './texts';
 import { updateBars } from './theme';
 import { binaryStringToBytes, isBinaryString, toBytes } from './encoding';
-import { contentBytes, fileSystem, offerDownload, type Download, type FileContent, type FileSystem } from '../platform/fileSystem';
+import { contentBytes, fileSystem, offerDownload, safeFileName, type Download, type FileContent, type FileSystem } from '../platform/fileSystem';
 import { shareSheet, type ShareSheet } from '../platform/shareSheet';
 import { fileViewer, type FileViewer } from '../platform/fileViewer';
 
@@ -46,11 +46,12 @@ export function sanitizeFileName(name: string): string {
 }
 
 /**
- * The name a produced file is stored under. Names come from data (warehouse, article, cash box
- * names), so nothing in them may lead out of TUVO/Documents or hide the file.
+ * The name a produced file is stored, downloaded, shared and opened under. Names come from data
+ * (warehouse, article, cash box names), so nothing in them may lead out of TUVO/Documents, hide
+ * the file, be refused by another system or show otherwise than it is.
  */
 export function storedFileName(name: string): string {
-  return String(name).replace(/[\\/]/g, '').replace(/[\u0000-\u001f\u007f]/g, '').replace(/^\.+/, '');
+  return safeFileName(name);
 }
 
 /** What is written for a produced file, the same on every path. */
@@ -139,7 +140,7 @@ export function createFileActions(platform: FilePlatform) {
     const file = await writeProducedFile(name, type, data, textData);
     if (!file) return;
     clearFileFields();
-    await platform.shareSheet.share({ title: name, name: file.name, bytes: file.bytes, mimeType: file.mimeType });
+    await platform.shareSheet.share({ title: file.name, name: file.name, bytes: file.bytes, mimeType: file.mimeType });
   }
 
   async function SaveOnOpen(name: string, type: string, data: unknown, textData: string): Promise<void> {

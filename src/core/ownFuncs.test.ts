@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ownFuncs } from './ownFuncs';
+import { commaAsPoint, ownFuncs, readNumberField, recordTitle } from './ownFuncs';
 import type { Currency } from './types';
 
 const currency = (over: Partial<Currency>): Currency => ({ label: 'CDF', value: 'Fc', code: 1, money: 2000, ...over });
@@ -146,6 +146,61 @@ describe('parseNumber', () => {
     ['4', 5, 3, 3],
   ])('without a separator %j (min %j, max %j) gives the whole number %j', (entry, min, max, expected) => {
     expect(ownFuncs.parseNumber(entry, min, max, null)).toBe(expected);
+  });
+});
+
+describe('number fields', () => {
+  /** What a field holds after each key, typed from an empty field: every change, then the key release. */
+  function typeKeys(keys: string, read: (text: string) => number | string): number | string {
+    let held: number | string = '';
+    for (const key of keys) held = read(String(held) + key);
+    return held;
+  }
+  const withoutCommaStep = (text: string) => ownFuncs.parseNumber(text, null, null, '.');
+
+  it('reads a comma typed key by key as the decimal point, where the bare rule would give 15', () => {
+    expect(typeKeys('1,5', (text) => readNumberField(text))).toBe(1.5);
+    expect(typeKeys('1,5', withoutCommaStep)).toBe(15);
+    expect(typeKeys('0,25', (text) => readNumberField(text, 0))).toBe(0.25);
+  });
+
+  it.each([
+    // a quantity: minimum 0
+    ['-5', 0, null, 0],
+    ['-', 0, null, 0],
+    ['-0,5', 0, null, 0],
+    ['', 0, null, 0],
+    ['1,', 0, null, '1.'],
+    ['1,5', 0, null, 1.5],
+    ['1,2,3', 0, null, 1.2],
+    ['12 500 000', 0, null, 12],
+    ['12500000', 0, null, 12500000],
+    // an exit quantity: the balance is the maximum, and a negative balance leaves nothing
+    ['7,5', 0, 5, 5],
+    ['3', 0, -2, 0],
+    // the value field keeps its own rule: no minimum
+    ['-5', null, null, -5],
+    ['2,75', null, null, 2.75],
+    [4, 0, null, 4],
+  ])('%j (minimum %j, maximum %j) is held as %j', (entry, min, max, expected) => {
+    expect(readNumberField(entry, min, max)).toBe(expected);
+  });
+
+  it('leaves numbers and missing values to the rule', () => {
+    expect(commaAsPoint(2.5)).toBe(2.5);
+    expect(commaAsPoint(null)).toBeNull();
+    expect(commaAsPoint('3,1,4')).toBe('3.1.4');
+  });
+});
+
+describe('screen titles', () => {
+  it.each([
+    ['Magasin central', 'Ajouter entrée', 'Magasin central/Ajouter entrée'],
+    ['', 'Ajouter entrée', 'Ajouter entrée'],
+    ['  ', 'Ajouter sortie', 'Ajouter sortie'],
+    [null, 'Etat de stock', 'Etat de stock'],
+  ])('%j and %j give %j, never a stray "/"', (name, text, title) => {
+    expect(recordTitle(name, text)).toBe(title);
   });
 });
 

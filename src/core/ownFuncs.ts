@@ -3,6 +3,7 @@
 // Nothing here keeps state, shows anything or reaches storage.
 
 import type { Currency } from './types';
+import { wholeNumber } from './values';
 import { frenchMonths, type MonthName } from './lang/monthNames';
 
 /** What callers pass for a day, a month or a year: texts cut from "YYYY/MM/DD", or numbers. */
@@ -24,7 +25,7 @@ const text_months: readonly MonthName[] = frenchMonths;
 const UNKNOWN_AMOUNT = '...';
 
 const missing = (part: DatePart) => !part;
-const asInt = (value: unknown) => Number.parseInt(String(value), 10);
+const asInt = wholeNumber;
 const hasTwoCurrencies = (pair: CurrencyPair): pair is readonly Currency[] => Array.isArray(pair) && pair.length === 2;
 const isBound = (bound: unknown): bound is number | string => bound !== null && bound !== undefined && bound !== '';
 
@@ -163,15 +164,40 @@ export class OwnFuncs {
 
   /** Whether, for each key, some row holds the value at the same position (strict equality). */
   findInTab<T extends object>(rows: readonly T[] | null | undefined, keys: readonly (keyof T)[], values: readonly unknown[]): boolean {
-    if (!Array.isArray(rows) || rows.length === 0 || keys.length !== values.length) return false;
+    if (!isList(rows) || rows.length === 0 || keys.length !== values.length) return false;
     return keys.every((key, i) => rows.some((row) => row[key] === values[i]));
   }
 
   /** A new list without the rows whose `key` strictly equals `value`. */
   deleteInTab<T extends object>(rows: readonly T[] | null | undefined, key: keyof T, value: unknown): T[] {
-    if (!Array.isArray(rows)) return [];
+    if (!isList(rows)) return [];
     return rows.filter((row) => row[key] !== value);
   }
 }
 
+/** `Array.isArray` keeping the element type: on a read-only list the built-in narrows to `any[]`. */
+function isList<T>(rows: readonly T[] | null | undefined): rows is readonly T[] {
+  return Array.isArray(rows);
+}
+
 export const ownFuncs = new OwnFuncs();
+
+/** A screen title "record/screen"; the screen's text alone while there is no record to name. */
+export function recordTitle(recordName: string | null | undefined, screenText: string): string {
+  const name = String(recordName ?? '');
+  return name.trim() === '' ? screenText : `${name}/${screenText}`;
+}
+
+/** The typed text with each comma read as the decimal point: French users type "1,5". */
+export function commaAsPoint<T>(entry: T): T | string {
+  return typeof entry === 'string' ? entry.replace(/,/g, '.') : entry;
+}
+
+/**
+ * What a quantity, value or threshold field holds after a key release: the comma step, then the
+ * field's bounds as `parseNumber` applies them with "." as separator. Read key by key without the
+ * comma step, "1,5" would become 15 (the comma cuts "1," to 1, then "5" follows).
+ */
+export function readNumberField(entry: Amount, minimum: number | null = null, maximum: number | null = null): number | string {
+  return ownFuncs.parseNumber(commaAsPoint(entry), minimum, maximum, '.');
+}

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { effectScope, reactive, shallowReactive, toRaw, watchSyncEffect } from 'vue';
 import type { LockMagasinInfo, RateSet, WqRecord } from './types';
 
 /** The lock record of a warehouse nobody holds. */
@@ -52,3 +52,53 @@ export const secondData: SecondData = reactive(initialSecondData()) as SecondDat
 export function resetSecondData(): void {
   Object.assign(secondData, initialSecondData());
 }
+
+// -- change stamps ------------------------------------------------------------------------------
+//
+// Each record list of the store has a change stamp, a counter that grows whenever the list
+// changes: a new list put in its slot, or, in the list held there, an element written at any
+// position, a push, a splice, a sort, a change of length. Whoever keeps something worked out from
+// a list (the stock engine's indexes) keeps the stamp it was worked out at, and works it out again
+// when the stamp differs; a view or computed value that reads a stamp is redrawn when it grows.
+// A change inside a record (one field of one line) is no change of the list.
+//
+// The stamps follow the writes through the store's proxies, reactive or shallow: one effect per
+// list that depends on the slot and on the list's iteration, which every element write, push and
+// splice triggers, without reading a single element (so it costs the same for 100,000 lines).
+// Code that writes a list it holds raw (outside the store's proxies) must call `touchList`.
+
+export type ListName = { [K in keyof SecondData]: SecondData[K] extends readonly unknown[] ? K : never }[keyof SecondData];
+
+const LIST_NAMES = (Object.keys(secondData) as (keyof SecondData)[]).filter((name): name is ListName =>
+  Array.isArray(toRaw(secondData)[name]),
+);
+
+const stamps = shallowReactive(Object.fromEntries(LIST_NAMES.map((name) => [name, 0])) as Record<ListName, number>);
+const plainStamps = toRaw(stamps);
+
+/** Marks a list as changed: for code that wrote it without going through the store. */
+export function touchList(name: ListName): void {
+  stamps[name] = plainStamps[name] + 1;
+}
+
+/** The list's change stamp; reading it makes the reader follow the list's changes. */
+export function listStamp(name: ListName): number {
+  return stamps[name];
+}
+
+/** The change stamp as it stands, for code that keeps its own account and must not be tracked. */
+export function currentListStamp(name: ListName): number {
+  return plainStamps[name];
+}
+
+// The effects belong to no screen, so that leaving a screen never stops them.
+effectScope(true).run(() => {
+  for (const name of LIST_NAMES) {
+    watchSyncEffect(() => {
+      const list: unknown = secondData[name];
+      // creating an iterator of a reactive list depends on the whole list; nothing is iterated
+      if (Array.isArray(list)) list[Symbol.iterator]();
+      touchList(name);
+    });
+  }
+});

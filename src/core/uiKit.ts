@@ -34,7 +34,8 @@ export interface ChooseOptions {
 }
 
 export interface UiKit {
-  notify(options: NotifyOptions): void;
+  /** Shows a notice; gives a function that takes it away where the toolkit has one. */
+  notify(options: NotifyOptions): unknown;
   dark: { set(on: boolean): void; toggle(): void; isActive: boolean };
   screen: { height: number; width: number };
   /** A dialog with confirm and cancel; resolves with which of the three ways closed it. */

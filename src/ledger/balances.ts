@@ -7,7 +7,7 @@ import type { WqRecord } from '../core/types';
 import { articleFilter, magasinFilter, type EngineInput } from './engineInput';
 import { articleGroupsIn, balanceBefore, groupFor } from './stockIndex';
 import type { AlertLevel, AlertStockResult, StockAlertRow } from './stockTypes';
-import { quantityOf, wholeNumber } from './values';
+import { quantityOf, wholeNumber } from '../core/values';
 
 /** Balance of one article from the lines uploaded before `bound` seconds (at or before it with `includeItem`). */
 export function getStockItemBefore(input: EngineInput, articleId: unknown, bound: unknown, includeItem: boolean): number {

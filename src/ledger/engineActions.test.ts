@@ -89,6 +89,29 @@ describe('engine actions over the shared store', () => {
     expect(engineActions.getBonsBetween({ from: day, to: day }, true, false)[0].wq_data[0]).toBe(bon.wq_data[0]);
   });
 
+  it.each([
+    ['replaced', (i: number) => (secondData.all_stocks[i] = entryLine({ wq_qte: 50 })), 57],
+    ['removed', (i: number) => secondData.all_stocks.splice(i, 1), 7],
+    ['swapped for a line of another warehouse', (i: number) => (secondData.all_stocks[i] = entryLine({ wq_magasin: 2, wq_qte: 50 })), 7],
+  ])('follow a line %s in the middle of the entry list, in a direct call and in a computed value', (_case, change, expected) => {
+    secondData.all_stocks = [entryLine({ wq_qte: 10 }), entryLine({ wq_qte: 5 }), entryLine({ wq_qte: 1 })];
+    const shown = computed(() => balance());
+    expect([balance(), shown.value]).toEqual([12, 12]);
+    change(1);
+    expect([shown.value, balance()]).toEqual([expected, expected]);
+  });
+
+  it('follow a threshold row replaced in the middle of its list, as a create reply writes back its saved row', () => {
+    const rows = [thresholdRow({ wq_article: 2 }), thresholdRow({ wq_first_alert: 5, wq_sec_alert: 1 }), thresholdRow({ wq_article: 3 })];
+    secondData.all_article_alerts = rows;
+    const level = computed(() => engineActions.getAlertStock([1, 2, 3]).alert_data[0].wq_alert_level);
+    expect(level.value).toBe(3);
+    const at = secondData.all_article_alerts.findIndex((r) => r.wq_article === 1);
+    secondData.all_article_alerts[at] = thresholdRow({ wq_first_alert: 20, wq_sec_alert: 15 });
+    expect(level.value).toBe(1);
+    expect(engineActions.getAlertStock([1]).alert_data).toHaveLength(1);
+  });
+
   it('see other in-place changes once told', () => {
     secondData.all_stocks[0].wq_qte = 20; // a line no note has handed out
     invalidateStockIndex();

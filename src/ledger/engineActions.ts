@@ -5,21 +5,23 @@
 // When the index is rebuilt. The engine reads the plain records behind the store (reading 100,000
 // lines through the store's proxies, and tracking them, would cost more than the index saves).
 // So the index is rebuilt at the next call after:
-// - a list is replaced (a pull, the local read, a reset): the array itself differs;
-// - lines are appended (a send) or a list is refilled in place: its length, first or last
-//   record differs;
+// - a change of a line list, as its change stamp tells (core/store.ts): the list replaced (a pull,
+//   the local read, a reset), lines appended (a send), a line replaced at any position (an editor
+//   writing back its saved record), lines removed or the list refilled in place;
 // - a line handed out in a note (notes lists, correction picker, note editors, previews) has its
 //   quantity, article, warehouse, agent, creation or upload time, or sales point changed through
 //   the store: these lines are the ones the screens and the corrections change in place, and
 //   their indexed fields are watched from the moment a note hands them out;
 // - `invalidateStockIndex()` is called, for any other code that changes lines in place.
-// The threshold rows are looked up the same way (replace, append, refill); their threshold values
-// are read at each call, as the threshold editor types into the rows themselves.
+// The threshold rows are looked up the same way (by the change stamp of their list); their
+// threshold values are read at each call, as the threshold editor types into the rows themselves.
 //
-// Each call also reads a counter of these changes, so that a view or computed value built on an
-// engine call is redrawn when the lines change.
-import { effect, effectScope, isProxy, reactive, shallowRef, stop, toRaw, watch, type ReactiveEffectRunner } from 'vue';
-import { secondData } from '../core/store';
+// One counter grows, at once, with every change an answer depends on: the stamps of the four
+// lists, the current warehouse and article, an in-place change of a watched line. Each call reads
+// it, so that a view or computed value built on an engine call is redrawn when it grows, and while
+// it stands still the call reuses what the last call worked out without looking at anything else.
+import { effect, effectScope, isProxy, reactive, shallowRef, stop, toRaw, watchSyncEffect, type ReactiveEffectRunner } from 'vue';
+import { currentListStamp, listStamp, secondData } from '../core/store';
 import type { WqRecord } from '../core/types';
 import type { EngineInput } from './engineInput';
 import * as engine from './stockEngine';
@@ -27,64 +29,49 @@ import { indexStockLines, type StockIndex } from './stockIndex';
 import type { Bon } from './stockTypes';
 import { indexThresholds, type ThresholdIndex } from './thresholds';
 
-/**
- * What a cached index was built from: a list is taken as unchanged while it is the same array
- * with the same length, first and last record.
- */
-class ListStamp {
-  private list: readonly WqRecord[] | null = null;
-  private length = 0;
-  private first: unknown;
-  private last: unknown;
+// The plain object behind the store: reading it costs nothing and tracks nothing.
+const store = toRaw(secondData);
 
-  /** Whether the list differs from the one last stamped; stamps it. */
-  changed(list: readonly WqRecord[]): boolean {
-    const same = list === this.list && list.length === this.length && list[0] === this.first && list[list.length - 1] === this.last;
-    this.list = list;
-    this.length = list.length;
-    this.first = list[0];
-    this.last = list[list.length - 1];
-    return !same;
-  }
+/** What a cached value was worked out from: the change stamps of its lists, as they were then. */
+class StampKey {
+  private stamps: readonly number[] | null = null;
 
-  replaced(list: readonly WqRecord[]): boolean {
-    return this.list !== null && list !== this.list;
+  /** Whether the lists changed since the last call; remembers their stamps. */
+  changed(stamps: readonly number[]): boolean {
+    const before = this.stamps;
+    this.stamps = stamps;
+    return before === null || before.length !== stamps.length || before.some((stamp, i) => stamp !== stamps[i]);
   }
 }
 
-// The plain object behind the store: reading it costs nothing and tracks nothing.
-const store = toRaw(secondData);
-const entriesStamp = new ListStamp();
-const exitsStamp = new ListStamp();
-const thresholdsStamp = new ListStamp();
+const linesKey = new StampKey();
+const thresholdsKey = new StampKey();
 let lineIndex: StockIndex | null = null;
 let thresholdIndex: ThresholdIndex | null = null;
 let linesEdited = false;
 let lastInput: EngineInput | null = null;
+let lastVersion = -1;
 
-// Counts the changes the engine's answers depend on: every call reads it, so that a view or
-// computed value built on an engine call is redrawn when the lists change. One read of one
-// counter costs far less than reading the lists through the store at every call.
 const version = shallowRef(0);
 const bump = () => {
   version.value += 1;
 };
 // The watchers belong to no screen, so that leaving a screen does not stop them.
 const watchScope = effectScope(true);
-watchScope.run(() => watch(() => [
-  secondData.all_stocks, secondData.all_stocks.length, secondData.all_stock_usages, secondData.all_stock_usages.length,
-  secondData.all_articles, secondData.all_articles.length, secondData.all_article_alerts, secondData.all_article_alerts.length,
-  secondData.magasin, secondData.article,
-], bump, { flush: 'sync' }));
+watchScope.run(() =>
+  watchSyncEffect(() => {
+    void [listStamp('all_stocks'), listStamp('all_stock_usages'), listStamp('all_articles'), listStamp('all_article_alerts')];
+    void [secondData.magasin, secondData.article];
+    bump();
+  }),
+);
 
 function currentIndex(): StockIndex {
+  const changed = linesKey.changed([currentListStamp('all_stocks'), currentListStamp('all_stock_usages')]);
+  if (lineIndex && !linesEdited && !changed) return lineIndex;
   const entries = store.all_stocks;
   const exits = store.all_stock_usages;
-  const replaced = entriesStamp.replaced(entries) || exitsStamp.replaced(exits);
-  const entriesChanged = entriesStamp.changed(entries);
-  const exitsChanged = exitsStamp.changed(exits);
-  if (lineIndex && !linesEdited && !entriesChanged && !exitsChanged) return lineIndex;
-  if (replaced) forgetDroppedLines(entries, exits);
+  if (changed) forgetDroppedLines(entries, exits);
   linesEdited = false;
   lineIndex = indexStockLines(plainRecords(entries), plainRecords(exits));
   return lineIndex;
@@ -99,17 +86,18 @@ function plainRecords(list: readonly WqRecord[]): readonly WqRecord[] {
 }
 
 function currentThresholds(): ThresholdIndex {
-  const rows = store.all_article_alerts;
-  if (thresholdsStamp.changed(rows) || !thresholdIndex) thresholdIndex = indexThresholds(rows);
+  if (thresholdsKey.changed([currentListStamp('all_article_alerts')]) || !thresholdIndex) {
+    thresholdIndex = indexThresholds(plainRecords(store.all_article_alerts));
+  }
   return thresholdIndex;
 }
 
 function currentInput(): EngineInput {
-  void version.value;
+  const seen = version.value;
+  if (lastInput && seen === lastVersion) return lastInput;
+  lastVersion = seen;
   const index = currentIndex();
   const { all_articles: articles, magasin, article } = store;
-  const last = lastInput;
-  if (last && last.index === index && last.articles === articles && last.magasin === magasin && last.article === article) return last;
   lastInput = {
     index,
     get thresholds() {

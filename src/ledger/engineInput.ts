@@ -4,7 +4,7 @@
 import type { WqRecord } from '../core/types';
 import type { StockIndex } from './stockIndex';
 import type { ThresholdIndex } from './thresholds';
-import { wholeNumber } from './values';
+import { wholeNumber } from '../core/values';
 
 export interface EngineInput {
   readonly index: StockIndex;

@@ -8,7 +8,8 @@ import { magasinFilter, type EngineInput } from './engineInput';
 import { daySummaryRow, periodRow, type RowKind } from './ficheRows';
 import { articleGroupsIn, balanceBefore, EMPTY_GROUP, totalsInListOrder, type LineGroup, type StockIndex } from './stockIndex';
 import type { ArticleInventory, DayInventory, EventLimites, FicheRow, InventoryResult } from './stockTypes';
-import { isSaleArticle, wholeNumber } from './values';
+import { wholeNumber } from '../core/values';
+import { isSaleArticle } from './values';
 
 interface InventoryOptions {
   hideInactive: boolean;

@@ -5,10 +5,12 @@
 // lines of a day one slice.
 //
 // An index describes the lists as they were when it was built: whoever holds one must build a
-// new one when a list is replaced, appended to, or a line's article, warehouse, upload time,
-// quantity, agent, creation time or sales point changes (see engineActions.ts).
+// new one when a list changes (its change stamp, core/store.ts, tells), or a line's article,
+// warehouse, upload time, quantity, agent, creation time or sales point changes in place (see
+// engineActions.ts).
 import type { StockLine } from './stockTypes';
-import { furtherData, quantityOf, wholeNumber } from './values';
+import { quantityOf, wholeNumber } from '../core/values';
+import { furtherData } from './values';
 
 /**
  * The lines of one group. Line numbers count the entry lines first (their position in the entry
@@ -101,7 +103,7 @@ class PairNumbers {
 
   of(first: number, second: number): number {
     let inner = this.numbers.get(first);
-    if (!inner) this.numbers.set(first, (inner = new Map()));
+    if (!inner) this.numbers.set(first, (inner = new Map<number, number>()));
     let n = inner.get(second);
     if (n === undefined) inner.set(second, (n = this.count++));
     return n;
@@ -200,7 +202,7 @@ function buildGroups(groupOf: Int32Array, count: number, { byTime, qty, uploaded
   }
   const cumIn = new Float64Array(size + count);
   const cumOut = new Float64Array(size + count);
-  const groups: LineGroup[] = new Array(count);
+  const groups = new Array<LineGroup>(count);
   for (let g = 0; g < count; g++) {
     const start = starts[g];
     const end = starts[g + 1];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WqRecord } from '../core/types';
 import {
   articlesOverBalance, clearArticle, isMissing, newEntryLine, newExitLine, noteComplete, noteStamp, readyForQueue, someLineMissing,
-  typedNumber, writeToLineData, writeToLines, type LineKind,
+  writeToLineData, writeToLines, type LineKind,
 } from './stockLine';
 
 const stamp = noteStamp('3', 12, 1_760_000_000_123);
@@ -70,15 +70,6 @@ describe('header values reach every line', () => {
     const line = kind === 'entry' ? entry() : exit({ wq_qte: 5 });
     clearArticle(line, kind);
     expect([line.wq_article, line.wq_qte]).toEqual([null, qte]);
-  });
-});
-
-describe('typed numbers', () => {
-  it.each([
-    [12, 12], ['12', 12], ['12.', 12], ['0.', 0], ['.5', 0.5], ['1.2', 1.2], ['1,5', 1], ['12kg', 12], ['-5', -5],
-    ['', 0], ['abc', 0], ['.', 0], ['-', 0], [null, 0], [undefined, 0], [Number.NaN, 0],
-  ])('%j counts as %j', (typed, expected) => {
-    expect(typedNumber(typed)).toBe(expected);
   });
 });
 

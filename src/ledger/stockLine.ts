@@ -4,7 +4,8 @@
 // written into every line at once, so the lines of a note always agree on their header.
 // Pure rules: lines in, lines out; nothing here reads the store, the clock or the network.
 import type { WqRecord } from '../core/types';
-import { furtherData, wholeNumber } from './values';
+import { quantityOf, wholeNumber } from '../core/values';
+import { furtherData } from './values';
 
 export type LineKind = 'entry' | 'exit';
 
@@ -126,16 +127,6 @@ export function clearArticle(line: WqRecord, kind: LineKind): void {
   if (kind === 'exit') line.wq_qte = 0;
 }
 
-/**
- * A typed quantity or value as the number it starts with: "12." is 12, "1,5" is 1, and an empty
- * text or one that starts with no number is 0.
- */
-export function typedNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const n = Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
-}
-
 type Requirement = 'id' | 'number' | 'text';
 
 // What each kind of line must hold before its note can be saved. A line without a warehouse or an
@@ -161,7 +152,7 @@ const EXEMPT: Readonly<Record<LineKind, Readonly<Record<string, (line: WqRecord)
 const MISSING: Readonly<Record<Requirement, (value: unknown) => boolean>> = {
   id: (value) => integerId(value) === 0,
   // a text still ending in its point counts as the number before it: "0." is still missing
-  number: (value) => typedNumber(value) === 0,
+  number: (value) => quantityOf(value) === 0,
   // blanks count as filled
   text: (value) => value === null || value === undefined || value === '',
 };
@@ -197,7 +188,7 @@ export function articlesOverBalance(lines: readonly WqRecord[], balanceOf: (arti
   for (const line of lines) {
     const article = integerId(line.wq_article);
     if (article === 0) continue;
-    issued.set(article, (issued.get(article) ?? 0) + typedNumber(line.wq_qte));
+    issued.set(article, (issued.get(article) ?? 0) + quantityOf(line.wq_qte));
   }
   const over = new Set<number>();
   for (const [article, total] of issued) {
@@ -221,7 +212,7 @@ const NUMBER_FIELDS: Readonly<Record<LineKind, readonly string[]>> = {
  */
 export function readyForQueue(lines: readonly WqRecord[], kind: LineKind): void {
   for (const line of lines) {
-    for (const field of NUMBER_FIELDS[kind]) line[field] = typedNumber(line[field]);
+    for (const field of NUMBER_FIELDS[kind]) line[field] = quantityOf(line[field]);
     const data = line.wq_data;
     line.wq_data = data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as Record<string, unknown>) } : {};
   }

@@ -2,7 +2,7 @@
 // values: the threshold editor types into the very rows of `all_article_alerts`, and the alert
 // screens must show the typed values at once.
 import type { WqRecord } from '../core/types';
-import { wholeNumber } from './values';
+import { wholeNumber } from '../core/values';
 
 export interface ThresholdEntry {
   /** how many rows name this warehouse and article */
@@ -20,7 +20,7 @@ export function indexThresholds(rows: readonly WqRecord[]): ThresholdIndex {
     const a = wholeNumber(row.wq_article);
     if (Number.isNaN(w) || Number.isNaN(a)) continue;
     let inMagasin = byMagasin.get(w);
-    if (!inMagasin) byMagasin.set(w, (inMagasin = new Map()));
+    if (!inMagasin) byMagasin.set(w, (inMagasin = new Map<number, ThresholdEntry>()));
     const entry = inMagasin.get(a);
     if (entry) entry.count += 1;
     else inMagasin.set(a, { count: 1, row });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, createFileSystem, memoryDirectory, pathOf } from './fileSystem';
+import { addressOf, createFileSystem, memoryDirectory, pathOf, safeFileName } from './fileSystem';
 
 function memoryFileSystem() {
   const root = memoryDirectory();
@@ -45,10 +45,19 @@ describe('file system on a directory handle', () => {
     await expect(fs.readFile('TUVO/Documents/x.xlsx')).rejects.toThrow();
   });
 
-  it.each(['TUVO/../x.pdf', 'TUVO/./x.pdf', ''])('refuses the path %j', async (path) => {
+  it.each(['TUVO/../x.pdf', 'TUVO/./x.pdf', '', 'TUVO/a:b.pdf', 'TUVO/a?.pdf', 'TUVO/x\u202Efdp.exe', 'TUVO/.x.pdf', 'TUVO/a\nb.pdf'])('refuses the path %j', async (path) => {
     const fs = memoryFileSystem();
     await fs.makeFolder('TUVO');
     await expect(fs.writeFile(path, { text: 'x' })).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['Dépôt "Nord" <A|B>: *?.pdf', 'Dépôt Nord AB .pdf'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De\u202Ef\u2066g\u2067h\u2068i\u2069.pdf', 'abcdefghi.pdf'],
+    ['...\u0007x/y\\z.pdf', 'xyz.pdf'],
+    ['Inventaire - 05 mars 2026 (2).pdf', 'Inventaire - 05 mars 2026 (2).pdf'],
+  ])('safeFileName(%j) is %j', (name, expected) => {
+    expect(safeFileName(name)).toBe(expected);
   });
 
   it('reads paths and addresses alike', () => {

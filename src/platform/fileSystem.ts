@@ -53,10 +53,23 @@ export function addressOf(path: string): string {
   return `file:///${pathOf(path)}`;
 }
 
+// What no file or folder name may hold: path separators; the characters that shared storage and
+// other systems refuse (: * ? " < > |); control characters; and the bidirectional controls, which
+// make a name show otherwise than it is ("report\u202Efdp.exe" shows as "reportexe.pdf").
+// eslint-disable-next-line no-control-regex -- control characters are among what it removes
+const UNSAFE_NAME_CHARACTERS = /[\\/:*?"<>|\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A name from data made safe to store a file under: the unsafe characters and leading dots go. */
+export function safeFileName(name: string): string {
+  return String(name).replace(UNSAFE_NAME_CHARACTERS, '').replace(/^\.+/, '');
+}
+
 function segments(path: string): string[] {
   const parts = pathOf(path).split('/').filter((part) => part !== '');
   if (parts.length === 0) throw new TypeError('empty path');
   if (parts.some((part) => part === '.' || part === '..')) throw new TypeError(`path leaves its folder: ${path}`);
+  // callers clean names from data first; a name that still holds an unsafe character is refused
+  if (parts.some((part) => safeFileName(part) !== part)) throw new TypeError(`unsafe name in path: ${JSON.stringify(path)}`);
   return parts;
 }
 
@@ -177,7 +190,7 @@ export const offerDownload: Download = (name, bytes, mimeType) => {
   const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
   const link = document.createElement('a');
   link.href = url;
-  link.download = name;
+  link.download = safeFileName(name);
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.appendChild(link);

@@ -79,7 +79,7 @@ export function memoryKeyHolder(): KeyHolder {
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 }
 
@@ -91,7 +91,7 @@ export function indexedDbKeyHolder(dbName = 'wq_keys', storeName = 'keys', keyNa
       const req = indexedDB.open(dbName, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(storeName);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
     }).catch((error: unknown) => {
       db = null;
       throw error;
@@ -99,7 +99,7 @@ export function indexedDbKeyHolder(dbName = 'wq_keys', storeName = 'keys', keyNa
     return db;
   };
   const load = async () => {
-    const found = await request((await open()).transaction(storeName).objectStore(storeName).get(keyName));
+    const found: unknown = await request((await open()).transaction(storeName).objectStore(storeName).get(keyName));
     return (found as CryptoKey | undefined) ?? null;
   };
   return {

@@ -75,7 +75,7 @@ describe('reads', () => {
     await t.db[spec(table).write]([recordFor(table, 1)]);
     await t.db[read]();
 
-    (secondData[onScreen][0] as WqRecord).wq_marker = 'changed';
+    secondData[onScreen][0].wq_marker = 'changed';
 
     expect(secondData[all][0].wq_marker).toBe(shared ? 'changed' : undefined);
   });

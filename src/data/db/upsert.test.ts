@@ -74,7 +74,7 @@ describe('upserts', () => {
     ['an id that is not a number', { wq_id: 'abc', wq_names: 'x', wq_details: '' }],
     ['a null id', { wq_id: null, wq_names: 'x', wq_details: '' }],
   ])('skips a record with %s instead of letting SQLite invent one', async (_case, record) => {
-    await t.db.setClients([record as WqRecord]);
+    await t.db.setClients([record]);
 
     expect(await ids('quillora_clients')).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe('setSyncDeleteReqs', () => {
   beforeEach(() => t.db.setMagasins([1, 2, 3, 4, 5].map((id) => recordFor('quillora_magasins', id))));
 
   it('deletes exactly the listed ids, read as whole numbers, and goes on past ids the table lacks', async () => {
-    await t.db.setSyncDeleteReqs([{ wq_id: '2' }, { wq_id: 99 }, { wq_id: 4 }, { wq_id: null } as unknown as WqRecord], 'quillora_magasins');
+    await t.db.setSyncDeleteReqs([{ wq_id: '2' }, { wq_id: 99 }, { wq_id: 4 }, { wq_id: null }], 'quillora_magasins');
 
     expect(await ids('quillora_magasins')).toEqual([1, 3, 5]);
   });

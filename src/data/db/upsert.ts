@@ -2,19 +2,12 @@
 // bound, so overlapping writes of one id can neither fail on the key nor lose a row. A record the
 // table can't take is skipped and the rest of the list is still written.
 import type { WqRecord } from '../../core/types';
+import { wholeNumber } from '../../core/values';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection, SqlValue } from '../../platform/sqliteClient';
 import { findTable, quoteName, type TableSpec } from './schema';
 
 export type Report = (message: string) => void;
-
-/** An id or time read as a whole number, as the server's texts and numbers both mean it; NaN when it isn't one. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
-  if (typeof value === 'string') return Number.parseInt(value, 10);
-  if (typeof value === 'bigint') return Number(value);
-  return Number.NaN;
-}
 
 const statements = new Map<TableSpec, string>();
 

@@ -2,6 +2,7 @@
 import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
+import { wholeNumber } from '../../core/values';
 import { isRecord } from './listSync';
 
 export const ACTIVE_PROJECT_KEY = 'wq_activeProjects';
@@ -16,7 +17,7 @@ export function getActiveProject(): void {
   const stored = localStore.getItem<WqRecord>(ACTIVE_PROJECT_KEY);
   if (!isRecord(stored)) return;
   // the list's ids read as whole numbers; the stored id as it was stored
-  const matches = secondData.projects.filter((p) => Number.parseInt(String(p.wq_id), 10) === stored.wq_id);
+  const matches = secondData.projects.filter((p) => wholeNumber(p.wq_id) === stored.wq_id);
   secondData.project = matches.length === 1 ? matches[0] : stored;
 }
 

@@ -174,7 +174,7 @@ describe('making a set active', () => {
     await currencyActions.setDevisesActiveIndex(index);
     expect(world.server.requests).toEqual([]);
     expect(paddingActions.value).toEqual([]);
-    expect(failedActions.value.map((f) => f.func)).toEqual(['setDevisesActiveIndex']);
+    expect(failedActions.value).toEqual([]);
     expect(secondData.moneyunitie_active_index).toBe(0);
   });
 });

@@ -4,6 +4,7 @@
 import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { Currency, RateSet, WqRecord } from '../../core/types';
+import { wholeNumberOrNull as wholeNumber } from '../../core/values';
 import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
 import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
 import { isRecord } from './listSync';
@@ -30,14 +31,6 @@ function isRateSetList(value: unknown): value is RateSet[] {
 
 function isRecordList(value: unknown): value is WqRecord[] {
   return Array.isArray(value) && value.every(isRecord);
-}
-
-/** A whole number (or the text of one), or null for anything else. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isInteger(n) ? n : null;
 }
 
 /**

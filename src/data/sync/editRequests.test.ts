@@ -85,7 +85,7 @@ describe('asking for and approving a correction', () => {
     expect(world.server.requests).toEqual([]);
     expect(current.wq_receiver).toBe(waiting.wq_receiver);
     expect(paddingActions.value).toEqual([]);
-    expect(failedActions.value.map((f) => f.func)).toEqual(['upOperationEditReques']);
+    expect(failedActions.value).toEqual([]);
   });
 
   it.each([
@@ -142,7 +142,7 @@ describe('asking for and approving a correction', () => {
   it.each([[2], [Number.NaN]])('sends no request for the note kind %j', async (kind) => {
     await editRequestActions.sendOperationEditReques(kind, note());
     expect(world.server.requests).toEqual([]);
-    expect(failedActions.value.map((f) => f.func)).toEqual(['sendOperationEditReques']);
+    expect(failedActions.value).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 import { mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
+import { wholeNumber, wholeNumberOrNull } from '../../core/values';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { isRecord, pullList, type ListEntry } from './listSync';
 import { mirrorWrite } from './mirror';
@@ -27,8 +28,7 @@ export function getOperationEditRequests(): Promise<void> {
 
 /** The session user's id as a whole number, or null without a session. */
 function sessionUser(): number | null {
-  const id = Number.parseInt(String(mainData.session_data?.d1), 10);
-  return Number.isNaN(id) ? null : id;
+  return wholeNumberOrNull(mainData.session_data?.d1);
 }
 
 /** 1 for an entry note, 0 for an exit note; anything else is no kind. */
@@ -50,7 +50,7 @@ export async function sendOperationEditReques(wq_isadding: number, bon: WqRecord
       const requests = secondData.all_operations_edit_requests;
       // a pull that landed before this reply may list the request already, as the server holds it
       // (perhaps approved meanwhile): it is not listed a second time
-      if (!requests.some((r) => Number.parseInt(String(r.wq_id), 10) === id)) {
+      if (!requests.some((r) => wholeNumber(r.wq_id) === id)) {
         requests.push({ wq_id: id, wq_sender: user, wq_receiver: 0, wq_isadding: kind, wq_operation: bon });
       }
       mirrorWrite(TABLE, requests);
@@ -70,7 +70,7 @@ export async function upOperationEditReques(request: WqRecord | null = secondDat
     r.wq_id !== undefined &&
     Number(r.wq_receiver) === 0 &&
     user !== null &&
-    Number.parseInt(String(r.wq_sender), 10) !== user;
+    wholeNumber(r.wq_sender) !== user;
   await runDataAction({
     name: 'upOperationEditReques',
     args: [request],

@@ -316,7 +316,7 @@ describe('pushes', () => {
     await syncActions.upMagasin();
     expect(world.server.requests).toEqual([]);
     expect(paddingActions.value).toEqual([]);
-    expect(failedActions.value).toEqual([{ label: '-', func: 'upMagasin', args: [] }]);
+    expect(failedActions.value).toEqual([]);
   });
 });
 

@@ -59,7 +59,7 @@ export function pulledRecords(reply: unknown): WqRecord[] {
   assertAccepted(reply);
   const ids = (r: WqRecord) => typeof r.wq_id === 'number' || typeof r.wq_id === 'string';
   if (!reply.every(ids)) throw new TypeError('reply holds rows without a server id');
-  return reply as WqRecord[];
+  return reply;
 }
 
 // Replies applied so far, per list: a local read started before one of them must not show its rows.

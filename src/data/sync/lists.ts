@@ -3,6 +3,7 @@ import { getSession } from './session';
 import type { WqRecord } from '../../core/types';
 import type { ListEntry } from './listSync';
 import { caisseEventOutcome, noLocalWrite, sessionAccess, writeShownList } from './pushOutcomes';
+import { keepSavedRecord } from './editCopy';
 
 /** A request whose keys are the record's fields under names of the script's own: [key, field] pairs in order. */
 function renamed(...pairs: (readonly [string, string])[]) {
@@ -31,6 +32,8 @@ const nameInData = (record: WqRecord) => (record.wq_data as WqRecord | null | un
 const plainList = { upsertAfterPull: true, afterPush: writeShownList, nameOf: topName } as const;
 /** Orders, sales sites, requisitions, departments, locations and categories: a creator, a date and `wq_data`. */
 const ownedList = { ...plainList, body: ownedRecordBody, nameOf: nameInData } as const;
+/** The simple catalogues, whose editor works on a copy: the store takes it once the server accepted it. */
+const catalogList = { ...ownedList, afterPush: keepSavedRecord } as const;
 
 /** One entry per list of records the server owns. */
 export const LISTS = [
@@ -97,23 +100,23 @@ export const LISTS = [
     table: 'quillora_requisitions',
   },
   {
-    ...ownedList, pull: 'getDepartements', push: 'upDepartement', filter: 'filterDepartements', write: 'setDepartements',
+    ...catalogList, pull: 'getDepartements', push: 'upDepartement', filter: 'filterDepartements', write: 'setDepartements',
     script: 'logistique/departements.php', all: 'all_departements', shown: 'departements', current: 'departement',
     table: 'quillora_departements',
   },
   {
-    ...ownedList, pull: 'getEmplacements', push: 'upEmplacement', filter: 'filterEmplacements', write: 'setEmplacements',
+    ...catalogList, pull: 'getEmplacements', push: 'upEmplacement', filter: 'filterEmplacements', write: 'setEmplacements',
     script: 'logistique/emplacements.php', all: 'all_emplacements', shown: 'emplacements', current: 'emplacement',
     table: 'quillora_emplacements',
   },
   {
     // the categories are read from and pruned in the mirror, and written there by their push only
-    ...ownedList, pull: 'getAssetCategs', push: 'upAssetCateg', filter: 'filterAssetCategs', write: 'setAssetCategs',
+    ...catalogList, pull: 'getAssetCategs', push: 'upAssetCateg', filter: 'filterAssetCategs', write: 'setAssetCategs',
     script: 'assets/asset_categs.php', all: 'all_asset_categs', shown: 'asset_categs', current: 'asset_categ',
     table: 'quillora_asset_categs', upsertAfterPull: false,
   },
   {
-    ...ownedList, pull: 'getArticleCategs', push: 'upArticleCateg', filter: 'filterArticleCategs', write: 'setArticleCategs',
+    ...catalogList, pull: 'getArticleCategs', push: 'upArticleCateg', filter: 'filterArticleCategs', write: 'setArticleCategs',
     script: 'artCateg/article_categs.php', all: 'all_article_categs', shown: 'article_categs', current: 'article_categ',
     table: 'quillora_article_categs', upsertAfterPull: false,
   },

@@ -5,6 +5,7 @@ import { SESSION_KEY } from './session';
 import { secondData } from '../../core/store';
 import { packText } from '../../core/texts';
 import type { SessionData, WqRecord } from '../../core/types';
+import { wholeNumber } from '../../core/values';
 import { assertAccepted } from './bookkeeping';
 import { isRecord, type PushOutcome } from './listSync';
 import { mirrorWrite } from './mirror';
@@ -25,8 +26,6 @@ export const noLocalWrite: PushOutcome = {
     assertAccepted(reply);
   },
 };
-
-const wholeNumber = (value: unknown) => Number.parseInt(String(value), 10);
 
 /** When the pushed user is the session user, the session takes the access values the server accepted. */
 export function updateSessionAccess(record: WqRecord): void {

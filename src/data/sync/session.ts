@@ -4,6 +4,7 @@ import { packText } from '../../core/texts';
 import { barsBusy } from '../../core/theme';
 import { reloadApp } from '../../platform/appControl';
 import type { SessionData, WqRecord } from '../../core/types';
+import { wholeNumber } from '../../core/values';
 
 export const SESSION_KEY = 'wq_session_data';
 
@@ -19,7 +20,7 @@ export interface LoginResult {
 }
 
 export function readLoginReply(reply: unknown): LoginResult | null {
-  const first = Array.isArray(reply) ? reply[0] : null;
+  const first: unknown = Array.isArray(reply) ? reply[0] : null;
   if (first === null || typeof first !== 'object') return null;
   const r = first as Record<string, unknown>;
   if (!('code' in r) || !('access' in r)) return null;
@@ -92,10 +93,10 @@ export async function logOut(reload: () => void = reloadApp): Promise<void> {
 
 function linkedRecords(records: WqRecord[], links: WqRecord[], linkField: string, userId: unknown): WqRecord[] {
   try {
-    const user = Number.parseInt(String(userId), 10);
+    const user = wholeNumber(userId);
     return records.filter((record) => {
-      const id = Number.parseInt(String(record.wq_id), 10);
-      return links.some((l) => Number.parseInt(String(l[linkField]), 10) === id && Number.parseInt(String(l.wq_agent), 10) === user);
+      const id = wholeNumber(record.wq_id);
+      return links.some((l) => wholeNumber(l[linkField]) === id && wholeNumber(l.wq_agent) === user);
     });
   } catch {
     return [];

@@ -2,6 +2,7 @@
 // lists, the list on screen is not the pulled list but the current project's share of it.
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
+import { wholeNumber as asInt } from '../../core/values';
 import { pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';
 import { writeShownList } from './pushOutcomes';
 
@@ -33,7 +34,6 @@ const TASKS = {
 // the generic runner reads only the entry's fields; its entry type admits only the record lists' action names
 const entry = TASKS as unknown as ListEntry;
 
-const asInt = (value: unknown) => Number.parseInt(String(value), 10);
 
 /** Every task passes while no project is current; otherwise the tasks of that project. */
 function ofCurrentProject(task: WqRecord): boolean {

@@ -266,7 +266,7 @@ describe('saving a threshold row', () => {
     await thresholdActions.upArticleAlert(1);
     expect(world.server.requests).toEqual([]);
     expect(paddingActions.value).toEqual([]);
-    expect(failedActions.value.map((f) => f.func)).toEqual(['upArticleAlert']);
+    expect(failedActions.value).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { toRaw } from 'vue';
 import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
+import { wholeNumber as asInt } from '../../core/values';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { isRecord, pullList, type ListEntry } from './listSync';
 import { mirrorWrite } from './mirror';
@@ -32,7 +33,6 @@ export function getArticleAlert(): Promise<void> {
   return pullList(ALERT_ROWS as unknown as ListEntry);
 }
 
-const asInt = (value: unknown) => Number.parseInt(String(value), 10);
 const sameId = (a: unknown, b: unknown) => {
   const n = asInt(a);
   return !Number.isNaN(n) && n === asInt(b);
@@ -43,7 +43,7 @@ function articleTypes(article: WqRecord): unknown[] | null {
   const data = article.wq_data;
   if (!isRecord(data) || !('wq_article_type' in data)) return null;
   const types = data.wq_article_type;
-  return Array.isArray(types) ? types : [types];
+  return Array.isArray(types) ? (types as unknown[]) : [types];
 }
 
 interface EditorKind {
@@ -67,7 +67,7 @@ function rowOfKind(row: WqRecord, kind: EditorKind): boolean {
 /** A row the server does not hold yet: its id stays null until its create succeeds. */
 function newRow(article: WqRecord, owner: WqRecord): WqRecord {
   const row = { wq_id: null, wq_article: article.wq_id, wq_magasin: owner.wq_id, wq_first_alert: 0, wq_sec_alert: 0 };
-  return row as unknown as WqRecord; // the record type has no null id yet
+  return row;
 }
 
 /** One row per candidate article: the first existing row itself (edited in place), or a new one. */

@@ -5,7 +5,8 @@ import { dayEndSeconds, dayStartMs, dayStartSeconds, parseDay } from '../../core
 import { daySummaryRow, movementRow, periodRow, runningBalance, type RowKind } from '../ficheRows';
 import { bonOf, emptyBon } from '../notes';
 import type { AlertLevel, AlertStockResult, ArticleInventory, Bon, DayInventory, EventLimites, FicheRow, InventoryResult, StockAlertRow, StockLine } from '../stockTypes';
-import { furtherData, isSaleArticle, quantityOf, wholeNumber } from '../values';
+import { quantityOf, wholeNumber } from '../../core/values';
+import { furtherData, isSaleArticle } from '../values';
 
 export interface PlainStore {
   entries: StockLine[];

@@ -3,6 +3,7 @@
 import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';
 import type { Currency, WqRecord } from '../../core/types';
+import { wholeNumber } from '../../core/values';
 import { sendStocks } from '../../ledger/queues/stockQueues';
 import { chosenId, clearArticle, newEntryLine, noteComplete, pickArticle, writeToLines } from '../../ledger/stockLine';
 import { askConfirmation, confirmNote, currentStamp, openNoteFlow, type NoteFlow, type NoteRoad } from './stockForm';
@@ -30,7 +31,7 @@ export function supplierOptions(contacts: readonly WqRecord[] = secondData.conta
   return contacts.filter((contact) => {
     const data = contact.wq_data;
     const tags = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).wq_tags : undefined;
-    return Array.isArray(tags) && tags.some((tag) => Number(tag) === SUPPLIER_TAG);
+    return Array.isArray(tags) && tags.some((tag) => wholeNumber(tag) === SUPPLIER_TAG);
   });
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { entryLine, exitLine } from '../../ledger/queues/queueTestKit';
@@ -72,10 +73,21 @@ describe('"Dispo."', () => {
     expect([exitBalance(null), exitBalance(0)]).toEqual([0, 0]);
   });
 
-  it('leaves out the lines still waiting in the queue', () => {
-    secondData.local_all_stock_usages = [exitLine({ wq_article: 40, wq_qte: 5, wq_magasin: WAREHOUSE })];
-    secondData.local_all_stocks = [entryLine({ wq_article: 40, wq_qte: 50, wq_magasin: WAREHOUSE })];
-    expect(exitBalance(40)).toBe(18);
+  it('counts this device\'s queued entries into and exits out of the current warehouse only', () => {
+    secondData.local_all_stock_usages = [
+      exitLine({ wq_article: 40, wq_qte: 5, wq_magasin: WAREHOUSE }),
+      exitLine({ wq_article: '40', wq_qte: '2.5', wq_magasin: `${WAREHOUSE}` }),
+      exitLine({ wq_article: 40, wq_qte: 7, wq_magasin: 8 }),
+      exitLine({ wq_article: 41, wq_qte: 1, wq_magasin: WAREHOUSE }),
+    ];
+    secondData.local_all_stocks = [entryLine({ wq_article: 40, wq_qte: 50, wq_magasin: WAREHOUSE }), entryLine({ wq_article: 40, wq_qte: 9, wq_magasin: 8 })];
+    expect([exitBalance(40), exitBalance(41)]).toEqual([18 + 50 - 5 - 2.5, 3]);
+  });
+
+  it('counts a line queued twice (restored beside itself) once, as the send posts it once', () => {
+    const queued = exitLine({ wq_article: 40, wq_qte: 5, wq_magasin: WAREHOUSE, wq_data: { wq_client_key: 'k-1' } });
+    secondData.local_all_stock_usages = [queued, { ...queued }];
+    expect(exitBalance(40)).toBe(13);
   });
 
   it('follows the lines accepted after the form opened', () => {
@@ -191,6 +203,28 @@ describe('confirming an exit note', () => {
     expect(posted.map((l) => [l.wq_article, l.wq_qte, l.wq_details])).toEqual([[40, 12, ''], [41, 4, '']]);
     expect(secondData.lastInOutBon.map((l) => l.wq_id)).toEqual([1, 2]);
     expect(exitBalance(40)).toBe(6);
+  });
+
+  it('two exits of 50 confirmed offline from a balance of 58: the second is capped at 8', async () => {
+    world.server.answers[EXIT_SCRIPT] = new Error('server unreachable');
+    secondData.all_stocks.push(entryLine({ wq_article: 40, wq_qte: 40, wq_uploaded: SERVER_NOW, wq_id: 5 }));
+    expect(exitBalance(40)).toBe(58);
+    fillHeader();
+    typedLine(cement, ownFuncs.parseNumber('50', null, exitBalance(40), '.'));
+    askExitConfirmation(form);
+    expect(confirmExit(form)).toBe(true);
+    await settle();
+    expect(secondData.local_all_stock_usages.map((l) => l.wq_qte)).toEqual([50]);
+    expect(exitBalance(40)).toBe(8);
+
+    const second = typedLine(cement, ownFuncs.parseNumber('50', null, exitBalance(40), '.'));
+    expect(second.wq_qte).toBe(8);
+    second.wq_qte = 50; // typed past the field's cap, the note still cannot be saved
+    expect(exitSavable(form)).toBe(false);
+    second.wq_qte = 8;
+    expect(confirmExit(form)).toBe(true);
+    await settle();
+    expect(exitBalance(40)).toBe(0);
   });
 
   it('refuses a note whose balance fell below its lines while the overlay was open', () => {

@@ -3,12 +3,12 @@
 // may the lines of one article together.
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
-import { engineActions } from '../../ledger/engineActions';
+import { availableQuantity } from '../../ledger/available';
 import { sendStockUsages } from '../../ledger/queues/stockQueues';
 import {
   articlesOverBalance, chosenId, clearArticle, integerId, newExitLine, noteComplete, pickArticle, writeToLines,
 } from '../../ledger/stockLine';
-import { wholeNumber } from '../../ledger/values';
+import { wholeNumber } from '../../core/values';
 import { askConfirmation, confirmNote, currentStamp, openNoteFlow, type NoteFlow, type NoteRoad } from './stockForm';
 
 export const EXIT_ROAD: NoteRoad = { kind: 'exit', queue: 'local_all_stock_usages', send: sendStockUsages, preview: '/magasinOutBonPreview' };
@@ -32,14 +32,12 @@ export function openRemoveArtStock(now?: number): RemoveArtStockState {
   };
 }
 
-// Past the end of any upload time: the balance counts every accepted line. A bound taken from the
-// device clock would hide the lines just accepted whenever the device runs behind the server.
-const EVERY_LINE = Number.MAX_SAFE_INTEGER;
-
-/** The balance of an article in the current warehouse over every accepted line; 0 without an article. */
+/**
+ * "Dispo." of a line: what the current warehouse still holds of the article, every accepted line
+ * and this device's queued notes counted; 0 without an article.
+ */
 export function exitBalance(articleId: unknown): number {
-  const id = integerId(articleId);
-  return id === 0 ? 0 : engineActions.getStockItemBefore(id, EVERY_LINE, true);
+  return availableQuantity(articleId);
 }
 
 // -- requester ------------------------------------------------------------------------------

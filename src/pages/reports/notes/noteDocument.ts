@@ -9,7 +9,7 @@ import type { WqRecord } from '../../../core/types';
 import type { EventLimites } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../ledger/values';
 import { nameById } from '../../stock/storeNames';
-import { createReportFile, reportRow, type FileSaving, type Orientation, type ReportLabel, type ReportRow } from '../renderer';
+import { createReportFile, reportRow, type Orientation, type ReportLabel, type ReportRow } from '../renderer';
 import { dayOfTime, noteDateText, rangeText } from './noteTexts';
 import { workbookBase64, XLSX_MIME } from './noteWorkbook';
 
@@ -147,7 +147,7 @@ export function createNoteDocument(variant: NoteDocVariant) {
   }
 
   return {
-    state: report.state as FileSaving,
+    state: report.state,
     createPdfV2: report.createPdfV2,
     define_labels: report.define_labels,
     generatePdf,

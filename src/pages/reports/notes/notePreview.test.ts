@@ -162,6 +162,15 @@ describe('"Dispo." of an exit line', () => {
     expect(availableStock(exitLine({ wq_article: '1' }))).toBe(70);
   });
 
+  it('while the note is queued offline is the stock left after it, this device\'s earlier queued notes counted', async () => {
+    exits.fault = 'down';
+    secondData.local_all_stocks = [entryLine({ wq_article: 1, wq_qte: 8, wq_magasin: 3 })];
+    secondData.local_all_stock_usages = [exitLine({ wq_article: 1, wq_qte: 50, wq_magasin: 3, wq_created: CREATED - 1 })];
+    await confirm([exitLine({ wq_article: 1, wq_qte: 90, wq_created: CREATED })], 'exit');
+    expect(secondData.local_all_stock_usages).toHaveLength(2);
+    expect(previewRows('exit', shown()).map((r) => r.third)).toEqual([String(140 + 8 - 50 - 90)]);
+  });
+
   it('after the send is the stock left after the note, the same on two lines of one article', async () => {
     // the test server saves at 1_760_000_000 (seconds): one entry before, one after the note
     secondData.all_stocks = [
@@ -171,9 +180,10 @@ describe('"Dispo." of an exit line', () => {
     secondData.stocks = secondData.all_stocks;
     const lines = [exitLine({ wq_article: 1, wq_qte: 15, wq_created: CREATED }), exitLine({ wq_article: 1, wq_qte: 5, wq_created: CREATED })];
     const sending = confirm(lines, 'exit');
-    // before the reply no exit of the article is recorded: the end of today bounds it
+    // before the reply no exit of the article is recorded: the end of today bounds the accepted
+    // lines, and the queued note is taken off them
     vi.setSystemTime(new Date(1_760_000_000_000));
-    expect(previewRows('exit', shown()).map((r) => r.third)).toEqual(['140', '140']);
+    expect(previewRows('exit', shown()).map((r) => r.third)).toEqual(['120', '120']);
     await sending;
     expect(previewRows('exit', shown()).map((r) => r.third)).toEqual(['80', '80']);
   });

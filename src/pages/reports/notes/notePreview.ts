@@ -4,9 +4,10 @@
 import { getTodayInterval } from '../../../core/dates';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
+import { availableQuantity } from '../../../ledger/available';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon } from '../../../ledger/stockTypes';
-import { wholeNumber } from '../../../ledger/values';
+import { wholeNumber } from '../../../core/values';
 import { nameById } from '../../stock/storeNames';
 import { NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
 
@@ -128,7 +129,8 @@ export function isZeroOrEmpty(value: unknown): boolean {
 /**
  * "Dispo." of an exit line: the article's balance in the current warehouse up to the upload time
  * of the last exit of the article in `stock_usages` (any warehouse), or up to the end of today when
- * none is recorded. After a successful send that is the stock left after the note.
+ * none is recorded, with this device's queued notes counted. That is the stock left after the note,
+ * whether the note is still queued or the send has brought its saved lines back.
  */
 export function availableStock(line: WqRecord): number {
   const article = line.wq_article === null || line.wq_article === undefined || line.wq_article === '' ? 0 : line.wq_article;
@@ -142,7 +144,7 @@ export function availableStock(line: WqRecord): number {
     }
   }
   if (bound === undefined) bound = getTodayInterval().end;
-  return engineActions.getStockItemBefore(article, bound, true);
+  return availableQuantity(article, bound);
 }
 
 export interface PreviewRow {

@@ -61,7 +61,7 @@ export function cellStyles(row: ReportRow, k: number): Partial<Styles> {
   const border = reportColour(row[`label_${k}_bdcolor`]);
   if (border) styles.lineColor = border;
   const weight = row.font_weight;
-  if (weight !== '' && weight !== null && FONT_STYLES.includes(weight as FontStyle)) styles.fontStyle = weight as FontStyle;
+  if (weight !== '' && weight !== null && FONT_STYLES.includes(weight as FontStyle)) styles.fontStyle = weight;
   return styles;
 }
 

@@ -75,7 +75,7 @@ export function createReportFile<L>(kind: ReportKind<L>) {
     initFileSaving(pdf, '', 'pdf');
   }
 
-  return { state, define_labels, createPdfV2: kind.createPdfV2, generatePdf, initFileSaving };
+  return { state, define_labels, createPdfV2: (list: L) => kind.createPdfV2(list), generatePdf, initFileSaving };
 }
 
 export type ReportFile<L> = ReturnType<typeof createReportFile<L>>;

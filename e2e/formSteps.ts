@@ -1,0 +1,36 @@
+// Steps the stock form tests share: reaching a warehouse home and a form, and filling fields the
+// way a keeper does.
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { field, logIn } from './harness';
+
+/** Signs the user in and opens the home of the warehouse whose card shows that name. */
+export async function warehouseHome(page: Page, baseUrl: string, login: { username: string; password: string }, warehouse: RegExp): Promise<void> {
+  await logIn(page, baseUrl, login.username, login.password);
+  await page.waitForURL(/#\/$/);
+  await page.getByTestId('tile-4').click();
+  await page.getByTestId('card-warehouse').filter({ hasText: warehouse }).click();
+  await page.waitForURL(/#\/magasiHome$/);
+  // the start-up pulls and the lock read are done when the busy overlay has gone
+  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
+}
+
+/** Opens the entry or exit form from the warehouse home, once its tile is no longer locked. */
+export async function openForm(page: Page, tile: 'entry' | 'exit'): Promise<void> {
+  await expect.poll(() => page.getByTestId(`home-tile-${tile}`).getByTestId('home-tile-lock').count(), { timeout: 10000 }).toBe(0);
+  await page.getByTestId(`home-tile-${tile}`).click();
+  await page.waitForURL(tile === 'entry' ? /#\/addArtStock$/ : /#\/removeArtStock$/);
+}
+
+/** Opens a select box (typing into it when it filters) and picks the option with that name. */
+export async function choose(page: Page, testId: string, name: string, typed?: string): Promise<void> {
+  await field(page, testId).click();
+  if (typed !== undefined) await field(page, testId).pressSequentially(typed);
+  await page.getByTestId(`${testId}-option`).filter({ hasText: name }).first().click();
+}
+
+/** Puts the text into a number field, then releases a key there, which normalises it. */
+export async function typeNumber(input: Locator, text: string): Promise<void> {
+  await input.fill(text);
+  await input.press('End');
+}

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { nextTick } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mainData, resetContext } from '../core/context';
+import type { SheetKind } from '../core/infoSheet';
+import { resetSecondData, secondData } from '../core/store';
+import { updateBars } from '../core/theme';
+import type { WqRecord } from '../core/types';
+import { mountScreen, recordingRouter, type RouterCall } from '../test/mountScreen';
+import { pageSections } from '../core/lang/pages';
+import ListPage from './ListPage.vue';
+
+vi.mock('../core/theme', async (original) => ({ ...(await original<typeof import('../core/theme')>()), updateBars: vi.fn() }));
+
+const dept = (id: number, data: WqRecord): WqRecord => ({ wq_id: id, wq_user: 1, wq_data: data, wq_created: 100 });
+const texts = (r: WqRecord) => ({ name: (r.wq_data as WqRecord).wq_names, details: (r.wq_data as WqRecord).wq_details });
+
+let router: RouterCall[];
+let mounted: ReturnType<typeof mountScreen> | null = null;
+
+function mountList(sheet: SheetKind = { kind: 'content' }) {
+  mounted = mountScreen(ListPage, {
+    list: 'departements', current: 'departement', titleSection: 'departements', addRoute: '/addDepartement', texts,
+    buttons: [{ label: 'Modifier', route: '/editDepartement', test: 'sheet-edit' }, { label: 'Relevé', route: '/releve', test: 'sheet-other' }],
+    sheet,
+  });
+  return mounted;
+}
+
+const sheetCard = () => document.body.querySelector<HTMLElement>('[data-test="info-sheet-card"]');
+const inSheet = (test: string) => document.body.querySelector<HTMLElement>(`[data-test="info-sheet-card"] [data-test="${test}"]`);
+const barCalls = () => vi.mocked(updateBars).mock.calls.map((c) => c[0]);
+
+async function tapRow(index: number): Promise<void> {
+  await mounted!.findAll('[data-test="list-row"]')[index].trigger('click');
+  await nextTick();
+  await nextTick();
+}
+
+beforeEach(() => {
+  resetContext();
+  resetSecondData();
+  router = recordingRouter();
+  vi.mocked(updateBars).mockClear();
+  Object.assign(mainData.intConfig, { statusBarColor: '#FFFFFF', statusBarStyle: 'LIGHT' });
+  secondData.all_departements = [
+    dept(1, { wq_names: 'administration', wq_details: 'direction et secrétariat' }),
+    dept(2, { wq_details: 'sans nom' }),
+    dept(3, {}),
+  ];
+  secondData.departements = secondData.all_departements;
+});
+
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  document.body.innerHTML = '';
+});
+
+describe('the list', () => {
+  it('sets the frame and counts every record, named or not, in the badge; the rows follow the list', async () => {
+    const page = mountList();
+    expect(mainData.intConfig).toMatchObject({ title: 'Departements', viewHeader: true, headerElevated: false, viewTopMenu: false, viewBottom: false });
+    expect(page.find('[data-test="list-count"]').text()).toBe('3 Departements');
+    expect(page.findAll('[data-test="list-row"]')).toHaveLength(3);
+    expect(page.findAll('[data-test="list-row-name"]').map((n) => n.text())).toEqual(['Administration']);
+    expect(page.findAll('[data-test="list-row-details"]').map((n) => n.text())).toEqual(['Direction et secrétariat', 'Sans nom']);
+    secondData.departements.push(dept(4, { wq_names: 'Logistique' }));
+    await nextTick();
+    expect(page.find('[data-test="list-count"]').text()).toBe('4 Departements');
+  });
+
+  it('an empty list reads 0 and the title; "+" still opens the add form', async () => {
+    secondData.departements = [];
+    const page = mountList();
+    expect(page.find('[data-test="list-count"]').text()).toBe(`0 ${String(pageSections.departements.txt_1)}`);
+    await page.find('[data-test="list-add"]').trigger('click');
+    expect(router).toEqual([['push', '/addDepartement']]);
+  });
+});
+
+describe('the info sheet', () => {
+  it('a tap makes the record itself current and opens a content sheet: name capitalised, details as stored', async () => {
+    mountList();
+    await tapRow(0);
+    expect(secondData.departement).toBe(secondData.departements[0]);
+    const card = sheetCard();
+    expect(card?.dataset.kind).toBe('content');
+    expect(card?.style.height).toBe('');
+    expect(inSheet('sheet-name')?.textContent).toBe('Administration');
+    expect(inSheet('sheet-details')?.textContent?.trim()).toBe('direction et secrétariat');
+  });
+
+  it('a record without a name opens a sheet without heading', async () => {
+    mountList();
+    await tapRow(1);
+    expect(inSheet('sheet-name')).toBeNull();
+    expect(inSheet('sheet-details')?.textContent?.trim()).toBe('sans nom');
+  });
+
+  it('a fixed sheet takes the screen height at creation times the factor; its details are capitalised', async () => {
+    mainData.uiKit.screen.height = 800;
+    mountList({ kind: 'fixed', factor: 0.4 });
+    mainData.uiKit.screen.height = 1000;
+    await tapRow(0);
+    expect(sheetCard()?.style.height).toBe('320px');
+    expect(inSheet('sheet-details')?.textContent?.trim()).toBe('Direction et secrétariat');
+  });
+
+  it('its buttons share the row; each closes the sheet and opens its route with the record left current', async () => {
+    mountList();
+    await tapRow(0);
+    expect(inSheet('sheet-edit')?.classList.contains('col')).toBe(true);
+    expect(inSheet('sheet-other')?.classList.contains('col')).toBe(true);
+    inSheet('sheet-edit')?.click();
+    await nextTick();
+    expect(router).toEqual([['push', '/editDepartement']]);
+    expect(secondData.departement).toBe(secondData.departements[0]);
+    expect(barCalls()).toEqual(['#999999', '#FFFFFF']);
+  });
+
+  it('the status bar: grey on opening, the frame colours on closing and when the page is left while open', async () => {
+    const page = mountList();
+    await tapRow(0);
+    expect(barCalls()).toEqual(['#999999']);
+    page.unmount();
+    mounted = null;
+    expect(barCalls()).toEqual(['#999999', '#FFFFFF']);
+    expect(vi.mocked(updateBars).mock.calls.every((c) => c[4] === true && c[5] === false)).toBe(true);
+  });
+
+  it('creating the page touches no bar', () => {
+    mountList();
+    expect(barCalls()).toEqual([]);
+  });
+});

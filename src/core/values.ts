@@ -1,0 +1,32 @@
+// How the whole system reads the values of a record. Lists come from the server, the local
+// database, the key-value store or a form, so an id may be 4, "4" or "4abc", and a quantity 12,
+// "12", "12." or "".
+
+/**
+ * An id, a time or a position as a whole number: the whole number a text begins with ("12abc" is
+ * 12, " 4" and "4.9" are 4), and a number without its fraction (4.9 is 4). Anything else (an
+ * empty text, a text that begins with no digit, null, a missing field, an infinite number) gives
+ * NaN, which equals nothing, not even itself.
+ */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value === 'string') return Number.parseInt(value, 10);
+  if (typeof value === 'bigint') return Number(value);
+  return Number.NaN;
+}
+
+/** A whole number, or null when the value holds none (for records that keep "no value" as null). */
+export function wholeNumberOrNull(value: unknown): number | null {
+  const n = wholeNumber(value);
+  return Number.isNaN(n) ? null : n;
+}
+
+/**
+ * A quantity, threshold or amount as a number for sums and comparisons, converted as `Number()`
+ * converts it ("12." is 12). "" and null count as 0; a value that spells no number counts as 0
+ * too, so that one unreadable line cannot turn every balance it reaches into NaN.
+ */
+export function quantityOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'symbol' ? Number.NaN : Number(value);
+  return Number.isFinite(n) && n !== 0 ? n : 0;
+}

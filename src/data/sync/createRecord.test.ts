@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import { paddingActions, failedActions } from '../../core/context';
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
+import { settle } from '../../test/fakeServer';
+import { createRecord, createdTime } from './createRecord';
+import { phoneWithMirror } from './syncTestKit';
+
+const SCRIPT = 'logistique/departements.php';
+const TARGET = { script: SCRIPT, all: 'all_departements', shown: 'departements', table: 'quillora_departements' } as const;
+const dept = (id: number, name = `Dept ${id}`): WqRecord => ({ wq_id: id, wq_user: 1, wq_data: { wq_names: name }, wq_created: 100 });
+const build = (status: WqRecord): WqRecord => ({ wq_id: status.lastid as number, wq_user: 1, wq_names: null, wq_data: { wq_names: 'Neuf' }, wq_created: createdTime(status) });
+
+describe('a create request', () => {
+  const t = phoneWithMirror();
+
+  it.each([
+    ['one list after a pull', true],
+    ['two lists after a local read', false],
+  ])('created with %s: appended once at the end of each, the full list mirrored', async (_label, shared) => {
+    secondData.all_departements = [dept(1), dept(2)];
+    secondData.departements = shared ? secondData.all_departements : [dept(1), dept(2)];
+    t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7, wq_created: 1_750_000_000 }];
+
+    const outcome = await createRecord(TARGET, { action: 2 }, build);
+    await settle();
+
+    expect(outcome.kind).toBe('created');
+    for (const list of [secondData.all_departements, secondData.departements]) {
+      expect(list.map((r) => r.wq_id)).toEqual([1, 2, 7]);
+    }
+    expect(secondData.all_departements[2].wq_created).toBe(1_750_000_000);
+    expect(await t.mirror.ids('quillora_departements')).toEqual([1, 2, 7]);
+    // the form shows its own spinner: nothing for the busy overlay or the banner
+    expect(paddingActions.value).toEqual([]);
+    expect(failedActions.value).toEqual([]);
+  });
+
+  it('a pull that landed before the reply and holds the new record already does not get it twice', async () => {
+    t.world.server.answers[SCRIPT] = () => {
+      secondData.all_departements = [dept(1), dept(7, 'Neuf')];
+      secondData.departements = secondData.all_departements;
+      return [{ code: 1, lastid: 7 }];
+    };
+    await createRecord(TARGET, { action: 2 }, build);
+    expect(secondData.departements.map((r) => r.wq_id)).toEqual([1, 7]);
+  });
+
+  it.each([
+    ['code 0', [{ code: 0 }], 'refused'],
+    ['the text "1"', [{ code: '1', lastid: 7 }], 'refused'],
+    ['an empty list', [], 'failed'],
+    ['an object', { code: 1 }, 'failed'],
+    ['a network failure', new TypeError('Failed to fetch'), 'failed'],
+  ])('%s adds nothing and writes nothing: %s', async (_label, answer, kind) => {
+    secondData.all_departements = [dept(1)];
+    secondData.departements = secondData.all_departements;
+    t.world.server.answers[SCRIPT] = answer;
+
+    const outcome = await createRecord(TARGET, { action: 2 }, build);
+    await settle();
+
+    expect(outcome.kind).toBe(kind);
+    expect(secondData.departements.map((r) => r.wq_id)).toEqual([1]);
+    expect(t.mirror.calls).toEqual([]);
+    expect(failedActions.value).toEqual([]);
+  });
+
+  it('the failure carries the error that the request failed with', async () => {
+    const error = new TypeError('Failed to fetch');
+    t.world.server.answers[SCRIPT] = error;
+    expect(await createRecord(TARGET, { action: 2 }, build)).toEqual({ kind: 'failed', error });
+  });
+});
+
+describe('the creation time of a record made on the device', () => {
+  it.each([
+    ['the reply\'s', { wq_created: 1_750_000_000 }, 1_750_000_000],
+    ['the reply\'s, given as text', { wq_created: '1750000000' }, 1_750_000_000],
+    ['the device\'s in seconds when the reply gives none', {}, 1_760_000_123],
+    ['the device\'s when the reply\'s is empty', { wq_created: '' }, 1_760_000_123],
+    ['the device\'s when the reply\'s is no number', { wq_created: 'hier' }, 1_760_000_123],
+  ])('is %s', (_label, status, time) => {
+    vi.setSystemTime(1_760_000_123_456);
+    expect(createdTime(status)).toBe(time);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,70 @@
+// Editors work on a copy of the record they open. The shared store and the mirror change only
+// once the server has accepted the save, and then only the saved record: a refused or failed save
+// leaves every stored record as it was, and its push's failed entry (the banner's "Recharger")
+// keeps the very copy that was sent, so the retry sends that copy and, once accepted, stores it.
+//
+// Use: `copyForEditing(current)` when the editor opens; bind the fields to the copy; on save
+// `saveCopy(copy, push)` with the list's push data action. The list's entry takes
+// `keepSavedRecord` as its push outcome, which is what stores an accepted copy, whether the editor
+// or the retry sent it.
+import { secondData } from '../../core/store';
+import type { WqRecord } from '../../core/types';
+import { assertAccepted } from './bookkeeping';
+import { isRecord, type ListEntry, type PushOutcome } from './listSync';
+import { mirrorWrite } from './mirror';
+
+/** A plain, unshared copy of a record as the server would send it back (store proxies included). */
+export function plainCopy<T extends WqRecord>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}
+
+/** The copy an editor works on, or null when there is no record to edit. */
+export function copyForEditing(record: unknown): WqRecord | null {
+  return isRecord(record) ? plainCopy(record) : null;
+}
+
+const wholeId = (value: unknown) => Number.parseInt(String(value), 10);
+
+/** Gives the target exactly the fields of the saved record, keeping the object (and every holder of it). */
+function overwrite(target: WqRecord, saved: WqRecord): void {
+  for (const key of Object.keys(target)) if (!(key in saved)) delete target[key];
+  Object.assign(target, plainCopy(saved));
+}
+
+/**
+ * The store's records of the saved record's id (in the full list, the list on screen and the
+ * current slot) take its values. Returns whether the store held one.
+ */
+export function storeSavedRecord(entry: Pick<ListEntry, 'all' | 'shown' | 'current'>, saved: WqRecord): boolean {
+  const id = wholeId(saved.wq_id);
+  if (Number.isNaN(id)) return false;
+  const held = new Set<WqRecord>();
+  for (const record of [...secondData[entry.all], ...secondData[entry.shown], secondData[entry.current]]) {
+    if (isRecord(record) && wholeId(record.wq_id) === id) held.add(record);
+  }
+  for (const record of held) overwrite(record, saved);
+  return held.size > 0;
+}
+
+// The copies the server accepted, so that the editor that sent one learns how its save ended.
+const accepted = new WeakSet<WqRecord>();
+
+/** Accepted: the saved record goes into the store and, alone, into the mirror. Anything else changes nothing. */
+export const keepSavedRecord: PushOutcome = {
+  reply(reply, record, entry) {
+    assertAccepted(reply);
+    storeSavedRecord(entry, record);
+    mirrorWrite(entry.table, [plainCopy(record)]);
+    accepted.add(record);
+  },
+};
+
+/**
+ * Sends what the editor holds now, as a copy of its own: typing after the tap changes neither the
+ * request nor what a retry would send. Resolves true once the server has accepted it.
+ */
+export async function saveCopy(copy: WqRecord, push: (record: WqRecord) => Promise<void>): Promise<boolean> {
+  const sent = plainCopy(copy);
+  await push(sent);
+  return accepted.has(sent);
+}
