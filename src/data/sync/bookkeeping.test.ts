@@ -56,12 +56,23 @@ describe('data-action bookkeeping', () => {
     await second;
   });
 
-  it('never leaves a pending entry when its request cannot be built', async () => {
-    mainData.serverClient = scriptedServer().client;
-    const ok = await runDataAction({ name: 'upArticle', path: 'admins/articles.php', args: [], body: () => null, onReply: () => {} });
+  it('a call refused before sending leaves no pending entry, records no failed entry and restores', async () => {
+    const server = scriptedServer({ 'admins/articles.php': [] });
+    mainData.serverClient = server.client;
+    server.hold('admins/articles.php');
+    const running = pull('upArticle', 'admins/articles.php');
+    let restored = false;
+    const ok = await runDataAction({
+      name: 'upArticle', path: 'admins/articles.php', args: [], body: () => null, onReply: () => {}, onFailure: () => (restored = true),
+    });
     expect(ok).toBe(false);
-    expect(paddingActions.value).toEqual([]);
-    expect(failedActions.value.map((e) => e.func)).toEqual(['upArticle']);
+    expect(restored).toBe(true);
+    expect(server.requests).toHaveLength(1);
+    // the call that is under way keeps its pending entry
+    expect(paddingActions.value.map((e) => e.operation_code)).toEqual(['load_up_art_action']);
+    expect(failedActions.value).toEqual([]);
+    server.release('admins/articles.php');
+    await running;
   });
 
   it('restores instead of recording for the actions that say so', async () => {

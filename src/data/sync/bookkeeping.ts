@@ -37,9 +37,9 @@ export class RefusedReply extends Error {
 
 /** A status reply `[{ code, … }]` whose code is not 1 is a refusal; replies without a code are accepted. */
 export function assertAccepted(reply: unknown): void {
-  const first = Array.isArray(reply) ? reply[0] : reply;
+  const first: unknown = Array.isArray(reply) ? reply[0] : reply;
   if (first !== null && typeof first === 'object' && 'code' in first) {
-    const code = (first as { code: unknown }).code;
+    const code = first.code;
     if (Number(code) !== 1) throw new RefusedReply(code);
   }
 }
@@ -57,7 +57,7 @@ export interface DataAction<Reply = unknown> {
   /** the arguments the retry must call it with again */
   args?: unknown[];
   path: string;
-  /** the request body, or null when it can't be built (its current record is missing) */
+  /** the request body, or null when the call is refused before sending (its record is missing, a rule forbids it) */
   body: () => object | null;
   /** handles the reply; throwing takes the failure path */
   onReply: (reply: Reply) => void;
@@ -74,14 +74,17 @@ export interface DataAction<Reply = unknown> {
 export async function runDataAction<Reply = unknown>(action: DataAction<Reply>): Promise<boolean> {
   const code = operationCodes[action.name];
   const recordsFailure = action.recordsFailure !== false;
-  const fail = (error: unknown) => {
-    removePending(code);
-    if (recordsFailure) recordFailed(action.name, action.args ?? []);
+  const restore = (error: unknown) => {
     try {
       action.onFailure?.(error);
     } catch {
       // a failing restore must not hide the failure already recorded
     }
+  };
+  const fail = (error: unknown) => {
+    removePending(code);
+    if (recordsFailure) recordFailed(action.name, action.args ?? []);
+    restore(error);
   };
   let body: object | null;
   try {
@@ -90,8 +93,9 @@ export async function runDataAction<Reply = unknown>(action: DataAction<Reply>):
     body = null;
   }
   if (body === null) {
-    // nothing was sent, so no pending entry may stay behind to hold the busy overlay
-    fail(new Error(`${action.name}: request could not be built`));
+    // refused before anything was sent: no pending entry may stay behind to hold the busy overlay,
+    // and no failed entry is recorded, since a retry of the same call would be refused again
+    restore(new Error(`${action.name}: request could not be built`));
     return false;
   }
   addPending(code);
