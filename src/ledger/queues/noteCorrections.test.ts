@@ -138,11 +138,11 @@ describe('single-line updates', () => {
     expect(mirror.calls[0].ids).toEqual([4]);
   });
 
-  it('with no current line the failure is recorded without a request', async () => {
+  it('with no current line nothing is sent and nothing offered for retry', async () => {
     (secondData as unknown as Record<string, unknown>).stock = null;
     await upStock();
     expect(world.server.requests).toEqual([]);
     expect(paddingActions.value).toEqual([]);
-    expect(failedActions.value.map((f) => f.func)).toEqual(['upStock']);
+    expect(failedActions.value).toEqual([]);
   });
 });

@@ -85,12 +85,12 @@ describe('reading and setting the lock', () => {
     expect(JSON.parse(localStore.getItem<string>('wq_lock_magasin_3') ?? '')).toEqual(lock({ wq_agent: 15 }));
   });
 
-  it('without a current warehouse nothing is posted and no pending entry stays behind', async () => {
+  it('without a current warehouse nothing is posted, no pending entry stays behind and nothing waits for a retry', async () => {
     secondData.magasin = null;
     await receiveLockMagasinInfo();
     await sendLockMagasinInfo(false, 12);
     expect(world.server.requests).toEqual([]);
-    expect(failedActions.value.map((f) => f.func)).toEqual(['receiveLockMagasinInfo', 'sendLockMagasinInfo']);
+    expect(failedActions.value).toEqual([]);
   });
 });
 
