@@ -97,7 +97,7 @@ export function serviceWorkerPlugin(): Plugin {
       async handler() {
         if (config.env.VITE_PLATEFORME !== '1') return;
         const code = await bundleServiceWorker(config.root);
-        writeServiceWorker(resolve(config.root, config.build.outDir), code, config.env.VITE_SERVER_URL);
+        writeServiceWorker(resolve(config.root, config.build.outDir), code, config.env.VITE_SERVER_URL as string | undefined);
       },
     },
   };

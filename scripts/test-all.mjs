@@ -1,5 +1,6 @@
-// `npm test`: type check, unit tests, build, end-to-end tests. Prints "N passed, N failed" last.
-import { spawnSync } from 'node:child_process';
+// `npm test`: type check, layer check, lint, unit tests, build, end-to-end tests. Prints "N passed, N failed" last;
+// a failed type check, layer check, lint or build counts as one failure.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,11 +10,40 @@ const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 const out = mkdtempSync(join(tmpdir(), 'vr-tests-'));
 let passed = 0;
 let failed = 0;
+const timings = [];
 
 function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label} ===`);
+  const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  timings.push(`${label} ${Math.round((Date.now() - started) / 1000)} s`);
   return result.status === 0;
+}
+
+/**
+ * Checks that count as one test each (one failure when a check fails), run side by side: each one's
+ * output is printed whole when it ends.
+ */
+async function checks(list) {
+  const results = await Promise.all(
+    list.map(
+      ([label, script]) =>
+        new Promise((resolve) => {
+          const begun = Date.now();
+          const child = spawn('npm', ['run', '--silent', script], { env });
+          let output = '';
+          child.stdout.on('data', (chunk) => (output += chunk));
+          child.stderr.on('data', (chunk) => (output += chunk));
+          child.on('close', (code) => {
+            console.log(`\n=== ${label} ===\n${output.trimEnd()}`);
+            timings.push(`${label} ${Math.round((Date.now() - begun) / 1000)} s`);
+            resolve(code === 0);
+          });
+        }),
+    ),
+  );
+  failed += results.filter((ok) => !ok).length;
+  return results.every(Boolean);
 }
 
 function vitest(label, args, report) {
@@ -28,11 +58,12 @@ function vitest(label, args, report) {
   return ok;
 }
 
-let ok = true;
-if (!run('type check', 'npm', ['run', '--silent', 'typecheck'])) {
-  ok = false;
-  failed += 1;
-}
+const started = Date.now();
+let ok = await checks([
+  ['type check', 'typecheck'],
+  ['layer check', 'layers'],
+  ['lint', 'lint'],
+]);
 ok = vitest('unit tests', [], join(out, 'unit.json')) && ok;
 if (!run('build', 'npm', ['run', '--silent', 'build'], { VITE_PLATEFORME: '1' })) {
   ok = false;
@@ -48,5 +79,6 @@ if (!run('build', 'npm', ['run', '--silent', 'build'], { VITE_PLATEFORME: '1' })
   }
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${timings.join(' · ')} · total ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

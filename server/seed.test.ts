@@ -23,7 +23,7 @@ describe('demo data', () => {
     '$path gives records with every field filled',
     async ({ path, fields }) => {
       for (const record of await server.list(path)) {
-        for (const field of fields) expect(record[field], `${path} #${record.wq_id} ${field}`).not.toBeNull();
+        for (const field of fields) expect(record[field], `${path} #${String(record.wq_id)} ${field}`).not.toBeNull();
       }
     },
   );
@@ -37,6 +37,13 @@ describe('demo data', () => {
     'magasin/articleAlert.php', 'projets/tasks.php', 'magasin/artStock.php', 'magasin/artStockUsage.php',
   ])('fills %s', async (path) => {
     expect((await server.list(path)).length).toBeGreaterThan(0);
+  });
+
+  it('has a closed project with its start and end dates, and a record that travels without attributes', async () => {
+    const projects = await server.list('admins/projects.php');
+    expect(projects.map((p) => p.wq_data)).toContainEqual({ wq_project_type: 1, wq_status: 2, wq_begin: expect.any(String), wq_end: expect.any(String) });
+    expect(projects.filter((p) => Array.isArray(p.wq_data) && p.wq_data.length === 0)).toHaveLength(1);
+    expect(projects.every((p) => p.wq_state === 1)).toBe(true);
   });
 
   it('leaves the sales sites empty, as no screen uses them', async () => {
@@ -66,7 +73,7 @@ describe('demo data', () => {
     const today = new Date().toDateString();
     for (const path of ['magasin/artStock.php', 'magasin/artStockUsage.php']) {
       const lines = await server.list(path);
-      for (const l of lines) expect(magasins.has(l.wq_magasin) && articles.has(l.wq_article), `${path} #${l.wq_id}`).toBe(true);
+      for (const l of lines) expect(magasins.has(l.wq_magasin) && articles.has(l.wq_article), `${path} #${String(l.wq_id)}`).toBe(true);
       const days = new Set(lines.map((l) => day(l.wq_uploaded)));
       expect(days.has(today) && days.size > 1, path).toBe(true);
     }

@@ -2,11 +2,8 @@
 // lists, every day and every article afresh. The indexed engine must give the very same results.
 import type { WqRecord } from '../../core/types';
 import { dayEndSeconds, dayStartMs, dayStartSeconds, parseDay } from '../../core/days';
-import { daySummaryRow, movementRow, periodRow, runningBalance, type RowKind } from '../ficheRows';
-import { bonOf, emptyBon } from '../notes';
 import type { AlertLevel, AlertStockResult, ArticleInventory, Bon, DayInventory, EventLimites, FicheRow, InventoryResult, StockAlertRow, StockLine } from '../stockTypes';
 import { quantityOf, wholeNumber } from '../../core/values';
-import { furtherData, isSaleArticle } from '../values';
 
 export interface PlainStore {
   entries: StockLine[];
@@ -15,6 +12,146 @@ export interface PlainStore {
   alerts: WqRecord[];
   magasin: WqRecord | null;
   article: WqRecord | null;
+}
+
+// Rows and notes are built here from their field tables, apart from the engine's own builders,
+// so that a wrong field in those builders shows as a difference.
+
+type RowKind = 'card' | 'inventory' | 'sales';
+/** One field of a row: its name, its value, and whether only inventories carry it (a stock card row lacks it). */
+type FieldOf<T> = readonly [name: string, value: (from: T) => unknown, inventoryOnly?: true];
+
+function rowFrom<T>(fields: readonly FieldOf<T>[], from: T, kind: RowKind): FicheRow {
+  const row: Record<string, unknown> = {};
+  for (const [name, value, inventoryOnly] of fields) if (!inventoryOnly || kind !== 'card') row[name] = value(from);
+  return row as unknown as FicheRow;
+}
+
+interface Movement {
+  line: StockLine;
+  entry: boolean;
+  entered: number;
+  issued: number;
+  init: number;
+  sold: number;
+}
+
+const zero = () => 0;
+const own = (name: string) => (m: Movement) => m.line[name];
+const byKind = (forEntry: (m: Movement) => unknown, forExit: (m: Movement) => unknown) => (m: Movement) => (m.entry ? forEntry(m) : forExit(m));
+
+const MOVEMENT: readonly FieldOf<Movement>[] = [
+  ['wq_parent', () => false],
+  ['wq_agent', own('wq_agent')],
+  ['wq_from', byKind(own('wq_fsseur'), zero)],
+  ['wq_to', byKind(zero, own('wq_demandeur'))],
+  ['wq_project', byKind(zero, own('wq_client'))],
+  ['wq_tache', byKind(zero, own('wq_tache'))],
+  ['wq_article', own('wq_article'), true],
+  ['wq_qte_init', (m) => m.init],
+  ['wq_qte_in', (m) => m.entered],
+  ['wq_qte_out', (m) => m.issued],
+  ['wq_sold', (m) => m.sold],
+  ['wq_money', own('wq_money'), true],
+  ['wq_money_unitie', own('wq_money_unitie'), true],
+  ['wq_money_unitie_index', own('wq_money_unitie_index'), true],
+  ['wq_refcom', byKind(own('wq_refcom'), zero), true],
+  ['wq_refrec', byKind(zero, own('wq_refrec')), true],
+  ['wq_magasin', own('wq_magasin')],
+  ['wq_details', own('wq_details')],
+  ['wq_created', own('wq_created')],
+  ['wq_uploaded', own('wq_uploaded')],
+];
+
+/** A sale names its destination and further data, and no warehouse, project or value. */
+const SALE: readonly FieldOf<Movement>[] = [
+  ['wq_parent', () => false],
+  ['wq_agent', own('wq_agent')],
+  ['wq_from', zero],
+  ['wq_to', own('wq_demandeur')],
+  ['wq_client', own('wq_client')],
+  ['wq_data', own('wq_data')],
+  ['wq_article', own('wq_article')],
+  ['wq_qte_init', (m) => m.init],
+  ['wq_qte_in', zero],
+  ['wq_qte_out', (m) => m.issued],
+  ['wq_sold', (m) => m.sold],
+  ['wq_refcom', zero],
+  ['wq_tache', own('wq_tache')],
+  ['wq_refrec', own('wq_refrec')],
+  ['wq_details', own('wq_details')],
+  ['wq_created', own('wq_created')],
+  ['wq_uploaded', own('wq_uploaded')],
+];
+
+interface Totals {
+  article: unknown;
+  init: number;
+  entered: number;
+  issued: number;
+  /** the day's local midnight in milliseconds; 0 for a whole range */
+  time: number;
+}
+
+// A row without a line has no value; the currency fields it carries anyway are the reports' own
+// choice (code 1 of the first rate set for a day, the reverse for a range).
+const totalsRow = (parent: boolean, unitie: number, unitieIndex: number): readonly FieldOf<Totals>[] => [
+  ['wq_parent', () => parent],
+  ['wq_agent', zero],
+  ['wq_from', zero],
+  ['wq_to', zero],
+  ['wq_project', zero],
+  ['wq_article', (t) => t.article, true],
+  ['wq_qte_init', (t) => t.init],
+  ['wq_qte_in', (t) => t.entered],
+  ['wq_qte_out', (t) => t.issued],
+  ['wq_sold', (t) => t.init + t.entered - t.issued],
+  ['wq_money', zero, true],
+  ['wq_money_unitie', () => unitie, true],
+  ['wq_money_unitie_index', () => unitieIndex, true],
+  ['wq_magasin', zero],
+  ['wq_details', () => ''],
+  ['wq_created', (t) => t.time],
+  ['wq_uploaded', (t) => t.time],
+];
+const DAY_SUMMARY = totalsRow(true, 1, 0);
+const PERIOD = totalsRow(false, 0, 1);
+
+/** Which kind's party fields a note header takes from its first line; the others hold 0. */
+const NOTE_HEADER: readonly (readonly [keyof Bon, 'both' | 'entry' | 'exit'])[] = [
+  ['wq_agent', 'both'], ['wq_fsseur', 'entry'], ['wq_refcom', 'entry'], ['wq_tache', 'exit'], ['wq_refrec', 'exit'],
+  ['wq_client', 'exit'], ['wq_demandeur', 'exit'], ['wq_magasin', 'both'], ['wq_details', 'both'], ['wq_created', 'both'],
+  ['wq_uploaded', 'both'],
+];
+
+function noteOf(lines: StockLine[], entryParties: boolean, exitParties: boolean): Bon {
+  const first = lines[0];
+  const note: Record<string, unknown> = { wq_number: first.wq_id };
+  for (const [name, kind] of NOTE_HEADER) {
+    const taken = kind === 'both' || (kind === 'entry' ? entryParties : exitParties);
+    note[name] = taken ? first[name] : 0;
+  }
+  note.wq_data = lines;
+  return note as unknown as Bon;
+}
+
+function noNote(): Bon {
+  const note: Record<string, unknown> = { wq_number: null };
+  for (const [name] of NOTE_HEADER) note[name] = 0;
+  return { ...note, wq_details: '-', wq_refrec: '', wq_data: [] } as unknown as Bon;
+}
+
+/** The object held in a record's `wq_data`, if it holds one (an empty one comes as a list). */
+function dataOf(record: StockLine): Record<string, unknown> | null {
+  const data = record.wq_data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+}
+
+/** A finished product may be sold, and so may an article without a type list; one type alone counts as a list of one. */
+function forSale(article: WqRecord): boolean {
+  const types = dataOf(article)?.wq_article_type;
+  if (types == null) return true;
+  return (Array.isArray(types) ? types : [types]).some((type) => same(type, 3));
 }
 
 /** Every calendar day from `from` to `to`, counted on the calendar with the length of each month. */
@@ -64,12 +201,21 @@ export function getArtStockBefore(store: PlainStore, bound: unknown, article: Wq
   return balance(store, article ? (article.wq_id ?? Number.NaN) : null, bound, false);
 }
 
-export function getAlertStock(store: PlainStore, viewModes: unknown[]): AlertStockResult {
+/** Whose thresholds: a production unit's rows are those of type 3, a warehouse's every other row. */
+export interface PlainOwner {
+  production: boolean;
+  id: unknown;
+}
+
+export function getAlertStock(store: PlainStore, viewModes: unknown[], owner?: PlainOwner | null): AlertStockResult {
   const rows: StockAlertRow[] = [];
+  const whose: PlainOwner | null = owner !== undefined ? owner : store.magasin === null ? null : { production: false, id: store.magasin.wq_id };
+  const ownRow = (row: WqRecord) =>
+    whose !== null && !Number.isNaN(wholeNumber(whose.id)) && same(row.wq_magasin, whose.id) && (wholeNumber(row.wq_article_type) === 3) === whose.production;
   for (const article of store.articles) {
     const always = () => true;
     const qte = sum(pick(store, store.entries, article.wq_id ?? Number.NaN, always)) - sum(pick(store, store.exits, article.wq_id ?? Number.NaN, always));
-    const alerts = store.alerts.filter((row) => same(row.wq_article, article.wq_id) && store.magasin !== null && same(row.wq_magasin, store.magasin.wq_id));
+    const alerts = store.alerts.filter((row) => same(row.wq_article, article.wq_id) && ownRow(row));
     const one = alerts.length === 1 ? alerts[0] : null;
     const first = one ? quantityOf(one.wq_first_alert) : 0;
     const second = one ? quantityOf(one.wq_sec_alert) : 0;
@@ -98,13 +244,13 @@ export function getBonsBetween(store: PlainStore, limits: EventLimites, getInBon
     if (note) note.lines.push(line);
     else notes.push({ entry, lines: [line] });
   }
-  const bons = notes.map((n) => bonOf(n.lines, { entry: getInBons, exit: getOutBons }));
+  const bons = notes.map((n) => noteOf(n.lines, getInBons, getOutBons));
   return bons.sort((a, b) => wholeNumber(a.wq_uploaded) - wholeNumber(b.wq_uploaded));
 }
 
 function bonByKey(lines: StockLine[], entry: boolean, key: unknown[]): Bon {
   const found = lines.filter((line) => keyFields.every((f, i) => same(line[f], key[i])));
-  return found.length === 0 ? emptyBon() : bonOf(found, { entry, exit: !entry });
+  return found.length === 0 ? noNote() : noteOf(found, entry, !entry);
 }
 
 export function getBonEntree(store: PlainStore, ...key: unknown[]): Bon {
@@ -127,8 +273,11 @@ function walk(kind: RowKind, day: DayLines, before: number): FicheRow[] {
   let running = before;
   return moves.map(({ line, entry }) => {
     const q = quantityOf(line.wq_qte);
-    const sold = runningBalance(running, entry ? q : 0, entry ? 0 : q);
-    const row = movementRow(kind, line, entry, q, running, sold);
+    const entered = entry ? q : 0;
+    const issued = entry ? 0 : q;
+    // a row that brings goods in adds them; every other row takes its issued quantity away
+    const sold = entered > 0 ? running + entered : running - issued;
+    const row = rowFrom(kind === 'sales' ? SALE : MOVEMENT, { line, entry, entered, issued, init: running, sold }, kind);
     running = sold;
     return row;
   });
@@ -151,7 +300,7 @@ export function getStockBetween(store: PlainStore, limits: EventLimites, hideIna
     const entered = sum(lines.entries);
     const issued = sum(lines.exits);
     if (hideInactive || entered > 0 || issued > 0) {
-      rows.push(...(viewFicheDetails ? walk('card', lines, before) : [daySummaryRow('card', dayStartMs(day), before, entered, issued)]));
+      rows.push(...(viewFicheDetails ? walk('card', lines, before) : [rowFrom(DAY_SUMMARY, { article: undefined, init: before, entered, issued, time: dayStartMs(day) }, 'card')]));
     }
     before = before + entered - issued;
   }
@@ -181,7 +330,7 @@ function plainInventory(
       const moves = flags.viewFicheDetails ? walk(kind, lines, before) : [];
       let rows: FicheRow[] = [];
       if (flags.hideInactive || entered > 0 || issued > 0) {
-        rows = [daySummaryRow(kind, dayStartMs(day), before, entered, issued, article.wq_id), ...moves];
+        rows = [rowFrom(DAY_SUMMARY, { article: article.wq_id, init: before, entered, issued, time: dayStartMs(day) }, kind), ...moves];
         foundMergedStocks.push(...moves);
       }
       if (!flags.viewActifArts || rows.some((r) => r.wq_qte_in > 0 || r.wq_qte_out !== 0)) data.push({ wq_article: article.wq_id, wq_article_data: rows });
@@ -195,7 +344,8 @@ function plainInventory(
       const entered = own.reduce((t, r) => t + r.wq_qte_in, 0);
       const issued = own.reduce((t, r) => t + r.wq_qte_out, 0);
       if (!flags.viewActifArts || entered > 0 || issued > 0) {
-        data.push({ wq_article: article.wq_id, wq_article_data: [periodRow(article.wq_id, getArtStockBefore(store, dayStartSeconds(limits.from), article), entered, issued)] });
+        const init = getArtStockBefore(store, dayStartSeconds(limits.from), article);
+        data.push({ wq_article: article.wq_id, wq_article_data: [rowFrom(PERIOD, { article: article.wq_id, init, entered, issued, time: 0 }, kind)] });
       }
     }
     foundStocks = [{ inventaire_date: 0, inventaire_data: data }];
@@ -222,10 +372,10 @@ export function getInventaireVenteBetween(
     const high = dayEndSeconds(day);
     const exits = store.exits.filter((line) => {
       const t = wholeNumber(line.wq_uploaded);
-      return t >= low && t <= high && same(line.wq_article, article.wq_id) && same(furtherData(line).wq_point_vente, venteSite?.wq_id);
+      return t >= low && t <= high && same(line.wq_article, article.wq_id) && same(dataOf(line)?.wq_point_vente, venteSite?.wq_id);
     });
     return { entries: [], exits };
   };
-  return plainInventory(store, 'sales', store.articles.filter(isSaleArticle), sales, limits,
+  return plainInventory(store, 'sales', store.articles.filter(forSale), sales, limits,
     { hideInactive, viewFicheDetails, collapseInvetaire, viewActifArts, ascOrder });
 }

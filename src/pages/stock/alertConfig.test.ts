@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failedActions } from '../../core/context';
 import { secondData } from '../../core/store';
-import type { WqRecord } from '../../core/types';
 import { freshWorld, type SyncWorld } from '../../data/sync/syncTestKit';
 import { engineActions } from '../../ledger/engineActions';
 import { articleRecord, entryLine } from '../../ledger/testing/builders';
@@ -103,7 +102,7 @@ describe('the threshold editor', () => {
     selectRow(stored);
     openThresholdRows(); // the screen opened again
     expect(secondData.article_alerts.map(isSelected)).toEqual([false, true]);
-    selectRow({ ...(fresh as WqRecord) });
+    selectRow({ ...fresh });
     expect(secondData.article_alerts.map(isSelected)).toEqual([false, false]);
   });
 

@@ -46,8 +46,9 @@ const capitalised = (value: unknown): string => (typeof value === 'string' ? for
 /** The name of the article's measure unit: the first unit with its id, "-" when none has it. */
 export function unitNameOf(article: WqRecord, units: readonly WqRecord[] | null | undefined): string {
   if (!Array.isArray(units)) return '-';
+  const list = units as readonly WqRecord[];
   const wanted = wholeNumber(article.wq_unity);
-  const unit = units.find((u) => Number.isFinite(wanted) && wholeNumber(u.wq_id) === wanted);
+  const unit = list.find((u) => Number.isFinite(wanted) && wholeNumber(u.wq_id) === wanted);
   return unit ? String(unit.wq_names ?? '') : '-';
 }
 
