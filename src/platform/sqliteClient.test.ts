@@ -18,7 +18,7 @@ function workerPort(open = async () => new (await loadSqlite()).oo1.DB(':memory:
   channel.port2.onmessage = (event) => {
     void handle(event.data as SqliteRequest[]).then((reply) => channel.port2.postMessage(reply));
   };
-  return channel.port1 as unknown as SqlitePort;
+  return channel.port1;
 }
 
 describe('sqlite worker client', () => {

@@ -90,7 +90,7 @@ export async function connectSqlite(port: SqlitePort): Promise<SqlConnection> {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
       if (outgoing.length === 0) queueMicrotask(flush);
-      outgoing.push({ ...request, id } as SqliteRequest);
+      outgoing.push({ ...request, id });
     });
 
   await send({ op: 'open' });

@@ -26,7 +26,7 @@ const MAX_PREPARED = 200;
 
 function statementFor(db: Database, sql: string): PreparedStatement {
   let cache = prepared.get(db);
-  if (!cache) prepared.set(db, (cache = new Map()));
+  if (!cache) prepared.set(db, (cache = new Map<string, PreparedStatement>()));
   let stmt = cache.get(sql);
   if (!stmt) {
     stmt = db.prepare(sql);

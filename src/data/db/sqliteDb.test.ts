@@ -36,7 +36,7 @@ describe('initDataBase', () => {
     await db.initDataBase();
 
     expect(seenDuringBuild).toHaveLength(26 + 127 * 2);
-    expect(new Set(seenDuringBuild.map((s) => `${s.handle}/${s.ready}`))).toEqual(new Set(['null/false']));
+    expect(new Set(seenDuringBuild.map((s) => `${String(s.handle)}/${s.ready}`))).toEqual(new Set(['null/false']));
     expect(db.database).toBe(watched);
     expect(isSQLiteReady.value).toBe(true);
     expect(log).toHaveBeenCalledWith('Database is onpen');

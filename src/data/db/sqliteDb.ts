@@ -28,9 +28,11 @@ type TableReads = { readonly [N in ReadName]: () => Promise<void> };
 type TableWrites = { readonly [N in WriteName]: (list: readonly WqRecord[]) => Promise<void> };
 
 // The 26 reads and 26 upserts are members made from the table list (see the constructor).
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging -- the interface types what the constructor adds */
 export interface SQLiteDb extends TableReads, TableWrites {}
 
 export class SQLiteDb {
+  /* eslint-enable @typescript-eslint/no-unsafe-declaration-merging */
   /** The open connection; empty until the schema is built, and for good when opening failed. */
   database: SqlConnection | null = null;
   private opening: Promise<void> | null = null;
