@@ -25,6 +25,8 @@ export const screens: Readonly<Record<string, Screen>> = {
   logiMagasinArtSpace: () => import('../pages/stock/LogiMagasinArtSpace.vue'),
   magasinArtStockSpace: () => import('../pages/stock/MagasinArtStockSpace.vue'),
   logiMagasinArtStockSpace: () => import('../pages/stock/LogiMagasinArtStockSpace.vue'),
+  devises: () => import('../pages/admin/reference/Devises.vue'),
+  mesureUnities: () => import('../pages/admin/reference/MesureUnities.vue'),
   ...catalogScreens,
 };
 

@@ -61,6 +61,13 @@ describe('displayMoney', () => {
     ['an amount that is no number', francsFirst(), 'abc', 1, '...'],
     ['an unknown amount code', francsFirst(), 10, 3, ''],
     ['an unknown base code', [currency({ code: 3 }), currency({ code: 2 })], 10, 1, ''],
+    // the rate set's own examples: 2800 francs to the dollar
+    ['25 dollars at 2800', francsFirst(2800), 25, 2, '70,000,00Fc'],
+    ['1234567.5 francs', francsFirst(2800), 1234567.5, 1, '1,234,567,50Fc'],
+    ['70000 francs with the dollar first', dollarsFirst(2800), 70000, 1, '25,00$'],
+    // the rate is the code-1 currency's, never the code-2 one's
+    ['a dollar field holding a number', [currency({ label: 'USD', value: '$', code: 2, money: 5 }), currency({ money: 2800 })], 70000, 1, '25,00$'],
+    ['a set without a code-1 currency', [currency({ label: 'USD', value: '$', code: 2, money: 5 }), currency({ code: 2, money: 5 })], 10, 1, '...'],
   ])('%s', (_label, pair, amount, code, expected) => {
     expect(ownFuncs.displayMoney(pair, amount, code)).toBe(expected);
   });
@@ -81,6 +88,10 @@ describe('displayMoney_2', () => {
     ['francs stay', francsFirst(2500), francsFirst(1), 10, 1, { cout: 10, unity: 1 }],
     ['francs into an active dollar base, at the record rate', dollarsFirst(2500), dollarsFirst(1), 5000, 1, { cout: 2, unity: 2 }],
     ['dollars stay', francsFirst(), dollarsFirst(), 7, 2, { cout: 7, unity: 2 }],
+    // an amount's set left in the other order still converts at its own rate
+    ['dollars of a dollar-first set into an active franc base', dollarsFirst(2500), francsFirst(1), 10, 2, { cout: 25000, unity: 1 }],
+    ['francs of a franc-first set into an active dollar base', francsFirst(2500), dollarsFirst(1), 5000, 1, { cout: 2, unity: 2 }],
+    ['a rate of 0 in the other order', dollarsFirst(0), francsFirst(1), 10, 2, { cout: Number.NaN, unity: 1 }],
   ])('%s', (_label, recordPair, activePair, amount, code, expected) => {
     expect(ownFuncs.displayMoney_2(recordPair, activePair, amount, code)).toEqual([expected]);
   });

@@ -36,14 +36,22 @@ function rateOf(currency: Currency): number {
 }
 
 /**
- * An amount of code `code` expressed in the currency of code `target`, with the magnitude of the
- * pair's code-1 currency found at `rateFrom` (the count of currency-1 units worth one of currency 2).
- * NaN when a code is not 1 or 2 or the rate is unusable.
+ * The rate of a set: the `money` of its code-1 currency, wherever that currency stands in the set
+ * (a set saved before its currencies were realigned keeps its rate). NaN when it has none.
  */
-function convert(amount: number, code: number, target: number, rateFrom: Currency): number {
+function setRate(pair: readonly Currency[]): number {
+  const codeOne = pair.find((currency) => asInt(currency.code) === 1);
+  return codeOne ? rateOf(codeOne) : Number.NaN;
+}
+
+/**
+ * An amount of code `code` expressed in the currency of code `target`, at the set's rate (the count
+ * of currency-1 units worth one of currency 2). NaN when a code is not 1 or 2 or the rate is unusable.
+ */
+function convert(amount: number, code: number, target: number, pair: readonly Currency[]): number {
   if (![1, 2].includes(code) || ![1, 2].includes(target)) return Number.NaN;
   if (code === target) return amount;
-  return target === 1 ? amount * rateOf(rateFrom) : amount / rateOf(rateFrom);
+  return target === 1 ? amount * setRate(pair) : amount / setRate(pair);
 }
 
 export class OwnFuncs {
@@ -81,11 +89,10 @@ export class OwnFuncs {
   /** The amount in the pair's base (first) currency, as an amount text with its symbol. */
   displayMoney<A extends Amount>(pair: CurrencyPair, amount: A, code: number | string): string | A {
     if (!hasTwoCurrencies(pair)) return amount;
-    const [base, second] = pair;
+    const base = pair[0];
     const target = Number(base.code);
     if (![1, 2].includes(target) || ![1, 2].includes(asInt(code))) return '';
-    // when the base is currency 1 the magnitude sits on the base, otherwise on the second currency
-    const converted = convert(Number.parseFloat(String(amount)), asInt(code), target, target === 1 ? base : second);
+    const converted = convert(Number.parseFloat(String(amount)), asInt(code), target, pair);
     if (!Number.isFinite(converted)) return UNKNOWN_AMOUNT;
     return this.numberWithCommas(this.fixeDoubleNumber(converted)) + base.value;
   }
@@ -96,8 +103,8 @@ export class OwnFuncs {
       return [{ cout: Number.parseFloat(String(amount)), unity: code }];
     }
     const target = Number(activePair[0].code);
-    const rateFrom = target === 1 ? recordPair[0] : recordPair[1];
-    return [{ cout: convert(Number.parseFloat(String(amount)), asInt(code), target, rateFrom), unity: target }];
+    // at the rate of the amount's own set, whatever order that set's currencies stand in
+    return [{ cout: convert(Number.parseFloat(String(amount)), asInt(code), target, recordPair), unity: target }];
   }
 
   /** The currency of the pair with that code (both read as integers); null when none or not a pair. */

@@ -74,6 +74,8 @@ export const pageSections: { readonly [section: string]: PackSection } = {
     txt_4: 'Devises',
     txt_5: 'Unités de mesure',
   },
+  devises: { txt_1: 'Gestion des devises' },
+  mesureUnities: { txt_1: 'Unités de mesure', txt_2: 'Désignation mesure' },
   userLockSpace: {
     txt_1: 'Verrouillage magasins',
     txt_3: 'Tenu par',

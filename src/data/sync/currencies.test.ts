@@ -6,7 +6,7 @@ import { createServerClient } from '../../platform/http';
 import { settle } from '../../test/fakeServer';
 import { ACTIVE_INDEX_KEY, DEVISES_KEY, MESURE_UNITIES_KEY, currencyActions } from './currencies';
 import { runRetry } from './startup';
-import { freshWorld, type SyncWorld } from './syncTestKit';
+import { freshWorld, type SyncWorld } from '../../test/syncTestKit';
 
 const DEVISES = 'admins/devises.php';
 const UNITS = 'admins/mesureUnities.php';
@@ -266,5 +266,52 @@ describe('loading the measure units', () => {
     expect(secondData.mesure_unities).toEqual([unit(1)]);
     expect(localStore.getItem(MESURE_UNITIES_KEY)).toEqual([unit(1)]);
     expect(failedActions.value.map((f) => f.func)).toEqual(['getMesureUnities']);
+  });
+});
+
+describe('saving the copy an editor hands over', () => {
+  it('stores its own copy of accepted sets: the list the editor keeps typing into is never the store', async () => {
+    currencyActions.storeDevises([rateSet(1)], 0);
+    const copy = [rateSet(1), rateSet(2)];
+    world.server.answers[DEVISES] = [{ code: 1 }];
+    await expect(currencyActions.setDevises(copy, 0)).resolves.toBe(true);
+    expect(secondData.moneyunities).toEqual([rateSet(1), rateSet(2)]);
+
+    copy[0].devises[0].money = 9999;
+    copy.push(rateSet(3));
+    expect(secondData.moneyunities).toEqual([rateSet(1), rateSet(2)]);
+    expect(localStore.getItem(DEVISES_KEY)).toEqual([rateSet(1), rateSet(2)]);
+  });
+
+  it('leaves the store, the stored copy and the active currency as they were when the save fails, and the retry sends that copy', async () => {
+    currencyActions.storeDevises([rateSet(1)], 0);
+    const copy = [dollarFirst(1), dollarFirst(2)];
+    world.server.answers[DEVISES] = new Error('offline');
+    await expect(currencyActions.setDevises(copy, 0)).resolves.toBe(false);
+    expect(secondData.moneyunities).toEqual([rateSet(1)]);
+    expect(secondData.moneyunitie?.label).toBe('CDF');
+    expect(localStore.getItem(DEVISES_KEY)).toEqual([rateSet(1)]);
+
+    world.server.answers[DEVISES] = [{ code: 1 }];
+    runRetry(currencyActions);
+    await settle();
+    expect(bodiesTo(world, DEVISES)[1]).toEqual({ action: 1, moneyunities: [dollarFirst(1), dollarFirst(2)], active_index: 0 });
+    expect(secondData.moneyunitie?.label).toBe('USD');
+    copy.push(dollarFirst(3));
+    expect(secondData.moneyunities).toHaveLength(2);
+  });
+
+  it('stores its own copy of accepted units, and none of refused ones', async () => {
+    currencyActions.storeMesureUnities([unit(1)]);
+    const copy = [unit(1), unit(2)];
+    world.server.answers[UNITS] = [{ code: 0 }];
+    await expect(currencyActions.setMesureUnities(copy)).resolves.toBe(false);
+    expect(secondData.mesure_unities).toEqual([unit(1)]);
+
+    world.server.answers[UNITS] = [{ code: 1 }];
+    await expect(currencyActions.setMesureUnities(copy)).resolves.toBe(true);
+    copy[1].wq_names = 'typed after the save';
+    expect(secondData.mesure_unities).toEqual([unit(1), unit(2)]);
+    expect(localStore.getItem(MESURE_UNITIES_KEY)).toEqual([unit(1), unit(2)]);
   });
 });

@@ -1,6 +1,8 @@
 // The currency rate sets and the measure units: two lists kept whole in the persistent store and on
 // the server, read and written as one piece each. The stored copy is what the forms work with until
 // the server answers, so nothing the server sends replaces it unless it has the expected shape.
+// Their screens edit copies of their own: a save hands over a list, and the store and the stored
+// copy take a copy of that list only once the server has accepted it.
 import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { Currency, RateSet, WqRecord } from '../../core/types';
@@ -20,6 +22,11 @@ const MESURE_UNITIES_SCRIPT = 'admins/mesureUnities.php';
 const READ = 2;
 const WRITE = 1;
 const ACTIVATE = 3;
+
+/** A plain, unshared copy of a whole list (store proxies included), as the server would send it back. */
+export function listCopy<T>(list: readonly T[]): T[] {
+  return JSON.parse(JSON.stringify(list)) as T[];
+}
 
 function isRateSet(value: unknown): value is RateSet {
   return isRecord(value) && Array.isArray(value.devises) && value.devises.every(isRecord);
@@ -97,20 +104,21 @@ export async function getDevises(): Promise<void> {
 
 /**
  * Saves the whole list of sets and the active position. The retry replays the sets that failed;
- * what is stored after the reply is what the server was sent.
+ * what is stored after the reply is a copy of what the server was sent, so the list the caller
+ * keeps editing is never the store's. Resolves true once the server has accepted it.
  */
 export async function setDevises(
   devises: RateSet[] = secondData.moneyunities,
   active_index: number | null = secondData.moneyunitie_active_index,
-): Promise<void> {
-  await runDataAction({
+): Promise<boolean> {
+  return runDataAction({
     name: 'setDevises',
     args: [devises, active_index],
     path: DEVISES_SCRIPT,
     body: () => (isRateSetList(devises) ? { action: WRITE, moneyunities: devises, active_index } : null),
     onReply: (reply) => {
       assertAccepted(reply);
-      storeDevises(devises, active_index);
+      storeDevises(listCopy(devises), active_index);
     },
   });
 }
@@ -152,16 +160,19 @@ export async function getMesureUnities(): Promise<void> {
   });
 }
 
-/** Saves every unit of the list, changed or not; the list is stored once the server has it. */
-export async function setMesureUnities(mesureUnitiess: WqRecord[] = secondData.mesure_unities): Promise<void> {
-  await runDataAction({
+/**
+ * Saves every unit of the list, changed or not; a copy of the list is stored once the server has
+ * it. Resolves true once the server has accepted it.
+ */
+export async function setMesureUnities(mesureUnitiess: WqRecord[] = secondData.mesure_unities): Promise<boolean> {
+  return runDataAction({
     name: 'setMesureUnities',
     args: [mesureUnitiess],
     path: MESURE_UNITIES_SCRIPT,
     body: () => (isRecordList(mesureUnitiess) ? { action: WRITE, mesureUnities: mesureUnitiess } : null),
     onReply: (reply) => {
       assertAccepted(reply);
-      storeMesureUnities(mesureUnitiess);
+      storeMesureUnities(listCopy(mesureUnitiess));
     },
   });
 }
