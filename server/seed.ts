@@ -112,6 +112,9 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
   const [project, unit] = all('admins/projects.php', [
     { wq_names: 'Résidence Les Palmiers', wq_details: 'Construction de 12 logements', wq_data: { wq_project_type: 1, wq_access_list: [user('projets')], wq_status: 1, wq_begin: ymd, wq_magasin: site } },
     { wq_names: 'Unité de production de briques', wq_details: 'Fabrication de briques', wq_data: { wq_project_type: 2, wq_access_list: [user('production'), user('vendeur')], wq_status: 1, wq_begin: ymd, wq_magasin: brickStore } },
+    // a finished project, still listed; and a record without attributes, which neither list shows
+    { wq_names: 'Immeuble Horizon', wq_details: 'Bureaux livrés', wq_data: { wq_project_type: 1, wq_status: 2, wq_begin: '2024/02/05', wq_end: '2024/11/29' } },
+    { wq_names: 'Dossier sans attributs', wq_details: 'Fiche reprise sans type', wq_data: [] },
   ]);
   all('admins/projectLinkedAgents.php', [
     { wq_project: project, wq_agent: user('projets') },
