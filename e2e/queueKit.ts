@@ -1,0 +1,160 @@
+// Shared by the queue fault tests: the keeper's session, entry lines queued as the entry form
+// queues them (or typed into the form itself), the stored queue, and what the server holds.
+import { expect } from 'vitest';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { field, logIn, serverPost, type DevServer } from './harness';
+import { demoLogins } from '../server/seed';
+
+export const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
+export const ENTRY_SCRIPT = '**/api/magasin/artStock.php';
+const QUEUE_KEY = 'wqd:wq_local_all_stocks';
+/** A seeded contact with the supplier role. */
+const SUPPLIER = 'Ciments du Fleuve';
+
+interface Row {
+  wq_id: number;
+  wq_names?: string;
+  wq_uname?: string;
+  wq_article?: number;
+  wq_qte?: number;
+  wq_refcom?: string;
+  wq_data?: { wq_client_key?: string };
+}
+
+export type Line = Record<string, unknown>;
+
+/** A line as typed: what the server must hold once it has it. */
+export interface TypedLine {
+  article: number;
+  qte: number;
+}
+
+export interface QueueKit {
+  /** the seeded articles, by id */
+  articles: number[];
+  /** a new order reference: the lines of one test are found on the server by it */
+  nextRef(): string;
+  /** entry lines as the entry form queues them, each with its own client key */
+  queuedLines(ref: string, count: number): Line[];
+  /** the lines on the server under that reference */
+  savedLines(ref: string): Promise<Row[]>;
+  /** the keeper signed in on a new page of the context (a new tab), on the home screen */
+  signedIn(context: BrowserContext): Promise<Page>;
+  /**
+   * Signed in with `lines` waiting in the entry queue, as after typing them offline. With `clock`,
+   * the page's timers run on a clock the test can move forward.
+   */
+  withQueuedLines(browser: Browser, lines: Line[], options?: { clock?: boolean }): Promise<Page>;
+  /** from the home screen to the entry form of the central warehouse */
+  openEntryForm(page: Page): Promise<void>;
+  /** types a note of these lines into the open entry form, up to its confirm button */
+  typeNote(page: Page, ref: string, lines: readonly TypedLine[]): Promise<void>;
+}
+
+export async function queueKit(server: DevServer): Promise<QueueKit> {
+  const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
+  const keeperId = users.find((u) => u.wq_uname === keeper.username)!.wq_id;
+  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
+  const magasinId = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
+  const articles = await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 });
+  const articleId = articles[0].wq_id;
+  const articleName = new Map(articles.map((a) => [a.wq_id, a.wq_names ?? '']));
+  let run = 0;
+
+  const signedIn = async (context: BrowserContext) => {
+    const page = await context.newPage();
+    await logIn(page, server.url, keeper.username, keeper.password);
+    await page.waitForURL(/#\/$/);
+    await idle(page);
+    return page;
+  };
+
+  return {
+    articles: articles.map((a) => a.wq_id),
+    nextRef: () => `e2e-${++run}-${Date.now()}`,
+    queuedLines(ref, count) {
+      const created = Date.now();
+      return Array.from({ length: count }, (_, i) => ({
+        wq_id: null, wq_fsseur: 0, wq_magasin: magasinId, wq_agent: keeperId, wq_article: articleId, wq_qte: 1 + (i % 7),
+        wq_ajust: [], wq_refcom: ref, wq_money: 0, wq_money_unitie: 1, wq_money_unitie_index: 0, wq_details: '',
+        wq_data: { wq_client_key: `${ref}-${i}`, wq_origin: 'stocks' }, wq_created: created, wq_uploaded: 0,
+      }));
+    },
+    async savedLines(ref) {
+      const rows = await serverPost<Row[]>(server, 'magasin/artStock.php', { action: 1 });
+      return rows.filter((r) => r.wq_refcom === ref);
+    },
+    signedIn,
+    async withQueuedLines(browser, lines, options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      if (options.clock) await context.clock.install();
+      const page = await signedIn(context);
+      await page.evaluate(([key, q]) => localStorage.setItem(key, q), [QUEUE_KEY, JSON.stringify(lines)]);
+      await page.reload();
+      await expect.poll(() => page.getByTestId('offline-banner').isVisible()).toBe(true);
+      await idle(page);
+      return page;
+    },
+    async openEntryForm(page) {
+      await page.getByTestId('tile-4').click();
+      await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();
+      await page.waitForURL(/#\/magasiHome$/);
+      await idle(page);
+      await expect.poll(() => page.getByTestId('home-tile-entry').getAttribute('data-enabled')).toBe('true');
+      await page.getByTestId('home-tile-entry-0').click();
+      await page.waitForURL(/#\/addArtStock$/);
+    },
+    async typeNote(page, ref, lines) {
+      await field(page, 'entry-supplier').click();
+      await page.getByTestId('entry-supplier-option').filter({ hasText: SUPPLIER }).first().click();
+      await field(page, 'entry-refcom').fill(ref);
+      for (const line of lines) {
+        const name = articleName.get(line.article) ?? '';
+        await page.getByTestId('entry-add').click();
+        await field(page, 'line-article').click();
+        await field(page, 'line-article').pressSequentially(name.slice(0, 4));
+        await page.getByTestId('line-article-option').filter({ hasText: name }).first().click();
+        for (const [testId, text] of [['line-qte', String(line.qte)], ['line-money', '10']]) {
+          const input = page.locator(`input[data-test="${testId}"], [data-test="${testId}"] input`).last();
+          await input.fill(text);
+          await input.press('End');
+        }
+      }
+      await expect.poll(() => page.getByTestId('entry-save').isEnabled()).toBe(true);
+    },
+  };
+}
+
+/** The form's confirm: the save button, then the overlay's confirm. */
+export async function confirmNote(page: Page): Promise<void> {
+  await page.getByTestId('entry-save').click();
+  await page.getByTestId('confirm-ok').click();
+}
+
+export const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
+
+export function keysOf(lines: Line[]): string[] {
+  return lines.map((l) => (l.wq_data as { wq_client_key: string }).wq_client_key).sort();
+}
+
+/** The lines of the entry queue as this page's storage holds them. */
+export async function storedQueue(page: Page): Promise<Line[]> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY);
+  return (raw ? JSON.parse(raw) : []) as Line[];
+}
+
+export const queuedKeys = async (page: Page) => keysOf(await storedQueue(page));
+
+export const isSend = (route: Route) => (route.request().postDataJSON() as { action?: number } | null)?.action === 2;
+
+/** Each typed line on the server exactly once: as many rows as lines, the same articles and quantities. */
+export function expectEachOnce(saved: Row[], typed: readonly TypedLine[]): void {
+  const shown = (lines: readonly TypedLine[]) => lines.map((l) => `${l.article}×${l.qte}`).sort();
+  expect(shown(saved.map((r) => ({ article: Number(r.wq_article), qte: Number(r.wq_qte) })))).toEqual(shown(typed));
+  const keys = saved.map((r) => r.wq_data?.wq_client_key);
+  expect(new Set(keys).size).toBe(keys.length);
+}
+
+export const typedOf = (lines: Line[]): TypedLine[] => lines.map((l) => ({ article: l.wq_article as number, qte: l.wq_qte as number }));
+
+export type { Row };
