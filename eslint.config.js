@@ -59,6 +59,8 @@ export default defineConfig(
       'vue/no-v-html': 'error',
       'vue/require-explicit-emits': 'error',
       'vue/no-unused-refs': 'error',
+      // screens are named after the system's routes ("Devises", "Articles"), one word or not
+      'vue/multi-word-component-names': 'off',
       // `_name` marks a parameter kept for its position
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
