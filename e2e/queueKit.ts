@@ -1,8 +1,8 @@
 // Shared by the queue fault tests: the keeper's session, entry lines queued as the entry form
 // queues them (or typed into the form itself), the stored queue, and what the server holds.
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { field, logIn, serverPost, type DevServer } from './harness';
+import { field, launchBrowser, logIn, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 export const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -51,7 +51,28 @@ export interface QueueKit {
   typeNote(page: Page, ref: string, lines: readonly TypedLine[]): Promise<void>;
 }
 
-export async function queueKit(server: DevServer): Promise<QueueKit> {
+export interface QueueWorld {
+  server: DevServer;
+  browser: Browser;
+  kit: QueueKit;
+}
+
+/** A development server, a browser and the kit for the tests of one file, ready once its hooks have run. */
+export function queueWorld(): QueueWorld {
+  const world = {} as QueueWorld;
+  beforeAll(async () => {
+    world.server = await startDevServer();
+    world.browser = await launchBrowser();
+    world.kit = await queueKit(world.server);
+  });
+  afterAll(async () => {
+    await world.browser?.close();
+    await world.server?.dispose();
+  });
+  return world;
+}
+
+async function queueKit(server: DevServer): Promise<QueueKit> {
   const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
   const keeperId = users.find((u) => u.wq_uname === keeper.username)!.wq_id;
   const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });

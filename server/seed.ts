@@ -83,12 +83,15 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_user: admin, wq_data: { wq_names: 'Gros oeuvre', wq_details: 'Maçonnerie et béton' } },
     { wq_user: admin, wq_data: { wq_names: 'Finitions', wq_details: 'Peinture et carrelage' } },
   ]);
+  const cementData = { wq_article_type: [1], wq_article_tag: [gros] };
   const [ciment, sable, brique, peinture, gants] = all('admins/articles.php', [
-    { wq_names: 'Ciment 50 kg', wq_unity: 1, wq_first_alert: 40, wq_sec_alert: 15, wq_details: 'Sac de ciment gris', wq_data: { wq_article_type: [1], wq_article_tag: [gros] } },
+    { wq_names: 'Ciment 50 kg', wq_unity: 1, wq_first_alert: 40, wq_sec_alert: 15, wq_details: 'Sac de ciment gris', wq_data: cementData },
     { wq_names: 'Sable fin', wq_unity: 2, wq_first_alert: 10, wq_sec_alert: 4, wq_details: 'Sable de rivière', wq_data: { wq_article_type: [2], wq_article_tag: [gros] } },
     { wq_names: 'Brique pleine', wq_unity: 1, wq_first_alert: 500, wq_sec_alert: 200, wq_details: 'Brique de terre cuite', wq_data: { wq_article_type: [3], wq_money: '350', wq_money_unity: 1, wq_money_unity_index: 0 } },
     { wq_names: 'Peinture blanche 20 l', wq_unity: 1, wq_first_alert: 8, wq_sec_alert: 3, wq_details: 'Peinture acrylique', wq_data: { wq_article_type: [1], wq_article_tag: [finitions] } },
     { wq_names: 'Gants de chantier', wq_unity: 1, wq_first_alert: 20, wq_sec_alert: 5, wq_details: 'Paire de gants', wq_data: { wq_article_type: [4] } },
+    // no further data at all: the server lists it as [], and every catalogue list counts it in
+    { wq_names: 'Fil de fer recuit', wq_unity: 1, wq_first_alert: 0, wq_sec_alert: 0, wq_details: 'Rouleau de 25 kg', wq_data: {} },
   ]);
   const [mainBox, shopBox] = all('caisses/caisses.php', [
     { wq_names: 'Caisse principale', wq_details: 'Bureau administratif', wq_access: [user('caissier'), user('comptable')], wq_data: { wq_active: true } },
@@ -109,12 +112,19 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_names: 'Magasin unité briques', wq_details: "Stock de l'unité de production", wq_data: { wq_magasin_type: 1 } },
     { wq_names: 'Point de vente Centre', wq_details: 'Vente de briques', wq_data: { wq_magasin_type: 2, wq_caisse: shopBox, wq_access_list: [user('vendeur')] } },
   ]);
+  // the cement's sales price at the sales point, in Fc of the active rate set
+  store.update(scriptByPath('admins/articles.php'), ciment, {
+    wq_data: { ...cementData, wq_prices: [{ wq_magasin: shop, wq_money: '14500', wq_money_unity: 1, wq_money_unity_index: 1 }] },
+  });
   const [project, unit] = all('admins/projects.php', [
     { wq_names: 'Résidence Les Palmiers', wq_details: 'Construction de 12 logements', wq_data: { wq_project_type: 1, wq_access_list: [user('projets')], wq_status: 1, wq_begin: ymd, wq_magasin: site } },
     { wq_names: 'Unité de production de briques', wq_details: 'Fabrication de briques', wq_data: { wq_project_type: 2, wq_access_list: [user('production'), user('vendeur')], wq_status: 1, wq_begin: ymd, wq_magasin: brickStore } },
     // a finished project, still listed; and a record without attributes, which neither list shows
     { wq_names: 'Immeuble Horizon', wq_details: 'Bureaux livrés', wq_data: { wq_project_type: 1, wq_status: 2, wq_begin: '2024/02/05', wq_end: '2024/11/29' } },
     { wq_names: 'Dossier sans attributs', wq_details: 'Fiche reprise sans type', wq_data: [] },
+    // a production record not typed yet and without a stock warehouse: the production staff see
+    // it in their module, its stock entry with the lock badge; the project and unit lists do not
+    { wq_names: 'Atelier de pavés', wq_details: 'Fabrication de pavés', wq_data: { wq_access_list: [user('production')], wq_status: 1, wq_begin: ymd } },
   ]);
   all('admins/projectLinkedAgents.php', [
     { wq_project: project, wq_agent: user('projets') },

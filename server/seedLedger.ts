@@ -1,5 +1,6 @@
 // Demo data of the stock side: rate sets, measure units, warehouse locks, stock lines of earlier
-// days and of today, a sale with its cash receipt, alert thresholds and tasks.
+// days and of today (one note made yesterday and uploaded today), a sale with its cash receipt,
+// alert thresholds and tasks.
 import { nowSeconds } from './fields.js';
 import { scriptByPath } from './listScripts.js';
 import { setLock } from './magasinLocks.js';
@@ -48,9 +49,14 @@ const MESURE_UNITS = [
 
 type Line = Record<string, unknown>;
 
-function addNote(store: RecordStore, kind: LineKind, uploaded: number, header: Line, lines: Line[]): void {
-  // the device stamped the note a few minutes before the server accepted it
-  const created = uploaded * 1000 - 5 * 60 * 1000;
+/** Six in the evening of yesterday, local time, in milliseconds (a device's clock). */
+function yesterdayEvening(): number {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 18, 0, 0).getTime();
+}
+
+// the device stamped the note a few minutes before the server accepted it, unless told otherwise
+function addNote(store: RecordStore, kind: LineKind, uploaded: number, header: Line, lines: Line[], created = uploaded * 1000 - 5 * 60 * 1000): void {
   for (const line of lines) store.insert(LINE_TABLES[kind], { ...header, ...line, wq_ajust: [], wq_created: created, wq_uploaded: uploaded });
 }
 
@@ -100,6 +106,12 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
     { wq_article: a.sable, wq_qte: 6 },
   ]);
   addNote(store, 'exit', now, exit(m.central, users.magasinier, 'RQ-002', 'Fondations bloc B'), [{ wq_article: a.ciment, wq_qte: 20 }]);
+
+  // made on the device yesterday evening, it waited in the offline queue until today's upload: it is
+  // listed under today and dated yesterday, too old for the same-day cancel
+  addNote(store, 'entry', now, entry(m.site, users.magasinier, 'BC-005', 'Livraison de la veille'), [
+    { wq_article: a.ciment, wq_qte: 25, wq_money: 300000, ...cdf },
+  ], yesterdayEvening());
 
   // paint reaches the building site's store, which sets no threshold for it
   addNote(store, 'entry', morningOf(2), entry(m.site, users.magasinier, 'BC-004', 'Peinture des logements'), [

@@ -4,7 +4,7 @@
 import { mainData } from '../../src/core/context';
 import { resetSecondData, secondData } from '../../src/core/store';
 import type { WqRecord } from '../../src/core/types';
-import { openTestDb, spec, stockLine } from '../../src/data/db/testKit';
+import { openTestDb, spec, stockLine } from '../../src/test/dbTestKit';
 
 const LINES = 10_000;
 const RUNS = 3;

@@ -1,6 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { routeAccess } from './routeAccess';
 import { catalogScreens } from '../pages/admin/catalog/screens';
+import { articleScreens } from '../pages/admin/articles/screens';
+import { projectScreens } from '../pages/admin/projects/screens';
 
 type Screen = RouteRecordRaw['component'];
 
@@ -20,7 +22,15 @@ export const screens: Readonly<Record<string, Screen>> = {
   magasinOutBonPreview: () => import('../pages/reports/MagasinOutBonPreview.vue'),
   productionInBonPreview: () => import('../pages/reports/ProductionInBonPreview.vue'),
   productionOutBonPreview: () => import('../pages/reports/ProductionOutBonPreview.vue'),
+  magasinBons: () => import('../pages/reports/MagasinBons.vue'),
+  productionBons: () => import('../pages/reports/ProductionBons.vue'),
+  magasinInOutEdit: () => import('../pages/stock/MagasinInOutEdit.vue'),
   magasiHome: () => import('../pages/stock/MagasiHome.vue'),
+  proUnityBeforeHome: () => import('../pages/stock/ProUnityBeforeHome.vue'),
+  proUnityHome: () => import('../pages/stock/ProUnityHome.vue'),
+  productionAlertConfig: () => import('../pages/stock/ProductionAlertConfig.vue'),
+  magasinSpace: () => import('../pages/stock/MagasinSpace.vue'),
+  logiMagasinSpace: () => import('../pages/stock/LogiMagasinSpace.vue'),
   magasinArtSpace: () => import('../pages/stock/MagasinArtSpace.vue'),
   logiMagasinArtSpace: () => import('../pages/stock/LogiMagasinArtSpace.vue'),
   magasinArtStockSpace: () => import('../pages/stock/MagasinArtStockSpace.vue'),
@@ -28,6 +38,8 @@ export const screens: Readonly<Record<string, Screen>> = {
   devises: () => import('../pages/admin/reference/Devises.vue'),
   mesureUnities: () => import('../pages/admin/reference/MesureUnities.vue'),
   ...catalogScreens,
+  ...articleScreens,
+  ...projectScreens,
 };
 
 for (const name of Object.keys(screens)) {

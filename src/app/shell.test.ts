@@ -4,10 +4,10 @@ import { beforeScreenChange } from './navigationHistory';
 import { notify } from '../core/notify';
 import { blendColors, getTheme, hexToRgb, rgbToHex, setTheme } from '../core/theme';
 import { startApplication } from './startup';
-import { homeTiles, tileRoute } from './home';
+import { homeTiles, openTile } from './home';
 import { mayOpen } from './routeAccess';
 import { createKeyValueStore, memoryStorage } from '../platform/kvStore';
-import { silentUiKit } from '../core/uiKit';
+import { silentUiKit, type NotifyOptions } from '../core/uiKit';
 
 beforeEach(() => {
   resetContext();
@@ -150,13 +150,35 @@ describe('home tiles and route access', () => {
     expect(tiles[2].label).toBe('PROJETS & UNITÉS DE PRODUCTION');
   });
 
-  it.each([
-    [5, '/contacts'],
-    [6, '/caisseOwner'],
-    [7, '/assets'],
-    [4, '/sessionActiveMenus'],
-    [8, '/sessionActiveMenus'],
-  ])('tile %s opens %s', (value, path) => expect(tileRoute(value)).toBe(path));
+  describe('a tap on a tile', () => {
+    let pushed: string[];
+    let notices: NotifyOptions[];
+    beforeEach(() => {
+      pushed = [];
+      notices = [];
+      mainData.router = { push: (path: string) => pushed.push(path), replace: vi.fn(), go: vi.fn() };
+      mainData.uiKit = { ...silentUiKit(), notify: (options) => notices.push(options) };
+      mainData.session_data = { d1: 3, d2: 'Awa', d3: [4, 5] };
+    });
+
+    it.each([
+      ['a module with a list of its own opens that list', 5, '/contacts'],
+      ['any other module opens its dashboard', 4, '/sessionActiveMenus'],
+    ])('%s and makes the module the active one', (_label, value, path) => {
+      openTile(value);
+      expect(pushed).toEqual([path]);
+      expect(mainData.activeSessionMenus).toBe(value);
+      expect(notices).toEqual([]);
+    });
+
+    it('a locked tile opens nothing and says the module is not held', () => {
+      mainData.activeSessionMenus = 4;
+      openTile(6);
+      expect(pushed).toEqual([]);
+      expect(mainData.activeSessionMenus).toBe(4);
+      expect(notices).toEqual([expect.objectContaining({ caption: "Vous n'avez pas accès à ce module", color: 'negative' })]);
+    });
+  });
 
   it.each([
     ['login', [], false, true],

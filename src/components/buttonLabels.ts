@@ -14,6 +14,8 @@ export const BUTTON_LABELS = {
   notes: 'Bons du magasin',
   addEntry: 'Ajouter entrée',
   addExit: 'Ajouter sortie',
+  pickDate: 'Choisir la date',
+  removeUser: 'Retirer cette personne',
 } as const;
 
 /** Said for the padlock of a tile that does not open for this user. */

@@ -11,6 +11,8 @@ describe('sheet kinds and heights', () => {
     ['a fixed sheet of 0.4 on 800 px: 320 px, a 70 px middle', { kind: 'fixed', factor: 0.4 } as const, 800, { height: 320, top: 200, middle: 70, bottom: 50 }],
     ['a fixed sheet of 0.5 on 861 px rounds to whole pixels', { kind: 'fixed', factor: 0.5 } as const, 861, { height: 431, top: 200, middle: 181, bottom: 50 }],
     ['a fixed sheet lower than its bands has no middle, never a negative one', { kind: 'fixed', factor: 0.4 } as const, 500, { height: 200, top: 200, middle: 0, bottom: 50 }],
+    ['a top band of 80 px and a second band of 150 px leave the middle the height minus 280 px', { kind: 'fixed', factor: 0.5, top: 80, second: 150 } as const, 860, { height: 430, top: 80, middle: 150, bottom: 50, second: 150 }],
+    ['with both bands a screen of 560 px leaves no middle, and a lower one none either', { kind: 'fixed', factor: 0.5, top: 80, second: 150 } as const, 500, { height: 250, top: 80, middle: 0, bottom: 50, second: 150 }],
   ])('%s', (_label, kind, screen, layout) => {
     expect(sheetLayout(kind, screen)).toEqual(layout);
   });

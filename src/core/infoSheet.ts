@@ -8,7 +8,17 @@ import { mainData } from './context';
 import { formatUtils } from './dates';
 import { updateBars } from './theme';
 
-export type SheetKind = { kind: 'content' } | { kind: 'fixed'; /** share of the screen height */ factor: number };
+export type SheetKind =
+  | { kind: 'content' }
+  | {
+      kind: 'fixed';
+      /** share of the screen height */
+      factor: number;
+      /** the top band, when not the usual one */
+      top?: number;
+      /** a second band of buttons under the first, of that height */
+      second?: number;
+    };
 
 /** The bands of a fixed sheet, in pixels; the middle takes what they leave. */
 export const FIXED_BANDS = { top: 200, bottom: 50 } as const;
@@ -21,6 +31,8 @@ export interface SheetLayout {
   top: number | null;
   middle: number | null;
   bottom: number;
+  /** the second band of buttons, where the page has one */
+  second?: number;
 }
 
 /** The page's sheet height: the screen height at creation times the page's factor. */
@@ -31,7 +43,10 @@ export function bottomSheetHeight(screenHeight: number, factor: number): number 
 export function sheetLayout(sheet: SheetKind, screenHeight: number): SheetLayout {
   if (sheet.kind === 'content') return { height: null, top: null, middle: null, bottom: CONTENT_BUTTON_ROW };
   const height = bottomSheetHeight(screenHeight, sheet.factor);
-  return { height, top: FIXED_BANDS.top, middle: Math.max(0, height - FIXED_BANDS.top - FIXED_BANDS.bottom), bottom: FIXED_BANDS.bottom };
+  const top = sheet.top ?? FIXED_BANDS.top;
+  const second = sheet.second ?? 0;
+  const middle = Math.max(0, height - top - FIXED_BANDS.bottom - second);
+  return { height, top, middle, bottom: FIXED_BANDS.bottom, ...(second > 0 ? { second } : {}) };
 }
 
 /** A drag on the sheet closes it as soon as it goes anywhere but upwards, with no distance of its own. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetSecondData, secondData } from '../core/store';
 import { availableQuantity } from './available';
-import { entryLine, exitLine } from './testing/builders';
+import { entryLine, exitLine } from '../test/stockBuilders';
 
 beforeEach(() => {
   resetSecondData();

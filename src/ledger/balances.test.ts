@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getAlertStock, getArtStockBefore, getStockBefore, getStockItemBefore } from './balances';
-import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore, thresholdRow } from './testing/builders';
+import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore, thresholdRow } from '../test/stockBuilders';
+import { firstRow, indexThresholds } from './thresholds';
 
 const noon = at('2027/01/10', '12:00:00');
 
@@ -119,6 +120,43 @@ describe('alert levels', () => {
     const entries = [entryLine({ wq_qte: 3, wq_uploaded: noon + 86_400 * 400 }), entryLine({ wq_article: 404, wq_qte: 9 })];
     expect(level(0, []).wq_qte).toBe(0);
     expect(getAlertStock(engineInputOf(plainStore({ entries })), [3]).alert_data[0].wq_qte).toBe(3);
+  });
+
+  describe('whose thresholds: the warehouse 1 and the production unit 1 share an id', () => {
+    const WAREHOUSE = { kind: 'warehouse', id: 1 } as const;
+    const UNIT = { kind: 'production', id: 1 } as const;
+    const row = (type: unknown, first = 10, second = 5) => thresholdRow({ wq_first_alert: first, wq_sec_alert: second, ...(type === undefined ? {} : { wq_article_type: type }) });
+    const levelFor = (alerts: ReturnType<typeof thresholdRow>[], owner?: typeof WAREHOUSE | typeof UNIT | null) =>
+      getAlertStock(engineInputOf(plainStore({ entries: withBalance(8), alerts })), [1, 2, 3], owner).alert_data[0];
+
+    // rows → [level for the warehouse (the default owner), level for the unit]
+    it.each([
+      ['a warehouse row (type 1)', [row(1)], 2, 3],
+      ['a row without a type, from an older mirror', [row(undefined)], 2, 3],
+      ['a row of another warehouse type (2)', [row(2)], 2, 3],
+      ['a production row (type 3)', [row(3)], 3, 2],
+      ['a production row typed as text', [row('3')], 3, 2],
+      ['one row of each kind', [row(1), row(3, 20, 9)], 2, 1],
+      ['two production rows: neither decides', [row(3), row(3)], 3, 3],
+      ['two warehouse rows, one production row', [row(1), row(undefined), row(3)], 3, 2],
+    ])('%s', (_case, alerts, warehouseLevel, unitLevel) => {
+      expect(levelFor(alerts).wq_alert_level).toBe(warehouseLevel);
+      expect(levelFor(alerts, WAREHOUSE).wq_alert_level).toBe(warehouseLevel);
+      expect(levelFor(alerts, UNIT).wq_alert_level).toBe(unitLevel);
+    });
+
+    it('no owner (no current unit): no row applies', () => {
+      expect(levelFor([row(1), row(3)], null)).toMatchObject({ wq_alert_level: 3, wq_alert_def: false });
+    });
+
+    it('the stock card\'s threshold line reads the owner\'s first row', () => {
+      const rows = [row(1, 11), row(3, 33), row(3, 34)];
+      const index = indexThresholds(rows);
+      expect(firstRow(index, UNIT, '1')).toBe(rows[1]);
+      expect(firstRow(index, WAREHOUSE, 1)).toBe(rows[0]);
+      expect(firstRow(index, { kind: 'production', id: 2 }, 1)).toBeNull();
+      expect(firstRow(index, null, 1)).toBeNull();
+    });
   });
 
   it('without a current warehouse every warehouse counts and no threshold row applies', () => {

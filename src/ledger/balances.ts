@@ -7,7 +7,9 @@ import type { WqRecord } from '../core/types';
 import { articleFilter, magasinFilter, type EngineInput } from './engineInput';
 import { articleGroupsIn, balanceBefore, groupFor } from './stockIndex';
 import type { AlertLevel, AlertStockResult, StockAlertRow } from './stockTypes';
+import { levelRow, ownerThresholds } from './thresholds';
 import { quantityOf, wholeNumber } from '../core/values';
+import type { ThresholdOwner } from '../data/sync/thresholdKinds';
 
 /** Balance of one article from the lines uploaded before `bound` seconds (at or before it with `includeItem`). */
 export function getStockItemBefore(input: EngineInput, articleId: unknown, bound: unknown, includeItem: boolean): number {
@@ -26,22 +28,31 @@ export function getArtStockBefore(input: EngineInput, bound: unknown, article: W
   return balanceBefore(group, wholeNumber(bound), false);
 }
 
-/** Every article with its balance over all lines and its alert level, those of `viewModes` kept, red first. */
-export function getAlertStock(input: EngineInput, viewModes: readonly unknown[]): AlertStockResult {
+/** The current warehouse as the owner of thresholds; none without a current warehouse. */
+function warehouseOwner(magasinId: number | null): ThresholdOwner | null {
+  return magasinId === null || Number.isNaN(magasinId) ? null : { kind: 'warehouse', id: magasinId };
+}
+
+/**
+ * Every article with its balance over all lines and its alert level, those of `viewModes` kept,
+ * red first. The levels come from the thresholds of `owner`: by default the current warehouse's
+ * own; a production unit's stock state names the unit, whose rows are keyed on it.
+ */
+export function getAlertStock(input: EngineInput, viewModes: readonly unknown[], owner?: ThresholdOwner | null): AlertStockResult {
   const magasinId = magasinFilter(input);
   const kept = new Set((Array.isArray(viewModes) ? viewModes : []).map(wholeNumber));
   // looked up once for the warehouse, then once per article
   const groups = articleGroupsIn(input.index, magasinId);
   // without a current warehouse no threshold row can be the warehouse's own
-  const thresholds = magasinId === null ? undefined : input.thresholds.get(magasinId);
+  const thresholds = ownerThresholds(input.thresholds, owner === undefined ? warehouseOwner(magasinId) : owner);
   // one list per level, so that rows of one level keep the article order
   const byLevel: Record<AlertLevel, StockAlertRow[]> = { 1: [], 2: [], 3: [] };
   for (const article of input.articles) {
     const articleId = wholeNumber(article.wq_id);
     const group = groups.get(articleId);
     const balance = group ? group.totalIn - group.totalOut : 0;
-    const entry = thresholds?.get(articleId);
-    const threshold = entry && entry.count === 1 ? entry.row : null;
+    // two rows for one article and owner: neither decides
+    const threshold = levelRow(thresholds, articleId);
     const first = threshold ? quantityOf(threshold.wq_first_alert) : 0;
     const second = threshold ? quantityOf(threshold.wq_sec_alert) : 0;
     const level: AlertLevel = !threshold ? 3 : balance <= second ? 1 : balance <= first ? 2 : 3;

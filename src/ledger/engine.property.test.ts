@@ -6,9 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WqRecord } from '../core/types';
 import * as indexed from './stockEngine';
 import { dayText } from '../core/days';
-import { at, engineInputOf } from './testing/builders';
-import * as plain from './testing/directRule';
-import type { PlainStore } from './testing/directRule';
+import { wholeNumber } from '../core/values';
+import { at, engineInputOf } from '../test/stockBuilders';
+import * as plain from '../test/directStockRule';
+import type { PlainStore } from '../test/directStockRule';
 import type { EventLimites, StockLine } from './stockTypes';
 
 // generated records hold values of any shape, as bad input does
@@ -59,7 +60,10 @@ function generators(firstDay: string) {
   const articleType = fc.constantFrom<unknown>(undefined, [1], [1, 3], [3], '3', []);
   const article = fc.record({ wq_id: idOf([1, 2, 3, 4]), wq_unity: fc.constantFrom(1, 2), type: articleType })
     .map(({ type, ...a }) => record({ ...a, wq_data: type === undefined ? {} : { wq_article_type: type } }));
-  const alert = fc.record({ wq_article: idOf([1, 2, 3, 4]), wq_magasin: idOf([1, 2]), wq_first_alert: quantity, wq_sec_alert: quantity });
+  // rows of both kinds: a unit and a warehouse of one id must keep their thresholds apart
+  const alertType = fc.constantFrom<unknown>(undefined, 1, 2, 3, '3', 0);
+  const alert = fc.record({ wq_article: idOf([1, 2, 3, 4]), wq_magasin: idOf([1, 2]), wq_first_alert: quantity, wq_sec_alert: quantity, type: alertType })
+    .map(({ type, ...row }) => record(type === undefined ? row : { ...row, wq_article_type: type }));
   const store = fc.record({
     entries: fc.array(entry, { maxLength: 40, size: 'medium' }).map((l) => withIds(l, 1)),
     exits: fc.array(exit, { maxLength: 40, size: 'medium' }).map((l) => withIds(l, 1_000)),
@@ -105,8 +109,13 @@ describe.each([
   it('alert levels', () => {
     const { store } = g();
     const modes = fc.subarray([1, 2, 3, '2']);
-    fc.assert(fc.property(store, modes, (s, viewModes) => {
-      expect(indexed.getAlertStock(engineInputOf(s), viewModes)).toStrictEqual(plain.getAlertStock(s, viewModes));
+    const unit = fc.option(idOf([1, 2, 7]));
+    fc.assert(fc.property(store, modes, unit, (s, viewModes, unitId) => {
+      const input = engineInputOf(s);
+      expect(indexed.getAlertStock(input, viewModes)).toStrictEqual(plain.getAlertStock(s, viewModes));
+      const owner = unitId === null ? null : { kind: 'production' as const, id: wholeNumber(unitId) };
+      const plainOwner = unitId === null ? null : { production: true, id: unitId };
+      expect(indexed.getAlertStock(input, viewModes, owner)).toStrictEqual(plain.getAlertStock(s, viewModes, plainOwner));
     }), runs);
   });
 

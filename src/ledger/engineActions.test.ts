@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { computed } from 'vue';
 import { resetSecondData, secondData } from '../core/store';
 import { engineActions, invalidateStockIndex } from './engineActions';
-import { articleRecord, at, entryLine, exitLine, thresholdRow } from './testing/builders';
+import { articleRecord, at, entryLine, exitLine, thresholdRow } from '../test/stockBuilders';
 
 const day = '2027/01/10';
 const end = at(day, '23:59:59');

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { dayText } from '../core/days';
 import { getInventaireBetween, getInventaireVenteBetween } from './inventory';
 import type { FicheRow } from './stockTypes';
-import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore } from './testing/builders';
-import type { PlainStore } from './testing/directRule';
+import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore } from '../test/stockBuilders';
+import type { PlainStore } from '../test/directStockRule';
 
 const articles = [articleRecord({ wq_id: 1 }), articleRecord({ wq_id: 2 }), articleRecord({ wq_id: '3' })];
 const input = (over: Partial<PlainStore>) => engineInputOf(plainStore({ articles, ...over }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyBon, getBonEntree, getBonSortie, getBonsBetween } from './notes';
-import { at, engineInputOf, entryLine, exitLine, plainStore } from './testing/builders';
+import { at, engineInputOf, entryLine, exitLine, plainStore } from '../test/stockBuilders';
 
 const day = '2027/01/10';
 const range = { from: day, to: day };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WqRecord } from '../core/types';
-import { groupLines, lineData, newClientKey, tagLine } from './queueLines';
-import { entryLine } from './queues/queueTestKit';
+import { groupLines, lineData, matchSaved, newClientKey, tagLine } from './queueLines';
+import { entryLine } from '../test/queueTestKit';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -42,5 +42,24 @@ describe('client keys', () => {
     tagLine(line, 'entry', 'stocks', { given: false });
     const [group] = groupLines([line, { ...line }], 'entry', 'stocks');
     expect(group.lines).toHaveLength(1);
+  });
+});
+
+describe('which saved records answer the posted lines', () => {
+  const posted = new Set(['k1', 'k2']);
+  // a reply is outside input: its ids may be of any type
+  const saved = (wq_id: unknown, key: string): Record<string, unknown> => ({ wq_id, wq_data: { wq_client_key: key } });
+
+  it.each<[string, unknown[], string[]]>([
+    ['both, with their ids', [saved(7, 'k1'), saved(8, 'k2')], ['k1', 'k2']],
+    ['an id given as its digits', [saved('7', 'k1')], ['k1']],
+    ['further data sent back as JSON text', [{ wq_id: 7, wq_data: '{"wq_client_key":"k1"}' }], ['k1']],
+    ['no id, a null id, id 0, a fractional id, an id with letters', [saved(undefined, 'k1'), saved(null, 'k1'), saved(0, 'k2'), saved(1.5, 'k2'), saved('12abc', 'k2')], []],
+    ['a key nobody posted', [saved(7, 'k9')], []],
+    ['empty records and things that are not records', [{}, null, 'k1', [7]], []],
+    ['one key twice', [saved(7, 'k1'), saved(8, 'k1'), saved(9, 'k2')], ['k2']],
+    ['one id for two keys', [saved(7, 'k1'), saved(7, 'k2')], []],
+  ])('%s', (_label, records, keys) => {
+    expect([...matchSaved(posted, records).keys()].sort()).toEqual(keys);
   });
 });

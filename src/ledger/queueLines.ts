@@ -75,7 +75,7 @@ export function newClientKey(): string {
 }
 
 /** Gives the line its client key when it has none; true when it got one. */
-function ensureClientKey(line: WqRecord): boolean {
+export function ensureClientKey(line: WqRecord): boolean {
   if (clientKeyOf(line)) return false;
   lineData(line)[CLIENT_KEY] = newClientKey();
   return true;
@@ -112,6 +112,19 @@ export function tagLine(line: WqRecord, queue: QueueName, origin: QueueOrigin, c
     changed = true;
   }
   return changed;
+}
+
+/**
+ * Gives a line without a road the road (and cash box) another copy of it holds: the copy another
+ * tab stored wins, but a road this tab gave first is not lost. True when the line changed.
+ */
+export function adoptRoad(line: WqRecord, from: WqRecord): boolean {
+  const source = dataOf(from);
+  if (!source || !(ORIGIN_KEY in source) || ORIGIN_KEY in (dataOf(line) ?? {})) return false;
+  const data = lineData(line);
+  data[ORIGIN_KEY] = source[ORIGIN_KEY];
+  if (CASH_BOX_KEY in source) data[CASH_BOX_KEY] = source[CASH_BOX_KEY];
+  return true;
 }
 
 export function cashBoxOf(line: WqRecord): CashBox {
@@ -179,4 +192,48 @@ export function appendOnce(lists: readonly WqRecord[][], records: readonly WqRec
       list.push(record);
     }
   }
+}
+
+/** A server id as a saved line must carry it: a whole number from 1, or its digits. */
+function isServerId(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value) && Number.isSafeInteger(Number(value));
+}
+
+/** The client key a saved line came back with; the server may send its further data as JSON text. */
+function savedKeyOf(record: WqRecord): string | undefined {
+  if (typeof record.wq_data !== 'string') return clientKeyOf(record);
+  try {
+    const data: unknown = JSON.parse(record.wq_data);
+    return clientKeyOf({ wq_data: data });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The saved records of a send's reply that answer the posted lines, by client key. A record counts
+ * only when it carries a server id and one of the posted keys; a key or an id that comes back twice
+ * answers nothing, since no one can tell which record is the line. Posted lines missing here stay
+ * queued: the resend carries their keys, so the server does not save them twice.
+ */
+export function matchSaved(posted: ReadonlySet<string>, saved: readonly unknown[]): Map<string, WqRecord> {
+  const byKey = new Map<string, WqRecord>();
+  const keysTwice = new Set<string>();
+  const keyOfId = new Map<string, string>();
+  const idsTwice = new Set<string>();
+  for (const record of saved) {
+    if (!isRecord(record) || !isServerId(record.wq_id)) continue;
+    const key = savedKeyOf(record);
+    if (key === undefined || !posted.has(key)) continue;
+    const id = String(record.wq_id);
+    if (byKey.has(key)) keysTwice.add(key);
+    else byKey.set(key, record);
+    if (keyOfId.has(id) && keyOfId.get(id) !== key) idsTwice.add(id);
+    else keyOfId.set(id, key);
+  }
+  for (const [key, record] of byKey) {
+    if (keysTwice.has(key) || idsTwice.has(String(record.wq_id))) byKey.delete(key);
+  }
+  return byKey;
 }

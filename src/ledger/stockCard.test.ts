@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { getStockItemBefore } from './balances';
 import { dayText } from '../core/days';
 import { getStockBetween } from './stockCard';
-import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore } from './testing/builders';
-import type { PlainStore } from './testing/directRule';
+import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore } from '../test/stockBuilders';
+import type { PlainStore } from '../test/directStockRule';
 
 const card = (over: Partial<PlainStore>) => engineInputOf(plainStore({ article: articleRecord(), ...over }));
 

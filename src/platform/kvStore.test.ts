@@ -44,4 +44,21 @@ describe('typed key-value stores', () => {
     store.clear();
     expect(backend.getItem('wqd:wq_local_all_stocks' + UNREADABLE_SUFFIX)).toBe('[{"wq_qte": 3');
   });
+
+  it("hears another tab's change of its own key, and a clear, but not other keys", () => {
+    const listeners = new Set<(key: string | null) => void>();
+    const events = (listener: (key: string | null) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    const store = createKeyValueStore(memoryStorage(), 'wqd:', vi.fn(), events);
+    const heard = vi.fn();
+    const stop = store.onChange('wq_local_all_stocks', heard);
+    for (const key of ['wqd:wq_local_all_stocks', 'wqp:wq_local_all_stocks', 'wqd:wq_local_all_stocks:sent', null]) {
+      for (const listener of listeners) listener(key);
+    }
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    expect(listeners.size).toBe(0);
+  });
 });

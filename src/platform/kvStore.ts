@@ -7,12 +7,27 @@ export interface KeyValueStore {
   getItem<T = unknown>(key: string): T | null;
   hasItem(key: string): boolean;
   clear(): void;
+  /**
+   * Calls `listener` when another tab changes the key (or clears the store); returns the unsubscribe.
+   * A store's own writes are never told back to it.
+   */
+  onChange(key: string, listener: () => void): () => void;
 }
+
+/** How a store hears the writes of other tabs: the page's `storage` event, or nothing. */
+export type StorageEvents = (listener: (changedKey: string | null) => void) => () => void;
+
+const NO_EVENTS: StorageEvents = () => () => undefined;
 
 /** Where an unreadable stored value is copied before it is reported, so that it is never lost. */
 export const UNREADABLE_SUFFIX = ':unreadable';
 
-export function createKeyValueStore(backend: Storage, prefix: string, report: (message: string) => void = console.warn): KeyValueStore {
+export function createKeyValueStore(
+  backend: Storage,
+  prefix: string,
+  report: (message: string) => void = console.warn,
+  events: StorageEvents = NO_EVENTS,
+): KeyValueStore {
   const full = (key: string) => prefix + key;
   return {
     set(key, value) {
@@ -39,6 +54,12 @@ export function createKeyValueStore(backend: Storage, prefix: string, report: (m
         if (k !== null && k.startsWith(prefix) && !k.endsWith(UNREADABLE_SUFFIX)) mine.push(k);
       }
       for (const k of mine) backend.removeItem(k);
+    },
+    onChange(key, listener) {
+      // a null key is a clear of the whole storage
+      return events((changed) => {
+        if (changed === null || changed === full(key)) listener();
+      });
     },
   };
 }
@@ -76,9 +97,20 @@ const hasWindow = typeof window !== 'undefined';
 const sessionBackend = hasWindow ? webStorage(() => window.sessionStorage) : memoryStorage();
 const localBackend = hasWindow ? webStorage(() => window.localStorage) : memoryStorage();
 
+/**
+ * Other tabs' writes to the page's local storage (the browser tells every tab but the writer).
+ * Only the data store listens, and its prefix is found in no other storage area.
+ */
+function localStorageEvents(listener: (changedKey: string | null) => void): () => void {
+  if (!hasWindow) return () => undefined;
+  const onStorage = (event: StorageEvent) => listener(event.key);
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 /** The running session: kept through a reload, not through a restart. */
 export const sessionStore: KeyValueStore = createKeyValueStore(sessionBackend, 'wqs:');
 /** The stay-connected session record: kept through restarts, emptied by a logout. */
 export const persistentSessionStore: KeyValueStore = createKeyValueStore(localBackend, 'wqp:');
 /** The data actions' store (queues, rate sets, theme, locks): kept through restarts and logouts. */
-export const dataStore: KeyValueStore = createKeyValueStore(localBackend, 'wqd:');
+export const dataStore: KeyValueStore = createKeyValueStore(localBackend, 'wqd:', console.warn, localStorageEvents);

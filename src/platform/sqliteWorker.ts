@@ -145,10 +145,40 @@ export function createRequestHandler(open: () => Promise<Database>): (batch: rea
   };
 }
 
+/** What the page is told when another tab of the application holds the database's files. */
+export const HELD_ELSEWHERE = 'the database is held by another tab';
+
+/** Whether an error (or one it wraps) says the pool's files are open elsewhere: one holder at a time. */
+function heldElsewhere(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; e = e.cause, depth++) {
+    if (e.name === 'NoModificationAllowedError' || /Access Handle/i.test(e.message)) return true;
+  }
+  return false;
+}
+
+// The page a reload replaces lets go of the files a moment after the new page asks for them:
+// opening is tried again for a few seconds before the files count as another tab's.
+const HELD_RETRY_MS = [100, 200, 400, 800, 1600];
+
+const POOL_OPTIONS = {
+  // a failed start must leave the files be: they are another tab's, or this device's data
+  preserveOnInitFailure: true,
+  // and a later attempt in this worker must try again rather than give the failure kept from the first
+  forceReinitIfPreviouslyFailed: true,
+};
+
 async function openOpfsDatabase(): Promise<Database> {
   const sqlite = await loadSqlite();
-  const pool = await sqlite.installOpfsSAHPoolVfs({});
-  return new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const pool = await sqlite.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      return new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    } catch (error) {
+      if (!heldElsewhere(error)) throw error;
+      if (attempt >= HELD_RETRY_MS.length) throw new Error(HELD_ELSEWHERE, { cause: error });
+      await new Promise((resolve) => setTimeout(resolve, HELD_RETRY_MS[attempt]));
+    }
+  }
 }
 
 interface WorkerScope {

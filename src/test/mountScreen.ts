@@ -1,8 +1,8 @@
 // The one harness for component tests: a screen mounted inside the layout pieces a page needs,
 // with Quasar installed and the router of the context recording what the screen asked of it.
-import { mount } from '@vue/test-utils';
+import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils';
 import { QLayout, QPageContainer, Quasar } from 'quasar';
-import { defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, nextTick, shallowRef, type Component } from 'vue';
 import { mainData } from '../core/context';
 
 export type RouterCall = ['push' | 'replace' | 'go', string | number];
@@ -18,8 +18,81 @@ export function recordingRouter(): RouterCall[] {
   return calls;
 }
 
+const mounted = new Set<VueWrapper>();
+
 export function mountScreen(screen: Component, props: Record<string, unknown> = {}) {
   // a page needs the layout around it, as the main layout gives it
   const Host = defineComponent(() => () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(screen, props))));
-  return mount(Host, { global: { plugins: [Quasar] } });
+  const wrapper = mount(Host, { global: { plugins: [Quasar] } });
+  const unmount = wrapper.unmount.bind(wrapper);
+  wrapper.unmount = () => {
+    mounted.delete(wrapper);
+    unmount();
+  };
+  mounted.add(wrapper);
+  return wrapper;
+}
+
+/** Unmounts every screen a test left mounted and empties the document of what they drew in it (menus, dialogs). */
+export function unmountScreens(): void {
+  for (const wrapper of [...mounted]) wrapper.unmount();
+  document.body.innerHTML = '';
+}
+
+/**
+ * A component with its `v-model` held by the host, as a screen holds it: what the component emits
+ * comes back to it as its value. The events named in `listen` are recorded in `events`.
+ */
+export function mountModel<T>(component: Component, start: T, props: Record<string, unknown> = {}, listen: readonly string[] = []) {
+  const model = shallowRef<T>(start);
+  const events: [string, ...unknown[]][] = [];
+  const listeners = Object.fromEntries(listen.map((name) => [
+    `on${name[0].toUpperCase()}${name.slice(1)}`,
+    (...args: unknown[]) => events.push([name, ...args]),
+  ]));
+  const Host = defineComponent(() => () => h(component, {
+    ...props,
+    ...listeners,
+    modelValue: model.value,
+    'onUpdate:modelValue': (value: T) => (model.value = value),
+  }));
+  return { page: mountScreen(Host), model, events };
+}
+
+/**
+ * Types into a text field key by key, as a user does: each key changes the text, then is released,
+ * and the next key comes later (timers of no delay set by a key run before it).
+ */
+export async function typeKeys(field: DOMWrapper<Element>, keys: string): Promise<void> {
+  const input = field.element as HTMLInputElement;
+  for (const key of keys) {
+    input.value += key;
+    await field.trigger('input');
+    await field.trigger('keyup', { key });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** Empties a text field with one key, as a user selecting all and erasing does. */
+export async function eraseField(field: DOMWrapper<Element>): Promise<void> {
+  (field.element as HTMLInputElement).value = '';
+  await field.trigger('input');
+  await field.trigger('keyup', { key: 'Backspace' });
+}
+
+/** Opens a select box as a tap on it does; its options are then in the document's menu. */
+export async function openSelect(page: VueWrapper, dataTest: string): Promise<void> {
+  // the toolkit puts the box's attributes on its root or, where it takes typed text, on its input
+  const box = page.find(`[data-test="${dataTest}"]`).element.closest('.q-field');
+  const found = box?.querySelector('.q-field__control');
+  if (!found) throw new Error(`no select box ${dataTest}`);
+  const control = new DOMWrapper(found);
+  await control.trigger('focusin');
+  await control.trigger('click');
+  await nextTick();
+}
+
+/** The options of the open select box, in the menu the toolkit draws in the document. */
+export function selectOptions(dataTest: string): HTMLElement[] {
+  return [...document.body.querySelectorAll<HTMLElement>(`[data-test="${dataTest}-option"]`)];
 }

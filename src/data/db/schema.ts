@@ -93,8 +93,9 @@ export const TABLES = [
   ], { json: ['wq_data', 'wq_ajust'], keptOnUpdate: ['wq_created', 'wq_uploaded'], fill: 'keepUnlessRows' }),
   table('quillora_fsseurs', 'Fsseurs', ['all_fsseurs', 'fsseurs'], text('wq_names', 'wq_details'), byNames),
   table('quillora_Clients', 'Clients', ['all_clients', 'clients'], text('wq_names', 'wq_details'), byNames),
+  // the type tells a warehouse's row (1) from a production unit's (3), whose ids may be the same
   table('quillora_article_alert', 'ArticleAlert', ['all_article_alerts'], [
-    ...integer('wq_article', 'wq_magasin'), ...text('wq_first_alert', 'wq_sec_alert'),
+    ...integer('wq_article', 'wq_magasin'), ...text('wq_first_alert', 'wq_sec_alert'), ...integer('wq_article_type'),
   ]),
   table('quillora_caisses', 'Caisses', ['all_caisses', 'caisses'], [['wq_names', 'INTEGER'], ...text('wq_details', 'wq_access', 'wq_data')], {
     ...byNames, json: ['wq_access', 'wq_data'],

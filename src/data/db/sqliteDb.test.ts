@@ -4,8 +4,8 @@ import { resetSecondData, secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import type { SqlConnection } from '../../platform/sqliteClient';
 import { openMemoryConnection, type MemoryConnection } from './memoryConnection';
-import { SQLiteDb } from './sqliteDb';
-import { recordFor, testKeyStore } from './testKit';
+import { HELD_ELSEWHERE_TEXT, NOT_OPENED_TEXT, SQLiteDb } from './sqliteDb';
+import { recordFor, testKeyStore } from '../../test/dbTestKit';
 
 let connection: MemoryConnection;
 let log: ReturnType<typeof vi.spyOn>;
@@ -35,7 +35,7 @@ describe('initDataBase', () => {
 
     await db.initDataBase();
 
-    expect(seenDuringBuild).toHaveLength(26 + 127 * 2);
+    expect(seenDuringBuild).toHaveLength(26 + 128 * 2);
     expect(new Set(seenDuringBuild.map((s) => `${String(s.handle)}/${s.ready}`))).toEqual(new Set(['null/false']));
     expect(db.database).toBe(watched);
     expect(isSQLiteReady.value).toBe(true);
@@ -58,6 +58,19 @@ describe('initDataBase', () => {
     expect(log).not.toHaveBeenCalled();
     expect(secondData.all_articles).toEqual([]);
     expect(secondData.all_stocks).toEqual(held());
+  });
+
+  it.each([
+    ['another tab holds the files', 1, 'the database is held by another tab', [HELD_ELSEWHERE_TEXT]],
+    ['the browser refuses its storage', 1, 'no OPFS here', [NOT_OPENED_TEXT]],
+    ['the browser build fails to open it', 3, 'the database is held by another tab', []],
+  ])('says once on screen that %s (build %s)', async (_label, plateforme, why, said) => {
+    mainData.plateforme = plateforme;
+    const told: string[] = [];
+    const db = new SQLiteDb({ open: () => Promise.reject(new Error(why)), keys: testKeyStore(), report: () => undefined, tell: (t) => told.push(t) });
+    await db.initDataBase();
+    await db.initDataBase();
+    expect(told).toEqual(said);
   });
 
   it('opens once however often it is started', async () => {

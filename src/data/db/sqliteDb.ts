@@ -3,6 +3,7 @@
 // on the phone build; they are started without being awaited and never report a failure — the
 // promises they return always resolve, so a caller may await them (tests do).
 import { isSQLiteReady, mainData } from '../../core/context';
+import { notify } from '../../core/notify';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
@@ -22,6 +23,20 @@ export interface SQLiteDbOptions {
   report?: Report;
   /** where the line saying the database is open goes */
   log?: (line: string) => void;
+  /** where a database that could not be opened is said, once: on screen */
+  tell?: (caption: string) => void;
+}
+
+// The phone build keeps one copy of the data on the device, and only one tab can hold it: a second
+// tab works on without it, and says so once rather than only in the console.
+export const HELD_ELSEWHERE_TEXT = 'Les données locales sont ouvertes dans un autre onglet : cet onglet travaille sans elles.';
+export const NOT_OPENED_TEXT = "Les données locales n'ont pas pu être ouvertes : cet onglet travaille sans elles.";
+
+/** The worker's words for files another tab holds, or the browser's own (see the database worker). */
+const HELD_ELSEWHERE = /held by another tab|NoModificationAllowed|Access Handle/i;
+
+function tellOnScreen(caption: string): void {
+  notify('Veltara Radirezodari', caption, 'warning', 6000, 'top');
 }
 
 type TableReads = { readonly [N in ReadName]: () => Promise<void> };
@@ -40,12 +55,14 @@ export class SQLiteDb {
   private readonly keys: SecureKeyStore;
   private readonly report: Report;
   private readonly log: (line: string) => void;
+  private readonly tell: (caption: string) => void;
 
   constructor(options: SQLiteDbOptions = {}) {
     this.open = options.open ?? openSqliteWorker;
     this.keys = options.keys ?? secureKeyStore;
     this.report = options.report ?? ((message) => console.warn(message));
     this.log = options.log ?? ((line) => console.log(line));
+    this.tell = options.tell ?? tellOnScreen;
     for (const spec of TABLES) {
       // writable and configurable like any method, so tests can spy on them
       Object.defineProperty(this, spec.read, {
@@ -78,7 +95,11 @@ export class SQLiteDb {
         this.database = connection;
         isSQLiteReady.value = true;
         this.log('Database is onpen');
-      } catch {
+      } catch (error) {
+        const why = error instanceof Error ? error.message : String(error);
+        this.report(`local database not opened: ${why}`);
+        // only the phone build uses the data; the browser build has nothing to lose by it
+        if (this.live()) this.tell(HELD_ELSEWHERE.test(why) ? HELD_ELSEWHERE_TEXT : NOT_OPENED_TEXT);
         isSQLiteReady.value = true;
       }
     })();

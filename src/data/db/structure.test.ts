@@ -43,7 +43,7 @@ describe('schema build', () => {
         ...t.columns.map(([name, type]) => ({ name, type, nn: 1, pk: 0 })),
       ]);
     }
-    expect(total).toBe(153);
+    expect(total).toBe(154);
     expect(await columnsOf(connection, 'quillora_users')).toHaveLength(16);
   });
 
@@ -56,7 +56,7 @@ describe('schema build', () => {
 
     expect(await connection.query('SELECT name, sql FROM sqlite_master ORDER BY name')).toEqual(before);
     expect(second.statements.filter((s) => s.startsWith('ALTER'))).toEqual([]);
-    expect(second.statements.filter((s) => s.includes('pragma_table_info'))).toHaveLength(127);
+    expect(second.statements.filter((s) => s.includes('pragma_table_info'))).toHaveLength(128);
   });
 
   it('gives an empty table that lacks columns the missing ones, in order, after those it has', async () => {

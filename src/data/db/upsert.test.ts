@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { SQLiteDb } from './sqliteDb';
-import { openFreshTestDb, recordFor, spec, stockLine, testKeyStore, type TestDb } from './testKit';
+import { openFreshTestDb, recordFor, spec, stockLine, testKeyStore, type TestDb } from '../../test/dbTestKit';
 
 let t: TestDb;
 beforeEach(async () => {

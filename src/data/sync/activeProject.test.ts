@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
 import { syncActions } from './syncActions';
-import { freshWorld } from './syncTestKit';
+import { freshWorld } from '../../test/syncTestKit';
 
 const KEY = 'wq_activeProjects';
 

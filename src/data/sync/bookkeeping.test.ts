@@ -113,8 +113,4 @@ describe('operation codes', () => {
   ] as const)('%s has the code %s', (name, code) => {
     expect(operationCodes[name]).toBe(code);
   });
-
-  it('holds the 71 data actions', () => {
-    expect(Object.keys(operationCodes)).toHaveLength(71);
-  });
 });

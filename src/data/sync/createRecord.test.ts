@@ -4,7 +4,7 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { createRecord, createdTime } from './createRecord';
-import { phoneWithMirror } from './syncTestKit';
+import { phoneWithMirror } from '../../test/syncTestKit';
 
 const SCRIPT = 'logistique/departements.php';
 const TARGET = { script: SCRIPT, all: 'all_departements', shown: 'departements', table: 'quillora_departements' } as const;

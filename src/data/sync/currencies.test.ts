@@ -6,7 +6,7 @@ import { createServerClient } from '../../platform/http';
 import { settle } from '../../test/fakeServer';
 import { ACTIVE_INDEX_KEY, DEVISES_KEY, MESURE_UNITIES_KEY, currencyActions } from './currencies';
 import { runRetry } from './startup';
-import { freshWorld, type SyncWorld } from './syncTestKit';
+import { freshWorld, type SyncWorld } from '../../test/syncTestKit';
 
 const DEVISES = 'admins/devises.php';
 const UNITS = 'admins/mesureUnities.php';

@@ -6,7 +6,7 @@ import { settle } from '../../test/fakeServer';
 import { copyForEditing, saveCopy } from './editCopy';
 import { runRetry } from './startup';
 import { syncActions } from './syncActions';
-import { phoneWithMirror } from './syncTestKit';
+import { phoneWithMirror } from '../../test/syncTestKit';
 
 const SCRIPT = 'artCateg/article_categs.php';
 const tag = (id: number, name: string): WqRecord => ({ wq_id: id, wq_user: 1, wq_data: { wq_names: name, wq_details: 'd' }, wq_created: 100 });

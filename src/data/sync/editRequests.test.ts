@@ -5,7 +5,7 @@ import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { editRequestActions } from './editRequests';
 import { runRetry } from './startup';
-import { freshWorld, holdAction, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
+import { freshWorld, holdAction, phoneWithMirror, until, type SyncWorld } from '../../test/syncTestKit';
 
 const SCRIPT = 'logistique/bonRequests.php';
 const TABLE = 'quillora_operation_edit_requests';

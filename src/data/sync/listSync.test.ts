@@ -4,14 +4,14 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { createServerClient } from '../../platform/http';
 import { sqliteDb } from '../db/sqliteDb';
-import { recordFor } from '../db/testKit';
+import { recordFor } from '../../test/dbTestKit';
 import { settle } from '../../test/fakeServer';
 import { LISTS } from './lists';
 import { useListMirror } from './mirror';
 import { operationCodes } from './operationCodes';
 import { runRetry } from './startup';
 import { syncActions } from './syncActions';
-import { freshWorld, installTestMirror, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
+import { freshWorld, installTestMirror, phoneWithMirror, until, type SyncWorld } from '../../test/syncTestKit';
 
 type Entry = (typeof LISTS)[number];
 const entry = (pull: Entry['pull']) => LISTS.find((e) => e.pull === pull) as Entry;

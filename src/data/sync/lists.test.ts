@@ -5,27 +5,25 @@ import { findTable } from '../db/schema';
 import { LISTS } from './lists';
 import { startupOrder } from './startup';
 import { syncActions } from './syncActions';
-import { freshWorld, type SyncWorld } from './syncTestKit';
+import { freshWorld, type SyncWorld } from '../../test/syncTestKit';
 
 describe('the data actions of the record lists', () => {
-  it('offers every pull, push, filter and local write under its name', () => {
-    const names = [
-      'getUsers', 'upUser', 'filterUsers', 'setUsers', 'getContacts', 'upContact', 'filterContacts', 'setContacts',
-      'getAssets', 'upAsset', 'filterAssets', 'setAssets', 'getFsseurs', 'upFsseur', 'filterFsseurs', 'setFsseurs',
-      'getClients', 'upClient', 'filterClients', 'setClients', 'getArticles', 'upArticle', 'filterArticles', 'setArticles',
-      'getAnalComptes', 'upAnalCompte', 'filterAnalComptes', 'setAnalComptes', 'getCaisses', 'upCaisse', 'filterCaisses',
-      'setCaisses', 'getCommandes', 'upCommande', 'filterCommandes', 'setCommandes', 'getVenteSites', 'upVenteSite',
-      'filterVenteSites', 'setVenteSites', 'getRequisitions', 'upRequisition', 'filterRequistions', 'setRequisitions',
-      'getDepartements', 'upDepartement', 'filterDepartements', 'setDepartements', 'getEmplacements', 'upEmplacement',
-      'filterEmplacements', 'setEmplacements', 'getAssetCategs', 'upAssetCateg', 'filterAssetCategs', 'setAssetCategs',
-      'getArticleCategs', 'upArticleCateg', 'filterArticleCategs', 'setArticleCategs', 'getCaisseEvents', 'upCaisseEvent',
-      'filtercaisseEvents', 'setCaisseEvents', 'getMagasins', 'upMagasin', 'setMagasins', 'getProjects', 'upProject',
-      'setProjects', 'getProjectLinkedAgents', 'upProjectLinkedAgent', 'setProjectLinkedAgents', 'getMagasinLinkedAgents',
-      'upMagasinLinkedAgent', 'setMagasinLinkedAgents', 'getMagasinLinkedProjects', 'upMagasinLinkedProject',
-      'setMagasinLinkedProjects', 'getActiveProject', 'setactiveProject',
-    ];
-    expect(Object.keys(syncActions).sort()).toEqual([...names].sort());
-    for (const name of names) expect(typeof (syncActions as Record<string, unknown>)[name], name).toBe('function');
+  // the action table is put together from the entries, and its type is only asserted: each name
+  // must do its own list's work (every pull and local write is followed in listSync.test.ts)
+  it.each(LISTS.map((e) => [e.push, e] as const))('%s posts the current record of its own list to its own script', async (_name, e) => {
+    const world = freshWorld(3, { [e.script]: [{ code: 1 }] });
+    secondData[e.current] = { wq_id: 4, wq_names: 'Abel', wq_data: { wq_names: 'Abel' } };
+    await syncActions[e.push]();
+    expect(world.server.requests.map((r) => [r.path, r.body.action])).toEqual([[e.script, 3]]);
+  });
+
+  it.each(LISTS.flatMap((e) => (e.filter ? [[e.filter, e] as const] : [])))('%s narrows its own list by name', (filter, e) => {
+    freshWorld(3);
+    // each list reads its name where it keeps it: on the record, inside wq_data, or (cash entries) in the reason
+    const named = (wq_id: number, name: string): WqRecord => ({ wq_id, wq_names: name, wq_details: name, wq_data: { wq_names: name } });
+    secondData[e.all] = [named(1, 'Abel'), named(2, 'Bar')];
+    syncActions[filter]('ab', (apply) => apply());
+    expect(secondData[e.shown].map((r) => r.wq_id)).toEqual([1]);
   });
 
   it('gives the start-up list every list pull but that of the sales sites', () => {

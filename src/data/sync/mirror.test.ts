@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainData } from '../../core/context';
 import { secondData } from '../../core/store';
-import { recordFor, stockLine } from '../db/testKit';
+import { recordFor, stockLine } from '../../test/dbTestKit';
 import { connectionMirror, mirrorRead, mirrorWrite, type ListMirror } from './mirror';
-import { freshWorld, installTestMirror, until, type TestMirror } from './syncTestKit';
+import { freshWorld, installTestMirror, until, type TestMirror } from '../../test/syncTestKit';
 
 describe('a mirror over a connection', () => {
   let t: TestMirror;

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failedActions, mainData, paddingActions } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { SessionData, WqRecord } from '../../core/types';
-import { recordFor } from '../db/testKit';
+import { recordFor } from '../../test/dbTestKit';
 import { settle } from '../../test/fakeServer';
 import { runRetry } from './startup';
 import { syncActions } from './syncActions';
-import { freshWorld, phoneWithMirror, type SyncWorld } from './syncTestKit';
+import { freshWorld, phoneWithMirror, type SyncWorld } from '../../test/syncTestKit';
 
 const session: SessionData = { d1: 3, d2: 'Awa', d3: [4], d4: '', d5: '' };
 

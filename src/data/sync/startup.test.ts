@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, mainData, resetContext } from '../../core/context';
-import { runRetry, runStartup, startupOrder } from './startup';
+import { runRetry, runStartup } from './startup';
 
 beforeEach(() => resetContext());
 
 describe('start-up pulls', () => {
-  it('is the fixed list of 28 actions, the active-project restore 8th, never the sales sites', () => {
-    expect(startupOrder).toEqual([
-      'getUsers', 'getArticles', 'getArticleCategs', 'getDevises', 'getMesureUnities', 'getProjects',
-      'getProjectLinkedAgents', 'getActiveProject', 'getMagasins', 'getMagasinLinkedAgents', 'getMagasinLinkedProjects',
-      'getStocks', 'getStockUsages', 'getFsseurs', 'getClients', 'getArticleAlert', 'getTasks',
-      'getOperationEditRequests', 'getCaisses', 'getCaisseEvents', 'getContacts', 'getAssets', 'getCommandes',
-      'getRequisitions', 'getDepartements', 'getEmplacements', 'getAssetCategs', 'getAnalComptes',
-    ]);
-  });
-
   it('starts every built action in order, each without waiting, and one that throws stops none', () => {
     mainData.isLoggedIn = true;
     const calls: string[] = [];

@@ -4,7 +4,7 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { runRetry } from './startup';
-import { freshWorld, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
+import { freshWorld, phoneWithMirror, until, type SyncWorld } from '../../test/syncTestKit';
 import { taskActions } from './tasks';
 
 const SCRIPT = 'projets/tasks.php';

@@ -5,8 +5,8 @@ import type { WqRecord } from '../../core/types';
 import { createServerClient } from '../../platform/http';
 import { settle } from '../../test/fakeServer';
 import { runRetry } from './startup';
-import { freshWorld, holdAction, phoneWithMirror, until, type SyncWorld } from './syncTestKit';
-import { thresholdActions, thresholdValue } from './thresholds';
+import { freshWorld, holdAction, phoneWithMirror, until, type SyncWorld } from '../../test/syncTestKit';
+import { saveThresholdRow, thresholdActions, thresholdValue } from './thresholds';
 
 const SCRIPT = 'magasin/articleAlert.php';
 const TABLE = 'quillora_article_alert';
@@ -53,6 +53,7 @@ describe('the rows of a threshold editor', () => {
     ['an article without types', undefined, [], 'none', 'none'],
     ['rows of each kind', [1, 3], [alertRow(21, 1, 7, 1), alertRow(22, 1, 9, 3)], 21, 22],
     ['a row typed 2 is a warehouse row', [1, 3], [alertRow(21, 1, 7, 2)], 21, 'new'],
+    ['the unit and the warehouse share an id: each editor its own kind', [1, 3], [alertRow(21, 1, 9, 3), alertRow(22, 1, 9, 1)], 'new', 21],
     ['typed rows of the other place', [1, 3], [alertRow(21, 1, 9, 1), alertRow(22, 1, 7, 3)], 'new', 'new'],
     ['ids held as texts', [1], [{ ...alertRow(21, 1, 7, '1'), wq_article: '1', wq_magasin: '7' }], 21, 'none'],
     ['a row read back from the device, without a type', [1, 3], [alertRow(21, 1, 7)], 21, 'new'],
@@ -72,13 +73,13 @@ describe('the rows of a threshold editor', () => {
     },
   );
 
-  it('shows the stored row itself, so that editing it edits the full list', () => {
+  it('shows a copy of the stored row: typing into it leaves the full list as it is', () => {
     secondData.all_articles = [article(1, [1]), article(2, [1])];
     secondData.all_article_alerts = [alertRow(21, 2, 7, 1)];
     thresholdActions.getMagasinArticleAlert();
     expect(secondData.article_alerts.map((r) => r.wq_id)).toEqual([null, 21]);
     secondData.article_alerts[1].wq_first_alert = 99;
-    expect(secondData.all_article_alerts[0].wq_first_alert).toBe(99);
+    expect(secondData.all_article_alerts[0].wq_first_alert).toBe(10);
   });
 
   it('builds no rows without a current warehouse or unit', () => {
@@ -113,9 +114,8 @@ describe('saving a threshold row', () => {
     return secondData.article_alert;
   }
 
-  /** What the editor's save button does. */
-  const save = (type: number) =>
-    secondData.article_alert?.wq_id === null ? thresholdActions.sendArticleAlert(type) : thresholdActions.upArticleAlert(type);
+  /** What the editor's save button does with its selected row. */
+  const save = (type: number) => saveThresholdRow(type === 3 ? 'production' : 'warehouse', secondData.article_alert as WqRecord);
 
   it.each([
     ['warehouse', 1, 7],
@@ -124,18 +124,22 @@ describe('saving a threshold row', () => {
     const row = editNewRow(kind, 12, 4);
     const first = save(type);
     expect(paddingActions.value.map((p) => p.operation_code)).toEqual(['upArticleAlert']);
+    expect(secondData.all_article_alerts).toEqual([]);
     await first;
     expect(row.wq_id).toBe(100);
     expect(row.wq_article_type).toBe(type);
+    // the store holds a copy of its own: typing on changes it no more
     expect(secondData.all_article_alerts).toEqual([row]);
+    expect(secondData.all_article_alerts[0]).not.toBe(row);
 
     row.wq_sec_alert = 6;
+    expect(secondData.all_article_alerts[0].wq_sec_alert).toBe(4);
     await save(type);
     expect(bodies(world)).toEqual([
       { action: 2, wq_article: 1, wq_magasin: owner, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: type },
       { action: 3, wq_id: 100, wq_article: 1, wq_magasin: owner, wq_first_alert: 12, wq_sec_alert: 6, wq_article_type: type },
     ]);
-    expect(secondData.all_article_alerts).toHaveLength(1);
+    expect(secondData.all_article_alerts).toEqual([{ ...row, wq_sec_alert: 6 }]);
     expect(paddingActions.value).toEqual([]);
   });
 
@@ -168,9 +172,9 @@ describe('saving a threshold row', () => {
   it('creates the row once when it is saved twice before the server answers', async () => {
     const row = editNewRow('warehouse', 12, 4);
     world.server.hold(SCRIPT);
-    const first = thresholdActions.sendArticleAlert(1);
+    const first = save(1);
     row.wq_first_alert = 15;
-    const second = thresholdActions.sendArticleAlert(1);
+    const second = save(1);
     world.server.release(SCRIPT);
     await settle();
     world.server.release(SCRIPT);
@@ -187,14 +191,14 @@ describe('saving a threshold row', () => {
     world.server.answers[SCRIPT] = (body: Record<string, unknown>) =>
       body.action === 2 ? [{ code: 1, lastid: 100 }] : [alertRow(100, 1, 7, 1), alertRow(21, 2, 7, 1)];
     const answerCreate = holdAction(2);
-    const row = editNewRow('warehouse', 10, 5);
-    const created = thresholdActions.sendArticleAlert(1);
+    editNewRow('warehouse', 10, 5);
+    const created = save(1);
     await thresholdActions.getArticleAlert();
     answerCreate();
     await created;
 
     expect(secondData.all_article_alerts.map((r) => r.wq_id)).toEqual([100, 21]);
-    expect(secondData.all_article_alerts[0]).toBe(row);
+    expect(secondData.all_article_alerts[0]).toMatchObject({ wq_first_alert: 10, wq_sec_alert: 5, wq_article_type: 1 });
   });
 
   it('after a failed create, of two saves made meanwhile one creates and the other updates', async () => {
@@ -203,7 +207,7 @@ describe('saving a threshold row', () => {
       body.action !== 2 ? [{ code: 1 }] : ++creates === 1 ? new Error('offline') : [{ code: 1, lastid: 100 }];
     editNewRow('warehouse', 12, 4);
     world.server.hold(SCRIPT);
-    const saves = [thresholdActions.sendArticleAlert(1), thresholdActions.sendArticleAlert(1), thresholdActions.sendArticleAlert(1)];
+    const saves = [save(1), save(1), save(1)];
     world.server.release(SCRIPT);
     await Promise.all(saves);
 
@@ -227,38 +231,65 @@ describe('saving a threshold row', () => {
     if (reply === 'http 500') mainData.serverClient = createServerClient('http://server.test/', async () => new Response('', { status: 500 }));
     else world.server.answers[SCRIPT] = reply;
     const row = editNewRow('warehouse', 12, 4);
-    await expect(thresholdActions.sendArticleAlert(1)).resolves.toBeUndefined();
+    await expect(save(1)).resolves.toBe(false);
 
     expect(row.wq_id).toBeNull();
     expect(row.wq_article_type).toBeUndefined();
     expect(secondData.all_article_alerts).toEqual([]);
-    expect(failedActions.value).toEqual([{ label: '-', func: 'sendArticleAlert', args: [1, row] }]);
+    // the retry keeps the copy that was sent
+    expect(failedActions.value).toEqual([{ label: '-', func: 'sendArticleAlert', args: [1, { ...row }] }]);
+    expect(failedActions.value[0].args?.[1]).not.toBe(row);
     expect(paddingActions.value).toEqual([]);
   });
 
-  it('retries a failed create with its type and its row, whatever row is current then', async () => {
+  it('retries a failed create with its type and the copy sent, whatever row is current or typed then', async () => {
     world.server.answers[SCRIPT] = new Error('offline');
     const row = editNewRow('production', 12, 4);
-    await thresholdActions.sendArticleAlert(3);
+    await save(3);
+    row.wq_first_alert = 20;
     secondData.article_alert = null;
 
-    world.server.answers[SCRIPT] = [{ code: 1, lastid: 300 }];
+    world.server.answers[SCRIPT] = (body: Record<string, unknown>) => (body.action === 2 ? [{ code: 1, lastid: 300 }] : [{ code: 1 }]);
     runRetry(thresholdActions);
     await settle();
     expect(bodies(world)[1]).toEqual({ action: 2, wq_article: 1, wq_magasin: 9, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 3 });
-    expect(row.wq_id).toBe(300);
+    expect(secondData.all_article_alerts).toEqual([{ ...newRow(1, 9), wq_id: 300, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 3 }]);
     expect(failedActions.value).toEqual([]);
+
+    // the editor still open: its row's next save updates the row the retry created
+    secondData.article_alert = row;
+    await save(3);
+    expect(bodies(world)[2]).toEqual({ action: 3, wq_id: 300, wq_article: 1, wq_magasin: 9, wq_first_alert: 20, wq_sec_alert: 4, wq_article_type: 3 });
+    expect(row.wq_id).toBe(300);
+    expect(secondData.all_article_alerts).toHaveLength(1);
   });
 
-  it('a refused update keeps the edited values and is offered again', async () => {
+  it.each([
+    ['a refusal', [{ code: 0 }]],
+    ['a network error', new Error('offline')],
+  ])('an update answered with %s leaves the stored row as it was and is offered again with the copy', async (_label, reply) => {
     secondData.all_article_alerts = [alertRow(21, 1, 7, 1)];
     thresholdActions.getMagasinArticleAlert();
-    secondData.article_alert = secondData.article_alerts[0];
-    secondData.article_alert.wq_first_alert = 30;
-    world.server.answers[SCRIPT] = [{ code: 0 }];
-    await thresholdActions.upArticleAlert(1);
-    expect(secondData.all_article_alerts[0].wq_first_alert).toBe(30);
-    expect(failedActions.value.map((f) => f.func)).toEqual(['upArticleAlert']);
+    const row = secondData.article_alerts[0];
+    secondData.article_alert = row;
+    row.wq_first_alert = 30;
+    world.server.answers[SCRIPT] = reply;
+    await expect(save(1)).resolves.toBe(false);
+    expect(secondData.all_article_alerts).toEqual([alertRow(21, 1, 7, 1)]);
+    expect(row.wq_first_alert).toBe(30);
+    expect(failedActions.value).toEqual([{ label: '-', func: 'upArticleAlert', args: [1, { ...row }] }]);
+  });
+
+  it('an accepted update takes the place of the stored row, so that the alert levels follow', async () => {
+    const stored = alertRow(21, 1, 7, 1);
+    secondData.all_article_alerts = [stored, alertRow(22, 2, 7, 1)];
+    thresholdActions.getMagasinArticleAlert();
+    const row = secondData.article_alerts[0];
+    row.wq_first_alert = '30.';
+    await saveThresholdRow('warehouse', row);
+    expect(secondData.all_article_alerts.map((r) => [r.wq_id, r.wq_first_alert])).toEqual([[21, 30], [22, 10]]);
+    expect(secondData.all_article_alerts[0]).not.toBe(stored);
+    expect(bodies(world)).toEqual([{ action: 3, wq_id: 21, wq_article: 1, wq_magasin: 7, wq_first_alert: 30, wq_sec_alert: 5, wq_article_type: 1 }]);
   });
 
   it('sends no update for a row the server does not hold', async () => {
@@ -280,7 +311,7 @@ describe('thresholds against the local table (phone build)', () => {
   });
 
   it('a pull replaces the full list and the table, not the rows of an editor', async () => {
-    await t.mirror.db.db.setArticleAlert([alertRow(1, 1, 7), alertRow(2, 2, 7)]);
+    await t.mirror.db.db.setArticleAlert([alertRow(1, 1, 7, 1), alertRow(2, 2, 7, 1)]);
     secondData.article_alerts = [alertRow(1, 1, 7, 1)];
     t.world.server.answers[SCRIPT] = [alertRow(2, 2, 7, 1), alertRow(3, 3, 7, 3)];
     // the reply lands after the local read, which is what the rows to delete are found in
@@ -301,27 +332,31 @@ describe('thresholds against the local table (phone build)', () => {
     ['production', 3],
   ] as const)('a %s row saved once is updated, not created again, after a reload from the local table', async (kind, type) => {
     const build = kind === 'warehouse' ? thresholdActions.getMagasinArticleAlert : thresholdActions.getProductionArticleAlert;
+    const other = kind === 'warehouse' ? thresholdActions.getProductionArticleAlert : thresholdActions.getMagasinArticleAlert;
     inWarehouse();
+    // the unit shares the warehouse's id: only the kind the table keeps tells the two rows apart
+    secondData.project = { ...UNIT, wq_id: WAREHOUSE.wq_id };
     secondData.all_articles = [article(1, [1, 3])];
     build();
-    secondData.article_alert = secondData.article_alerts[0];
-    await thresholdActions.sendArticleAlert(type);
+    await saveThresholdRow(kind, secondData.article_alerts[0]);
     await until(async () => (await t.mirror.ids(TABLE)).length === 1);
 
-    // a restart without a connection: the rows come back from the local table, without their type
+    // a restart without a connection: the rows come back from the local table with their kind
     resetSecondData();
     t.world.server.answers[SCRIPT] = new Error('offline');
     await thresholdActions.getArticleAlert();
     await until(() => secondData.all_article_alerts.length === 1);
-    expect(secondData.all_article_alerts[0].wq_article_type).toBeUndefined();
+    expect(secondData.all_article_alerts[0].wq_article_type).toBe(type);
 
     inWarehouse();
+    secondData.project = { ...UNIT, wq_id: WAREHOUSE.wq_id };
     secondData.all_articles = [article(1, [1, 3])];
+    other();
+    expect(secondData.article_alerts.map((r) => r.wq_id)).toEqual([null]);
     build();
-    secondData.article_alert = secondData.article_alerts[0];
-    expect(secondData.article_alert.wq_id).toBe(500);
+    expect(secondData.article_alerts.map((r) => r.wq_id)).toEqual([500]);
     t.world.server.answers[SCRIPT] = [{ code: 1 }];
-    await thresholdActions.upArticleAlert(type);
+    await saveThresholdRow(kind, secondData.article_alerts[0]);
 
     expect(bodies(t.world).map((b) => b.action)).toEqual([2, 1, 3]);
     expect(await t.mirror.ids(TABLE)).toEqual([500]);

@@ -1,22 +1,29 @@
 // The alert thresholds of an article in a warehouse (type 1) or in a production unit (type 3): the
-// pull of every row, the rows of a threshold editor, and the create and update of the row it edits.
-// The alert computation ignores an article that has two rows in one place, so a second row for the
-// same article must never be created: the editor finds the existing row even when it came from the
-// local table (which keeps no type), and a row is never created twice.
-import { toRaw } from 'vue';
+// pull of every row, the rows of a threshold editor, and the create and update of a row.
+//
+// An editor works on copies: the rows it shows are copies of the stored rows, and a save sends a
+// copy of the row as it stands at the tap. `all_article_alerts` and the mirror change only once
+// the server has accepted the save, and then only by the saved row; the failed entry keeps the
+// type and the very copy that was sent, so the retry sends that copy again.
+//
+// The alert computation ignores an article that has two rows for one owner, so a second row must
+// never be created: a create waits for one of the same article and owner that is under way, and
+// a row the store holds meanwhile (created by that create or by a retry) is updated instead.
+import { readerKeeps } from '../../core/articleRecord';
 import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
-import { wholeNumber as asInt } from '../../core/values';
+import { wholeNumber } from '../../core/values';
 import { assertAccepted, runDataAction } from './bookkeeping';
+import { plainCopy } from './editCopy';
 import { isRecord, pullList, type ListEntry } from './listSync';
 import { mirrorWrite } from './mirror';
+import { belongsTo, kindOfType, THRESHOLD_TYPES, type ThresholdKind, type ThresholdOwner } from './thresholdKinds';
+
+export { PRODUCTION_THRESHOLD, WAREHOUSE_THRESHOLD } from './thresholdKinds';
 
 const SCRIPT = 'magasin/articleAlert.php';
 const TABLE = 'quillora_article_alert';
-
-export const WAREHOUSE_THRESHOLD = 1;
-export const PRODUCTION_THRESHOLD = 3;
 
 // The rows on screen are built by the editors: a pull replaces the full list only.
 const ALERT_ROWS = {
@@ -34,63 +41,53 @@ export function getArticleAlert(): Promise<void> {
 }
 
 const sameId = (a: unknown, b: unknown) => {
-  const n = asInt(a);
-  return !Number.isNaN(n) && n === asInt(b);
+  const n = wholeNumber(a);
+  return !Number.isNaN(n) && n === wholeNumber(b);
 };
 
-/** The article types listed in `wq_data`; null when the article names none. */
-function articleTypes(article: WqRecord): unknown[] | null {
-  const data = article.wq_data;
-  if (!isRecord(data) || !('wq_article_type' in data)) return null;
-  const types = data.wq_article_type;
-  return Array.isArray(types) ? (types as unknown[]) : [types];
+/** What each editor lists and who owns its rows: the current warehouse, or the current unit. */
+const EDITORS = {
+  warehouse: { reader: 'getMagasinArticleAlert', ownerRecord: () => secondData.magasin },
+  production: { reader: 'getProductionArticleAlert', ownerRecord: () => secondData.project },
+} as const satisfies Record<ThresholdKind, { reader: string; ownerRecord: () => WqRecord | null }>;
+
+/** Whose thresholds a screen of this kind works on, as the store now stands; null when none is current. */
+export function thresholdOwner(kind: ThresholdKind): ThresholdOwner | null {
+  const record = EDITORS[kind].ownerRecord();
+  const id = isRecord(record) ? wholeNumber(record.wq_id) : Number.NaN;
+  return Number.isNaN(id) ? null : { kind, id };
 }
 
-interface EditorKind {
-  /** the article type an article must list to get a row */
-  articleType: number;
-  /** whether a row's own type belongs to this editor */
-  rowType: (type: number) => boolean;
-}
-
-// the article types: 1 goods ("Marchandise"), 3 finished products ("Produit fini")
-const warehouseKind: EditorKind = { articleType: 1, rowType: (type) => type < PRODUCTION_THRESHOLD };
-const productionKind: EditorKind = { articleType: 3, rowType: (type) => type === PRODUCTION_THRESHOLD };
-
-/** A row without a type (read back from the local table) belongs to the editor that finds it. */
-function rowOfKind(row: WqRecord, kind: EditorKind): boolean {
-  const type = row.wq_article_type;
-  if (type === undefined || type === null || type === '') return true;
-  return kind.rowType(asInt(type));
+/** The stored row of this article and owner that an editor shows: the first, when there are two. */
+function storedRow(article: unknown, owner: ThresholdOwner): WqRecord | undefined {
+  return secondData.all_article_alerts.find((row) => sameId(row.wq_article, article) && belongsTo(row, owner));
 }
 
 /** A row the server does not hold yet: its id stays null until its create succeeds. */
 function newRow(article: WqRecord, owner: WqRecord): WqRecord {
-  const row = { wq_id: null, wq_article: article.wq_id, wq_magasin: owner.wq_id, wq_first_alert: 0, wq_sec_alert: 0 };
-  return row;
+  return { wq_id: null, wq_article: article.wq_id, wq_magasin: owner.wq_id, wq_first_alert: 0, wq_sec_alert: 0 };
 }
 
-/** One row per candidate article: the first existing row itself (edited in place), or a new one. */
-function buildRows(kind: EditorKind, owner: WqRecord | null): WqRecord[] {
-  if (!owner) return [];
+/** One row per listed article: a copy of its stored row, or a new one. */
+function buildRows(kind: ThresholdKind): WqRecord[] {
+  const owner = thresholdOwner(kind);
+  const ownerRecord = EDITORS[kind].ownerRecord();
+  if (!owner || !ownerRecord) return [];
   const rows: WqRecord[] = [];
   for (const article of secondData.all_articles) {
-    const types = articleTypes(article);
-    if (!types || !types.some((t) => asInt(t) === kind.articleType)) continue;
-    const existing = secondData.all_article_alerts.find(
-      (row) => sameId(row.wq_article, article.wq_id) && sameId(row.wq_magasin, owner.wq_id) && rowOfKind(row, kind),
-    );
-    rows.push(existing ?? newRow(article, owner));
+    if (!readerKeeps(EDITORS[kind].reader, article)) continue;
+    const stored = storedRow(article.wq_id, owner);
+    rows.push(stored ? plainCopy(stored) : newRow(article, ownerRecord));
   }
   return rows;
 }
 
 export function getMagasinArticleAlert(): void {
-  secondData.article_alerts = buildRows(warehouseKind, secondData.magasin);
+  secondData.article_alerts = buildRows('warehouse');
 }
 
 export function getProductionArticleAlert(): void {
-  secondData.article_alerts = buildRows(productionKind, secondData.project);
+  secondData.article_alerts = buildRows('production');
 }
 
 /** A threshold as typed ("12." while the decimals are typed) goes to the server as a number. */
@@ -124,24 +121,52 @@ export function createdId(reply: unknown): number {
   return id;
 }
 
-const currentRow = (): WqRecord | null => (isRecord(secondData.article_alert) ? secondData.article_alert : null);
+/** The row a save sends when none is given: a copy of the editor's selected row. */
+const selectedCopy = (): WqRecord | null => (isRecord(secondData.article_alert) ? plainCopy(secondData.article_alert) : null);
 
-// Rows whose create is under way: a second save waits for it instead of creating the row again.
-const creating = new WeakMap<object, Promise<boolean>>();
-
-const runningCreate = (row: WqRecord | null) => (row ? creating.get(toRaw(row)) : undefined);
-
-/** Once created, the row carries the type it was saved with, so the editors recognise it. */
-function saved(row: WqRecord, type: number): void {
+/**
+ * The accepted row goes into the store in place of the stored rows of its id (a pull may have
+ * brought it already), or at the end, and alone into the mirror. The store gets a copy of its own.
+ */
+function keepSaved(row: WqRecord, type: number): void {
   row.wq_article_type = type;
-  mirrorWrite(TABLE, [row]);
+  // the thresholds as the server took them ("12." went as 12)
+  const saved = () => ({ ...plainCopy(row), ...thresholdFields(row) });
+  const rows = secondData.all_article_alerts;
+  let held = false;
+  rows.forEach((stored, at) => {
+    if (!sameId(stored.wq_id, row.wq_id)) return;
+    rows[at] = saved();
+    held = true;
+  });
+  if (!held) rows.push(saved());
+  mirrorWrite(TABLE, [saved()]);
 }
 
-export async function sendArticleAlert(wq_article_type: number, row: WqRecord | null = currentRow()): Promise<void> {
+// Creates under way, by article and owner: a second save waits for the first.
+const creating = new Map<string, Promise<boolean>>();
+
+function createKey(row: WqRecord, type: number): string {
+  return `${kindOfType(type)}:${wholeNumber(row.wq_magasin)}:${wholeNumber(row.wq_article)}`;
+}
+
+/** A row of this article and owner that the store holds since the editor was built. */
+function heldMeanwhile(row: WqRecord, type: number): WqRecord | undefined {
+  const id = wholeNumber(row.wq_magasin);
+  return Number.isNaN(id) ? undefined : storedRow(row.wq_article, { kind: kindOfType(type), id });
+}
+
+/** Creates the row; resolves true once the server holds it (the row then carries its id and type). */
+export async function sendArticleAlert(wq_article_type: number, row: WqRecord | null = selectedCopy()): Promise<boolean> {
   const type = typeOf(wq_article_type);
+  const key = row && type !== null ? createKey(row, type) : null;
   // checked again after each wait, with no wait in between: another save may have started a create
-  for (let running = runningCreate(row); running; running = runningCreate(row)) await running;
-  // a row the server already holds (saved meanwhile) is updated, never created a second time
+  for (let running = key ? creating.get(key) : undefined; running; running = key ? creating.get(key) : undefined) await running;
+  if (row && type !== null && !hasId(row)) {
+    const held = heldMeanwhile(row, type);
+    if (held) row.wq_id = held.wq_id;
+  }
+  // a row the server already holds is updated, never created a second time
   if (row && hasId(row)) return upArticleAlert(wq_article_type, row);
   const done = runDataAction({
     name: 'sendArticleAlert',
@@ -151,25 +176,19 @@ export async function sendArticleAlert(wq_article_type: number, row: WqRecord | 
     onReply: (reply) => {
       const target = row as WqRecord;
       target.wq_id = createdId(reply);
-      saved(target, type as number);
-      // a pull that landed before this reply may hold the new row already: one row per id, the
-      // editor's own (two rows of one article and place would silence its alert)
-      const rows = secondData.all_article_alerts;
-      const at = rows.findIndex((r) => toRaw(r) === toRaw(target) || sameId(r.wq_id, target.wq_id));
-      if (at < 0) rows.push(target);
-      else rows[at] = target;
+      keepSaved(target, type as number);
     },
   });
-  const key = row ? toRaw(row) : null;
   if (key) creating.set(key, done);
-  await done; // never rejects
+  const created = await done; // never rejects
   if (key && creating.get(key) === done) creating.delete(key);
+  return created;
 }
 
-export async function upArticleAlert(wq_article_type: number, row: WqRecord | null = currentRow()): Promise<void> {
+/** Updates the row; resolves true once the server accepted it. */
+export async function upArticleAlert(wq_article_type: number, row: WqRecord | null = selectedCopy()): Promise<boolean> {
   const type = typeOf(wq_article_type);
-  for (let running = runningCreate(row); running; running = runningCreate(row)) await running;
-  await runDataAction({
+  return runDataAction({
     name: 'upArticleAlert',
     args: [wq_article_type, row],
     path: SCRIPT,
@@ -177,9 +196,25 @@ export async function upArticleAlert(wq_article_type: number, row: WqRecord | nu
     body: () => (row && hasId(row) && type !== null ? { action: 3, wq_id: row.wq_id, ...thresholdFields(row), wq_article_type: type } : null),
     onReply: (reply) => {
       assertAccepted(reply);
-      saved(row as WqRecord, type as number);
+      keepSaved(row as WqRecord, type as number);
     },
   });
+}
+
+/**
+ * An editor's save: a copy of the row as it stands is sent (a create while the row has no id, an
+ * update after). Once the server holds the row, the editor's row takes its id and type, so that
+ * its next save is an update; typing after the tap stays in the editor's row only.
+ */
+export async function saveThresholdRow(kind: ThresholdKind, row: WqRecord): Promise<boolean> {
+  const type = THRESHOLD_TYPES[kind];
+  const sent = plainCopy(row);
+  const saved = hasId(sent) ? await upArticleAlert(type, sent) : await sendArticleAlert(type, sent);
+  if (hasId(sent) && !hasId(row)) {
+    row.wq_id = sent.wq_id;
+    if (saved) row.wq_article_type = type;
+  }
+  return saved;
 }
 
 export const thresholdActions = {

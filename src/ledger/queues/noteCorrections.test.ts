@@ -3,10 +3,10 @@ import { failedActions, paddingActions } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { runRetry } from '../../data/sync/startup';
-import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../../data/sync/syncTestKit';
+import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../../test/syncTestKit';
 import { settle } from '../../test/fakeServer';
 import { noteCorrectionActions, upBonEntree, upBonSortie, upStock, upStockUsage, upStocks, upStockUsages } from './noteCorrections';
-import { entryLine, exitLine } from './queueTestKit';
+import { entryLine, exitLine } from '../../test/queueTestKit';
 
 const ENTRY = 'magasin/artStock.php';
 const EXIT = 'magasin/artStockUsage.php';

@@ -4,10 +4,10 @@ import { endSession } from '../../data/sync/session';
 import { resetSecondData, secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { runRetry } from '../../data/sync/startup';
-import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../../data/sync/syncTestKit';
+import { freshWorld, installTestMirror, until, type SyncWorld, type TestMirror } from '../../test/syncTestKit';
 import { settle } from '../../test/fakeServer';
 import { clientKeyOf } from '../queueLines';
-import { articlesOf, entryLine, exitLine, stockScript, type Fault, type StockScript } from './queueTestKit';
+import { articlesOf, entryLine, exitLine, stockScript, type Fault, type StockScript } from '../../test/queueTestKit';
 import {
   getStocks, getStockUsages, resendAllQueues, sendProductionUsages, sendProductions, sendStockUsages, sendStocks, stockQueueActions,
 } from './stockQueues';
@@ -49,34 +49,41 @@ function expectAccountedFor(typed: WqRecord[], script: StockScript, queue: WqRec
 }
 
 describe('a send that fails keeps every line queued and stored', () => {
-  it.each<[string, Fault]>([
-    ['the server is down', 'down'],
-    ['the server answers HTTP 500', 'http500'],
-    ['the reply holds no saved lines', 'malformed'],
-    ['the reply saves fewer lines than were posted', 'shortReply'],
-    ['the server refuses with code 0', 'refused'],
-    ['the reply is lost after the save', 'lostReply'],
-  ])('%s, and the next send posts the same lines once', async (_label, fault) => {
+  // [label, fault, how many of the three posted lines the reply answers]
+  it.each<[string, Fault, number]>([
+    ['the server is down', 'down', 0],
+    ['the server answers HTTP 500', 'http500', 0],
+    ['the reply holds no saved lines', 'malformed', 0],
+    ['the server refuses with code 0', 'refused', 0],
+    ['the reply is lost after the save', 'lostReply', 0],
+    ['the reply saves fewer lines than were posted', 'shortReply', 2],
+    ['the reply has as many lines, without ids', 'noIds', 0],
+    ['the reply has as many lines, of other keys and ids', 'foreignLines', 0],
+    ['the reply has as many empty records', 'emptyRows', 0],
+    ['the reply gives one key for every line', 'keyTwice', 0],
+  ])('%s: the lines it does not answer stay, and the next send posts them once', async (_label, fault, answered) => {
     const typed = [entryLine(), entryLine(), entryLine()];
     scripts[ENTRY].fault = fault;
     await confirm(typed);
 
-    expect(secondData.local_all_stocks).toHaveLength(3);
-    expect(stored()).toHaveLength(3);
-    expect(secondData.lastInOutBon.map((l) => [clientKeyOf(l), l.wq_id])).toEqual(typed.map((l) => [clientKeyOf(l), null]));
-    expect(secondData.all_stocks).toEqual([]);
+    const left = typed.length - answered;
+    expect(secondData.local_all_stocks).toHaveLength(left);
+    expect(stored()).toHaveLength(left);
+    expect(secondData.lastInOutBon.map(clientKeyOf)).toEqual(typed.map(clientKeyOf));
+    expect(secondData.lastInOutBon.filter((l) => l.wq_id === null)).toHaveLength(left);
+    expect(secondData.all_stocks).toHaveLength(answered);
     expect(failedActions.value).toEqual([{ label: '-', func: 'sendStocks', args: [] }]);
     expect(paddingActions.value).toEqual([]);
-    const firstKeys = (world.server.requests[0].body.stocks as WqRecord[]).map(clientKeyOf);
+    const waiting = secondData.local_all_stocks.map(clientKeyOf);
 
     scripts[ENTRY].fault = 'none';
     await resendAllQueues();
 
-    // the resend carries the keys of the first post, so a save whose reply was lost is not made twice
-    expect((world.server.requests[1].body.stocks as WqRecord[]).map(clientKeyOf)).toEqual(firstKeys);
-    expect(scripts[ENTRY].saved).toHaveLength(3);
+    // the resend carries the keys of the first post, so a save whose reply went wrong is not made twice
+    expect((world.server.requests[1].body.stocks as WqRecord[]).map(clientKeyOf)).toEqual(waiting);
     expect(secondData.local_all_stocks).toEqual([]);
-    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([1, 2, 3]);
+    expect(articlesOf(secondData.all_stocks)).toEqual(articlesOf(typed));
+    expect(new Set(secondData.all_stocks.map((l) => l.wq_id)).size).toBe(3);
     expect(failedActions.value).toEqual([]);
     expectAccountedFor(typed, scripts[ENTRY]);
   });
@@ -109,26 +116,75 @@ describe('one send in flight per group', () => {
     expectAccountedFor(typed, scripts[ENTRY]);
   });
 
-  it('lines queued while a send runs stay queued and stored; the reply removes only the posted ones', async () => {
+  it('lines queued while a send runs are stored at once and go in one follow-up send when it ends', async () => {
     const noteA = [entryLine(), entryLine()];
     const noteB = [entryLine({ wq_created: 1_760_000_100_000 })];
     world.server.hold(ENTRY);
     const sending = confirm(noteA);
-    await confirm(noteB); // does nothing while A runs, but B is stored with its key
+    await confirm(noteB); // posts nothing while A runs, but B is stored with its key
+    expect(world.server.requests).toHaveLength(1);
     expect(stored().map(clientKeyOf)).toEqual([...noteA, ...noteB].map(clientKeyOf));
 
     world.server.release(ENTRY);
     await sending;
-    expect(secondData.local_all_stocks).toEqual(noteB);
-    expect(stored().map(clientKeyOf)).toEqual(noteB.map(clientKeyOf));
-    // the reply of A does not replace the note on preview, which is B
-    expect(secondData.lastInOutBon.map(clientKeyOf)).toEqual(noteB.map(clientKeyOf));
-    expectAccountedFor([...noteA, ...noteB], scripts[ENTRY]);
-
-    await sendStocks();
+    expect(world.server.requests.map((r) => (r.body.stocks as WqRecord[]).map(clientKeyOf))).toEqual([
+      noteA.map(clientKeyOf),
+      noteB.map(clientKeyOf),
+    ]);
     expect(secondData.local_all_stocks).toEqual([]);
-    expect(secondData.lastInOutBon.map((l) => l.wq_id)).toEqual([3]);
+    expect(stored()).toEqual([]);
+    // the note on preview, B, got its own saved line; A's reply did not take its place
+    expect(secondData.lastInOutBon.map((l) => [clientKeyOf(l), l.wq_id])).toEqual([[clientKeyOf(noteB[0]), 3]]);
     expectAccountedFor([...noteA, ...noteB], scripts[ENTRY]);
+  });
+
+  it('a send that ends with nothing new queued makes no follow-up', async () => {
+    world.server.hold(ENTRY);
+    const sending = confirm([entryLine()]);
+    void sendStocks();
+    void sendStocks();
+    world.server.release(ENTRY);
+    await sending;
+    await settle();
+    expect(world.server.requests).toHaveLength(1);
+  });
+});
+
+describe('the failed entry follows the lines', () => {
+  it('a sale whose send fails keeps the entry though another cash box\'s sale goes through after it', async () => {
+    const exitQueue = 'local_all_stock_usages';
+    const sale = (box: number) => [exitLine({ wq_data: { wq_client_type: 2, wq_point_vente: 8 }, wq_details: `vente ${box}` })];
+    world.server.answers[SALE] = (body: Record<string, unknown>) =>
+      body.wq_caisse === 5 ? new Error('offline') : scripts[SALE].answer(body);
+    world.server.hold(SALE);
+    const first = confirm(sale(5), () => sendProductionUsages(5), exitQueue);
+    // box 5's request is under way: box 7's send posts its own group only
+    const second = confirm(sale(7), () => sendProductionUsages(7), exitQueue);
+    expect(world.server.requests.map((r) => r.body.wq_caisse)).toEqual([5, 7]);
+    world.server.release(SALE); // box 5 fails first, box 7 is saved next
+    await Promise.all([first, second]);
+    expect(secondData.local_all_stock_usages.map((l) => l.wq_details)).toEqual(['vente 5']);
+    expect(failedActions.value).toEqual([{ label: '-', func: 'sendProductionUsages', args: [5] }]);
+
+    world.server.answers[SALE] = scripts[SALE].answer;
+    runRetry(stockQueueActions);
+    await until(() => secondData.local_all_stock_usages.length === 0 && paddingActions.value.length === 0);
+    expect(failedActions.value).toEqual([]);
+    expect(secondData.all_caisse_events.map((e) => e.wq_caisse)).toEqual([7, 5]);
+  });
+
+  it('goes when another tab has sent the lines it was kept for', async () => {
+    scripts[ENTRY].fault = 'down';
+    await confirm([entryLine()]);
+    expect(failedActions.value.map((f) => f.func)).toEqual(['sendStocks']);
+    // the other tab's send removed the line from storage and noted its key as sent
+    const key = clientKeyOf(stored()[0]) as string;
+    localStore.set('wq_local_all_stocks', []);
+    localStore.set('wq_local_all_stocks:sent', [[key, Date.now()]]);
+    mainData.isLoggedIn = true;
+    await getStocks();
+    expect(secondData.local_all_stocks).toEqual([]);
+    expect(failedActions.value.filter((f) => f.func === 'sendStocks')).toEqual([]);
   });
 });
 

@@ -1,19 +1,21 @@
 // The two offline queues of stock lines (entries, exits), their sends and the pulls of the line
 // lists. A confirmed line stays queued, and stored, until a reply shows that the server saved it;
-// then exactly the posted lines leave the queue. Lines of different roads wait in one queue but
-// are posted apart, each road to its own script, each sale with its own cash box.
-import { mainData } from '../../core/context';
+// then exactly the lines the reply answers leave the queue, in every tab that shares it. Lines of
+// different roads wait in one queue but are posted apart, each road to its own script, each sale
+// with its own cash box.
+import { localStore, mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
-import { assertAccepted, assertRecordList, recordFailed, removeFailed, runDataAction } from '../../data/sync/bookkeeping';
+import { assertAccepted, recordFailed, removeFailed, runDataAction } from '../../data/sync/bookkeeping';
 import { isRecord, pulledRecords } from '../../data/sync/listSync';
 import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite } from '../../data/sync/mirror';
 import type { PullName, SendName } from '../../data/sync/operationCodes';
 import {
-  NO_CASH_BOX, ORIGINS_OF, appendOnce, clientKeyOf, groupLines, inferOrigin, originOf, tagLine, withoutKeys,
+  NO_CASH_BOX, ORIGINS_OF, appendOnce, clientKeyOf, groupLines, inferOrigin, matchSaved, originOf, tagLine, withoutKeys,
   type CashBox, type LineGroup, type QueueName, type QueueOrigin,
 } from '../queueLines';
-import { mergeRestored, readStoredQueue, storeQueue } from './queueStorage';
+import { SharedQueue, type QueueState } from './queueStorage';
+import { storageRefused, storageRefusedSave, storageWorks } from './storageNotice';
 
 /** Where each queue lives, and what a saved line becomes: each difference is a field. */
 const QUEUES = {
@@ -54,8 +56,61 @@ const ROADS: Readonly<Record<QueueOrigin, Road>> = {
 // ---------------------------------------------------------------------------------------------
 // Queue bookkeeping
 
-function storeQueueOf(spec: QueueSpec): void {
-  storeQueue(spec.storageKey, secondData[spec.queue]);
+/** Each queue as every tab shares it in storage. */
+const SHARED: Readonly<Record<QueueName, SharedQueue>> = {
+  entry: new SharedQueue(localStore, QUEUES.entry.storageKey),
+  exit: new SharedQueue(localStore, QUEUES.exit.storageKey),
+};
+
+/** Per send: the keys of the queued lines that a send of it failed to deliver. */
+const undelivered = new Map<SendName, Set<string>>();
+
+/** The failed entry of a send goes once no line that a send of it failed to deliver waits any more. */
+function settleFailures(name: QueueName): void {
+  const waiting = new Set(secondData[QUEUES[name].queue].map(clientKeyOf));
+  for (const origin of ORIGINS_OF[name]) {
+    const send = ROADS[origin].send;
+    const keys = undelivered.get(send);
+    if (!keys || keys.size === 0) continue;
+    for (const key of keys) if (!waiting.has(key)) keys.delete(key);
+    if (keys.size === 0) removeFailed(send);
+  }
+}
+
+/** Memory takes the merged queue; full storage is said. */
+function applyQueue(name: QueueName, state: QueueState): void {
+  secondData[QUEUES[name].queue] = state.lines;
+  if (!state.stored) storageRefused();
+  else if (state.wrote) storageWorks();
+  settleFailures(name);
+}
+
+/** Merges this tab's queue with the stored one (other tabs' lines in, lines any tab sent out). */
+function syncQueue(name: QueueName): void {
+  applyQueue(name, SHARED[name].sync(secondData[QUEUES[name].queue]));
+}
+
+// Another tab queued or sent lines: this tab's queue follows (once signed in: a pull restores it)
+for (const name of ['entry', 'exit'] as const) {
+  SHARED[name].onChange(() => {
+    if (mainData.isLoggedIn) syncQueue(name);
+  });
+}
+
+const QUEUE_OF: Readonly<Record<QueueSpec['queue'], QueueName>> = { local_all_stocks: 'entry', local_all_stock_usages: 'exit' };
+
+/**
+ * A form's confirmed note joins the end of its queue, stored before anything else happens. When
+ * storage refuses it, nothing is queued, the user is told, and false comes back: the form keeps
+ * the note, which must not pass for saved.
+ */
+export function queueNote(queue: QueueSpec['queue'], lines: readonly WqRecord[]): boolean {
+  const name = QUEUE_OF[queue];
+  const state = SHARED[name].add(secondData[queue], lines);
+  // said here, every time, so that the merge's own notice does not say it a second time
+  if (!state.added) storageRefusedSave();
+  applyQueue(name, state);
+  return state.added;
 }
 
 /** Gives every line its client key, and the lines without a road of the queue one; true when one changed. */
@@ -70,13 +125,10 @@ const byFields = (name: QueueName) => (line: WqRecord) => inferOrigin(line, name
 /** Restores a queue and its copy from storage, keeping any line memory holds that storage lacks. */
 function restoreQueue(name: QueueName): void {
   const spec = QUEUES[name];
-  const stored = readStoredQueue(spec.storageKey);
-  // a line stored before keys and roads were kept gets them now, its road from what its fields show
-  const tagged = tagLines(stored, name, byFields(name), NO_CASH_BOX);
-  const { lines, grew } = mergeRestored(stored, secondData[spec.queue]);
-  secondData[spec.queue] = lines;
-  secondData[spec.copy] = [...lines];
-  if (tagged || grew) storeQueueOf(spec);
+  syncQueue(name);
+  // a line stored before roads were kept gets one now, from what its fields show
+  if (tagLines(secondData[spec.queue], name, byFields(name), NO_CASH_BOX)) syncQueue(name);
+  secondData[spec.copy] = [...secondData[spec.queue]];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -84,22 +136,6 @@ function restoreQueue(name: QueueName): void {
 
 /** Groups whose request is running: a second start of the same group does nothing. */
 const inFlight = new Set<string>();
-
-interface SaveReply {
-  first: Record<string, unknown>;
-  saved: WqRecord[];
-}
-
-/** The saved lines of a send's reply: as many as were posted, or the send is not accepted. */
-function savedLines(reply: unknown, origin: QueueOrigin, posted: number): SaveReply {
-  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-  if (!isRecord(first)) throw new TypeError('reply holds no saved lines');
-  assertAccepted(reply);
-  const saved = first[origin];
-  assertRecordList(saved);
-  if (saved.length !== posted) throw new TypeError(`reply saved ${saved.length} line(s) of ${posted} posted`);
-  return { first, saved };
-}
 
 function isCashBoxId(value: unknown): boolean {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
@@ -138,62 +174,110 @@ function sendBody(road: Road, group: LineGroup): Record<string, unknown> {
   return body;
 }
 
-function acceptSaved(road: Road, group: LineGroup, reply: SaveReply): void {
+/** The saved records the reply gives for the posted lines, by client key (see `matchSaved`). */
+function answeredLines(reply: unknown, group: LineGroup): { first: Record<string, unknown>; matched: Map<string, WqRecord> } {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  if (!isRecord(first)) throw new TypeError('reply holds no saved lines');
+  assertAccepted(reply);
+  const saved = first[group.origin];
+  if (!Array.isArray(saved)) throw new TypeError('reply holds no saved lines');
+  return { first, matched: matchSaved(group.keys, saved) };
+}
+
+/** The lines the server has saved leave the queue (in every tab) and join the line lists. */
+function acceptSaved(road: Road, group: LineGroup, first: Record<string, unknown>, matched: Map<string, WqRecord>): void {
   const spec = QUEUES[road.queue];
-  secondData[spec.queue] = withoutKeys(secondData[spec.queue], group.keys);
-  secondData[spec.copy] = withoutKeys(secondData[spec.copy], group.keys);
-  storeQueueOf(spec);
+  const saved = group.lines.flatMap((line): WqRecord[] => {
+    const record = matched.get(clientKeyOf(line) as string);
+    return record ? [record] : [];
+  });
+  applyQueue(road.queue, SHARED[road.queue].remove(secondData[spec.queue], matched.keys()));
+  secondData[spec.copy] = withoutKeys(secondData[spec.copy], new Set(matched.keys()));
   // the note on preview gets its saved lines (ids, upload time); another group's reply leaves it be
   const shown = secondData.lastInOutBon;
   if (shown.length === 0 || shown.some((line) => group.keys.has(clientKeyOf(line) ?? ''))) {
-    secondData.lastInOutBon = reply.saved;
+    secondData.lastInOutBon = group.lines.map((line) => matched.get(clientKeyOf(line) as string) ?? line);
   }
-  appendOnce([secondData[spec.all], secondData[spec.shown]], reply.saved);
+  appendOnce([secondData[spec.all], secondData[spec.shown]], saved);
   if (road.cashBox && group.cashBox.given && isCashBoxId(group.cashBox.value)) {
-    const receipt = saleReceipt(reply.first, group.cashBox.value, reply.saved[0]);
+    const receipt = saleReceipt(first, group.cashBox.value, saved[0]);
     if (receipt) {
       mirrorWrite('quillora_caisse_events', [receipt]);
       appendOnce([secondData.all_caisse_events, secondData.caisse_events], [receipt]);
     }
   }
   if (spec.mirrorAfterSend === 'wholeList') mirrorWrite(spec.table, [...secondData[spec.all]]);
-  else mirrorWrite(spec.table, reply.saved);
+  else mirrorWrite(spec.table, saved);
 }
 
-async function postGroup(road: Road, group: LineGroup, args: unknown[]): Promise<boolean> {
+/**
+ * The failed entry follows the lines: it is recorded while a line that a send failed to deliver
+ * waits, and another group's success does not clear it.
+ */
+function noteOutcome(road: Road, group: LineGroup, delivered: ReadonlySet<string>, args: unknown[]): void {
+  let keys = undelivered.get(road.send);
+  if (!keys) undelivered.set(road.send, (keys = new Set()));
+  for (const key of group.keys) {
+    if (delivered.has(key)) keys.delete(key);
+    else keys.add(key);
+  }
+  if (delivered.size < group.keys.size) recordFailed(road.send, args);
+  else settleFailures(road.queue);
+}
+
+/** The group's lines queued while its send ran (here or in another tab): they go at once. */
+function followUp(road: Road, posted: LineGroup): LineGroup | undefined {
+  syncQueue(road.queue);
+  const now = groupLines(secondData[QUEUES[road.queue].queue], road.queue, posted.origin).find((g) => g.id === posted.id);
+  return now && [...now.keys].some((key) => !posted.keys.has(key)) ? now : undefined;
+}
+
+async function postGroup(road: Road, group: LineGroup, args: unknown[]): Promise<void> {
   inFlight.add(group.id);
+  let delivered: ReadonlySet<string> = new Set();
   try {
-    return await runDataAction({
+    await runDataAction({
       name: road.send,
       args,
       path: road.script,
       body: () => sendBody(road, group),
-      onReply: (reply) => acceptSaved(road, group, savedLines(reply, group.origin, group.lines.length)),
+      // the failed entry goes by the lines, not by the last reply (see noteOutcome)
+      recordsFailure: false,
+      onReply: (reply) => {
+        const { first, matched } = answeredLines(reply, group);
+        delivered = new Set(matched.keys());
+        if (matched.size > 0) acceptSaved(road, group, first, matched);
+        if (matched.size < group.keys.size) throw new TypeError(`reply saved ${matched.size} of the ${group.keys.size} posted line(s)`);
+      },
     });
   } finally {
     inFlight.delete(group.id);
   }
+  noteOutcome(road, group, delivered, args);
+  const next = followUp(road, group);
+  if (next) await postGroup(road, next, args);
 }
 
 /** Posts every waiting group of the road, each in its own request, none twice at once. */
 async function sendRoad(origin: QueueOrigin, args: unknown[]): Promise<void> {
   const road = ROADS[origin];
+  // what another tab queued goes too, and what it has sent does not go again
+  syncQueue(road.queue);
   const groups = groupLines(secondData[QUEUES[road.queue].queue], road.queue, origin);
   if (groups.length === 0) {
+    undelivered.delete(road.send);
     removeFailed(road.send); // nothing of this road waits any more
     return;
   }
-  const results = await Promise.all(groups.filter((g) => !inFlight.has(g.id)).map((g) => postGroup(road, g, args)));
-  // one group's success clears the failed entry of the name; another group that failed keeps it
-  if (results.includes(false)) recordFailed(road.send, args);
+  await Promise.all(groups.filter((g) => !inFlight.has(g.id)).map((g) => postGroup(road, g, args)));
 }
 
 /** A form's send: the lines it has just queued take its road, then the road's lines are posted. */
 function send(origin: QueueOrigin, cashBox: CashBox, args: unknown[]): Promise<void> {
   const road = ROADS[origin];
+  // stored (by the merge that starts the road's send) before anything is posted: a reload from
+  // here on finds every line with its key and road
   tagLines(secondData[QUEUES[road.queue].queue], road.queue, () => origin, cashBox);
-  // stored before anything is posted: a reload from here on finds every line with its key and road
-  storeQueueOf(QUEUES[road.queue]);
   return sendRoad(origin, args);
 }
 
@@ -219,8 +303,9 @@ export function sendProductionUsages(...args: [caisse?: unknown]): Promise<void>
 export async function resendAllQueues(): Promise<void> {
   const runs: Promise<void>[] = [];
   for (const name of ['entry', 'exit'] as const) {
+    syncQueue(name);
     // a line queued without a send of its own gets the road its fields show
-    if (tagLines(secondData[QUEUES[name].queue], name, byFields(name), NO_CASH_BOX)) storeQueueOf(QUEUES[name]);
+    tagLines(secondData[QUEUES[name].queue], name, byFields(name), NO_CASH_BOX);
     const waiting = new Set(secondData[QUEUES[name].queue].map((line) => originOf(line, name)));
     for (const origin of ORIGINS_OF[name]) if (waiting.has(origin)) runs.push(sendRoad(origin, []));
   }

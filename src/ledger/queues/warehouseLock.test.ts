@@ -3,7 +3,7 @@ import { failedActions, localStore, mainData } from '../../core/context';
 import { freeLockRecord, secondData } from '../../core/store';
 import type { LockMagasinInfo } from '../../core/types';
 import { runRetry } from '../../data/sync/startup';
-import { freshWorld, until, type SyncWorld } from '../../data/sync/syncTestKit';
+import { freshWorld, until, type SyncWorld } from '../../test/syncTestKit';
 import {
   getLockManasinInfo, holdsMagasinLock, receiveLockMagasinInfo, sendLockMagasinInfo, warehouseLockActions,
 } from './warehouseLock';

@@ -8,7 +8,7 @@ import {
   openAddArtStock, pickEntryArticle, supplierOptions, typeDetails, typeRefcom, type AddArtStockState,
 } from './addArtStock';
 import { closeConfirmation } from './stockForm';
-import { ENTRY_SCRIPT, KEEPER, WAREHOUSE, formWorld, record, type FormWorld } from './stockFormTestKit';
+import { ENTRY_SCRIPT, KEEPER, WAREHOUSE, formWorld, record, type FormWorld } from '../../test/stockFormTestKit';
 
 const OPENED = new Date('2025-10-09T23:58:00Z');
 const cement = record(40, 'Ciment 50 kg');

@@ -4,9 +4,9 @@ import { fileActions } from '../../core/files';
 import { resetSecondData, secondData } from '../../core/store';
 import { engineActions } from '../../ledger/engineActions';
 import type { AlertLevel } from '../../ledger/stockTypes';
-import { articleRecord, entryLine, exitLine, thresholdRow } from '../../ledger/testing/builders';
+import { articleRecord, entryLine, exitLine, thresholdRow } from '../../test/stockBuilders';
 import { createReportFile, documentFooterRows, reportRow, type ReportRow } from '../reports/renderer';
-import { pdfInfo, pdfText, renderPng, writePdf } from '../reports/renderer/testing/pdfProbe';
+import { pdfInfo, pdfText, renderPng, writePdf } from '../../test/pdfProbe';
 import { alertLines, alertStateDoc, alertStateFileName, alertStateRows, toggleLevel } from './alertState';
 import { articleName, unitName } from './storeNames';
 

@@ -1,7 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { nextTick } from 'vue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mainData, resetContext } from '../../core/context';
 import { resetSecondData, secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
-import { articleRows, chooseArticle, countBadgeText, sheetHeightFor, unitNameOf } from './articleList';
+import { articleRows, chooseArticle, countBadgeText, unitNameOf } from './articleList';
+import { mountScreen, unmountScreens } from '../../test/mountScreen';
+import MagasinArtSpace from './MagasinArtSpace.vue';
 
 const units: WqRecord[] = [
   { wq_id: 1_700_000_000_001, wq_names: 'Pièce', wq_state: 1 },
@@ -43,8 +48,23 @@ describe('the rows and the badge', () => {
     tapped.wq_names = 'renamed';
     expect(secondData.article?.wq_names).toBe('renamed');
   });
+});
 
-  it('the sheet takes 55% of the screen height', () => {
-    expect(sheetHeightFor(800)).toBe(440);
+describe('the article list screen', () => {
+  afterEach(unmountScreens);
+
+  it('a tap opens the sheet at 55% of the screen height the page was made with, on the tapped article', async () => {
+    resetContext();
+    secondData.articles = [article(), article({ wq_id: 6, wq_names: 'brique' })];
+    secondData.mesure_unities = units;
+    mainData.uiKit.screen.height = 800;
+    const page = mountScreen(MagasinArtSpace);
+    mainData.uiKit.screen.height = 1000;
+    await page.findAll('[data-test="article-row"]')[1].trigger('click');
+    await nextTick();
+    const card = document.body.querySelector<HTMLElement>('[data-test="info-sheet-card"]');
+    expect(card?.style.height).toBe('440px');
+    expect(card?.querySelector('[data-test="sheet-name"]')?.textContent).toBe('Brique');
+    expect(secondData.article).toBe(secondData.articles[1]);
   });
 });

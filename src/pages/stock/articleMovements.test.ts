@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSecondData, secondData } from '../../core/store';
 import type { RateSet, WqRecord } from '../../core/types';
-import { entryLine, exitLine } from '../../ledger/queues/queueTestKit';
+import { entryLine, exitLine } from '../../test/queueTestKit';
 import { dayTimeText, movementRow, movementTabs, type RowContext, type TabView } from './articleMovements';
 
 const ARTICLE = { wq_id: 7, wq_names: 'Ciment 50 kg' };

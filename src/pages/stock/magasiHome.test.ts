@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failedActions, localStore, mainData, navigationsData, paddingActions } from '../../core/context';
 import { freeLockRecord, secondData } from '../../core/store';
 import type { LockMagasinInfo } from '../../core/types';
-import { freshWorld, type SyncWorld } from '../../data/sync/syncTestKit';
+import { freshWorld, type SyncWorld } from '../../test/syncTestKit';
 import { settle } from '../../test/fakeServer';
-import { HOME_TILES, holdsCurrentLock, homeMagasin, loadMagasinLock, openHomeTile, tileEnabled, tilesOf } from './magasiHome';
+import { HOME_TILES, PRO_UNITY_TILES, holdsCurrentLock, homeMagasin, loadMagasinLock, openHomeTile, tileEnabled, tilesOf } from './magasiHome';
 
 const LOCK = 'magasin/lockMagasin.php';
 const KEEPER = 12;
@@ -71,6 +71,32 @@ describe('the tiles', () => {
     openHomeTile(tile('stockCard'));
     expect(pushed).toEqual(['/magasinArtFicheStock']);
     expect(navigationsData.nav_2).toBe(3);
+  });
+});
+
+describe('the production dashboard\'s tiles', () => {
+  const proTile = (id: string) => PRO_UNITY_TILES.find((t) => t.id === id)!;
+
+  it.each([
+    ['entry', '/addProStock', 1],
+    ['exit', '/removeProStock', 1],
+    ['article', '/addProduit', 1],
+    ['thresholds', '/productionAlertConfig', 1],
+    ['statement', '/productionReleve', 1],
+    ['stockCard', '/productionArtFicheStock', 3],
+    ['notes', '/productionBons', 1],
+    ['inventory', '/productionInventaire', 1],
+    ['stockState', '/productionAlerte', 1],
+  ])('the %s tile opens %s for a user without the lock, leaving nav_2 at %d', (id, route, nav2) => {
+    secondData.magasin_locked_infos = lock({ wq_agent: 13 });
+    openHomeTile(proTile(id), false);
+    expect(pushed).toEqual([route]);
+    expect(navigationsData.nav_2).toBe(nav2);
+  });
+
+  it('keeps the warehouse home\'s tiles, texts and order', () => {
+    expect(PRO_UNITY_TILES.map((t) => [t.id, t.group, t.halves, t.colour, t.wide])).toEqual(HOME_TILES.map((t) => [t.id, t.group, t.halves, t.colour, t.wide]));
+    expect(PRO_UNITY_TILES.every((t) => tileEnabled(t, false))).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
-// The warehouse home: its tiles as one table, the lock test that gates the input tiles, and the
-// loading of the lock each time the home opens. The home is the one screen that enforces the lock:
-// the forms its input tiles open do not test it again.
+// The warehouse home and the production stock dashboard: one screen, two homes. The warehouse
+// home's tiles are one table, gated by the lock test and the lock loaded each time it opens (it is
+// the one screen that enforces the lock: the forms its input tiles open do not test it again). The
+// production dashboard is the same tiles opening the production screens, with no lock at all.
 import { mainData, navigationsData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
@@ -10,14 +11,16 @@ import { currentMagasin } from './currentRecord';
 export type TileGroup = 'input' | 'output';
 
 export interface TileHalf {
-  /** key of the `magasinHome` section */
+  /** key of the home's pack section */
   text: string;
   icon: string;
 }
 
+export type TileId = 'entry' | 'exit' | 'article' | 'thresholds' | 'statement' | 'stockCard' | 'notes' | 'inventory' | 'stockState';
+
 export interface HomeTile {
   /** names the tile in the page (`home-tile-<id>`) */
-  id: string;
+  id: TileId;
   group: TileGroup;
   /** one half for an ordinary tile; the notes tile has two, either opening the same screen */
   halves: readonly TileHalf[];
@@ -48,14 +51,54 @@ export const HOME_TILES: readonly HomeTile[] = [
   { id: 'stockState', group: 'output', halves: [{ text: 'txt_19', icon: 'warning' }], colour: 'orange', lockTest: false, setsNav2: false, route: '/magasinAlerte' },
 ];
 
-/** The two groups of tiles, each under its title (a `magasinHome` key), in the order on screen. */
+// The production dashboard opens the production screens; only its stock card tile sets the
+// stock-card choice, and no tile waits for a lock.
+const PRODUCTION_ROUTES: Readonly<Record<TileId, string>> = {
+  entry: '/addProStock',
+  exit: '/removeProStock',
+  article: '/addProduit',
+  thresholds: '/productionAlertConfig',
+  statement: '/productionReleve',
+  stockCard: '/productionArtFicheStock',
+  notes: '/productionBons',
+  inventory: '/productionInventaire',
+  stockState: '/productionAlerte',
+};
+
+export const PRO_UNITY_TILES: readonly HomeTile[] = HOME_TILES.map((tile) => ({
+  ...tile,
+  lockTest: false,
+  setsNav2: tile.id === 'stockCard',
+  route: PRODUCTION_ROUTES[tile.id],
+}));
+
+export type HomeName = 'magasin' | 'proUnity';
+
+export interface HomeSpec {
+  /** the pack section of its texts */
+  section: string;
+  tiles: readonly HomeTile[];
+  /** loads the warehouse's lock as it opens, for the tiles under the lock test */
+  loadsLock: boolean;
+  /** names the top bar in the page */
+  testPrefix: string;
+  /** lines the warehouse's name may take in the top bar */
+  titleLines: number;
+}
+
+export const HOMES: Readonly<Record<HomeName, HomeSpec>> = {
+  magasin: { section: 'magasinHome', tiles: HOME_TILES, loadsLock: true, testPrefix: 'magasin-home', titleLines: 1 },
+  proUnity: { section: 'proUnityHome', tiles: PRO_UNITY_TILES, loadsLock: false, testPrefix: 'pro-unity-home', titleLines: 2 },
+};
+
+/** The two groups of tiles, each under its title (a key of the home's section), in the order on screen. */
 export const TILE_GROUPS: readonly { group: TileGroup; title: string }[] = [
   { group: 'input', title: 'txt_13' },
   { group: 'output', title: 'txt_14' },
 ];
 
-export function tilesOf(group: TileGroup): HomeTile[] {
-  return HOME_TILES.filter((tile) => tile.group === group);
+export function tilesOf(group: TileGroup, tiles: readonly HomeTile[] = HOME_TILES): HomeTile[] {
+  return tiles.filter((tile) => tile.group === group);
 }
 
 /** Does the session user hold the current warehouse's lock, as the lock state now stands? */

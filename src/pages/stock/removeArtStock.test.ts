@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
-import { entryLine, exitLine } from '../../ledger/queues/queueTestKit';
+import { entryLine, exitLine } from '../../test/queueTestKit';
 import { settle } from '../../test/fakeServer';
 import {
   addExitLine, articlesOverBalanceIn, askExitConfirmation, chooseDestination, chooseRequester, chooseTask, clearExitArticle,
   confirmExit, exitBalance, exitSavable, openRemoveArtStock, pickExitArticle, requesterBadge, requesterLabel, requesterTyped,
   taskOptions, typeExitDetails, typeRecref, type RemoveArtStockState,
 } from './removeArtStock';
-import { EXIT_SCRIPT, WAREHOUSE, formWorld, record, type FormWorld } from './stockFormTestKit';
+import { EXIT_SCRIPT, WAREHOUSE, formWorld, record, type FormWorld } from '../../test/stockFormTestKit';
 
 // the device clock runs an hour behind the server that accepted the lines below
 const SERVER_NOW = 1_760_000_000;

@@ -10,6 +10,7 @@ import type { WqRecord } from '../../core/types';
 import type { ArticlePicker } from '../../components/StockLineRow.vue';
 import { integerId, noteStamp, readyForQueue, type LineKind, type NoteStamp } from '../../ledger/stockLine';
 import { holdsMagasinLock } from '../../ledger/queues/warehouseLock';
+import { queueNote } from '../../ledger/queues/stockQueues';
 import { articleName } from './storeNames';
 
 /** Where a form's notes go: the queue of its direction, the send that posts it, the preview. */
@@ -84,19 +85,23 @@ function refuse(flow: NoteFlow): false {
 }
 
 /**
- * The overlay's confirm button. The lines join the end of the queue, become the last saved note
- * (the very records queued, so that the send's reply replaces them on the preview), the form
- * starts a new note, the send is started without waiting and the preview opens. Returns whether
- * the note was saved; a note that is no longer savable, or a user who may not record in this
- * warehouse, saves nothing and is told so.
+ * The overlay's confirm button. The lines join the end of the queue, stored at once, become the
+ * last saved note (the very records queued, so that the send's reply replaces them on the
+ * preview), the form starts a new note, the send is started without waiting and the preview
+ * opens. Returns whether the note was saved; a note that is no longer savable, or a user who may
+ * not record in this warehouse, saves nothing and is told so. A note that storage cannot hold is
+ * not queued: the form keeps it, lines and all, and the user is told that storage is full.
  */
 export function confirmNote(flow: NoteFlow, road: NoteRoad, steps: ConfirmSteps, now: () => number = Date.now): boolean {
   if (flow.confirming) return false;
   if (!steps.savable() || !mayRecordInWarehouse()) return refuse(flow);
-  flow.confirming = true;
   const lines = steps.lines;
   readyForQueue(lines, road.kind);
-  secondData[road.queue] = [...secondData[road.queue], ...lines];
+  if (!queueNote(road.queue, lines)) {
+    flow.viewItem = false;
+    return false;
+  }
+  flow.confirming = true;
   secondData.lastInOutBon = lines;
   steps.afterQueued();
   flow.bonTime = now();

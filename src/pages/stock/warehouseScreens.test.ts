@@ -7,7 +7,7 @@ import AddArtStock from './AddArtStock.vue';
 import AlertScreen from './AlertScreen.vue';
 import MagasinAlertConfig from './MagasinAlertConfig.vue';
 import RemoveArtStock from './RemoveArtStock.vue';
-import { formWorld, record } from './stockFormTestKit';
+import { formWorld, record } from '../../test/stockFormTestKit';
 import { mountScreen, recordingRouter, type RouterCall } from '../../test/mountScreen';
 
 let routerCalls: RouterCall[];

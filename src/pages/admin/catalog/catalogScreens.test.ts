@@ -8,7 +8,7 @@ import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { runRetry } from '../../../data/sync/startup';
 import { syncActions } from '../../../data/sync/syncActions';
-import { freshWorld, type SyncWorld } from '../../../data/sync/syncTestKit';
+import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
 import { mountScreen, recordingRouter } from '../../../test/mountScreen';
 import CatalogAdd from './CatalogAdd.vue';
 import CatalogEdit from './CatalogEdit.vue';

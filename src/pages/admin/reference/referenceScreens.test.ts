@@ -9,7 +9,7 @@ import { localStore } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { Currency, RateSet, WqRecord } from '../../../core/types';
 import { currencyActions, DEVISES_KEY, MESURE_UNITIES_KEY } from '../../../data/sync/currencies';
-import { freshWorld, type SyncWorld } from '../../../data/sync/syncTestKit';
+import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
 import { settle } from '../../../test/fakeServer';
 import { mountScreen, recordingRouter } from '../../../test/mountScreen';
 import Devises from './Devises.vue';

@@ -4,10 +4,10 @@ import { localStore, mainData } from '../../../core/context';
 import { fileActions } from '../../../core/files';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
-import { freshWorld } from '../../../data/sync/syncTestKit';
-import { entryLine, exitLine, stockScript, type StockScript } from '../../../ledger/queues/queueTestKit';
+import { freshWorld } from '../../../test/syncTestKit';
+import { entryLine, exitLine, stockScript, type StockScript } from '../../../test/queueTestKit';
 import { sendStocks, sendStockUsages } from '../../../ledger/queues/stockQueues';
-import { pdfText, writePdf } from '../renderer/testing/pdfProbe';
+import { pdfText, writePdf } from '../../../test/pdfProbe';
 import {
   availableStock, confirmedKey, isZeroOrEmpty, noteLines, noteNumber, PREVIEWS, previewNote, previewRows, type PreviewName,
 } from './notePreview';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderReportPdf, signaturePlacement, tableRow, type Orientation, type ReportDocument } from './renderPdf';
 import { reportRow, type ReportRow } from '../../../core/reportRow';
-import { drawnPages, pdfInfo, pdfText, writePdf, type DrawnRect } from './testing/pdfProbe';
+import { drawnPages, pdfInfo, pdfText, writePdf, type DrawnRect } from '../../../test/pdfProbe';
 
 const A4 = { p: { width: 595.28, height: 841.89 }, l: { width: 841.89, height: 595.28 } } as const;
 const GREY = '0.89 0.89 0.89'; // #e4e4e4, as the writer rounds it

@@ -4,7 +4,7 @@ import { fileActions } from '../../../core/files';
 import { createReportFile, type ReportKind } from './reportFile';
 import { reportRow } from '../../../core/reportRow';
 import { documentFooterRows } from '../../../core/reportRow';
-import { drawnPages, pdfText, writePdf } from './testing/pdfProbe';
+import { drawnPages, pdfText, writePdf } from '../../../test/pdfProbe';
 
 
 function kind(overrides: Partial<ReportKind<string[]>> = {}): ReportKind<string[]> {

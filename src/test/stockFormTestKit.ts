@@ -2,11 +2,11 @@
 // hold, an active currency, a router that records where the form goes, and stock scripts that
 // save what they are sent the way the server does.
 import { vi } from 'vitest';
-import { localStore, mainData } from '../../core/context';
-import { secondData } from '../../core/store';
-import type { RateSet, WqRecord } from '../../core/types';
-import { freshWorld, type SyncWorld } from '../../data/sync/syncTestKit';
-import { stockScript, type StockScript } from '../../ledger/queues/queueTestKit';
+import { localStore, mainData } from '../core/context';
+import { secondData } from '../core/store';
+import type { RateSet, WqRecord } from '../core/types';
+import { freshWorld, type SyncWorld } from './syncTestKit';
+import { stockScript, type StockScript } from './queueTestKit';
 
 export const ENTRY_SCRIPT = 'magasin/artStock.php';
 export const EXIT_SCRIPT = 'magasin/artStockUsage.php';

@@ -1,14 +1,14 @@
 // Shared by the synchronisation tests: a fresh store and context on a chosen build, a scripted
 // server, and a real in-memory SQLite mirror whose writes are also logged.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { mainData, resetContext } from '../../core/context';
-import { resetSecondData } from '../../core/store';
-import type { WqRecord } from '../../core/types';
-import { silentUiKit, type NotifyOptions } from '../../core/uiKit';
-import { createKeyValueStore, memoryStorage } from '../../platform/kvStore';
-import { openTestDb, type TestDb } from '../db/testKit';
-import { scriptedServer } from '../../test/fakeServer';
-import { connectionMirror, useListMirror, type ListMirror } from './mirror';
+import { mainData, resetContext } from '../core/context';
+import { resetSecondData } from '../core/store';
+import type { WqRecord } from '../core/types';
+import { silentUiKit, type NotifyOptions } from '../core/uiKit';
+import { createKeyValueStore, memoryStorage } from '../platform/kvStore';
+import { openTestDb, type TestDb } from './dbTestKit';
+import { scriptedServer } from './fakeServer';
+import { connectionMirror, useListMirror, type ListMirror } from '../data/sync/mirror';
 
 export interface MirrorCall {
   op: 'upsert' | 'syncDelete';

@@ -1,9 +1,9 @@
 // Shared by the queue tests: line builders and a stock script that saves what it is sent the way
 // the server does (new ids, one upload time per request, a resent client key given back as saved
 // before), with the faults a send can meet.
-import type { WqRecord } from '../../core/types';
-import { HttpError } from '../../platform/http';
-import type { QueueOrigin } from '../queueLines';
+import type { WqRecord } from '../core/types';
+import { HttpError } from '../platform/http';
+import type { QueueOrigin } from '../ledger/queueLines';
 
 let article = 0;
 
@@ -27,7 +27,19 @@ export function exitLine(overrides: WqRecord = {}): WqRecord {
   };
 }
 
-export type Fault = 'none' | 'down' | 'http500' | 'malformed' | 'shortReply' | 'refused' | 'lostReply';
+export type Fault =
+  | 'none' | 'down' | 'http500' | 'malformed' | 'shortReply' | 'refused' | 'lostReply'
+  // replies shaped like a success, the right number of records, that do not answer the posted lines
+  | 'noIds' | 'foreignLines' | 'emptyRows' | 'keyTwice';
+
+/** What a reply of each success-shaped fault gives back in place of the saved lines. */
+const WRONG_REPLIES: Partial<Record<Fault, (out: WqRecord[]) => unknown[]>> = {
+  shortReply: (out) => out.slice(1),
+  noIds: (out) => out.map(({ wq_id: _id, ...rest }) => rest),
+  foreignLines: (out) => out.map((l, i) => ({ ...l, wq_id: 90_000 + i, wq_data: { wq_client_key: `foreign-${i}` } })),
+  emptyRows: (out) => out.map(() => ({})),
+  keyTwice: (out) => out.map(() => out[0]),
+};
 
 export interface StockScript {
   answer: (body: Record<string, unknown>) => unknown;
@@ -64,7 +76,8 @@ export function stockScript(origin: QueueOrigin, firstId = 1): StockScript {
         return saved;
       });
       if (script.fault === 'lostReply') throw new Error('connection reset after the save');
-      const first: Record<string, unknown> = { code: 1, [origin]: script.fault === 'shortReply' ? out.slice(1) : out };
+      const wrong = WRONG_REPLIES[script.fault];
+      const first: Record<string, unknown> = { code: 1, [origin]: wrong ? wrong(out) : out };
       const box = body.wq_caisse;
       if (origin === 'production_usages' && typeof box === 'number' && box !== 0) {
         Object.assign(first, { lastid: 900 + nextId, wq_money: 42, wq_money_unity: 1, wq_money_unity_index: 0, wq_created: uploaded });

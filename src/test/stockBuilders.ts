@@ -1,10 +1,10 @@
 // Small builders for stock engine tests: defaults plus the fields a case cares about.
-import type { WqRecord } from '../../core/types';
-import type { EngineInput } from '../engineInput';
-import { indexStockLines } from '../stockIndex';
-import type { StockLine } from '../stockTypes';
-import { indexThresholds } from '../thresholds';
-import type { PlainStore } from './directRule';
+import type { WqRecord } from '../core/types';
+import type { EngineInput } from '../ledger/engineInput';
+import { indexStockLines } from '../ledger/stockIndex';
+import type { StockLine } from '../ledger/stockTypes';
+import { indexThresholds } from '../ledger/thresholds';
+import type { PlainStore } from './directStockRule';
 
 let nextId = 1;
 

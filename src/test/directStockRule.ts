@@ -1,9 +1,9 @@
 // The rules of the stock engine applied the plain way, for tests only: every call rescans the
 // lists, every day and every article afresh. The indexed engine must give the very same results.
-import type { WqRecord } from '../../core/types';
-import { dayEndSeconds, dayStartMs, dayStartSeconds, parseDay } from '../../core/days';
-import type { AlertLevel, AlertStockResult, ArticleInventory, Bon, DayInventory, EventLimites, FicheRow, InventoryResult, StockAlertRow, StockLine } from '../stockTypes';
-import { quantityOf, wholeNumber } from '../../core/values';
+import type { WqRecord } from '../core/types';
+import { dayEndSeconds, dayStartMs, dayStartSeconds, parseDay } from '../core/days';
+import type { AlertLevel, AlertStockResult, ArticleInventory, Bon, DayInventory, EventLimites, FicheRow, InventoryResult, StockAlertRow, StockLine } from '../ledger/stockTypes';
+import { quantityOf, wholeNumber } from '../core/values';
 
 export interface PlainStore {
   entries: StockLine[];

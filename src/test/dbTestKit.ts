@@ -1,13 +1,13 @@
 // Shared by the database tests and the benchmark: a real SQLiteDb over a fresh in-memory
 // database, a key store that lives in memory, and record builders made from the schema.
 import { webcrypto } from 'node:crypto';
-import { mainData, resetContext } from '../../core/context';
-import { resetSecondData } from '../../core/store';
-import type { WqRecord } from '../../core/types';
-import { createSecureKeyStore, memoryKeyHolder, type SecureKeyStore } from '../../platform/secureKeyStore';
-import { openMemoryConnection, type MemoryConnection } from './memoryConnection';
-import { findTable, type Table } from './schema';
-import { SQLiteDb, PHONE_BUILD } from './sqliteDb';
+import { mainData, resetContext } from '../core/context';
+import { resetSecondData } from '../core/store';
+import type { WqRecord } from '../core/types';
+import { createSecureKeyStore, memoryKeyHolder, type SecureKeyStore } from '../platform/secureKeyStore';
+import { openMemoryConnection, type MemoryConnection } from '../data/db/memoryConnection';
+import { findTable, type Table } from '../data/db/schema';
+import { SQLiteDb, PHONE_BUILD } from '../data/db/sqliteDb';
 
 export function testKeyStore(): SecureKeyStore {
   return createSecureKeyStore(memoryKeyHolder(), webcrypto as unknown as Crypto);

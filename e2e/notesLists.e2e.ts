@@ -1,0 +1,299 @@
+// The notes lists and the note picker in Chromium against the development server: the seeded
+// notes of today, of earlier days, and one made yesterday and uploaded today; the same-day cancel
+// accepted, failing with the server stopped, and after a pull-to-refresh; the files read back.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { warehouseHome } from './formSteps';
+import { launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { demoLogins } from '../server/seed';
+
+const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
+const unitKeeper = { username: 'mag-production', password: 'mag-production-demo', name: 'Pierre Deux Modules' };
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+interface Named {
+  wq_id: number;
+  wq_names: string;
+  wq_uname?: string;
+}
+
+interface Line {
+  wq_id: number;
+  wq_article: number;
+  wq_magasin: number;
+  wq_qte: number;
+  wq_refcom?: string;
+  wq_refrec?: string;
+  wq_details?: string;
+  wq_created: number;
+  wq_uploaded: number;
+}
+
+let server: DevServer;
+let browser: Browser;
+let workDir: string;
+const ids = { central: 0, bricks: 0, sable: 0, gants: 0, production: 0 };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const daysAgo = (n: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+};
+/** The default period of a report screen: the last five days, never before the 1st of the month. */
+function defaultPeriodText(): string {
+  const today = new Date();
+  const first = today.getDate() > 5 ? today.getDate() - 5 : 1;
+  return first === today.getDate() ? dayText(today) : `${pad(first)}-${dayText(today)}`;
+}
+
+const entryLines = () => serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 });
+const exitLines = () => serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 });
+const byRef = (lines: Line[], ref: string) => lines.filter((l) => l.wq_refcom === ref || l.wq_refrec === ref || l.wq_details === ref);
+
+/** An entry note saved on the server as another device would, made now. */
+async function postEntry(magasin: number, agent: number, article: number, qte: number, details: string): Promise<void> {
+  await serverPost(server, 'production/prodStock.php', {
+    action: 2,
+    productions: [{
+      wq_magasin: magasin, wq_agent: agent, wq_article: article, wq_qte: qte, wq_money: 5, wq_money_unitie: 2, wq_money_unitie_index: 1,
+      wq_fsseur: 0, wq_details: details, wq_created: Date.now(), wq_data: { wq_client_key: `notes-e2e-${details}` },
+    }],
+  });
+}
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'vr-notes-'));
+  server = await startDevServer();
+  browser = await launchBrowser();
+  const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
+  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
+  const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
+  ids.central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
+  ids.bricks = magasins.find((m) => m.wq_names === 'Magasin unité briques')!.wq_id;
+  ids.sable = articles.find((a) => a.wq_names === 'Sable fin')!.wq_id;
+  ids.gants = articles.find((a) => a.wq_names === 'Gants de chantier')!.wq_id;
+  ids.production = users.find((u) => u.wq_uname === 'production')!.wq_id;
+  // the unit's home is built later: a user of the warehouse (4) and production (10) modules, linked
+  // to the unit's store, reaches that store's notes through the warehouse cards
+  await serverPost(server, 'admins/users.php', {
+    action: 2, user_names: unitKeeper.name, user_gender: 2, user_adress: '-', user_phone: '-', user_name: unitKeeper.username,
+    user_pssd: unitKeeper.password, user_access: [4, 10], user_data: {},
+  });
+  const unitKeeperId = (await serverPost<Named[]>(server, 'admins/users.php', { action: 1 })).find((u) => u.wq_uname === unitKeeper.username)!.wq_id;
+  await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: ids.bricks, magasinLinkedAgent_agent: unitKeeperId });
+  // today's note of another agent in the keeper's warehouse
+  await postEntry(ids.central, ids.production, ids.sable, 3, 'Sable du soir');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+async function openScreen(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
+  await page.waitForURL(new RegExp(`#/${route}$`));
+}
+
+/** The keeper in the warehouse's home, then its notes list through the home's tile. */
+async function keeperList(warehouse: RegExp): Promise<Page> {
+  const { page } = await newPage(browser);
+  await warehouseHome(page, server.url, keeper, warehouse);
+  await page.getByTestId('home-tile-notes-0').click();
+  await page.waitForURL(/#\/magasinBons$/);
+  return page;
+}
+
+const block = (page: Page, number: number): Locator =>
+  page.getByTestId('note-block').filter({ has: page.getByTestId('note-number').getByText(String(number), { exact: true }) });
+const quantities = (note: Locator) => note.getByTestId('note-cell-5').allTextContents();
+const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
+
+/** Drags the area down as a finger would, far enough to start a refresh. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 200, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function download(page: Page, tap: () => Promise<void>, name: string): Promise<{ file: string; name: string }> {
+  await tap();
+  const [saved] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-download').click()]);
+  const file = join(workDir, `${name}.pdf`);
+  await saved.saveAs(file);
+  return { file, name: saved.suggestedFilename() };
+}
+
+const pdfText = (file: string) => execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+const pageSize = (file: string) => /Page size:\s+([\d.]+) x ([\d.]+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))!.slice(1).map(Number);
+
+describe('the warehouse notes list', () => {
+  it('lists a note made yesterday and uploaded today under today, dated yesterday, its cancel disabled', async () => {
+    const [late] = byRef(await entryLines(), 'BC-005');
+    expect(new Date(late.wq_created).toDateString()).toBe(daysAgo(1).toDateString());
+    const page = await keeperList(/chantier palmiers/i);
+    await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
+    const note = block(page, late.wq_id);
+    await expect.poll(() => note.getByTestId('note-date').textContent()).toBe(dayText(daysAgo(1)));
+    expect(await note.getByTestId('note-cancel').isDisabled()).toBe(true);
+    expect(await note.getByTestId('note-party').textContent()).toContain('Expéditeur/Fournisseur : ');
+    await page.context().close();
+  });
+
+  it("cancelling today's note veils it at once with the old quantities; the server keeps 0 and the notice says so", async () => {
+    const lines = byRef(await entryLines(), 'BC-003');
+    const page = await keeperList(/magasin central/i);
+    const note = block(page, lines[0].wq_id);
+    await expect.poll(() => quantities(note)).toEqual(['12', '40']);
+    // the correction waits until the test lets it through, so that "at once" is before the reply
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/magasin/artStock.php', async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}').action === 4) await gate;
+      await route.continue();
+    });
+    await note.getByTestId('note-cancel').click();
+    await expect.poll(() => note.getAttribute('data-cancelled')).toBe('true');
+    expect(await note.getByTestId('note-veil').isVisible()).toBe(true);
+    expect(await quantities(note)).toEqual(['12', '40']);
+    expect(await note.getByTestId('note-cancel').count()).toBe(0);
+    release();
+    await expect.poll(() => page.getByText('Opérations effectuée avec succès').isVisible()).toBe(true);
+    await expect.poll(async () => byRef(await entryLines(), 'BC-003').map((l) => l.wq_qte)).toEqual([0, 0]);
+    await page.context().close();
+  });
+
+  it('with the server stopped the quantities come back, the notice says "Opérations non effectuée", and no retry is offered', async () => {
+    const lines = byRef(await exitLines(), 'RQ-002');
+    const page = await keeperList(/magasin central/i);
+    await page.getByTestId('kind-exits').click();
+    const note = block(page, lines[0].wq_id);
+    await expect.poll(() => quantities(note)).toEqual(['20']);
+    expect(await note.getByTestId('note-cell-4').allTextContents()).toEqual(['-']);
+    await server.stop();
+    try {
+      await note.getByTestId('note-cancel').click();
+      await expect.poll(() => page.getByText('Opérations non effectuée').isVisible()).toBe(true);
+      await expect.poll(() => note.getAttribute('data-cancelled')).toBe('false');
+      expect(await quantities(note)).toEqual(['20']);
+      expect(await note.getByTestId('note-cancel').isEnabled()).toBe(true);
+      await idle(page);
+      expect(await page.getByTestId('failed-banner').count()).toBe(0);
+    } finally {
+      await server.start();
+    }
+    expect(byRef(await exitLines(), 'RQ-002').map((l) => l.wq_qte)).toEqual([20]);
+    await page.context().close();
+  });
+
+  it("after a pull-to-refresh a cancel changes the store's lines: the article's balance follows", async () => {
+    const [other] = byRef(await entryLines(), 'Sable du soir');
+    const page = await keeperList(/magasin central/i);
+    await expect.poll(() => quantities(block(page, other.wq_id))).toEqual(['3']);
+    await pullDown(page, page.getByTestId('bons-bars'));
+    await expect.poll(() => page.getByTestId('busy-spinner').count()).toBeGreaterThan(0);
+    await idle(page);
+    await block(page, other.wq_id).getByTestId('note-cancel').click();
+    await expect.poll(() => page.getByText('Opérations effectuée avec succès').isVisible()).toBe(true);
+    expect(byRef(await entryLines(), 'Sable du soir').map((l) => l.wq_qte)).toEqual([0]);
+    // the seeded 24 of sand, without the 3 just cancelled
+    await openScreen(page, 'magasinAlerte');
+    const sand = page.getByTestId('alert-row').filter({ hasText: 'Sable fin' });
+    await expect.poll(() => sand.getByTestId('alert-quantity').textContent()).toBe('24 Mètre cube');
+    await page.context().close();
+  });
+
+  it('prints all the notes in one PDF holding the period and every note; the orientation is one choice for every menu', async () => {
+    const page = await keeperList(/magasin central/i);
+    await expect.poll(() => page.getByTestId('note-block').count()).toBeGreaterThan(1);
+    const dates = await page.getByTestId('note-date').allTextContents();
+
+    const all = await download(page, async () => {
+      await page.getByTestId('bons-all-print').click();
+      await page.getByTestId('bons-all-pdf').click();
+    }, 'all');
+    const text = pdfText(all.file).replace(/\s+/g, ' ');
+    expect(text).toContain(`VELTARA RADIREZODARI : ${defaultPeriodText()}`);
+    for (let i = 1; i <= dates.length; i++) expect(text).toContain(`BON [${i}]`);
+    expect(text).not.toContain(`BON [${dates.length + 1}]`);
+    for (const date of dates) expect(text).toContain(`Date : ${date}`);
+    expect(all.name).toMatch(/^Inventaire - .+\.pdf$/);
+    const [width, height] = pageSize(all.file);
+    expect(width).toBeGreaterThan(height);
+
+    // portrait chosen in the print-all menu holds for a note's own menu too
+    await page.getByTestId('bons-all-print').click();
+    await page.getByTestId('bons-all-orientation-p').click();
+    await expect.poll(() => page.getByTestId('bons-all-orientation-p').getAttribute('data-chosen')).toBe('true');
+    await page.keyboard.press('Escape');
+    const first = page.getByTestId('note-block').first();
+    const one = await download(page, async () => {
+      await first.getByTestId('note-print').click();
+      await expect.poll(() => page.getByTestId('note-orientation').textContent()).toContain('Portrait');
+      await page.getByTestId('note-pdf').click();
+    }, 'one');
+    const [w, h] = pageSize(one.file);
+    expect(w).toBeLessThan(h);
+    expect(pdfText(one.file)).toContain('BON [1]');
+    expect(one.name).toBe(`Inventaire - ${dates[0]}.pdf`);
+    await page.context().close();
+  });
+});
+
+describe('the production notes list', () => {
+  it('follows a refresh: a note saved elsewhere shows after the pull, without a change of period', async () => {
+    const { page } = await newPage(browser);
+    await warehouseHome(page, server.url, unitKeeper, /briques/i);
+    await openScreen(page, 'productionBons');
+    await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
+    const before = await page.getByTestId('note-block').count();
+    await postEntry(ids.bricks, ids.production, ids.gants, 4, 'Gants du jour');
+    const [posted] = byRef(await entryLines(), 'Gants du jour');
+    await pullDown(page, page.getByTestId('bons-bars'));
+    await expect.poll(() => page.getByTestId('note-block').count()).toBe(before + 1);
+    const note = block(page, posted.wq_id);
+    expect(await quantities(note)).toEqual(['4']);
+    expect(await note.getByTestId('note-cell-4').allTextContents()).toEqual(['']);
+    expect(await note.getByTestId('note-cancel-row').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the note picker', () => {
+  it("lists today's notes of every agent and, after \"Date fixe\", another day's", async () => {
+    const entries = await entryLines();
+    const [own] = byRef(entries, 'BC-003');
+    const [other] = byRef(entries, 'Sable du soir');
+    const [older] = byRef(entries, 'BC-001');
+    const { page } = await newPage(browser);
+    await warehouseHome(page, server.url, keeper, /magasin central/i);
+    await openScreen(page, 'magasinInOutEdit');
+    await expect.poll(() => page.getByTestId('note-number').allTextContents()).toEqual([String(own.wq_id), String(other.wq_id)]);
+    expect(await page.getByTestId('period-bar').count()).toBe(0);
+
+    await page.getByTestId('picker-others').click();
+    expect(await page.getByTestId('period-text').textContent()).toBe(dayText(new Date()));
+    await page.getByTestId('period-calendar').click();
+    await page.getByTestId('period-mode-day').click();
+    const day = new Date(older.wq_uploaded * 1000);
+    const calendar = page.getByTestId('period-day-date');
+    if (day.getMonth() !== new Date().getMonth()) await calendar.locator('.q-date__arrow button').first().click();
+    const dayButton = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
+    // while the months slide both are drawn
+    await expect.poll(() => dayButton.count()).toBe(1);
+    await dayButton.click();
+    await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
+    await expect.poll(() => page.getByTestId('note-number').allTextContents()).toEqual([String(older.wq_id)]);
+    expect(await page.getByTestId('note-cell-5').allTextContents()).toEqual(['200', '30']);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,24 @@
+// The raw-material and product create forms are one form; a row of this table is all that tells
+// them apart. The toggles are the same three on both, each labelled from its list's section.
+import type { ArticleType } from '../../../core/articleRecord';
+
+export interface ArticleVariant {
+  /** the pack section of the title, the heading and the two text labels */
+  section: string;
+  /** the type the form starts with, whose toggle is ticked at open */
+  initialType: ArticleType;
+}
+
+export const ARTICLE_VARIANTS = {
+  addMatiere: { section: 'addMatiere', initialType: 2 },
+  addProduit: { section: 'addProduit', initialType: 3 },
+} as const satisfies Record<string, ArticleVariant>;
+
+export type ArticleVariantName = keyof typeof ARTICLE_VARIANTS;
+
+/** Types 1, 2 and 3, left to right; type 4 is not offered on these forms. */
+export const VARIANT_TOGGLES: readonly { value: ArticleType; section: string }[] = [
+  { value: 1, section: 'artManager' },
+  { value: 2, section: 'matiereManager' },
+  { value: 3, section: 'produitManager' },
+];
