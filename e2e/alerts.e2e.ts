@@ -146,6 +146,8 @@ const SEEDED: ShownRow[] = [
   { name: 'Gants de chantier', quantity: '40 Pièce', level: '2', warning: false, position: '' },
   { name: 'Ciment 50 kg', quantity: '130 Pièce', level: '3', warning: false, position: '' },
   { name: PAINT, quantity: '12 Pièce', level: '3', warning: false, position: '' },
+  // never received and without a threshold row: listed, with no alert
+  { name: 'Fil de fer recuit', quantity: '0 Pièce', level: '3', warning: false, position: '' },
 ];
 const withoutPosition = (rows: ShownRow[]) => rows.map(({ position: _position, ...rest }) => rest);
 const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
@@ -157,8 +159,8 @@ describe('stock alert screen', () => {
     await expect.poll(async () => (await shownRows(page)).length).toBe(SEEDED.length);
     const rows = await shownRows(page);
     expect(withoutPosition(rows).sort(byName)).toEqual(withoutPosition(SEEDED).sort(byName));
-    expect(rows.map((r) => r.position)).toEqual(['1', '2', '3', '4', '5']);
-    expect(rows.map((r) => r.level)).toEqual(['1', '1', '2', '3', '3']);
+    expect(rows.map((r) => r.position)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(rows.map((r) => r.level)).toEqual(['1', '1', '2', '3', '3', '3']);
     expect(await page.getByTestId('alert-heading').textContent()).toContain("Niveaux d'alertes");
     expect(await pressed(page)).toEqual(['true', 'true', 'true']);
     await page.context().close();
@@ -167,7 +169,7 @@ describe('stock alert screen', () => {
   it('the toggles filter the levels and never hide the last one shown', async () => {
     const page = await inStore(CENTRAL);
     await openScreen(page, 'magasinAlerte');
-    await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2', '3', '3']);
+    await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2', '3', '3', '3']);
     await page.getByTestId('alert-toggle-3').click();
     await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2']);
     await page.getByTestId('alert-toggle-1').click();
@@ -190,7 +192,7 @@ describe('stock alert screen', () => {
     const page = await inStore(CENTRAL);
     await openScreen(page, 'magasinAlerte');
     await expect.poll(async () => (await shownRows(page)).length).toBe(SEEDED.length);
-    // cement and paint (no alert) go out of the list, and so out of the document
+    // cement, paint and wire (no alert) go out of the list, and so out of the document
     await page.getByTestId('alert-toggle-3').click();
     await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2']);
     const shown = await shownRows(page);

@@ -48,7 +48,7 @@ describe('a way into every screen', () => {
     await page.getByTestId('home-tile-stockState').click();
     await page.waitForURL(/#\/magasinAlerte$/);
     // only what the keeper may open, and only built screens
-    expect(await headerEntries(page)).toEqual(['header-menu-magasinArtSpace']);
+    expect(await headerEntries(page)).toEqual(['header-menu-magasinSpace', 'header-menu-magasinArtSpace', 'header-menu-magasinInOutEdit']);
     await expect.poll(() => page.getByTestId('header-menu-magasinArtSpace').textContent()).toContain('Articles');
     await page.getByTestId('header-menu-magasinArtSpace').click();
     await page.waitForURL(/#\/magasinArtSpace$/);
