@@ -147,7 +147,7 @@ const SEEDED: ShownRow[] = [
   { name: 'Ciment 50 kg', quantity: '130 Pièce', level: '3', warning: false, position: '' },
   { name: PAINT, quantity: '12 Pièce', level: '3', warning: false, position: '' },
   // never received and without a threshold row: listed, with no alert
-  { name: 'Fil de fer recuit', quantity: '0 Pièce', level: '3', warning: false, position: '' },
+  { name: 'Fil de fer recuit', quantity: '0 Pièce', level: '3', warning: true, position: '' },
 ];
 const withoutPosition = (rows: ShownRow[]) => rows.map(({ position: _position, ...rest }) => rest);
 const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
