@@ -139,13 +139,13 @@ async function typeThreshold(row: Locator, field: 'wq_first_alert' | 'wq_sec_ale
 
 // the seeded central store: red at or below the second threshold, orange at or below the first,
 // none above both (thresholds first/second: sand 40/24, bricks 500/200, gloves 40/10, cement
-// 40/15, paint 8/3)
+// 40/15, paint 8/3); today's exits took 2.25 of the sand and 2 of the paint
 const SEEDED: ShownRow[] = [
-  { name: 'Sable fin', quantity: '24 Mètre cube', level: '1', warning: false, position: '' },
+  { name: 'Sable fin', quantity: '21.75 Mètre cube', level: '1', warning: false, position: '' },
   { name: 'Brique pleine', quantity: '0 Pièce', level: '1', warning: false, position: '' },
   { name: 'Gants de chantier', quantity: '40 Pièce', level: '2', warning: false, position: '' },
   { name: 'Ciment 50 kg', quantity: '130 Pièce', level: '3', warning: false, position: '' },
-  { name: PAINT, quantity: '12 Pièce', level: '3', warning: false, position: '' },
+  { name: PAINT, quantity: '10 Pièce', level: '3', warning: false, position: '' },
   // never received and without a threshold row: listed, with no alert
   { name: 'Fil de fer recuit', quantity: '0 Pièce', level: '3', warning: true, position: '' },
 ];

@@ -67,8 +67,8 @@ describe('the new-article form, as a warehouse keeper', () => {
     await page.waitForURL(/#\/addArt$/);
     await expect.poll(() => page.getByTestId('add-heading').textContent()).toBe('Nouvel Article');
 
-    // one price row: the sales point only, the warehouses get none
-    expect(await page.getByTestId('art-price-point').allTextContents()).toEqual(['Point de vente Centre']);
+    // one price row per sales point (the seeded two), the warehouses get none
+    expect(await page.getByTestId('art-price-point').allTextContents()).toEqual(['Point de vente Centre', 'Point de vente Marché']);
     const save = page.getByTestId('add-save');
     expect(await save.isDisabled()).toBe(true);
     await field(page, 'art-name').fill('Tuile romane');
@@ -83,10 +83,16 @@ describe('the new-article form, as a warehouse keeper', () => {
     await expect.poll(() => page.getByTestId('add-result').textContent()).toBe('Opérations effectuée avec succès');
     expect(sent).toHaveLength(1);
 
-    const shop = (await serverPost<{ wq_id: number; wq_names: string }[]>(server, 'admins/magasins.php', { action: 1 })).find((m) => m.wq_names === 'Point de vente Centre')!;
+    const points = await serverPost<{ wq_id: number; wq_names: string }[]>(server, 'admins/magasins.php', { action: 1 });
+    const shop = points.find((m) => m.wq_names === 'Point de vente Centre')!;
+    const market = points.find((m) => m.wq_names === 'Point de vente Marché')!;
+    // the price left untouched goes as the 0 the row starts with
     expect(sent[0]).toEqual({
       action: 2, art_names: 'Tuile romane', art_unity: 1, art_details: 'Terre cuite rouge',
-      wq_data: { wq_article_type: [1], wq_prices: [{ wq_magasin: shop.wq_id, wq_money: '2500', wq_money_unity: 1, wq_money_unity_index: 1 }] },
+      wq_data: { wq_article_type: [1], wq_prices: [
+        { wq_magasin: shop.wq_id, wq_money: '2500', wq_money_unity: 1, wq_money_unity_index: 1 },
+        { wq_magasin: market.wq_id, wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 1 },
+      ] },
     });
     const stored = (await serverArticles()).filter((a) => a.wq_names === 'Tuile romane');
     expect(stored).toHaveLength(1);

@@ -1,19 +1,18 @@
 // The notes lists and the note picker in Chromium against the development server: the seeded
 // notes of today, of earlier days, and one made yesterday and uploaded today; the same-day cancel
 // accepted, failing with the server stopped, and after a pull-to-refresh; the files read back.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
+import { dayText, defaultPeriodText, pageSize, pdfText, pullDown } from './reportSteps';
 import { launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const unitKeeper = { username: 'mag-production', password: 'mag-production-demo', name: 'Pierre Deux Modules' };
-const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'décembre'];
 
 interface Named {
   wq_id: number;
@@ -38,19 +37,10 @@ let browser: Browser;
 let workDir: string;
 const ids = { central: 0, bricks: 0, sable: 0, gants: 0, production: 0 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 const daysAgo = (n: number) => {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
 };
-/** The default period of a report screen: the last five days, never before the 1st of the month. */
-function defaultPeriodText(): string {
-  const today = new Date();
-  const first = today.getDate() > 5 ? today.getDate() - 5 : 1;
-  return first === today.getDate() ? dayText(today) : `${pad(first)}-${dayText(today)}`;
-}
-
 const entryLines = () => serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 });
 const exitLines = () => serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 });
 const byRef = (lines: Line[], ref: string) => lines.filter((l) => l.wq_refcom === ref || l.wq_refrec === ref || l.wq_details === ref);
@@ -115,16 +105,6 @@ const block = (page: Page, number: number): Locator =>
 const quantities = (note: Locator) => note.getByTestId('note-cell-5').allTextContents();
 const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 
-/** Drags the area down as a finger would, far enough to start a refresh. */
-async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 200, { steps: 12 });
-  await page.mouse.up();
-}
-
 async function download(page: Page, tap: () => Promise<void>, name: string): Promise<{ file: string; name: string }> {
   await tap();
   const [saved] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-download').click()]);
@@ -133,8 +113,6 @@ async function download(page: Page, tap: () => Promise<void>, name: string): Pro
   return { file, name: saved.suggestedFilename() };
 }
 
-const pdfText = (file: string) => execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
-const pageSize = (file: string) => /Page size:\s+([\d.]+) x ([\d.]+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))!.slice(1).map(Number);
 
 describe('the warehouse notes list', () => {
   it('lists a note made yesterday and uploaded today under today, dated yesterday, its cancel disabled', async () => {
@@ -205,10 +183,10 @@ describe('the warehouse notes list', () => {
     await block(page, other.wq_id).getByTestId('note-cancel').click();
     await expect.poll(() => page.getByText('Opérations effectuée avec succès').isVisible()).toBe(true);
     expect(byRef(await entryLines(), 'Sable du soir').map((l) => l.wq_qte)).toEqual([0]);
-    // the seeded 24 of sand, without the 3 just cancelled
+    // the seeded 21.75 of sand, without the 3 just cancelled
     await openScreen(page, 'magasinAlerte');
     const sand = page.getByTestId('alert-row').filter({ hasText: 'Sable fin' });
-    await expect.poll(() => sand.getByTestId('alert-quantity').textContent()).toBe('24 Mètre cube');
+    await expect.poll(() => sand.getByTestId('alert-quantity').textContent()).toBe('21.75 Mètre cube');
     await page.context().close();
   });
 

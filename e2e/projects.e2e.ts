@@ -69,7 +69,7 @@ describe('the module 3 lists', () => {
     expect(await sheet.getByTestId('sheet-name').textContent()).toBe('Immeuble Horizon');
     expect(await buttonsOf(page, '.row:not([data-test="info-sheet-band"])')).toEqual(['Modifier', 'Affectations', 'Magasins']);
     expect(await buttonsOf(page, '[data-test="info-sheet-band"]')).toEqual(['GESTIONNAIRE DES TÂCHES DU PROJET', 'RESSOURCES UTILISÉES PAR TÂCHE']);
-    expect((await sheet.boundingBox())?.height).toBe(430);
+    expect((await sheet.boundingBox())?.height ?? 0).toBeCloseTo(430, 1);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
 

@@ -2,6 +2,7 @@
 // queues them (or typed into the form itself), the stored queue, and what the server holds.
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { choose, openForm, typeNumber } from './formSteps';
 import { field, launchBrowser, logIn, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
@@ -121,25 +122,19 @@ async function queueKit(server: DevServer): Promise<QueueKit> {
       await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();
       await page.waitForURL(/#\/magasiHome$/);
       await idle(page);
-      await expect.poll(() => page.getByTestId('home-tile-entry').getAttribute('data-enabled')).toBe('true');
-      await page.getByTestId('home-tile-entry-0').click();
-      await page.waitForURL(/#\/addArtStock$/);
+      await openForm(page, 'entry');
     },
     async typeNote(page, ref, lines) {
-      await field(page, 'entry-supplier').click();
-      await page.getByTestId('entry-supplier-option').filter({ hasText: SUPPLIER }).first().click();
+      await choose(page, 'entry-supplier', SUPPLIER);
       await field(page, 'entry-refcom').fill(ref);
       for (const line of lines) {
         const name = articleName.get(line.article) ?? '';
         await page.getByTestId('entry-add').click();
-        await field(page, 'line-article').click();
-        await field(page, 'line-article').pressSequentially(name.slice(0, 4));
-        await page.getByTestId('line-article-option').filter({ hasText: name }).first().click();
-        for (const [testId, text] of [['line-qte', String(line.qte)], ['line-money', '10']]) {
-          const input = page.locator(`input[data-test="${testId}"], [data-test="${testId}"] input`).last();
-          await input.fill(text);
-          await input.press('End');
-        }
+        await choose(page, 'line-article', name, name.slice(0, 4));
+        // the newest line's fields
+        const newest = page.getByTestId('line').last();
+        await typeNumber(newest.locator('input[data-test="line-qte"]'), String(line.qte));
+        await typeNumber(newest.locator('input[data-test="line-money"]'), '10');
       }
       await expect.poll(() => page.getByTestId('entry-save').isEnabled()).toBe(true);
     },

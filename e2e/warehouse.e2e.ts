@@ -120,10 +120,9 @@ describe('warehouse home', () => {
     await page.getByTestId('home-tile-thresholds-0').click();
     await page.waitForTimeout(300);
     expect(page.url()).toMatch(/#\/magasiHome$/);
-    // a screen built by a later issue: the route opens, and the not-found page stands in for it
     await page.getByTestId('home-tile-statement-0').click();
     await page.waitForURL(/#\/magasinReleve$/);
-    await expect.poll(() => page.getByTestId('not-found').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('statement-heading').isVisible()).toBe(true);
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 // The three actions of a list script, the same for every script of the table.
 import type { Approval, BodyKey, ListScript } from './listScripts.js';
+import { applyApprovedNote } from './editRequests.js';
 import { lockOf } from './magasinLocks.js';
 import { scriptByPath } from './listScripts.js';
 import { hashPassword, newReloginToken, sameSecret } from './passwords.js';
@@ -7,6 +8,10 @@ import { ACCOUNT_COLUMNS, type AccountSecrets, type RecordStore, type WqRecord }
 import { CREATE, LIST, UPDATE } from './schemas.js';
 
 export type Body = Record<string, unknown> & { action: number };
+
+const APPROVAL_EFFECTS: Readonly<Record<NonNullable<Approval['effect']>, (store: RecordStore, record: WqRecord) => void>> = {
+  applyNote: applyApprovedNote,
+};
 export type StatusReply = [Record<string, unknown>];
 
 const refused = (extra: Record<string, unknown> = {}): StatusReply => [{ code: 0, ...extra }];
@@ -85,7 +90,11 @@ async function update(store: RecordStore, script: ListScript, body: Body): Promi
     if (!row) return refused();
     if (script.approval && !approvable(script.approval, row, values)) return refused();
     if (clashes(store, script, values, id)) return refused({ message: CLASH_MESSAGE });
+    // the same approval sent again (a lost reply) must not apply its effect twice
+    const firstApproval = script.approval !== undefined && Number(row[script.approval.receiver] ?? 0) === 0;
     store.update(script, id, values, passHash);
+    const effect = script.approval?.effect;
+    if (firstApproval && effect) APPROVAL_EFFECTS[effect](store, store.record(script, id) as WqRecord);
     return [{ code: 1 }];
   });
 }

@@ -34,6 +34,8 @@ export interface TableSpec {
 export interface Approval {
   sender: string;
   receiver: string;
+  /** what the first approval of a record does besides (edit requests: their note corrects the stock lines) */
+  effect?: 'applyNote';
 }
 
 export interface ListScript extends TableSpec {
@@ -296,7 +298,7 @@ const SPECS: ScriptSpec[] = [
     createRequired: ['wq_user', 'wq_isadding', 'wq_bon'],
     // the approval names the request by `wq_operation` and the approving user by `wq_user`
     update: ['wq_operation', ['wq_user', 'wq_receiver']],
-    approval: { sender: 'wq_sender', receiver: 'wq_receiver' },
+    approval: { sender: 'wq_sender', receiver: 'wq_receiver', effect: 'applyNote' },
   },
 ];
 

@@ -92,9 +92,12 @@ export class RecordStore {
     return rows.map((r) => Number(r.wq_id));
   }
 
-  /** Inserts a record; fields left out take the script's default or their kind's empty value. */
-  insert(script: TableSpec, values: Record<string, unknown>, secrets?: AccountSecrets): { id: number; created: number } {
-    const created = nowSeconds();
+  /**
+   * Inserts a record; fields left out take the script's default or their kind's empty value. The
+   * creation time is the server's clock unless the caller (the demo seed, never a request) gives one.
+   */
+  insert(script: TableSpec, values: Record<string, unknown>, secrets?: AccountSecrets, createdAt?: number): { id: number; created: number } {
+    const created = createdAt ?? nowSeconds();
     const names: string[] = [];
     const params: Stored[] = [];
     for (const f of storedFields(script)) {

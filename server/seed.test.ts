@@ -97,7 +97,8 @@ describe('demo data', () => {
   });
 
   it('books the seeded sale in the cash box of its sales point', async () => {
-    const sale = (await server.list('magasin/artStockUsage.php')).find((l) => (l.wq_data as { wq_client_type?: number }).wq_client_type === 2)!;
+    // a sale names its sales point (an exit to a department names none)
+    const sale = (await server.list('magasin/artStockUsage.php')).find((l) => (l.wq_data as { wq_point_vente?: number }).wq_point_vente !== undefined)!;
     const point = (await server.list('admins/magasins.php')).find((m) => m.wq_id === (sale.wq_data as { wq_point_vente: number }).wq_point_vente)!;
     const events = await server.list('caisses/caisse_events.php');
     expect(events).toContainEqual(expect.objectContaining({

@@ -46,8 +46,8 @@ export async function seedDemoData(store: RecordStore): Promise<boolean> {
 }
 
 function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
-  const add = (path: string, values: Values, accountSecrets?: AccountSecrets) =>
-    store.insert(scriptByPath(path), values, accountSecrets).id;
+  const add = (path: string, values: Values, accountSecrets?: AccountSecrets, created?: number) =>
+    store.insert(scriptByPath(path), values, accountSecrets, created).id;
   const all = (path: string, rows: Values[]) => rows.map((r) => add(path, r));
 
   const userIds = demoLogins.map((l, i) =>
@@ -70,6 +70,26 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_names: 'Bâtir Plus SARL', wq_data: { wq_gender: 2, wq_phone: '+243 99 100 2000', wq_adress: 'Boulevard du 30 Juin 45', wq_tags: [0], wq_notes: [] } },
     { wq_names: 'Ciments du Fleuve', wq_data: { wq_gender: 2, wq_phone: '+243 99 200 3000', wq_adress: 'Zone industrielle, lot 7', wq_tags: [5], wq_notes: [{ wq_note: 'Livre le mardi.', wq_date: now, wq_user: admin }] } },
     { wq_names: 'Jean Mukendi', wq_data: { wq_gender: 1, wq_phone: '+243 81 300 4000', wq_adress: 'Rue de la Paix 3', wq_tags: [2], wq_notes: [] } },
+  ]);
+  // the warehouse keeper's account stands for the employee in the contacts directory
+  store.update(scriptByPath('admins/users.php'), user('magasinier'), { wq_data: { wq_contact: employeeContact } });
+  const dayMs = 86_400_000;
+  all('contacts/contacts.php', [
+    // no role was ever switched on: the directory lists it under every role
+    { wq_names: 'Marie Kabasele', wq_data: { wq_gender: 1, wq_phone: '+243 82 400 5000', wq_adress: 'Avenue des Écoles 8', wq_notes: [] } },
+    // its roles were all switched off again: listed under none
+    { wq_names: 'Transports Lukala', wq_data: { wq_gender: 2, wq_phone: '+243 97 500 6000', wq_adress: 'Route de Matadi 120', wq_tags: [], wq_notes: [] } },
+    {
+      wq_names: 'Béton Express', wq_data: {
+        wq_gender: 2, wq_phone: '+243 99 600 7000', wq_adress: 'Quai 4, port fluvial', wq_tags: [0, 3],
+        wq_notes: [
+          { wq_note: 'Demande un devis pour 40 m³.', wq_date: now - dayMs, wq_user: user('logistique') },
+          { wq_note: 'Premier contact au salon du bâtiment.', wq_date: now - 3 * dayMs, wq_user: admin },
+        ],
+      },
+    },
+    // no further data at all: the server lists them as []
+    { wq_names: 'Patrick Ilunga', wq_data: {} },
   ]);
   all('admins/fsseurs.php', [
     { wq_names: 'Ciments du Fleuve', wq_details: 'Ciment et agrégats' },
@@ -96,21 +116,29 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
   const [mainBox, shopBox] = all('caisses/caisses.php', [
     { wq_names: 'Caisse principale', wq_details: 'Bureau administratif', wq_access: [user('caissier'), user('comptable')], wq_data: { wq_active: true } },
     { wq_names: 'Caisse point de vente', wq_details: 'Recettes du point de vente', wq_access: [user('caissier'), user('vendeur')], wq_data: { wq_active: true } },
+    // closed for now: the management grids list it, the cashier's grid does not
+    { wq_names: 'Caisse chantier Palmiers', wq_details: 'Menues dépenses du chantier', wq_access: [user('caissier'), user('comptable')], wq_data: { wq_active: false } },
+    // nobody authorised yet: only the super admin sees it
+    { wq_names: 'Caisse de réserve', wq_details: 'Fonds de secours', wq_access: [], wq_data: { wq_active: true } },
   ]);
-  const [transport] = all('comptabilite/anal_comptes.php', [
+  const [transport, supplies] = all('comptabilite/anal_comptes.php', [
     { wq_names: 'Frais de transport', wq_details: 'Carburant et location de camions', wq_data: { wq_active: true } },
     { wq_names: 'Fournitures de bureau', wq_details: 'Papeterie et consommables', wq_data: { wq_active: true } },
+    { wq_names: 'Ancien chantier', wq_details: 'Compte clôturé', wq_data: { wq_active: false } },
   ]);
   add('caisses/caisse_events.php', {
     wq_caisse: mainBox, wq_user: user('caissier'), wq_money: 250000, wq_money_text: 'deux cent cinquante mille',
     wq_money_unity: 1, wq_money_unity_index: 0, wq_adding: 1, wq_details: 'Approvisionnement de la caisse', wq_warn: '',
     wq_from: clientContact, wq_to: '', wq_compte: transport, wq_reference: 'APP-001', wq_data: {},
   });
+  writeDemoCash(store, { mainBox, shopBox, transport, supplies, cashier: user('caissier'), supplier: supplierContact, client: clientContact });
   const [central, site, brickStore, shop] = all('admins/magasins.php', [
     { wq_names: 'Magasin central', wq_details: 'Entrepôt principal', wq_data: { wq_magasin_type: 1 } },
     { wq_names: 'Magasin chantier Palmiers', wq_details: 'Stock du chantier', wq_data: { wq_magasin_type: 1 } },
     { wq_names: 'Magasin unité briques', wq_details: "Stock de l'unité de production", wq_data: { wq_magasin_type: 1 } },
     { wq_names: 'Point de vente Centre', wq_details: 'Vente de briques', wq_data: { wq_magasin_type: 2, wq_caisse: shopBox, wq_access_list: [user('vendeur')] } },
+    // a sales point with its box but no seller yet: no seller's module lists it
+    { wq_names: 'Point de vente Marché', wq_details: 'Kiosque du marché central', wq_data: { wq_magasin_type: 2, wq_caisse: mainBox } },
   ]);
   // the cement's sales price at the sales point, in Fc of the active rate set
   store.update(scriptByPath('admins/articles.php'), ciment, {
@@ -159,23 +187,95 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
       wq_places: [{ wq_place: office, wq_created: now }], wq_access: [{ wq_owner: employeeContact, wq_created: now }],
     },
   });
+  // the purchase documents: one per case their lists tell apart (department, history, cost, names)
+  const states = (...values: number[]) => values.map((state, i) => ({ wq_state: state, wq_date: now - (values.length - i) * dayMs }));
+  const fifthOfMarch2024 = Math.floor(new Date(2024, 2, 5, 10, 0, 0).getTime() / 1000);
+  const logistics = user('logistique');
   add('logistique/commandes.php', {
-    wq_user: user('logistique'), wq_data: {
+    wq_user: logistics, wq_data: {
       wq_demandeur: employeeContact, wq_departement: technique, wq_names: 'Ciment pour les fondations', wq_money: '1200000',
-      wq_money_unity: 1, wq_money_unity_index: 0, wq_ref: 'BC-001', wq_fsseur: supplierContact, wq_state: [{ wq_state: 0, wq_date: now }], wq_comment: '',
+      wq_money_unity: 1, wq_money_unity_index: 0, wq_ref: 'BC-001', wq_fsseur: supplierContact, wq_state: states(0), wq_comment: '',
     },
-  });
-  add('logistique/requisitions.php', {
-    wq_user: user('logistique'), wq_data: {
-      wq_demandeur: employeeContact, wq_departement: technique, wq_names: 'Gants et casques', wq_money: '90000',
-      wq_money_unity: 1, wq_money_unity_index: 0, wq_ref: 'RQ-001', wq_state: [{ wq_state: 0, wq_date: now }], wq_comment: '',
+  }, undefined, fifthOfMarch2024);
+  all('logistique/commandes.php', [
+    {
+      // a requester id held as text, and a supplier that is no contact
+      wq_user: logistics, wq_data: {
+        wq_demandeur: String(employeeContact), wq_departement: administration, wq_names: 'Fournitures de bureau', wq_money: '100',
+        wq_money_unity: 2, wq_money_unity_index: 0, wq_ref: 'BC-002', wq_fsseur: 999, wq_state: states(0, 1), wq_comment: 'Livraison partielle',
+      },
     },
-  });
+    {
+      // no department, and typed while no rate set was active
+      wq_user: logistics, wq_data: {
+        wq_demandeur: employeeContact, wq_names: 'Location de bétonnière', wq_money: '350000', wq_money_unity_index: null,
+        wq_ref: 'BC-003', wq_fsseur: supplierContact, wq_state: states(0, 1, 2, 3),
+      },
+    },
+    // saved from an untouched form: the server lists its further data as []
+    { wq_user: logistics, wq_data: {} },
+  ]);
+  all('logistique/requisitions.php', [
+    {
+      // a supplier key a requisition does not read, and no reference
+      wq_user: logistics, wq_data: {
+        wq_demandeur: employeeContact, wq_departement: technique, wq_names: 'Gants et casques', wq_money: '90000',
+        wq_money_unity: 1, wq_money_unity_index: 0, wq_fsseur: supplierContact, wq_state: states(0), wq_comment: "Pour l'équipe du bloc A",
+      },
+    },
+    {
+      wq_user: logistics, wq_data: {
+        wq_departement: administration, wq_names: 'Papier et cartouches', wq_ref: 'RQ-002', wq_state: states(0, 1),
+      },
+    },
+  ]);
   writeDemoLedger(store, {
-    users: { magasinier: user('magasinier'), production: user('production'), vendeur: user('vendeur') },
+    users: { magasinier: user('magasinier'), production: user('production'), vendeur: user('vendeur'), logistique: user('logistique') },
     supplier: supplierContact, requester: employeeContact,
     articles: { ciment, sable, brique, peinture, gants },
     magasins: { central, site, brickStore, shop },
     project, unit, department: administration, shopBox,
   });
+  // a second task of the project, so that its task list holds more than the one its stock lines use
+  add('projets/tasks.php', { wq_names: 'Élévation des murs', wq_details: 'Maçonnerie du rez-de-chaussée', wq_data: {}, wq_project: project, wq_state: 0 });
+}
+
+interface CashIds {
+  mainBox: number;
+  shopBox: number;
+  transport: number;
+  supplies: number;
+  cashier: number;
+  supplier: number;
+  client: number;
+}
+
+/**
+ * Receipts and payments on both active boxes, in Fc and in $ under both rate sets (2750 then
+ * 2800 Fc the dollar), charged to both accounts, some on earlier days, and a payment voided today.
+ * The main box then holds 350,000,00Fc: 250 000 + 100 $ × 2750 − 50 $ × 2800 − 35 000.
+ */
+function writeDemoCash(store: RecordStore, ids: CashIds): void {
+  const events = scriptByPath('caisses/caisse_events.php');
+  const stamp = store.db.prepare(`UPDATE "${events.table}" SET wq_created = ? WHERE wq_id = ?`);
+  const at = (daysAgo: number) => {
+    const d = new Date();
+    return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 9, 30, 0).getTime() / 1000);
+  };
+  let serial = 0;
+  const entry = (box: number, adding: 0 | 1, money: number, unity: 1 | 2, index: 0 | 1, compte: number, details: string, daysAgo: number, data: Values = {}) => {
+    const { id } = store.insert(events, {
+      wq_caisse: box, wq_user: ids.cashier, wq_money: money, wq_money_text: '', wq_money_unity: unity, wq_money_unity_index: index,
+      wq_adding: adding, wq_details: details, wq_warn: '', wq_from: adding === 1 ? ids.client : ids.supplier, wq_to: '',
+      wq_compte: compte, wq_reference: `PC-${String((serial += 1)).padStart(3, '0')}`, wq_data: data,
+    });
+    // today's entries keep the time of the insert
+    if (daysAgo > 0) stamp.run(at(daysAgo), id);
+  };
+  entry(ids.mainBox, 1, 100, 2, 0, ids.supplies, 'Apport en dollars', 3);
+  entry(ids.mainBox, 0, 50, 2, 1, ids.transport, 'Location de camion', 2);
+  entry(ids.mainBox, 0, 35000, 1, 1, ids.supplies, 'Papeterie', 1);
+  entry(ids.mainBox, 0, 0, 1, 1, ids.transport, 'Carburant (annulé)', 0, { wq_money_old: 20000 });
+  entry(ids.shopBox, 1, 20, 2, 1, ids.supplies, 'Versement du vendeur', 1);
+  entry(ids.shopBox, 0, 12000, 1, 0, ids.transport, 'Transport des briques', 4);
 }

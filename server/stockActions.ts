@@ -128,12 +128,26 @@ export function uploadedToday(seconds: Stored | undefined): boolean {
   return day(new Date(uploaded * 1000)) === day(new Date());
 }
 
+/**
+ * Each stored line named by a corrected line's id takes its values (never its warehouse or the
+ * times that make up its note); a line the table does not hold is passed over. Returns how many
+ * lines were corrected.
+ */
+export function correctLines(store: RecordStore, table: TableSpec, lines: readonly Line[]): number {
+  let corrected = 0;
+  for (const line of lines) {
+    const id = Number(line.wq_id);
+    if (Number.isInteger(id) && store.update(table, id, lineValues(table, line, FIXED_FIELDS))) corrected += 1;
+  }
+  return corrected;
+}
+
 /** Corrects the lines of a note uploaded today; any line that is unknown or older refuses the whole note. */
 function correctNote(store: RecordStore, table: TableSpec, lines: readonly Line[]): StatusReply {
   return store.transaction((): StatusReply => {
     const ids = lines.map((line) => Number(line.wq_id));
     if (ids.some((id) => !uploadedToday(store.row(table, id)?.wq_uploaded))) return REFUSED;
-    lines.forEach((line, i) => store.update(table, ids[i], lineValues(table, line, FIXED_FIELDS)));
+    correctLines(store, table, lines);
     return DONE;
   });
 }

@@ -102,7 +102,18 @@ interface Row {
   goal: string;
 }
 
-function measure(size: number): Row[] {
+// The statement screen's functions reach the UI kit's date helpers, whose build flags the plain
+// module loader of the bench does not define: they are set for this (non-server-rendering) run,
+// and those modules are loaded once they are.
+Object.assign(globalThis, { __QUASAR_SSR__: false, __QUASAR_SSR_SERVER__: false, __QUASAR_SSR_CLIENT__: false, __QUASAR_SSR_PWA__: false, __QUASAR_VERSION__: '' });
+const screen = Promise.all([
+  import('../../src/pages/reports/statements/statementDoc'),
+  import('../../src/pages/reports/statements/statementScreen'),
+  import('../../src/pages/reports/statements/statementVariants'),
+]);
+
+async function measure(size: number): Promise<Row[]> {
+  const [{ statementPdfRows, statementSheetRecords }, { exportRows, screenLines }, { STATEMENTS }] = await screen;
   const store = syntheticStore(size);
   const pass = timePerCall(() => plainPass(store));
   const index = indexStockLines(store.entries, store.exits);
@@ -122,11 +133,14 @@ function measure(size: number): Row[] {
     ['getBonEntree', () => engine.getBonEntree(input, sampleLine.wq_agent, sampleLine.wq_magasin, sampleLine.wq_created, sampleLine.wq_uploaded), ''],
     ['stock card, 30 days, movements', () => engine.getStockBetween(input, range, true, true), '<= 0.01'],
     ['stock card, 30 days, day rows', () => engine.getStockBetween(input, range, true, false), '<= 0.01'],
-    ['inventory screen (collapsed, active articles)', () => engine.getInventaireBetween(input, range, true, true, true, true, false), '<= 5'],
-    ['inventory per day, active articles', () => engine.getInventaireBetween(input, range, true, true, false, true, false), '<= 5'],
-    ['inventory per day, every article (30,000 rows)', () => engine.getInventaireBetween(input, range, true, true, false, false, false), '<= 5'],
-    ['statement of one warehouse', () => engine.getInventaireBetween(input, range, true, true, true, false, false), '<= 5'],
-    ['sales statement of one point', () => engine.getInventaireVenteBetween(input, range, true, true, true, false, false, site), '<= 5'],
+    // each half of an inventory's result is worked out when read: each case reads what its screen reads
+    ['inventory screen (collapsed, active articles)', () => engine.getInventaireBetween(input, range, true, true, true, true, false).foundStocks, '<= 5'],
+    ['inventory per day, active articles', () => engine.getInventaireBetween(input, range, true, true, false, true, false).foundStocks, '<= 5'],
+    ['inventory per day, every article (30,000 rows)', () => engine.getInventaireBetween(input, range, true, true, false, false, false).foundStocks, '<= 5'],
+    ['statement of one warehouse', () => engine.getInventaireBetween(input, range, true, true, true, false, false).foundMergedStocks, ''],
+    ['statement of one warehouse, rows held', () => engine.getStatementBetween(input, range, false), '<= 5'],
+    ['sales statement of one point', () => engine.getInventaireVenteBetween(input, range, true, true, true, false, false, site).foundMergedStocks, ''],
+    ['sales statement of one point, rows held', () => engine.getSalesStatementBetween(input, range, false, site), '<= 5'],
   ];
   const rows: Row[] = [{ lines: size, computation: 'one plain pass over the lines', 'ms per call': round(pass), 'x one pass': 1, goal: '' }];
   for (const [computation, run, goal] of cases) {
@@ -137,11 +151,20 @@ function measure(size: number): Row[] {
   // the same stock card through the screens' adapter, over the shared store, once indexed
   resetSecondData();
   Object.assign(secondData, { all_stocks: store.entries, all_stock_usages: store.exits, all_articles: store.articles, all_article_alerts: store.alerts });
-  secondData.magasin = { wq_id: 3 };
+  Object.assign(secondData, names());
+  secondData.magasin = { wq_id: 3, wq_names: 'Magasin 3' };
   secondData.article = { wq_id: 17 };
+  // the warehouse statement's screen as a keeper opens it or changes its range: the engine's
+  // statement, then the lines of the rows first drawn; and every row of it as the two files take them
+  const statement = STATEMENTS.magasinReleve;
   const viaStore: [string, () => unknown, string][] = [
     ['stock card through engineActions (store)', () => engineActions.getStockBetween(range, true, true), '<= 0.01'],
     ['balances of all 1,000 articles through engineActions', () => store.articles.forEach((a) => engineActions.getStockItemBefore(a.wq_id, now, true)), '<= 2'],
+    ['statement screen: compute + first 50 rows', () => screenLines(statement, statement.rows(range, false), 0, 50), '<= 5'],
+    ['statement export rows', () => {
+      const rows = exportRows(statement.rows(range, false));
+      return [statementPdfRows(statement, range, rows), statementSheetRecords(statement, rows)];
+    }, ''],
   ];
   for (const [computation, run, goal] of viaStore) {
     const ms = timePerCall(run);
@@ -151,10 +174,19 @@ function measure(size: number): Row[] {
   return rows;
 }
 
+/** The lists the statement's names come from: every id the synthetic lines use has its record. */
+function names() {
+  const list = (count: number, name: string) => Array.from({ length: count }, (_, i): WqRecord => ({ wq_id: i + 1, wq_names: `${name} ${i + 1}` }));
+  return {
+    all_contacts: list(50, 'Contact'), all_users: list(12, 'Agent'), all_projects: list(30, 'Projet'), all_tasks: list(10, 'Tâche'),
+    all_departements: list(30, 'x').map((d) => ({ wq_id: d.wq_id, wq_data: { wq_names: `Département ${d.wq_id}` } })),
+  };
+}
+
 function round(n: number): number {
   return n >= 1 ? Math.round(n * 100) / 100 : Number(n.toPrecision(3));
 }
 
 export default async function run(): Promise<void> {
-  console.table([...measure(10_000), ...measure(100_000)]);
+  console.table([...(await measure(10_000)), ...(await measure(100_000))]);
 }

@@ -14,6 +14,7 @@ import { stockQueueActions } from '../ledger/queues/stockQueues';
 import { noteCorrectionActions } from '../ledger/queues/noteCorrections';
 import { warehouseLockActions } from '../ledger/queues/warehouseLock';
 import { engineActions } from '../ledger/engineActions';
+import { cashBalanceActions } from '../ledger/cashBalances';
 
 // The one service object of the data actions and shell services, assembled from modules so
 // that no file has to hold them all. Modules call one another directly; only the start-up list
@@ -34,6 +35,7 @@ export const actionModules = {
   noteCorrectionActions,
   warehouseLockActions,
   engineActions,
+  cashBalanceActions,
 };
 
 export const mainActions = {
@@ -53,6 +55,7 @@ export const mainActions = {
   ...noteCorrectionActions,
   ...warehouseLockActions,
   ...engineActions,
+  ...cashBalanceActions,
   callStartupMethods(): void {
     runStartup(mainActions);
   },

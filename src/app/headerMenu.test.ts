@@ -39,7 +39,14 @@ describe('the main header menu', () => {
     const { pages } = francais.value;
     mainData.language = {
       ...francais,
-      value: { ...francais.value, pages: { ...pages, magasinInOutEdit: { txt_1: 'Écritures' }, artMagasinManager: { txt_1: 'Mes articles' } } },
+      value: {
+        ...francais.value,
+        pages: {
+          ...pages,
+          magasinInOutEdit: { ...pages.magasinInOutEdit, txt_1: 'Écritures' },
+          artMagasinManager: { ...pages.artMagasinManager, txt_1: 'Mes articles' },
+        },
+      },
     };
     expect(headerMenu([4], everyEntry).map((item) => item.title)).toEqual(['Magasins', 'Mes articles', 'Écritures']);
   });

@@ -1,6 +1,6 @@
 // The main header's menu: the screens that no screen links to, as far as the user may open them
 // and their screen is built.
-import { pageText } from '../core/texts';
+import { textOf } from '../core/texts';
 import { HEADER_ENTRIES, type HeaderEntry } from './headerEntries';
 import { accessLabel } from './menus';
 import { mayOpen } from './routeAccess';
@@ -13,7 +13,7 @@ export interface HeaderMenuItem {
 }
 
 function titleOf(entry: HeaderEntry): string {
-  return pageText(entry.title[0], entry.title[1]) || entry.fallback;
+  return (entry.title && textOf(entry.title)) || entry.fallback;
 }
 
 /** The entries offered to a user holding `held`, among the screens in `built`, in the table's order. */

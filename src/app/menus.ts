@@ -5,7 +5,7 @@ import { pageText, pageValue } from '../core/texts';
 import type { AccessValueEntry } from '../core/lang/fr';
 import type { ModuleMenuItem } from '../core/lang/pages';
 import type { WqRecord } from '../core/types';
-import { wholeNumber } from '../core/values';
+import { wholeNumber, dataObject } from '../core/values';
 
 const WAREHOUSES = 4;
 const SALES_POINTS = 9;
@@ -13,10 +13,7 @@ const PRODUCTION = 10;
 
 const asInteger = wholeNumber;
 
-function furtherData(record: WqRecord): Record<string, unknown> | null {
-  const data = record.wq_data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
-}
+const furtherData = (record: WqRecord): Record<string, unknown> | null => dataObject(record);
 
 /** The access-value list of the active pack. */
 export function accessValueList(): readonly AccessValueEntry[] {

@@ -3,6 +3,8 @@ import { routeAccess } from './routeAccess';
 import { catalogScreens } from '../pages/admin/catalog/screens';
 import { articleScreens } from '../pages/admin/articles/screens';
 import { projectScreens } from '../pages/admin/projects/screens';
+import { cashScreens } from '../pages/cash/screens';
+import { purchaseScreens } from '../pages/purchasing/screens';
 
 type Screen = RouteRecordRaw['component'];
 
@@ -18,13 +20,20 @@ export const screens: Readonly<Record<string, Screen>> = {
   magasinAlertConfig: () => import('../pages/stock/MagasinAlertConfig.vue'),
   addArtStock: () => import('../pages/stock/AddArtStock.vue'),
   removeArtStock: () => import('../pages/stock/RemoveArtStock.vue'),
+  addProStock: () => import('../pages/stock/AddProStock.vue'),
+  removeProStock: () => import('../pages/stock/RemoveProStock.vue'),
+  addVente: () => import('../pages/stock/AddVente.vue'),
   magasinInBonPreview: () => import('../pages/reports/MagasinInBonPreview.vue'),
   magasinOutBonPreview: () => import('../pages/reports/MagasinOutBonPreview.vue'),
   productionInBonPreview: () => import('../pages/reports/ProductionInBonPreview.vue'),
   productionOutBonPreview: () => import('../pages/reports/ProductionOutBonPreview.vue'),
   magasinBons: () => import('../pages/reports/MagasinBons.vue'),
   productionBons: () => import('../pages/reports/ProductionBons.vue'),
+  magasinReleve: () => import('../pages/reports/MagasinReleve.vue'),
   magasinInOutEdit: () => import('../pages/stock/MagasinInOutEdit.vue'),
+  magasinBonInEdit: () => import('../pages/stock/MagasinBonInEdit.vue'),
+  magasinBonOutEdit: () => import('../pages/stock/MagasinBonOutEdit.vue'),
+  opEditReq: () => import('../pages/stock/OpEditReq.vue'),
   magasiHome: () => import('../pages/stock/MagasiHome.vue'),
   proUnityBeforeHome: () => import('../pages/stock/ProUnityBeforeHome.vue'),
   proUnityHome: () => import('../pages/stock/ProUnityHome.vue'),
@@ -37,9 +46,24 @@ export const screens: Readonly<Record<string, Screen>> = {
   logiMagasinArtStockSpace: () => import('../pages/stock/LogiMagasinArtStockSpace.vue'),
   devises: () => import('../pages/admin/reference/Devises.vue'),
   mesureUnities: () => import('../pages/admin/reference/MesureUnities.vue'),
+  magasinsManager: () => import('../pages/admin/warehouses/MagasinsManager.vue'),
+  addMagasin: () => import('../pages/admin/warehouses/AddMagasin.vue'),
+  editMagasin: () => import('../pages/admin/warehouses/EditMagasin.vue'),
+  adminArtStockmanager: () => import('../pages/admin/warehouses/AdminArtStockmanager.vue'),
+  contacts: () => import('../pages/admin/contacts/Contacts.vue'),
+  addContact: () => import('../pages/admin/contacts/AddContact.vue'),
+  editContact: () => import('../pages/admin/contacts/EditContact.vue'),
+  users: () => import('../pages/admin/users/Users.vue'),
+  add_user: () => import('../pages/admin/users/AddUser.vue'),
+  edit_user: () => import('../pages/admin/users/EditUser.vue'),
+  venteSites: () => import('../pages/admin/salesPoints/VenteSites.vue'),
+  addVenteSite: () => import('../pages/admin/salesPoints/AddVenteSite.vue'),
+  editVenteSite: () => import('../pages/admin/salesPoints/EditVenteSite.vue'),
   ...catalogScreens,
   ...articleScreens,
   ...projectScreens,
+  ...purchaseScreens,
+  ...cashScreens,
 };
 
 for (const name of Object.keys(screens)) {

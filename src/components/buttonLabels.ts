@@ -16,6 +16,15 @@ export const BUTTON_LABELS = {
   addExit: 'Ajouter sortie',
   pickDate: 'Choisir la date',
   removeUser: 'Retirer cette personne',
+  removeCashBox: 'Retirer la caisse',
+  unlockLine: 'Déverrouiller la ligne',
+  openPicker: 'Modifier',
+  closePicker: 'Fermer',
+  showDetails: 'Afficher les détails',
+  hideDetails: 'Masquer les détails',
+  search: 'Rechercher',
+  closeSearch: 'Fermer la recherche',
+  addNote: 'Ajouter la note',
 } as const;
 
 /** Said for the padlock of a tile that does not open for this user. */

@@ -9,7 +9,22 @@ import { packText } from '../core/texts';
 import type { WqRecord } from '../core/types';
 import type { CreateOutcome } from '../data/sync/createRecord';
 
-export function useCreateSave() {
+export interface CreateSaveOptions {
+  /**
+   * A quiet form tells only a create that did not go through, on its result line: no line after a
+   * create, no system alert for a failed request.
+   */
+  quiet?: boolean;
+  /**
+   * The result line of a create the server answered, where the form words it from the reply
+   * itself; null keeps the shared text.
+   */
+  answered?: (outcome: AnsweredCreate) => string | null;
+}
+
+export type AnsweredCreate = Extract<CreateOutcome, { kind: 'created' | 'refused' }>;
+
+export function useCreateSave(options: CreateSaveOptions = {}) {
   const loading = ref(false);
   const logResult = ref('');
 
@@ -25,12 +40,12 @@ export function useCreateSave() {
     }
     loading.value = false;
     if (outcome.kind === 'created') {
-      logResult.value = packText('global', 'txt_20');
+      if (!options.quiet) logResult.value = options.answered?.(outcome) ?? packText('global', 'txt_20');
       onCreated(outcome.record);
       return;
     }
-    logResult.value = packText('global', 'txt_22');
-    if (outcome.kind === 'failed') alertFailure(outcome.error);
+    logResult.value = (outcome.kind === 'refused' ? options.answered?.(outcome) : null) ?? packText('global', 'txt_22');
+    if (outcome.kind === 'failed' && !options.quiet) alertFailure(outcome.error);
   }
 
   return { loading, logResult, save };

@@ -2,9 +2,9 @@
 // reports that keep articles of some type: what its further data holds, which type an article is
 // of, how a type or a tag is ticked, which sales points get a price and how a new article is
 // created. Plain data in, plain data out.
-import { pageText } from './texts';
-import type { Currency, WqRecord } from './types';
-import { wholeNumber } from './values';
+import { pageText, type PageKey } from './texts';
+import type { AnyRecord, Currency, WqRecord } from './types';
+import { dataObject, sameWholeNumber, wholeNumber } from './values';
 
 /** 1 goods, 2 raw material, 3 finished product, 4 consumable. */
 export type ArticleType = 1 | 2 | 3 | 4;
@@ -35,7 +35,7 @@ export interface TypeChoice {
   value: ArticleType;
 }
 
-const TYPE_LABEL_KEYS: Readonly<Record<ArticleType, string>> = { 1: 'txt_8', 2: 'txt_6', 3: 'txt_7', 4: 'txt_5' };
+const TYPE_LABEL_KEYS: Readonly<Record<ArticleType, PageKey<'addArt'>>> = { 1: 'txt_8', 2: 'txt_6', 3: 'txt_7', 4: 'txt_5' };
 const ALL_TYPES: readonly ArticleType[] = [1, 2, 3, 4];
 
 export function typeLabel(type: ArticleType): string {
@@ -48,13 +48,12 @@ export function viewTypes(): TypeChoice[] {
 }
 
 /** The further data as an object; an article without any (the server sends `[]`) gives null. */
-export function articleData(record: { wq_data?: unknown } | null | undefined): Record<string, unknown> | null {
-  const data = record?.wq_data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+export function articleData(record: AnyRecord | null | undefined): Record<string, unknown> | null {
+  return dataObject(record);
 }
 
 /** The article's types as whole numbers, or null when it has no type key. */
-export function articleTypes(article: { wq_data?: unknown }): number[] | null {
+export function articleTypes(article: AnyRecord): number[] | null {
   const data = articleData(article);
   if (!data || !('wq_article_type' in data) || data.wq_article_type === undefined || data.wq_article_type === null) return null;
   const types = data.wq_article_type;
@@ -62,7 +61,7 @@ export function articleTypes(article: { wq_data?: unknown }): number[] | null {
 }
 
 /** Whether the article's type list holds the type; an article without the list holds none. */
-export function isOfType(article: { wq_data?: unknown }, type: number): boolean {
+export function isOfType(article: AnyRecord, type: number): boolean {
   return articleTypes(article)?.includes(type) ?? false;
 }
 
@@ -95,7 +94,7 @@ export const TYPE_READERS = {
 export type TypeReaderName = keyof typeof TYPE_READERS;
 
 /** Whether a reader keeps the article; `chosen` is the type picked on screens that pick one. */
-export function readerKeeps(reader: TypeReaderName, article: { wq_data?: unknown }, chosen: number | null = null): boolean {
+export function readerKeeps(reader: TypeReaderName, article: AnyRecord, chosen: number | null = null): boolean {
   const rule: TypeReader = TYPE_READERS[reader];
   const types = articleTypes(article);
   if (types === null) return rule.withoutKey === 'kept';
@@ -144,11 +143,6 @@ export function priceEntry(wq_magasin: unknown, currency: Currency | null, activ
     : { wq_magasin, wq_money: 0, wq_money_unity_index: activeIndex };
 }
 
-const sameId = (a: unknown, b: unknown): boolean => {
-  const n = wholeNumber(a);
-  return !Number.isNaN(n) && n === wholeNumber(b);
-};
-
 /**
  * Gives every sales point a price entry unless it has one already, in the order of the list.
  * An entry is never removed: one whose sales point is gone stays.
@@ -162,13 +156,13 @@ export function addMissingPrices(
   if (!Array.isArray(data.wq_prices)) data.wq_prices = [];
   const prices = data.wq_prices;
   for (const point of salesPoints) {
-    if (!prices.some((p) => sameId(p.wq_magasin, point.wq_id))) prices.push(priceEntry(point.wq_id, currency, activeIndex));
+    if (!prices.some((p) => sameWholeNumber(p.wq_magasin, point.wq_id))) prices.push(priceEntry(point.wq_id, currency, activeIndex));
   }
 }
 
 /** The record whose id has the same whole number, or undefined. */
 export function recordById(list: readonly WqRecord[], id: unknown): WqRecord | undefined {
-  return list.find((r) => sameId(r.wq_id, id));
+  return list.find((r) => sameWholeNumber(r.wq_id, id));
 }
 
 // -- the create exchange ------------------------------------------------------------------------

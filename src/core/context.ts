@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue';
 import { francais, type LanguagePack } from './lang/fr';
 import { silentUiKit, type UiKit } from './uiKit';
 import type { FailedActionEntry, PaddingActionEntry, SessionData } from './types';
-import { wholeNumber } from './values';
+import { wholeNumberOrNull } from './values';
 import { createServerClient, serverBaseUrl, type ServerClient } from '../platform/http';
 import { documentFooterRows, type ReportRow } from './reportRow';
 import { dataStore, persistentSessionStore, sessionStore, type KeyValueStore } from '../platform/kvStore';
@@ -51,8 +51,7 @@ export interface IntConfig {
 
 /** The build setting: 1 phone build with the local mirror, 3 browser build. */
 export function buildPlateforme(value: string | undefined): number {
-  const n = wholeNumber(value);
-  return Number.isFinite(n) ? n : 0;
+  return wholeNumberOrNull(value) ?? 0;
 }
 
 function initialIntConfig(): IntConfig {

@@ -1,49 +1,96 @@
 import { effectScope, reactive, shallowReactive, toRaw, watchSyncEffect } from 'vue';
-import type { LockMagasinInfo, RateSet, WqRecord } from './types';
+import type {
+  AnalCompteRecord, ArticleAlertRecord, ArticleCategRecord, ArticleRecord, AssetCategRecord, AssetRecord, CaisseEventRecord,
+  CaisseRecord, ClientRecord, CommandeRecord, ContactRecord, DepartementRecord, EditRequestRecord, EmplacementRecord,
+  FsseurRecord, LockMagasinInfo, MagasinAgentRecord, MagasinProjectRecord, MagasinRecord, ProjectAgentRecord, ProjectRecord,
+  RateSet, RecordOf, RequisitionRecord, StockLineRecord, StockRecord, StockUsageRecord, TableKey, TaskRecord, UserRecord,
+  VenteSiteRecord, WqRecord,
+} from './types';
 
 /** The lock record of a warehouse nobody holds. */
 export function freeLockRecord(): LockMagasinInfo {
   return { wq_date: 0, wq_magasin: 0, wq_agent: 0, state: false };
 }
 
+/** A list, the list on screen and the current record of one record type. */
+const lists = <R>() => ({ all: [] as R[], shown: [] as R[], current: null as R | null });
+
 // Every list starts empty and every current record null; a reload rebuilds this from scratch.
 function initialSecondData() {
+  const users = lists<UserRecord>();
+  const contacts = lists<ContactRecord>();
+  const assets = lists<AssetRecord>();
+  const articles = lists<ArticleRecord>();
+  const articleCategs = lists<ArticleCategRecord>();
+  const analComptes = lists<AnalCompteRecord>();
+  const clients = lists<ClientRecord>();
+  const projects = lists<ProjectRecord>();
+  const projectAgents = lists<ProjectAgentRecord>();
+  const magasins = lists<MagasinRecord>();
+  const magasinAgents = lists<MagasinAgentRecord>();
+  const magasinProjects = lists<MagasinProjectRecord>();
+  const fsseurs = lists<FsseurRecord>();
+  const alerts = lists<ArticleAlertRecord>();
+  const tasks = lists<TaskRecord>();
+  const editRequests = lists<EditRequestRecord>();
+  const caisses = lists<CaisseRecord>();
+  const commandes = lists<CommandeRecord>();
+  const requisitions = lists<RequisitionRecord>();
+  const departements = lists<DepartementRecord>();
+  const emplacements = lists<EmplacementRecord>();
+  const assetCategs = lists<AssetCategRecord>();
+  const caisseEvents = lists<CaisseEventRecord>();
+  // the seller module keeps its chosen sales point, a warehouse record, in `vente_site`
+  const venteSites = { all: [] as VenteSiteRecord[], shown: [] as VenteSiteRecord[], current: null as MagasinRecord | null };
   return {
-    all_users: [] as WqRecord[], users: [] as WqRecord[], user: null as WqRecord | null, user_filter_val: null as string | null,
-    all_contacts: [] as WqRecord[], contacts: [] as WqRecord[], contact: null as WqRecord | null, contact_filter_val: null as string | null,
-    all_assets: [] as WqRecord[], assets: [] as WqRecord[], asset: null as WqRecord | null, asset_filter_val: null as string | null,
-    all_articles: [] as WqRecord[], articles: [] as WqRecord[], article: null as WqRecord | null,
-    all_article_categs: [] as WqRecord[], article_categs: [] as WqRecord[], article_categ: null as WqRecord | null,
-    all_anal_comptes: [] as WqRecord[], anal_comptes: [] as WqRecord[], anal_compte: null as WqRecord | null,
-    all_clients: [] as WqRecord[], clients: [] as WqRecord[], client: null as WqRecord | null,
+    all_users: users.all, users: users.shown, user: users.current, user_filter_val: null as string | null,
+    all_contacts: contacts.all, contacts: contacts.shown, contact: contacts.current, contact_filter_val: null as string | null,
+    all_assets: assets.all, assets: assets.shown, asset: assets.current, asset_filter_val: null as string | null,
+    all_articles: articles.all, articles: articles.shown, article: articles.current,
+    all_article_categs: articleCategs.all, article_categs: articleCategs.shown, article_categ: articleCategs.current,
+    all_anal_comptes: analComptes.all, anal_comptes: analComptes.shown, anal_compte: analComptes.current,
+    all_clients: clients.all, clients: clients.shown, client: clients.current,
     moneyunities: [] as RateSet[], moneyunitie: null as RateSet['devises'][number] | null, moneyunitie_active_index: null as number | null,
-    all_projects: [] as WqRecord[], projects: [] as WqRecord[], project: null as WqRecord | null,
-    all_project_agents: [] as WqRecord[], project_agents: [] as WqRecord[], project_agent: null as WqRecord | null,
-    all_magasins: [] as WqRecord[], magasins: [] as WqRecord[], magasin: null as WqRecord | null,
+    all_projects: projects.all, projects: projects.shown, project: projects.current,
+    all_project_agents: projectAgents.all, project_agents: projectAgents.shown, project_agent: projectAgents.current,
+    all_magasins: magasins.all, magasins: magasins.shown, magasin: magasins.current,
     magasin_locked_infos: freeLockRecord(),
-    all_magasin_agents: [] as WqRecord[], magasin_agents: [] as WqRecord[], magasin_agent: null as WqRecord | null,
+    all_magasin_agents: magasinAgents.all, magasin_agents: magasinAgents.shown, magasin_agent: magasinAgents.current,
     mesure_unities: [] as WqRecord[], mesure_unitie: null as WqRecord | null,
-    all_magasin_projects: [] as WqRecord[], magasin_projects: [] as WqRecord[], magasin_project: null as WqRecord | null,
-    stocks: [] as WqRecord[], all_stocks: [] as WqRecord[], local_all_stocks: [] as WqRecord[], local_stocks: [] as WqRecord[],
-    stock_usages: [] as WqRecord[], all_stock_usages: [] as WqRecord[], local_all_stock_usages: [] as WqRecord[], local_stock_usages: [] as WqRecord[],
-    all_fsseurs: [] as WqRecord[], fsseurs: [] as WqRecord[], fsseur: null as WqRecord | null,
-    all_article_alerts: [] as WqRecord[], article_alerts: [] as WqRecord[], article_alert: null as WqRecord | null,
+    all_magasin_projects: magasinProjects.all, magasin_projects: magasinProjects.shown, magasin_project: magasinProjects.current,
+    stocks: [] as StockRecord[], all_stocks: [] as StockRecord[], local_all_stocks: [] as StockRecord[], local_stocks: [] as StockRecord[],
+    stock_usages: [] as StockUsageRecord[], all_stock_usages: [] as StockUsageRecord[],
+    local_all_stock_usages: [] as StockUsageRecord[], local_stock_usages: [] as StockUsageRecord[],
+    all_fsseurs: fsseurs.all, fsseurs: fsseurs.shown, fsseur: fsseurs.current,
+    all_article_alerts: alerts.all, article_alerts: alerts.shown, article_alert: alerts.current,
     bon: null as WqRecord | null,
-    lastInOutBon: [] as WqRecord[],
-    all_tasks: [] as WqRecord[], tasks: [] as WqRecord[], task: null as WqRecord | null,
-    all_operations_edit_requests: [] as WqRecord[], operations_edit_requests: [] as WqRecord[], operations_edit_request: null as WqRecord | null,
-    all_caisses: [] as WqRecord[], caisses: [] as WqRecord[], caisse: null as WqRecord | null,
-    all_commandes: [] as WqRecord[], commandes: [] as WqRecord[], commande: null as WqRecord | null,
-    all_requisitions: [] as WqRecord[], requisitions: [] as WqRecord[], requisition: null as WqRecord | null,
-    all_departements: [] as WqRecord[], departements: [] as WqRecord[], departement: null as WqRecord | null,
-    all_emplacements: [] as WqRecord[], emplacements: [] as WqRecord[], emplacement: null as WqRecord | null,
-    all_asset_categs: [] as WqRecord[], asset_categs: [] as WqRecord[], asset_categ: null as WqRecord | null,
-    all_caisse_events: [] as WqRecord[], caisse_events: [] as WqRecord[], caisse_event: null as WqRecord | null,
-    all_vente_sites: [] as WqRecord[], vente_sites: [] as WqRecord[], vente_site: null as WqRecord | null,
+    /** the lines of the note on preview: entry or exit lines */
+    lastInOutBon: [] as StockLineRecord[],
+    all_tasks: tasks.all, tasks: tasks.shown, task: tasks.current,
+    all_operations_edit_requests: editRequests.all, operations_edit_requests: editRequests.shown,
+    operations_edit_request: editRequests.current,
+    all_caisses: caisses.all, caisses: caisses.shown, caisse: caisses.current,
+    all_commandes: commandes.all, commandes: commandes.shown, commande: commandes.current,
+    all_requisitions: requisitions.all, requisitions: requisitions.shown, requisition: requisitions.current,
+    all_departements: departements.all, departements: departements.shown, departement: departements.current,
+    all_emplacements: emplacements.all, emplacements: emplacements.shown, emplacement: emplacements.current,
+    all_asset_categs: assetCategs.all, asset_categs: assetCategs.shown, asset_categ: assetCategs.current,
+    all_caisse_events: caisseEvents.all, caisse_events: caisseEvents.shown, caisse_event: caisseEvents.current,
+    all_vente_sites: venteSites.all, vente_sites: venteSites.shown, vente_site: venteSites.current,
   };
 }
 
 export type SecondData = ReturnType<typeof initialSecondData>;
+
+/** The slots whose lists hold the records of one table (the full list and the list on screen). */
+export type ListSlotOf<K extends TableKey> = {
+  [S in keyof SecondData]: SecondData[S] extends RecordOf<K>[] ? (RecordOf<K>[] extends SecondData[S] ? S : never) : never;
+}[keyof SecondData];
+
+/** The slot that holds the current record of one table. */
+export type CurrentSlotOf<K extends TableKey> = {
+  [S in keyof SecondData]: SecondData[S] extends RecordOf<K> | null ? (null extends SecondData[S] ? S : never) : never;
+}[keyof SecondData];
 
 /** The shared store: every record list, the current records and the offline queues. */
 export const secondData: SecondData = reactive(initialSecondData()) as SecondData;

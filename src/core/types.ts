@@ -16,6 +16,12 @@ export interface WqRecord {
   [field: string]: WqValue;
 }
 
+/**
+ * A record of any list, typed or generic: what the readers of `wq_id` and `wq_data` take. (A
+ * parameter typed `{ wq_data?: unknown }` alone would refuse a `WqRecord`, which names no such field.)
+ */
+export type AnyRecord = WqRecord | { readonly wq_id?: RecordId | null; readonly wq_data?: unknown };
+
 /** A plain column's value: numbers and texts come back as SQLite's affinity gives them, or as the server sent them. */
 export type FieldValue = string | number;
 
@@ -88,9 +94,17 @@ interface JsonFields {
 interface FurtherFields {
   /** the project a warehouse was created under, sent back by its push; the lock shown on its row */
   quillora_magasins: { wq_project?: FieldValue; wq_lock_magasin?: unknown };
+  /** a void keeps the amount before it in `wq_data.wq_money_old`, which travels to the server only */
+  quillora_caisse_events: { wq_data?: FurtherData<{ wq_money_old?: unknown }> };
 }
 
 type Pick2<T, K, Else> = K extends keyof T ? T[K] : Else;
+
+// Records of different lists share most of their field names, and every field is optional, so two
+// record types would take each other; the table's name, under a key no record has at run time,
+// keeps an article from passing for a user. A generic `WqRecord` still passes for any of them.
+declare const listOf: unique symbol;
+type Tag<K> = { readonly [listOf]?: K };
 
 type Flat<T> = { [K in keyof T]: T[K] };
 
@@ -105,7 +119,8 @@ export type RecordOf<K extends TableKey> = Flat<
       : C extends 'wq_data'
         ? unknown
         : FieldValue;
-  } & Pick2<FurtherFields, TableOf<K>, unknown>
+  } & Pick2<FurtherFields, TableOf<K>, unknown> &
+    Tag<K>
 >;
 
 export type UserRecord = RecordOf<'quillora_users'>;
@@ -122,6 +137,8 @@ export type MagasinProjectRecord = RecordOf<'quillora_magasin_linked_projects'>;
 export type StockRecord = RecordOf<'quillora_stocks'>;
 /** An exit line (`quillora_stock_usages`). */
 export type StockUsageRecord = RecordOf<'quillora_stock_usages'>;
+/** A line of a note, entry or exit: the fields of either kind. */
+export type StockLineRecord = Flat<Omit<StockRecord & StockUsageRecord, typeof listOf> & Tag<'quillora_stocks' | 'quillora_stock_usages'>>;
 export type FsseurRecord = RecordOf<'quillora_fsseurs'>;
 export type ClientRecord = RecordOf<'quillora_clients'>;
 export type ArticleAlertRecord = RecordOf<'quillora_article_alert'>;

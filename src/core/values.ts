@@ -1,3 +1,5 @@
+import type { AnyRecord } from './types';
+
 // How the whole system reads the values of a record. Lists come from the server, the local
 // database, the key-value store or a form, so an id may be 4, "4" or "4abc", and a quantity 12,
 // "12", "12." or "".
@@ -21,6 +23,12 @@ export function wholeNumberOrNull(value: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
+/** Whether two values hold the same whole number (two values that hold none are not the same). */
+export function sameWholeNumber(a: unknown, b: unknown): boolean {
+  const n = wholeNumber(a);
+  return !Number.isNaN(n) && n === wholeNumber(b);
+}
+
 /**
  * A quantity, threshold or amount as a number for sums and comparisons, converted as `Number()`
  * converts it ("12." is 12). "" and null count as 0; a value that spells no number counts as 0
@@ -29,4 +37,22 @@ export function wholeNumberOrNull(value: unknown): number | null {
 export function quantityOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'symbol' ? Number.NaN : Number(value);
   return Number.isFinite(n) && n !== 0 ? n : 0;
+}
+
+/** The further data of a typed record as its object type; of a record of unknown shape, any object. */
+export type DataOf<R> = R extends { readonly wq_data?: infer D }
+  ? unknown extends D
+    ? Record<string, unknown>
+    : Partial<Exclude<D, unknown[] | null | undefined>>
+  : Record<string, unknown>;
+
+/** The `wq_data` object of a record, or null when it holds none (the server sends an empty list for none). */
+export function dataObject<R extends AnyRecord>(record: R | null | undefined): DataOf<R> | null {
+  const data: unknown = record?.wq_data;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as DataOf<R>) : null;
+}
+
+/** The `wq_data` object of a record, or an empty one. */
+export function furtherData<R extends AnyRecord>(record: R | null | undefined): DataOf<R> {
+  return dataObject(record) ?? ({} as DataOf<R>);
 }

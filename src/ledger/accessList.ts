@@ -31,11 +31,15 @@ export function removeFromAccessList(data: Record<string, unknown>, index: numbe
   if (Array.isArray(list) && index >= 0 && index < list.length) list.splice(index, 1);
 }
 
-/** The name of each entry, in list order: the user's `wq_names`, blank for a user not in the list. */
-export function accessRowNames(data: Record<string, unknown>, users: readonly WqRecord[]): string[] {
+/**
+ * The name of each entry, in list order: the user's `wq_names`, or `missing` (blank unless told)
+ * for a user not in the list.
+ */
+export function accessRowNames(data: Record<string, unknown>, users: readonly WqRecord[], missing = ''): string[] {
   return accessListOf(data).map((entry) => {
     const id = wholeNumber(entry);
-    const name = users.find((u) => wholeNumber(u.wq_id) === id)?.wq_names;
-    return typeof name === 'string' ? name : '';
+    const user = users.find((u) => wholeNumber(u.wq_id) === id);
+    if (!user) return missing;
+    return typeof user.wq_names === 'string' ? user.wq_names : '';
   });
 }

@@ -54,7 +54,9 @@ function generators(firstDay: string) {
   const exit = fc.record({
     ...header,
     wq_demandeur: idOf([7, 8]), wq_client: fc.constantFrom(5, 6), wq_tache: fc.constantFrom(0, 3), wq_refrec: fc.constantFrom('R', ''),
-    wq_data: fc.oneof(fc.constant({}), fc.constant([]), idOf([5, 6]).map((p) => ({ wq_client_type: 2, wq_point_vente: p }))),
+    // a destination kind as forms and old copies hold it: a number, its text, or nothing readable
+    wq_data: fc.oneof(fc.constant({}), fc.constant([]), fc.tuple(idOf([5, 6]), fc.constantFrom<unknown>(1, 2, '2', null, 'x'))
+      .map(([p, type]) => ({ wq_client_type: type, wq_point_vente: p }))),
   });
   const withIds = (lines: Record<string, unknown>[], from: number): StockLine[] => lines.map((line, i) => ({ wq_id: from + i, ...line }));
   const articleType = fc.constantFrom<unknown>(undefined, [1], [1, 3], [3], '3', []);
@@ -144,6 +146,27 @@ describe.each([
     const flags = fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean());
     fc.assert(fc.property(store, range, flags, (s, limits, f) => {
       expect(indexed.getInventaireBetween(engineInputOf(s), limits, ...f)).toStrictEqual(plain.getInventaireBetween(s, limits, ...f));
+    }), runs);
+  });
+
+  it('statements: the rows made as they are read are the inventory\'s movement rows', () => {
+    const { store, range } = g();
+    const site = fc.option(idOf([5, 6]).map((wq_id) => record({ wq_id })));
+    fc.assert(fc.property(store, range, fc.boolean(), site, fc.nat(90), (s, limits, ascOrder, venteSite, pick) => {
+      const input = engineInputOf(s);
+      const cases = [
+        [indexed.getStatementBetween(input, limits, ascOrder), plain.getInventaireBetween(s, limits, true, true, true, false, ascOrder)],
+        [indexed.getSalesStatementBetween(input, limits, ascOrder, venteSite), plain.getInventaireVenteBetween(s, limits, true, true, true, false, ascOrder, venteSite)],
+      ] as const;
+      for (const [rows, { foundMergedStocks }] of cases) {
+        expect(rows.length).toBe(foundMergedStocks.length);
+        expect(rows.slice()).toStrictEqual(foundMergedStocks);
+        // any one row alone, and a window of rows, as a screen draws them
+        const i = pick % Math.max(1, rows.length);
+        expect(rows.at(i)).toStrictEqual(foundMergedStocks[i]);
+        expect(rows.slice(i, i + 3)).toStrictEqual(foundMergedStocks.slice(i, i + 3));
+        expect(rows.at(rows.length)).toBeUndefined();
+      }
     }), runs);
   });
 

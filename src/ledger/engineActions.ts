@@ -179,4 +179,6 @@ export const engineActions = {
   getStockBetween: onStore(engine.getStockBetween),
   getInventaireBetween: onStore(engine.getInventaireBetween),
   getInventaireVenteBetween: onStore(engine.getInventaireVenteBetween),
+  getStatementBetween: onStore(engine.getStatementBetween),
+  getSalesStatementBetween: onStore(engine.getSalesStatementBetween),
 };

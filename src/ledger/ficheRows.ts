@@ -1,7 +1,9 @@
 // The rows of stock cards, inventories and statements. A stock card row lacks the fields that
 // only the inventories carry (article, money, references); a sales row carries the sale's
-// destination and further data instead of a warehouse, project and value.
+// destination and further data instead of a warehouse, project and value. Every exit row says what
+// kind of destination its line names (`wq_client_type`: 2 a department, anything else a project).
 import type { FicheRow, StockLine } from './stockTypes';
+import { furtherData, wholeNumber } from './values';
 
 export type RowKind = 'card' | 'inventory' | 'sales';
 
@@ -32,6 +34,12 @@ export function periodRow(articleId: unknown, init: number, entered: number, iss
   };
 }
 
+/** The kind of destination an exit line names, as a whole number; 0 when its further data hold none. */
+export function clientTypeOf(line: StockLine): number {
+  const type = wholeNumber(furtherData(line).wq_client_type);
+  return Number.isNaN(type) ? 0 : type;
+}
+
 /** One line's movement; the line keeps its agent, warehouse and times, which name its note. */
 export function movementRow(kind: RowKind, line: StockLine, entry: boolean, quantity: number, init: number, sold: number): FicheRow {
   const entered = entry ? quantity : 0;
@@ -39,6 +47,7 @@ export function movementRow(kind: RowKind, line: StockLine, entry: boolean, quan
   if (kind === 'sales') {
     return {
       wq_parent: false, wq_agent: line.wq_agent, wq_from: 0, wq_to: line.wq_demandeur, wq_client: line.wq_client,
+      wq_client_type: clientTypeOf(line),
       wq_data: line.wq_data, wq_article: line.wq_article, wq_qte_init: init, wq_qte_in: 0, wq_qte_out: issued, wq_sold: sold,
       wq_refcom: 0, wq_tache: line.wq_tache, wq_refrec: line.wq_refrec, wq_details: line.wq_details,
       wq_created: line.wq_created, wq_uploaded: line.wq_uploaded,
@@ -50,20 +59,36 @@ export function movementRow(kind: RowKind, line: StockLine, entry: boolean, quan
   const to = entry ? 0 : line.wq_demandeur;
   const project = entry ? 0 : line.wq_client;
   const task = entry ? 0 : line.wq_tache;
+  // an exit row names the kind of its destination; the field is in each literal, as a row given a
+  // field after it is made costs far more to make and to read
   if (kind === 'card') {
-    return {
+    return entry
+      ? {
+        wq_parent: false, wq_agent: line.wq_agent, wq_from: from, wq_to: to, wq_project: project, wq_tache: task,
+        wq_qte_init: init, wq_qte_in: entered, wq_qte_out: issued, wq_sold: sold,
+        wq_magasin: line.wq_magasin, wq_details: line.wq_details, wq_created: line.wq_created, wq_uploaded: line.wq_uploaded,
+      }
+      : {
+        wq_parent: false, wq_agent: line.wq_agent, wq_from: from, wq_to: to, wq_project: project, wq_tache: task,
+        wq_client_type: clientTypeOf(line), wq_qte_init: init, wq_qte_in: entered, wq_qte_out: issued, wq_sold: sold,
+        wq_magasin: line.wq_magasin, wq_details: line.wq_details, wq_created: line.wq_created, wq_uploaded: line.wq_uploaded,
+      };
+  }
+  return entry
+    ? {
       wq_parent: false, wq_agent: line.wq_agent, wq_from: from, wq_to: to, wq_project: project, wq_tache: task,
-      wq_qte_init: init, wq_qte_in: entered, wq_qte_out: issued, wq_sold: sold,
+      wq_article: line.wq_article, wq_qte_init: init, wq_qte_in: entered, wq_qte_out: issued, wq_sold: sold,
+      wq_money: line.wq_money, wq_money_unitie: line.wq_money_unitie, wq_money_unitie_index: line.wq_money_unitie_index,
+      wq_refcom: line.wq_refcom, wq_refrec: 0,
+      wq_magasin: line.wq_magasin, wq_details: line.wq_details, wq_created: line.wq_created, wq_uploaded: line.wq_uploaded,
+    }
+    : {
+      wq_parent: false, wq_agent: line.wq_agent, wq_from: from, wq_to: to, wq_project: project, wq_tache: task,
+      wq_client_type: clientTypeOf(line), wq_article: line.wq_article, wq_qte_init: init, wq_qte_in: entered, wq_qte_out: issued, wq_sold: sold,
+      wq_money: line.wq_money, wq_money_unitie: line.wq_money_unitie, wq_money_unitie_index: line.wq_money_unitie_index,
+      wq_refcom: 0, wq_refrec: line.wq_refrec,
       wq_magasin: line.wq_magasin, wq_details: line.wq_details, wq_created: line.wq_created, wq_uploaded: line.wq_uploaded,
     };
-  }
-  return {
-    wq_parent: false, wq_agent: line.wq_agent, wq_from: from, wq_to: to, wq_project: project, wq_tache: task,
-    wq_article: line.wq_article, wq_qte_init: init, wq_qte_in: entered, wq_qte_out: issued, wq_sold: sold,
-    wq_money: line.wq_money, wq_money_unitie: line.wq_money_unitie, wq_money_unitie_index: line.wq_money_unitie_index,
-    wq_refcom: entry ? line.wq_refcom : 0, wq_refrec: entry ? 0 : line.wq_refrec,
-    wq_magasin: line.wq_magasin, wq_details: line.wq_details, wq_created: line.wq_created, wq_uploaded: line.wq_uploaded,
-  };
 }
 
 /**

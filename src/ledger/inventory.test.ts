@@ -96,6 +96,34 @@ describe('inventory', () => {
     expect(foundMergedStocks[1]).toMatchObject({ wq_from: 0, wq_to: 8, wq_project: 5, wq_tache: 3, wq_refcom: 0, wq_refrec: 'BR-1', wq_money: undefined });
   });
 
+  it.each([
+    ['says nothing', {}, 0],
+    ['names a department', { wq_client_type: 2 }, 2],
+    ['names a department as text', { wq_client_type: '2' }, 2],
+    ['names a project', { wq_client_type: 1 }, 1],
+    ['holds nothing readable', { wq_client_type: 'x' }, 0],
+  ])('an exit row gives the kind of its destination when the line %s; an entry row has none', (_case, data, type) => {
+    const lines = input({
+      entries: [entryLine({ wq_uploaded: at('2027/03/05', '09:00:00') })],
+      exits: [exitLine({ wq_data: data, wq_uploaded: at('2027/03/05', '10:00:00') })],
+    });
+    const [entry, exit] = getInventaireBetween(lines, march(5, 5), true, true, true, false, true).foundMergedStocks;
+    expect(exit.wq_client_type).toBe(type);
+    expect('wq_client_type' in entry).toBe(false);
+  });
+
+  it('the two halves, each worked out when first read, hold the same movements with the same figures', () => {
+    const result = getInventaireBetween(moves, march(4, 7), true, true, false, false, false);
+    const merged = result.foundMergedStocks;
+    const inBlocks = result.foundStocks.flatMap((b) => b.inventaire_data.flatMap((a) => a.wq_article_data.filter((r) => !r.wq_parent)));
+    const byTime = (rows: FicheRow[]) => [...rows].sort((a, b) => Number(a.wq_uploaded) - Number(b.wq_uploaded));
+    expect(merged).toHaveLength(4);
+    expect(byTime(inBlocks)).toStrictEqual(byTime(merged));
+    // each half is one list however often it is read
+    expect(result.foundMergedStocks).toBe(merged);
+    expect(result.foundStocks).toBe(result.foundStocks);
+  });
+
   it('a cancelled line has a row that changes no balance, and does not make its article active', () => {
     const cancelled = input({ entries: [entryLine({ wq_article: 2, wq_qte: 0, wq_uploaded: at('2027/03/05', '09:00:00') })] });
     const { foundStocks } = getInventaireBetween(cancelled, march(5, 5), true, true, false, true, true);
@@ -143,7 +171,7 @@ describe('sales inventory and statement', () => {
     const { foundMergedStocks } = getInventaireVenteBetween(shop, march(5, 5), true, true, true, false, true, site);
     expect(foundMergedStocks.map((r) => [r.wq_article, r.wq_qte_out, r.wq_sold])).toEqual([[2, 2, 18], [2, 3, 15], [3, 0, 20]]);
     expect(foundMergedStocks[0]).toStrictEqual({
-      wq_parent: false, wq_agent: 1, wq_from: 0, wq_to: 8, wq_client: 5, wq_data: { wq_client_type: 2, wq_point_vente: 5 }, wq_article: 2,
+      wq_parent: false, wq_agent: 1, wq_from: 0, wq_to: 8, wq_client: 5, wq_client_type: 2, wq_data: { wq_client_type: 2, wq_point_vente: 5 }, wq_article: 2,
       wq_qte_init: 20, wq_qte_in: 0, wq_qte_out: 2, wq_sold: 18, wq_refcom: 0, wq_tache: 3, wq_refrec: 'BR-1', wq_details: 'sortie',
       wq_created: 2_000, wq_uploaded: at('2027/03/05', '09:00:00'),
     });

@@ -4,29 +4,34 @@
 import type { WqRecord } from '../core/types';
 import { periodDays, type PeriodDay } from './dayHelpers';
 import { daySlices, movementRows, type DaySlice } from './dayMovements';
+import { collectMovements, type HeldMovements, type MovementOptions, type MovementRows, type MovementSource } from './statementRows';
 import { magasinFilter, type EngineInput } from './engineInput';
-import { daySummaryRow, periodRow, type RowKind } from './ficheRows';
-import { articleGroupsIn, balanceBefore, EMPTY_GROUP, totalsInListOrder, type LineGroup, type StockIndex } from './stockIndex';
+import { daySummaryRow, periodRow } from './ficheRows';
+import { articleGroupsIn, balanceBefore, EMPTY_GROUP, groupFor, totalsInListOrder, type LineGroup, type StockIndex } from './stockIndex';
 import type { ArticleInventory, DayInventory, EventLimites, FicheRow, InventoryResult } from './stockTypes';
 import { wholeNumber } from '../core/values';
 import { isSaleArticle } from './values';
 
-interface InventoryOptions {
-  hideInactive: boolean;
-  viewFicheDetails: boolean;
+interface InventoryOptions extends MovementOptions {
   collapseInvetaire: boolean;
   viewActifArts: boolean;
-  ascOrder: boolean;
 }
 
-/** Where one computation finds an article's movements and its balance. */
-interface InventorySource {
-  kind: RowKind;
-  articles: readonly WqRecord[];
-  /** the groups of the lines that give movement rows, by article */
-  movements: ReadonlyMap<number, LineGroup>;
-  /** the groups of the lines that give balances, by article */
-  balances: ReadonlyMap<number, LineGroup>;
+// A result may be read well after the call: it keeps the article list of its moment (the index
+// it reads is never changed, a change of the lines makes a new one).
+function warehouseSource(input: EngineInput): MovementSource {
+  const magasin = magasinFilter(input);
+  const inMagasin = articleGroupsIn(input.index, magasin);
+  return { kind: 'inventory', articles: input.articles.slice(), movements: inMagasin, balances: inMagasin, timeline: groupFor(input.index, magasin, null) };
+}
+
+function salesSource(input: EngineInput, venteSite: WqRecord | null): MovementSource {
+  return {
+    kind: 'sales',
+    articles: input.articles.filter(isSaleArticle),
+    movements: input.index.salesGroups().get(wholeNumber(venteSite?.wq_id)) ?? new Map(),
+    balances: articleGroupsIn(input.index, magasinFilter(input)),
+  };
 }
 
 /** The inventory and statement of the current warehouse (every warehouse when none is current). */
@@ -34,9 +39,7 @@ export function getInventaireBetween(
   input: EngineInput, event_limites: EventLimites, hideInactive: boolean, viewFicheDetails: boolean,
   collapseInvetaire: boolean, viewActifArts: boolean, ascOrder: boolean,
 ): InventoryResult {
-  const inMagasin = articleGroupsIn(input.index, magasinFilter(input));
-  return inventory(input.index, { kind: 'inventory', articles: input.articles, movements: inMagasin, balances: inMagasin },
-    event_limites, { hideInactive, viewFicheDetails, collapseInvetaire, viewActifArts, ascOrder });
+  return inventory(input.index, warehouseSource(input), event_limites, { hideInactive, viewFicheDetails, collapseInvetaire, viewActifArts, ascOrder });
 }
 
 /**
@@ -47,74 +50,93 @@ export function getInventaireVenteBetween(
   input: EngineInput, event_limites: EventLimites, hideInactive: boolean, viewFicheDetails: boolean,
   collapseInvetaire: boolean, viewActifArts: boolean, ascOrder: boolean, venteSite: WqRecord | null,
 ): InventoryResult {
-  return inventory(input.index, {
-    kind: 'sales',
-    articles: input.articles.filter(isSaleArticle),
-    movements: input.index.salesGroups().get(wholeNumber(venteSite?.wq_id)) ?? new Map(),
-    balances: articleGroupsIn(input.index, magasinFilter(input)),
-  }, event_limites, { hideInactive, viewFicheDetails, collapseInvetaire, viewActifArts, ascOrder });
+  return inventory(input.index, salesSource(input, venteSite), event_limites, { hideInactive, viewFicheDetails, collapseInvetaire, viewActifArts, ascOrder });
 }
 
-const NO_SLICES: DaySlice[] = [];
+// The statements as the statement screens ask for them: the `foundMergedStocks` of the two
+// operations above with every day included, movement rows, collapsed and every article, whose
+// rows are made only as they are read.
+const STATEMENT = { hideInactive: true, viewFicheDetails: true } as const;
 
-/** What one computation collects, day by day. */
-interface Collected {
-  /** the movement rows of each day, in article order */
-  moved: FicheRow[][];
-  /** the article entries of each day (not kept for a collapsed inventory) */
-  blocks: ArticleInventory[][];
+/** The statement of the current warehouse. */
+export function getStatementBetween(input: EngineInput, event_limites: EventLimites, ascOrder: boolean): MovementRows {
+  return collectMovements(input.index, warehouseSource(input), periodDays(event_limites?.from, event_limites?.to), { ...STATEMENT, ascOrder });
 }
 
-function inventory(index: StockIndex, source: InventorySource, event_limites: EventLimites, options: InventoryOptions): InventoryResult {
+/** The statement of the sales of one sales point. */
+export function getSalesStatementBetween(input: EngineInput, event_limites: EventLimites, ascOrder: boolean, venteSite: WqRecord | null): MovementRows {
+  return collectMovements(input.index, salesSource(input, venteSite), periodDays(event_limites?.from, event_limites?.to), { ...STATEMENT, ascOrder });
+}
+
+/**
+ * Each half of the result is worked out when it is first read: an inventory screen reads the
+ * blocks, a statement the movement rows, and neither pays for the other.
+ */
+function inventory(index: StockIndex, source: MovementSource, event_limites: EventLimites, options: InventoryOptions): InventoryResult {
   const days = periodDays(event_limites?.from, event_limites?.to);
   if (days.length === 0) return { foundStocks: [], foundMergedStocks: [] };
-  const collected: Collected = { moved: days.map(() => []), blocks: days.map(() => []) };
-  // Every article gets an entry on every day only when all articles are listed day by day;
-  // otherwise only the days on which an article has lines can give it rows.
-  const everyDay = !options.collapseInvetaire && !options.viewActifArts;
+  let movements: HeldMovements | null = null;
+  const held = () => (movements ??= collectMovements(index, source, days, options));
+  let blocks: DayInventory[] | null = null;
+  let merged: FicheRow[] | null = null;
+  return {
+    get foundStocks() {
+      return (blocks ??= options.collapseInvetaire
+        ? [{ inventaire_date: 0, inventaire_data: periodRows(source, days[0], held(), options.viewActifArts) }]
+        : dayBlocks(index, source, days, options));
+    },
+    set foundStocks(value) {
+      blocks = value;
+    },
+    get foundMergedStocks() {
+      return (merged ??= held().slice());
+    },
+    set foundMergedStocks(value) {
+      merged = value;
+    },
+  };
+}
+
+/** The day-by-day inventory: for every day, the entries of the articles it lists, newest day first unless ascending. */
+function dayBlocks(index: StockIndex, source: MovementSource, days: readonly PeriodDay[], options: InventoryOptions): DayInventory[] {
+  const blocks: ArticleInventory[][] = days.map(() => []);
+  // Every article gets an entry on every day only when all articles are listed; otherwise only
+  // the days on which an article has lines can give it rows.
+  const everyDay = !options.viewActifArts;
   for (const article of source.articles) {
     const articleId = wholeNumber(article.wq_id);
     const moves = source.movements.get(articleId) ?? EMPTY_GROUP;
     const slices = moves.start === moves.end ? NO_SLICES : daySlices(moves, days);
     if (!everyDay) {
-      for (const slice of slices) visitDay(index, source, options, days, collected, article, moves, articleId, slice.day, slice);
+      for (const slice of slices) visitDay(index, source, options, days, blocks, article, moves, articleId, slice.day, slice);
       continue;
     }
     let s = 0;
     for (let d = 0; d < days.length; d++) {
-      visitDay(index, source, options, days, collected, article, moves, articleId, d, slices[s]?.day === d ? slices[s++] : null);
+      visitDay(index, source, options, days, blocks, article, moves, articleId, d, slices[s]?.day === d ? slices[s++] : null);
     }
   }
-
-  const foundMergedStocks: FicheRow[] = [];
-  for (const rows of collected.moved) for (const row of rows) foundMergedStocks.push(row);
-  const foundStocks: DayInventory[] = options.collapseInvetaire
-    ? [{ inventaire_date: 0, inventaire_data: periodRows(source, days[0], foundMergedStocks, options.viewActifArts) }]
-    : days.map((day, d) => ({ inventaire_date: day.midnightMs, inventaire_data: collected.blocks[d] }));
-  if (!options.ascOrder) {
-    foundStocks.reverse();
-    foundMergedStocks.reverse();
-  }
-  return { foundStocks, foundMergedStocks };
+  const found = days.map((day, d) => ({ inventaire_date: day.midnightMs, inventaire_data: blocks[d] }));
+  if (!options.ascOrder) found.reverse();
+  return found;
 }
+
+const NO_SLICES: DaySlice[] = [];
 
 /** One article on one day: its summary and movement rows, when the day is included for it. */
 function visitDay(
-  index: StockIndex, source: InventorySource, options: InventoryOptions, days: readonly PeriodDay[], collected: Collected,
+  index: StockIndex, source: MovementSource, options: InventoryOptions, days: readonly PeriodDay[], blocks: ArticleInventory[][],
   article: WqRecord, moves: LineGroup, articleId: number, d: number, slice: DaySlice | null,
 ): void {
   const { entered, issued } = slice ? totalsInListOrder(index, moves, slice.lo, slice.hi) : NO_TOTALS;
   if (!options.hideInactive && !(entered > 0) && !(issued > 0)) {
-    if (!options.collapseInvetaire && !options.viewActifArts) collected.blocks[d].push({ wq_article: article.wq_id, wq_article_data: [] });
+    if (!options.viewActifArts) blocks[d].push({ wq_article: article.wq_id, wq_article_data: [] });
     return;
   }
   const before = balanceBefore(source.balances.get(articleId) ?? EMPTY_GROUP, days[d].startS, false);
   const moved = options.viewFicheDetails && slice ? movementRows(index, moves, slice.lo, slice.hi, before, source.kind) : [];
-  const dayMoved = collected.moved[d];
-  for (const row of moved) dayMoved.push(row);
-  if (options.collapseInvetaire) return;
   const rows = [daySummaryRow(source.kind, days[d].midnightMs, before, entered, issued, article.wq_id), ...moved];
-  if (!options.viewActifArts || rows.some(isActiveRow)) collected.blocks[d].push({ wq_article: article.wq_id, wq_article_data: rows });
+  if (!options.viewActifArts || rows.some(isActiveRow)) blocks[d].push({ wq_article: article.wq_id, wq_article_data: rows });
 }
 
 const NO_TOTALS = Object.freeze({ entered: 0, issued: 0 });
@@ -123,19 +145,9 @@ function isActiveRow(row: FicheRow): boolean {
   return row.wq_qte_in > 0 || row.wq_qte_out !== 0;
 }
 
-/** The collapsed inventory: each article's balance before the range and its totals over the statement's rows. */
-function periodRows(source: InventorySource, first: PeriodDay, statement: readonly FicheRow[], viewActifArts: boolean): ArticleInventory[] {
-  const totals = new Map<number, { entered: number; issued: number }>();
-  for (const row of statement) {
-    const articleId = wholeNumber(row.wq_article);
-    const t = totals.get(articleId);
-    if (t) {
-      t.entered += row.wq_qte_in;
-      t.issued += row.wq_qte_out;
-    } else {
-      totals.set(articleId, { entered: 0 + row.wq_qte_in, issued: 0 + row.wq_qte_out });
-    }
-  }
+/** The collapsed inventory: each article's balance before the range and its totals over the statement. */
+function periodRows(source: MovementSource, first: PeriodDay, statement: HeldMovements, viewActifArts: boolean): ArticleInventory[] {
+  const totals = statement.articleTotals();
   const listed: ArticleInventory[] = [];
   for (const article of source.articles) {
     const articleId = wholeNumber(article.wq_id);

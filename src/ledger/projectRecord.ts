@@ -2,6 +2,7 @@
 // type told apart by `wq_project_type`) and the rules of its status block. The attributes live in
 // `wq_data`, which the server sends as an empty list when a record has none.
 import { ownFuncs } from '../core/ownFuncs';
+import type { AnyRecord } from '../core/types';
 import { furtherData, wholeNumber } from './values';
 
 /** `wq_project_type`: what a record stands for. */
@@ -11,9 +12,7 @@ export type ProjectType = (typeof PROJECT_TYPE)[keyof typeof PROJECT_TYPE];
 /** `wq_status`: absent is no status yet. */
 export const PROJECT_STATUS = { running: 1, closed: 2 } as const;
 
-interface ProjectLike {
-  wq_data?: unknown;
-}
+type ProjectLike = AnyRecord;
 
 /** The record's type as a whole number (the text "2" is a unit too); NaN for a record without one. */
 export function projectType(record: ProjectLike): number {

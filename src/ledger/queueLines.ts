@@ -3,6 +3,7 @@
 // saved when its reply was lost; and the road it came by (warehouse or production, entry or exit,
 // a sale with its cash box), so that it is posted to its own script whatever else waits beside it.
 // Both live in the line's `wq_data`, which is stored with the queue and sent with the line.
+import { dataObject } from '../core/values';
 import type { WqRecord } from '../core/types';
 import { isRecord } from '../data/sync/listSync';
 import { wholeNumber } from './values';
@@ -49,9 +50,7 @@ export function lineData(line: WqRecord): Record<string, unknown> {
   return fresh;
 }
 
-function dataOf(line: WqRecord): Record<string, unknown> | null {
-  return isRecord(line.wq_data) ? line.wq_data : null;
-}
+const dataOf = (line: WqRecord): Record<string, unknown> | null => dataObject(line);
 
 export function clientKeyOf(line: WqRecord): string | undefined {
   const key = dataOf(line)?.[CLIENT_KEY];

@@ -3,7 +3,8 @@
 export { getAlertStock, getArtStockBefore, getStockBefore, getStockItemBefore } from './balances';
 export { emptyBon, getBonEntree, getBonSortie, getBonsBetween } from './notes';
 export { getStockBetween } from './stockCard';
-export { getInventaireBetween, getInventaireVenteBetween } from './inventory';
+export { getInventaireBetween, getInventaireVenteBetween, getSalesStatementBetween, getStatementBetween } from './inventory';
+export type { MovementRows } from './statementRows';
 export { indexStockLines, type StockIndex } from './stockIndex';
 export { indexThresholds, type ThresholdIndex } from './thresholds';
 export type { EngineInput } from './engineInput';

@@ -4,7 +4,7 @@
 // written into every line at once, so the lines of a note always agree on their header.
 // Pure rules: lines in, lines out; nothing here reads the store, the clock or the network.
 import type { WqRecord } from '../core/types';
-import { quantityOf, wholeNumber } from '../core/values';
+import { quantityOf, wholeNumber, wholeNumberOrNull } from '../core/values';
 import { furtherData } from './values';
 
 export type LineKind = 'entry' | 'exit';
@@ -25,8 +25,7 @@ export interface NoteStamp {
 
 /** An id as a whole number, 0 when it spells none: a line never carries NaN. */
 export function integerId(value: unknown): number {
-  const n = wholeNumber(value);
-  return Number.isFinite(n) ? n : 0;
+  return wholeNumberOrNull(value) ?? 0;
 }
 
 export function noteStamp(magasinId: unknown, agentId: unknown, bonTime: number): NoteStamp {

@@ -57,6 +57,8 @@ export interface FicheRow {
   wq_to: unknown;
   wq_project?: unknown;
   wq_client?: unknown;
+  /** on exit rows: 2 when the destination is a department, any other value a project (0 when the line says nothing) */
+  wq_client_type?: number;
   wq_data?: unknown;
   wq_tache?: unknown;
   wq_article?: unknown;

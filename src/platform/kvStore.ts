@@ -39,8 +39,13 @@ export function createKeyValueStore(
       try {
         return JSON.parse(raw) as T;
       } catch {
-        backend.setItem(full(key) + UNREADABLE_SUFFIX, raw);
-        report(`stored value ${key} could not be read; kept under ${key}${UNREADABLE_SUFFIX}`);
+        try {
+          backend.setItem(full(key) + UNREADABLE_SUFFIX, raw);
+          report(`stored value ${key} could not be read; kept under ${key}${UNREADABLE_SUFFIX}`);
+        } catch {
+          // storage is full: the text stays where it is until a copy can be made
+          report(`stored value ${key} could not be read, and storage has no room to set it aside`);
+        }
         return null;
       }
     },

@@ -18,12 +18,18 @@ export interface PlainStore {
 // so that a wrong field in those builders shows as a difference.
 
 type RowKind = 'card' | 'inventory' | 'sales';
-/** One field of a row: its name, its value, and whether only inventories carry it (a stock card row lacks it). */
-type FieldOf<T> = readonly [name: string, value: (from: T) => unknown, inventoryOnly?: true];
+/**
+ * Which rows carry a field: every row (none given), rows of inventories only (a stock card row
+ * lacks it), or rows of exit lines only.
+ */
+type Scope = 'inventory' | 'exit';
+/** One field of a row: its name, its value, and which rows carry it. */
+type FieldOf<T> = readonly [name: string, value: (from: T) => unknown, scope?: Scope];
 
-function rowFrom<T>(fields: readonly FieldOf<T>[], from: T, kind: RowKind): FicheRow {
+function rowFrom<T>(fields: readonly FieldOf<T>[], from: T, kind: RowKind, exit = false): FicheRow {
   const row: Record<string, unknown> = {};
-  for (const [name, value, inventoryOnly] of fields) if (!inventoryOnly || kind !== 'card') row[name] = value(from);
+  const carried: Readonly<Record<Scope, boolean>> = { inventory: kind !== 'card', exit };
+  for (const [name, value, scope] of fields) if (!scope || carried[scope]) row[name] = value(from);
   return row as unknown as FicheRow;
 }
 
@@ -38,6 +44,12 @@ interface Movement {
 
 const zero = () => 0;
 const own = (name: string) => (m: Movement) => m.line[name];
+/** The kind of destination of an exit: 2 a department, other values a project; 0 when the line says nothing. */
+const clientType = (m: Movement) => {
+  const type = dataOf(m.line)?.wq_client_type;
+  const n = wholeNumber(type);
+  return Number.isNaN(n) ? 0 : n;
+};
 const byKind = (forEntry: (m: Movement) => unknown, forExit: (m: Movement) => unknown) => (m: Movement) => (m.entry ? forEntry(m) : forExit(m));
 
 const MOVEMENT: readonly FieldOf<Movement>[] = [
@@ -47,16 +59,17 @@ const MOVEMENT: readonly FieldOf<Movement>[] = [
   ['wq_to', byKind(zero, own('wq_demandeur'))],
   ['wq_project', byKind(zero, own('wq_client'))],
   ['wq_tache', byKind(zero, own('wq_tache'))],
-  ['wq_article', own('wq_article'), true],
+  ['wq_client_type', clientType, 'exit'],
+  ['wq_article', own('wq_article'), 'inventory'],
   ['wq_qte_init', (m) => m.init],
   ['wq_qte_in', (m) => m.entered],
   ['wq_qte_out', (m) => m.issued],
   ['wq_sold', (m) => m.sold],
-  ['wq_money', own('wq_money'), true],
-  ['wq_money_unitie', own('wq_money_unitie'), true],
-  ['wq_money_unitie_index', own('wq_money_unitie_index'), true],
-  ['wq_refcom', byKind(own('wq_refcom'), zero), true],
-  ['wq_refrec', byKind(zero, own('wq_refrec')), true],
+  ['wq_money', own('wq_money'), 'inventory'],
+  ['wq_money_unitie', own('wq_money_unitie'), 'inventory'],
+  ['wq_money_unitie_index', own('wq_money_unitie_index'), 'inventory'],
+  ['wq_refcom', byKind(own('wq_refcom'), zero), 'inventory'],
+  ['wq_refrec', byKind(zero, own('wq_refrec')), 'inventory'],
   ['wq_magasin', own('wq_magasin')],
   ['wq_details', own('wq_details')],
   ['wq_created', own('wq_created')],
@@ -70,6 +83,7 @@ const SALE: readonly FieldOf<Movement>[] = [
   ['wq_from', zero],
   ['wq_to', own('wq_demandeur')],
   ['wq_client', own('wq_client')],
+  ['wq_client_type', clientType],
   ['wq_data', own('wq_data')],
   ['wq_article', own('wq_article')],
   ['wq_qte_init', (m) => m.init],
@@ -101,14 +115,14 @@ const totalsRow = (parent: boolean, unitie: number, unitieIndex: number): readon
   ['wq_from', zero],
   ['wq_to', zero],
   ['wq_project', zero],
-  ['wq_article', (t) => t.article, true],
+  ['wq_article', (t) => t.article, 'inventory'],
   ['wq_qte_init', (t) => t.init],
   ['wq_qte_in', (t) => t.entered],
   ['wq_qte_out', (t) => t.issued],
   ['wq_sold', (t) => t.init + t.entered - t.issued],
-  ['wq_money', zero, true],
-  ['wq_money_unitie', () => unitie, true],
-  ['wq_money_unitie_index', () => unitieIndex, true],
+  ['wq_money', zero, 'inventory'],
+  ['wq_money_unitie', () => unitie, 'inventory'],
+  ['wq_money_unitie_index', () => unitieIndex, 'inventory'],
   ['wq_magasin', zero],
   ['wq_details', () => ''],
   ['wq_created', (t) => t.time],
@@ -277,7 +291,7 @@ function walk(kind: RowKind, day: DayLines, before: number): FicheRow[] {
     const issued = entry ? 0 : q;
     // a row that brings goods in adds them; every other row takes its issued quantity away
     const sold = entered > 0 ? running + entered : running - issued;
-    const row = rowFrom(kind === 'sales' ? SALE : MOVEMENT, { line, entry, entered, issued, init: running, sold }, kind);
+    const row = rowFrom(kind === 'sales' ? SALE : MOVEMENT, { line, entry, entered, issued, init: running, sold }, kind, !entry);
     running = sold;
     return row;
   });

@@ -16,15 +16,19 @@ export interface AccessValueEntry {
   isModule: boolean;
 }
 
+/**
+ * The sections of a pack, each with exactly the keys of the French pack: a pack that lacks a text,
+ * or a screen that asks for a key no section holds, fails the type check.
+ */
 export interface PackContent {
   menu: readonly unknown[];
   months: readonly MonthName[];
-  global: PackSection;
+  global: typeof global;
   session: PackSection;
   essentiallink: PackSection;
   mainLayout: PackSection;
-  mainActions: PackSection;
-  pages: { readonly [section: string]: PackSection };
+  mainActions: typeof mainActionsTexts;
+  pages: typeof pageSections;
 }
 
 export interface LanguagePack {
@@ -52,7 +56,7 @@ export const accessValues: readonly AccessValueEntry[] = [
   { label: 'Super admin', icon: 'link', value: 1, isModule: true },
 ];
 
-const global: PackSection = {
+const global = {
   txt_1: 'Enregistrer',
   txt_2: 'Modifier',
   txt_3: 'Supprimer',
@@ -79,9 +83,9 @@ const global: PackSection = {
   txt_21: 'Nom / Désignation',
   txt_22: 'Opérations non effectuée',
   txt_23: 'Une confirmation est requise pour poursuivre',
-};
+} satisfies PackSection;
 
-const mainActionsTexts: PackSection = {
+const mainActionsTexts = {
   txt_1: 'Enregistré sur le stockage du téléphone',
   txt_2: 'Enregistré sur le stockage du téléphone',
   txt_3: 'File manager',
@@ -90,7 +94,7 @@ const mainActionsTexts: PackSection = {
   txt_6: 'Vous confirmez la fermeture de votre session ?',
   txt_7: 'Oui',
   txt_8: 'Non',
-};
+} satisfies PackSection;
 
 export const francais: LanguagePack = {
   label: 'Français',

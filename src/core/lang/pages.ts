@@ -53,9 +53,21 @@ const moduleMenus: { readonly [key: string]: readonly ModuleMenuItem[] } = {
   txt_0: [],
 };
 
+// The labels both purchase forms share; a delivery state is stored as its label's position in txt_6.
+const purchaseFormTexts = {
+  txt_2: 'Description',
+  txt_3: 'Cout',
+  txt_5: 'Etat de livraison',
+  txt_6: ['En attente', 'En cours de livraison', 'Annulé', 'Cloturé'],
+  txt_7: 'Comments',
+  txt_8: "Date d'émission",
+  txt_9: 'Departement',
+  txt_10: 'Demandeur',
+} as const;
+
 // One section per screen (or per screen and its twins), keys txt_1, txt_2, …
 // Each screen's module adds its section here when the screen is built.
-export const pageSections: { readonly [section: string]: PackSection } = {
+export const pageSections = {
   failedActionInterface: { txt_1: 'Recharger' },
   paddingStockActions: { txt_1: 'Opération offline sont en attente', txt_2: 'Cliquez ici pour les renvoyer' },
   login: {
@@ -95,6 +107,10 @@ export const pageSections: { readonly [section: string]: PackSection } = {
   },
   magasinAlertConfig: { txt_1: 'Configurer les alertes' },
   artManager: { txt_1: 'Articles', txt_5: "Types d'article", txt_6: 'ID' },
+  // no txt_2: the name field of the editor takes its label from the new-article form
+  editArt: { txt_1: 'Modifier article' },
+  // the documents hub's section; the article editor labels its alert levels with its txt_25
+  magasinDocs: { txt_25: "Stock d'alerte" },
   addArt: {
     txt_1: 'Nouvel article',
     txt_2: "Nom de l'article",
@@ -122,6 +138,16 @@ export const pageSections: { readonly [section: string]: PackSection } = {
   addAssetCateg: { txt_1: "Nouveau Categories d'assets", txt_2: 'Designation', txt_3: 'Details' },
   editAssetCateg: { txt_1: "Modifier categories d'assets" },
   fsseurManager: { txt_1: 'Fournisseurs' },
+  addFsseur: { txt_1: 'Nouveau fournisseur', txt_2: 'Nom du fournisseur', txt_3: 'Details' },
+  editFsseur: { txt_1: 'Modifier fournisseur' },
+  clients: { txt_1: 'Clients' },
+  addClient: { txt_1: 'Nouveau client', txt_2: 'Nom du client', txt_3: 'Details' },
+  editClient: { txt_1: 'Modifier client' },
+  commandes: { txt_1: 'Bons de commandes' },
+  // the order screens read the requester label (txt_10) from addRequisition
+  addCommande: { ...purchaseFormTexts, txt_1: 'Nouveau bon de commande', txt_4: 'reference no BC' },
+  requisitions: { txt_1: 'Requisitions' },
+  addRequisition: { ...purchaseFormTexts, txt_1: 'Nouvelle requisition', txt_4: 'Référence' },
   addArtStock: {
     txt_1: 'Ajouter entrée',
     txt_2: 'Entrée',
@@ -142,6 +168,28 @@ export const pageSections: { readonly [section: string]: PackSection } = {
     txt_11: 'Tâches',
     txt_12: 'Référence bon de réquisition',
     txt_13: 'Nouvelle opération',
+  },
+  addProStock: {
+    txt_1: 'Ajouter entrée',
+    txt_2: 'Entrée',
+    txt_3: 'valeur',
+    txt_4: 'Commentaires',
+    txt_8: 'Référence bon de commande',
+    txt_10: 'Ligne de production/Tache',
+  },
+  // the production exit form and the sale form
+  removeProStock: {
+    txt_1: 'Sortie magasin',
+    txt_2: 'Projet/Departement',
+    txt_3: 'Sortie',
+    txt_5: 'Dispo.',
+    txt_8: 'Bénéficiaire/Client',
+    txt_9: 'Commentaires',
+    txt_10: 'sera Ajouté',
+    txt_11: 'Tâches',
+    txt_12: 'Référence bon de réquisition',
+    txt_14: 'Projets',
+    txt_15: 'Departements',
   },
   magasinInBonPreview: { txt_1: "Apercu bon d'emtree", txt_2: 'Retour vers accueil magasin' },
   magasinOutBonPreview: { txt_1: 'Apercu bon de sortie', txt_2: 'Retour vers accueil magasin', txt_3: 'Numero du bon' },
@@ -183,6 +231,13 @@ export const pageSections: { readonly [section: string]: PackSection } = {
     txt_4: 'Utilisation lign de P(X)',
   },
   magasinSpace: { txt_1: 'Magasins' },
+  addMagasin: { txt_1: 'Nouveau magasin', txt_2: 'Nom du magasin', txt_3: 'Details' },
+  // no txt_2: the name field of the edit form carries no label
+  editMagasin: { txt_1: 'Modifier le magasin' },
+  vente_sites: { txt_1: 'Points de vente' },
+  // no txt_3: the details field of both sales point forms carries no label
+  addVenteSite: { txt_1: 'Nouveau point de vente', txt_2: 'Description' },
+  editSiteVente: { txt_1: 'Modifier point de vente', txt_2: 'Description' },
   artMagasinManager: {
     txt_1: 'Articles',
     txt_2: 'En stock',
@@ -202,7 +257,23 @@ export const pageSections: { readonly [section: string]: PackSection } = {
     txt_9: "Bons d'entrée",
     txt_10: 'Bons de sortie',
   },
+  magasinReleve: {
+    txt_1: 'Relevés',
+    txt_2: 'Date',
+    txt_3: 'Article',
+    txt_4: 'Qté',
+    txt_5: 'Solde',
+    txt_6: 'Fsseur/Bénef',
+    txt_7: 'projet/Unité de production',
+    txt_8: 'Tâche',
+    txt_9: 'Commentaires',
+    txt_10: 'Voir plus ancien au plus récent',
+    txt_11: 'Voir plus récent au plus ancien',
+  },
   magasinInOutEdit: { txt_1: 'Modification des écritures', txt_2: 'Modification bons anterieurs' },
+  magasinBonInEdit: { txt_1: "Modifier le bon d'entrée", txt_3: 'Voirs les réajustements', txt_4: 'Masquer les réajustements' },
+  magasinBonOutEdit: { txt_1: 'Modifier le bon de sortie', txt_5: 'Projet ou consommateur' },
+  opEditReq: { txt_1: 'Valider demande modification', txt_2: 'Demandé par', txt_3: 'Confirmé par', txt_4: 'Opération' },
   magasinArtStockSpace: {
     txt_1: 'Gestion de stock article',
     txt_2: 'Aujourd.',
@@ -239,5 +310,45 @@ export const pageSections: { readonly [section: string]: PackSection } = {
     txt_6: 'En cours',
     txt_7: 'Fermé',
   },
-  addUsers: { txt_2: 'Nom complet' },
-};
+  addUsers: {
+    txt_1: 'Nouvel utilisateur',
+    txt_2: 'Nom complet',
+    txt_3: 'Adresse',
+    txt_4: 'Téléphone',
+    txt_5: "L'utilisateur a été ajouté avec succès",
+    txt_6: 'Nous ne pouvons pas utiliser ces informations',
+  },
+  editUser: { txt_1: 'Modifier utilisateur', txt_2: 'Acces disponibles' },
+  contacts: { txt_1: 'Contacts' },
+  addContact: {
+    txt_1: 'Nouvel contact',
+    txt_2: 'Nom complet',
+    txt_3: 'Adresse',
+    txt_4: 'Téléphone',
+    txt_5: 'Le contact a été ajouté avec succès',
+    txt_6: 'Nous ne pouvons pas utiliser ces informations',
+    txt_7: 'Role',
+    txt_8: 'Tag',
+    // a role is stored as its label's position in this list
+    txt_9: ['Client', 'Vendeur', 'Employé', 'Prospector', 'aure', 'Fournisseur'],
+    txt_10: 'Note interne',
+    txt_11: 'Individu',
+    txt_12: 'Societé',
+  },
+  // the forms read the roles of addContact; this shorter list is read by no screen
+  editContact: { txt_1: 'Modifier contact', txt_9: ['Client', 'Vendeur', 'Employé', 'Prospector', 'aure'] },
+  proEdit: { txt_1: 'Modifier le projet' },
+  editProdUnity: { txt_1: 'Modifier unité de production' },
+  magasinsManager: { txt_1: 'Gestionnaire des magasin', txt_2: 'Agent', txt_3: 'Projet', txt_4: 'Operations du magasin' },
+  addTask: { txt_1: 'Nouvelle tâche', txt_2: 'Nom de la tâche', txt_3: 'Détails' },
+  addProUnityTask: { txt_1: 'Nouvelle ligne de production', txt_2: 'Nom de la ligne de production', txt_3: 'Détails' },
+  editTask: { txt_1: 'Modifier la tâche', txt_2: 'Nom de la tâche', txt_3: 'Détails de la tâche' },
+  editProUnityTask: { txt_1: 'Modifier ligne de production', txt_2: 'Nom de la ligne de production', txt_3: 'Détails de la ligne de production' },
+  proTasks: { txt_1: 'Tâches du projet' },
+  proUnityTasks: { txt_1: 'Lignes de production' },
+  addCaisse: { txt_1: 'Nouveau petite caisse', txt_2: 'Nom', txt_3: 'Détails', txt_4: 'Actif', txt_5: 'Inactif' },
+  editCaisse: { txt_1: 'Modifier caisse' },
+  caisseManager: { txt_1: 'Petites caisses' },
+  caisseOwner: { txt_1: 'Petites caisses' },
+  users: { txt_1: 'Utilisateurs' },
+} satisfies { readonly [section: string]: PackSection };

@@ -75,9 +75,12 @@ describe('reads', () => {
     await t.db[spec(table).write]([recordFor(table, 1)]);
     await t.db[read]();
 
-    secondData[onScreen][0].wq_marker = 'changed';
+    // a field no list has: only an object both slots share can show it in the other
+    const shown: WqRecord = secondData[onScreen][0];
+    shown.wq_marker = 'changed';
 
-    expect(secondData[all][0].wq_marker).toBe(shared ? 'changed' : undefined);
+    const full: WqRecord = secondData[all][0];
+    expect(full.wq_marker).toBe(shared ? 'changed' : undefined);
   });
 
   it('empties the slots at once and fills them when the rows arrive', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failedActions, mainData, paddingActions, resetContext } from '../../core/context';
 import { scriptedServer, settle } from '../../test/fakeServer';
-import { assertAccepted, runDataAction } from './bookkeeping';
+import { assertAccepted, failureOf, runDataAction } from './bookkeeping';
 import { operationCodes } from './operationCodes';
 
 beforeEach(() => resetContext());
@@ -27,9 +27,9 @@ describe('data-action bookkeeping', () => {
   });
 
   it.each([
-    ['a network error', new Error('offline')],
-    ['a reply the handler cannot use', { not: 'a list' }],
-  ])('records one failed entry per name on %s, keeping the latest arguments', async (_label, answer) => {
+    ['a network error', new Error('offline'), 'Error: offline'],
+    ['a reply the handler cannot use', { not: 'a list' }, 'TypeError: not a list'],
+  ])('records one failed entry per name on %s, keeping the latest arguments and what went wrong', async (_label, answer, error) => {
     const server = scriptedServer({ 'admins/users.php': answer });
     mainData.serverClient = server.client;
     const handler = (r: unknown) => {
@@ -39,6 +39,19 @@ describe('data-action bookkeeping', () => {
     await pull('getUsers', 'admins/users.php', handler, ['second']);
     expect(paddingActions.value).toEqual([]);
     expect(failedActions.value).toEqual([{ label: '-', func: 'getUsers', args: ['second'] }]);
+    expect(failureOf('getUsers')).toBe(error);
+  });
+
+  it.each<[string, unknown, (r: unknown) => void, RegExp]>([
+    // a fault in a handler's own code is kept beside its entry, not only shown as the banner
+    ['a fault in the handler', [{ wq_id: 1 }], (r) => void (r as { x: { y: unknown } }[])[0].x.y, /^TypeError: .*reading 'y'/],
+    ['a refusal', [{ code: 0 }], assertAccepted, /^RefusedReply: server refused the request \(code 0\)$/],
+    ['an error status', new Error('HTTP 500 on admins/users.php'), () => {}, /HTTP 500 on admins\/users\.php$/],
+  ])('keeps the text of %s with the failed entry', async (_label, answer, handler, text) => {
+    mainData.serverClient = scriptedServer({ 'admins/users.php': answer }).client;
+    await pull('getUsers', 'admins/users.php', handler);
+    expect(failedActions.value.map((e) => e.func)).toEqual(['getUsers']);
+    expect(failureOf('getUsers')).toMatch(text);
   });
 
   it('one reply closes the pending entries of every call sharing its code', async () => {

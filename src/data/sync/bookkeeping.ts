@@ -2,6 +2,8 @@ import { failedActions, mainData, paddingActions } from '../../core/context';
 import type { FailedActionEntry } from '../../core/types';
 import { operationCodes, type DataActionName } from './operationCodes';
 
+export { RefusedReply, assertAccepted, assertRecordList } from './replies';
+
 export const PENDING_TEXT = 'Synchronisation des information du compte';
 
 export function addPending(code: string): void {
@@ -13,42 +15,45 @@ export function removePending(code: string): void {
   paddingActions.value = paddingActions.value.filter((entry) => entry.operation_code !== code);
 }
 
+// What made each failed entry fail, kept beside the entry (by its name) so the entries stay as the
+// banner reads them: a refused reply, a reply of another shape, a failed request, or a fault in the
+// code that handled the reply, which would otherwise show only as the banner.
+const failures = new Map<string, string>();
+
 export function removeFailed(func: string): void {
+  failures.delete(func);
   if (failedActions.value.some((entry) => entry.func === func)) {
     failedActions.value = failedActions.value.filter((entry) => entry.func !== func);
   }
 }
 
-/** One entry per name; a later failure of the same name replaces the arguments kept for the retry. */
-export function recordFailed(func: string, args: unknown[]): void {
+/** An error as its text: its kind and its message. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * One entry per name; a later failure of the same name replaces the arguments kept for the retry
+ * and the error kept beside them.
+ */
+export function recordFailed(func: string, args: unknown[], error?: unknown): void {
   const entry: FailedActionEntry = { label: '-', func, args };
+  if (error === undefined) failures.delete(func);
+  else failures.set(func, errorText(error));
   const at = failedActions.value.findIndex((e) => e.func === func);
   if (at < 0) failedActions.value = [...failedActions.value, entry];
   else failedActions.value = failedActions.value.map((e, i) => (i === at ? entry : e));
 }
 
-/** Thrown by a reply handler when the server answered with a refusal. */
-export class RefusedReply extends Error {
-  constructor(readonly code: unknown) {
-    super(`server refused the request (code ${String(code)})`);
-    this.name = 'RefusedReply';
-  }
-}
-
-/** A status reply `[{ code, … }]` whose code is not 1 is a refusal; replies without a code are accepted. */
-export function assertAccepted(reply: unknown): void {
-  const first: unknown = Array.isArray(reply) ? reply[0] : reply;
-  if (first !== null && typeof first === 'object' && 'code' in first) {
-    const code = first.code;
-    if (Number(code) !== 1) throw new RefusedReply(code);
-  }
-}
-
-/** A list reply must be a list of records. */
-export function assertRecordList(reply: unknown): asserts reply is Record<string, unknown>[] {
-  if (!Array.isArray(reply) || reply.some((r) => r === null || typeof r !== 'object' || Array.isArray(r))) {
-    throw new TypeError('reply is not a list of records');
-  }
+/** What made the failed entry of this name fail, while it is listed. */
+export function failureOf(func: string): string | undefined {
+  return failedActions.value.some((e) => e.func === func) ? failures.get(func) : undefined;
 }
 
 export interface DataAction<Reply = unknown> {
@@ -83,7 +88,7 @@ export async function runDataAction<Reply = unknown>(action: DataAction<Reply>):
   };
   const fail = (error: unknown) => {
     removePending(code);
-    if (recordsFailure) recordFailed(action.name, action.args ?? []);
+    if (recordsFailure) recordFailed(action.name, action.args ?? [], error);
     restore(error);
   };
   let body: object | null;

@@ -4,11 +4,13 @@
 //
 // A status reply `[{ code: 1, lastid, … }]` creates: the record the caller builds from it is
 // appended to the full list, and to the list on screen when that is another list, and the full list
-// goes to the mirror. Any other code creates nothing. A failed request, or a reply without
-// element 0, is a failure whose error the form tells.
+// goes to the mirror; so does the link row the same create made, where the caller names one. Any
+// other code creates nothing. A failed request, or a reply without element 0, is a failure whose
+// error the form tells.
 import { mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
+import { sameWholeNumber } from '../../core/values';
 import type { ListKey } from '../db/schema';
 import { isRecord } from './listSync';
 import { mirrorWrite } from './mirror';
@@ -21,9 +23,10 @@ export interface CreateTarget {
   readonly table: string;
 }
 
+/** `status`: element 0 of the reply, for a form that words its result line from it. */
 export type CreateOutcome =
-  | { kind: 'created'; record: WqRecord }
-  | { kind: 'refused'; code: unknown }
+  | { kind: 'created'; record: WqRecord; status?: WqRecord }
+  | { kind: 'refused'; code: unknown; status?: WqRecord }
   | { kind: 'failed'; error: unknown };
 
 /** Element 0 of a status reply, or null when the reply has none. */
@@ -44,20 +47,38 @@ export function createdTime(status: WqRecord, now: number = Date.now()): number 
     : Math.floor(now / 1000);
 }
 
-const sameId = (a: unknown, b: unknown) => {
-  const x = Number.parseInt(String(a), 10);
-  return !Number.isNaN(x) && x === Number.parseInt(String(b), 10);
-};
 
 /** Appends once: a pull that landed before the reply may hold the new record already. */
 function appendOnce(list: WqRecord[], record: WqRecord): void {
-  if (!list.some((r) => sameId(r.wq_id, record.wq_id))) list.push(record);
+  if (!list.some((r) => sameWholeNumber(r.wq_id, record.wq_id))) list.push(record);
+}
+
+/** The store lists and table a created row goes to. */
+export type CreatedRowTarget = Pick<CreateTarget, 'all' | 'shown' | 'table'>;
+
+/**
+ * A row of another list that the same create makes on the server (the link of a new record to
+ * something current), known from the status reply; `row` gives null when the reply made none.
+ */
+export interface CreatedLink {
+  readonly target: CreatedRowTarget;
+  readonly row: (status: WqRecord) => WqRecord | null;
+}
+
+/** Appends the row to the full list and to the list on screen when that is another one, and mirrors the full list. */
+function appendCreated(target: CreatedRowTarget, row: WqRecord): void {
+  // the lists are read now, not before the request: a pull may have replaced them meanwhile
+  const all = secondData[target.all];
+  appendOnce(all, row);
+  if (secondData[target.shown] !== all) appendOnce(secondData[target.shown], row);
+  mirrorWrite(target.table, all);
 }
 
 export async function createRecord(
   target: CreateTarget,
   body: object,
   build: (status: WqRecord) => WqRecord,
+  link: CreatedLink | null = null,
 ): Promise<CreateOutcome> {
   let reply: unknown;
   try {
@@ -67,12 +88,10 @@ export async function createRecord(
   }
   const status = replyStatus(reply);
   if (!status) return { kind: 'failed', error: new TypeError(`the reply of ${target.script} holds no status`) };
-  if (status.code !== 1) return { kind: 'refused', code: status.code };
+  if (status.code !== 1) return { kind: 'refused', code: status.code, status };
   const record = build(status);
-  // the lists are read now, not before the request: a pull may have replaced them meanwhile
-  const all = secondData[target.all];
-  appendOnce(all, record);
-  if (secondData[target.shown] !== all) appendOnce(secondData[target.shown], record);
-  mirrorWrite(target.table, all);
-  return { kind: 'created', record };
+  const linkRow = link?.row(status) ?? null;
+  if (link && linkRow) appendCreated(link.target, linkRow);
+  appendCreated(target, record);
+  return { kind: 'created', record, status };
 }

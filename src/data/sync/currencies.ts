@@ -7,7 +7,7 @@ import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { Currency, RateSet, WqRecord } from '../../core/types';
 import { wholeNumberOrNull as wholeNumber } from '../../core/values';
-import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
+import { setAsideUnreadable } from '../../core/unreadable';
 import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
 import { isRecord } from './listSync';
 
@@ -48,10 +48,7 @@ function storedList<T>(key: string, valid: (value: unknown) => value is T[]): T[
   if (!localStore.hasItem(key)) return null;
   const value = localStore.getItem<unknown>(key);
   if (valid(value)) return value;
-  if (value !== null) {
-    localStore.set(key + UNREADABLE_SUFFIX, value);
-    console.warn(`stored value ${key} is not a list of the expected records; kept under ${key}${UNREADABLE_SUFFIX}`);
-  }
+  if (value !== null) setAsideUnreadable(localStore, key, value, 'a list of the expected records');
   return null;
 }
 

@@ -52,6 +52,7 @@ describe('an editor on a copy', () => {
     expect(secondData.article_categ).toBe(secondData.article_categs[1]);
     expect((current.wq_data as WqRecord).wq_names).toBe('Peinture');
     expect(t.mirror.calls).toEqual([{ op: 'upsert', table: 'quillora_article_categs', ids: [2] }]);
+    expect(t.world.notices).toEqual([]);
     expect(await mirroredNames(t)).toEqual([[2, 'Peinture']]);
     // the editor's copy stays its own: typing on after the save changes the store no more
     (copy.wq_data as WqRecord).wq_names = 'Encore';
@@ -61,7 +62,8 @@ describe('an editor on a copy', () => {
   it.each([
     ['refused', [{ code: 0 }]],
     ['failed', new Error('offline')],
-  ])('%s: stored records as they were, a failed entry holding what was sent; the retry sends and stores it', async (_label, answer) => {
+    ['answered with an HTTP 500', new Error('Request failed with status code 500')],
+  ])('%s: stored records as they were, the notice, a failed entry holding what was sent; the retry sends and stores it', async (_label, answer) => {
     tapped();
     const copy = copyForEditing(secondData.article_categ)!;
     (copy.wq_data as WqRecord).wq_names = 'Peinture';
@@ -72,6 +74,7 @@ describe('an editor on a copy', () => {
     expect(names(secondData.article_categs)).toEqual(['Gros oeuvre', 'Finitions']);
     expect(t.mirror.calls).toEqual([]);
     expect(failedActions.value.map((f) => f.func)).toEqual(['upArticleCateg']);
+    expect(t.world.notices.map((n) => n.message)).toEqual(['Opérations non effectuée']);
 
     // typed after the failed save and left unsaved: the retry still sends what failed
     (copy.wq_data as WqRecord).wq_names = 'Jamais envoyé';

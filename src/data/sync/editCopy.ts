@@ -1,16 +1,20 @@
 // Editors work on a copy of the record they open. The shared store and the mirror change only
 // once the server has accepted the save, and then only the saved record: a refused or failed save
-// leaves every stored record as it was, and its push's failed entry (the banner's "Recharger")
-// keeps the very copy that was sent, so the retry sends that copy and, once accepted, stores it.
+// leaves every stored record as it was and says so, and its push's failed entry (the banner's
+// "Recharger") keeps the very copy that was sent, so the retry sends that copy and, once accepted,
+// stores it.
 //
 // Use: `copyForEditing(current)` when the editor opens; bind the fields to the copy; on save
 // `saveCopy(copy, push)` with the list's push data action. The list's entry takes
 // `keepSavedRecord` as its push outcome, which is what stores an accepted copy, whether the editor
 // or the retry sent it.
+import { notify } from '../../core/notify';
 import { secondData } from '../../core/store';
+import { packText } from '../../core/texts';
 import type { WqRecord } from '../../core/types';
-import { assertAccepted } from './bookkeeping';
-import { isRecord, type ListEntry, type PushOutcome } from './listSync';
+import { wholeNumber } from '../../core/values';
+import type { ListEntry, PushOutcome } from './listSync';
+import { assertAccepted, isRecord } from './replies';
 import { mirrorWrite } from './mirror';
 
 /** A plain, unshared copy of a record as the server would send it back (store proxies included). */
@@ -23,7 +27,6 @@ export function copyForEditing(record: unknown): WqRecord | null {
   return isRecord(record) ? plainCopy(record) : null;
 }
 
-const wholeId = (value: unknown) => Number.parseInt(String(value), 10);
 
 /** Gives the target exactly the fields of the saved record, keeping the object (and every holder of it). */
 function overwrite(target: WqRecord, saved: WqRecord): void {
@@ -36,11 +39,11 @@ function overwrite(target: WqRecord, saved: WqRecord): void {
  * current slot) take its values. Returns whether the store held one.
  */
 export function storeSavedRecord(entry: Pick<ListEntry, 'all' | 'shown' | 'current'>, saved: WqRecord): boolean {
-  const id = wholeId(saved.wq_id);
+  const id = wholeNumber(saved.wq_id);
   if (Number.isNaN(id)) return false;
   const held = new Set<WqRecord>();
   for (const record of [...secondData[entry.all], ...secondData[entry.shown], secondData[entry.current]]) {
-    if (isRecord(record) && wholeId(record.wq_id) === id) held.add(record);
+    if (isRecord(record) && wholeNumber(record.wq_id) === id) held.add(record);
   }
   for (const record of held) overwrite(record, saved);
   return held.size > 0;
@@ -61,10 +64,13 @@ export const keepSavedRecord: PushOutcome = {
 
 /**
  * Sends what the editor holds now, as a copy of its own: typing after the tap changes neither the
- * request nor what a retry would send. Resolves true once the server has accepted it.
+ * request nor what a retry would send. Resolves true once the server has accepted it; a refused or
+ * failed save is told in a notice, the editor keeping its copy on screen.
  */
 export async function saveCopy(copy: WqRecord, push: (record: WqRecord) => Promise<void>): Promise<boolean> {
   const sent = plainCopy(copy);
   await push(sent);
-  return accepted.has(sent);
+  const saved = accepted.has(sent);
+  if (!saved) notify(packText('global', 'txt_22'), false, 'negative');
+  return saved;
 }

@@ -75,7 +75,8 @@ describe('asking for and approving a correction', () => {
     ['nobody signed in', request(1), null],
     ['a request approved already', request(1, { wq_receiver: 9 }), APPROVER],
     ['a request without an id', request(1, { wq_id: undefined }), APPROVER],
-  ] as const)('a request is not approved by %s: nothing is sent', async (_label, waiting, user) => {
+    ['a request whose receiver is empty (none reads as approved)', request(1, { wq_receiver: '' }), APPROVER],
+  ] as const)('a request is not approved by %s: nothing is sent, the notice says so, nothing is left to retry', async (_label, waiting, user) => {
     const current = { ...waiting };
     if (user === null) mainData.session_data = null;
     else signIn(user);
@@ -86,6 +87,7 @@ describe('asking for and approving a correction', () => {
     expect(current.wq_receiver).toBe(waiting.wq_receiver);
     expect(paddingActions.value).toEqual([]);
     expect(failedActions.value).toEqual([]);
+    expect(world.notices.map((n) => n.caption)).toEqual(['Opérations non effectuée']);
   });
 
   it.each([
@@ -98,6 +100,8 @@ describe('asking for and approving a correction', () => {
     await editRequestActions.upOperationEditReques();
     expect(secondData.all_operations_edit_requests[0].wq_receiver).toBe(0);
     expect(failedActions.value).toEqual([{ label: '-', func: 'upOperationEditReques', args: [secondData.all_operations_edit_requests[0]] }]);
+    // the banner offers it again: no notice
+    expect(world.notices).toEqual([]);
   });
 
   it.each([
@@ -113,6 +117,7 @@ describe('asking for and approving a correction', () => {
     expect(secondData.all_operations_edit_requests).toEqual([request(1)]);
     expect(failedActions.value).toEqual([{ label: '-', func: 'sendOperationEditReques', args: [1, corrected] }]);
     expect(paddingActions.value).toEqual([]);
+    expect(world.notices.map((n) => n.caption)).toEqual(['Opérations non effectuée']);
   });
 
   it('the retry sends the failed request with its kind and its note', async () => {

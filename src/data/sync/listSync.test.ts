@@ -7,6 +7,7 @@ import { sqliteDb } from '../db/sqliteDb';
 import { recordFor } from '../../test/dbTestKit';
 import { settle } from '../../test/fakeServer';
 import { LISTS } from './lists';
+import { applyPulledList, startLocalRead } from './listSync';
 import { useListMirror } from './mirror';
 import { operationCodes } from './operationCodes';
 import { runRetry } from './startup';
@@ -136,6 +137,37 @@ describe('a pull against the mirror (phone build)', () => {
     ]);
     await settle();
     expect(await t.mirror.ids('quillora_fsseurs')).toEqual([7]);
+  });
+
+  // the stock-line pulls read the mirror by the same rule, through the same two steps
+  const stockLines = { all: 'all_stocks', shown: 'stocks', table: 'quillora_stocks' } as const;
+  const line = (id: number) => recordFor('quillora_stocks', id);
+
+  it('the stock lines: a late local read changes no list, and the rows the reply lacks leave the mirror', async () => {
+    await t.mirror.db.db.setStocks([line(1), line(2)]);
+    t.mirror.holdReads();
+    startLocalRead(stockLines);
+    applyPulledList(stockLines, [line(7)]);
+    t.mirror.releaseReads();
+    await settle();
+
+    expect(secondData.all_stocks.map((r) => r.wq_id)).toEqual([7]);
+    expect(secondData.stocks).toBe(secondData.all_stocks);
+    expect(t.mirror.calls.filter((c) => c.op === 'syncDelete').at(-1)).toEqual({ op: 'syncDelete', table: 'quillora_stocks', ids: [1, 2] });
+  });
+
+  it('the stock lines keep what the store holds while the table is empty, and take its rows once it has some', async () => {
+    secondData.all_stocks = [line(3)];
+    secondData.stocks = secondData.all_stocks;
+    startLocalRead(stockLines);
+    expect(secondData.all_stocks.map((r) => r.wq_id)).toEqual([3]);
+    await settle();
+    expect(secondData.all_stocks.map((r) => r.wq_id)).toEqual([3]);
+
+    await t.mirror.db.db.setStocks([line(4)]);
+    startLocalRead(stockLines);
+    await until(() => secondData.all_stocks.length === 1 && secondData.all_stocks[0].wq_id === 4);
+    expect(secondData.stocks).toBe(secondData.all_stocks);
   });
 
   it('compares ids exactly: text ids delete every numeric row first, and the upsert writes them back', async () => {
@@ -324,15 +356,17 @@ describe('what a push writes locally', () => {
   const t = phoneWithMirror();
 
   it.each([
-    ['upFsseur', 'fsseurs', 'fsseur', 'admins/fsseurs.php', [1, 2]],
     ['upCommande', 'commandes', 'commande', 'logistique/commandes.php', [1, 2]],
-    ['upContact', 'contacts', 'contact', 'contacts/contacts.php', []],
+    // suppliers and contacts are edited on a copy: only the saved record goes to the mirror
+    ['upFsseur', 'fsseurs', 'fsseur', 'admins/fsseurs.php', [2]],
+    ['upContact', 'contacts', 'contact', 'contacts/contacts.php', [2]],
     ['upAsset', 'assets', 'asset', 'assets/assets.php', []],
   ] as const)('%s accepted writes the list on screen: %j', async (push, shown, current, script, stored) => {
     const table = `quillora_${shown}`;
     t.world.server.answers[script] = [{ code: 1 }];
-    secondData[shown] = [recordFor(table, 1), recordFor(table, 2)];
-    secondData[current] = secondData[shown][1];
+    const records = [recordFor(table, 1), recordFor(table, 2)];
+    secondData[shown] = records;
+    secondData[current] = records[1];
     await syncActions[push]();
     await settle();
     expect(await t.mirror.ids(table)).toEqual(stored);

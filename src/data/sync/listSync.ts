@@ -1,11 +1,14 @@
 // The one pull, push, name filter and local write of every record list. What differs from list
 // to list is a field of its entry (see lists.ts); nothing here names a list.
 import { secondData, type SecondData } from '../../core/store';
-import type { WqRecord } from '../../core/types';
-import type { ListKey } from '../db/schema';
+import type { TableKey, WqRecord } from '../../core/types';
+import { findTable, type ListKey } from '../db/schema';
 import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
-import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite } from './mirror';
-import type { PullName, PushName } from './operationCodes';
+import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, type MirrorRows } from './mirror';
+import type { DataActionName } from './operationCodes';
+import { isRecord } from './replies';
+
+export { isRecord };
 
 /** The store slots that hold a current record. */
 export type RecordKey = {
@@ -15,6 +18,12 @@ export type RecordKey = {
 /** The slots where a name filter keeps the last typed text. */
 export type FilterTextKey = 'user_filter_val' | 'contact_filter_val' | 'asset_filter_val';
 
+// The runner knows no list: it sees every list slot as records and every current slot as a record
+// or null. Which records a slot holds is the entry's pairing of table and slots, checked where the
+// entries are written (lists.ts, and the tables of data/db/schema.ts).
+const lists: Record<ListKey, WqRecord[]> = secondData;
+const currents: Record<RecordKey, WqRecord | null> = secondData;
+
 /** What a push does with the server's answer. */
 export interface PushOutcome {
   /** handles the reply to the record that was sent; throwing takes the failure path */
@@ -23,34 +32,41 @@ export interface PushOutcome {
   failed?(record: WqRecord | null, entry: ListEntry): void;
 }
 
-export interface ListEntry {
-  readonly pull: PullName;
-  readonly push: PushName;
-  /** the name filter, or null for the lists that have none */
-  readonly filter: string | null;
-  readonly write: `set${string}`;
+/**
+ * A list a pull keeps in step with the server: its pull, its script, the slots it fills and its
+ * mirror table. `Name` is the type of the action names: any text where the entries are written,
+ * the data actions' own names where they run (so the two need not know each other).
+ */
+export interface PulledList<Name extends string = string> {
+  readonly pull: Name;
   readonly script: string;
   /** the full pulled list */
   readonly all: ListKey;
   /** the list on screen */
   readonly shown: ListKey;
-  readonly current: RecordKey;
-  readonly table: string;
-  /** the push request after `action` 3, keys in the order the server script reads them */
-  readonly body: (record: WqRecord) => Record<string, unknown>;
+  readonly table: TableKey;
   /** whether a successful pull writes the received list to the mirror */
   readonly upsertAfterPull: boolean;
   /** started once a pull's reply has been applied */
   readonly afterPull?: () => void;
+}
+
+/** Where a pulled list lives: its two slots and its mirror table. */
+export type ListSlots = Pick<PulledList, 'all' | 'shown' | 'table'>;
+
+export interface ListEntry<Name extends string = string> extends PulledList<Name> {
+  readonly push: Name;
+  /** the name filter, or null for the lists that have none */
+  readonly filter: string | null;
+  readonly write: `set${string}`;
+  readonly current: RecordKey;
+  /** the push request after `action` 3, keys in the order the server script reads them */
+  readonly body: (record: WqRecord) => Record<string, unknown>;
   readonly afterPush: PushOutcome;
   /** where the name filter keeps the typed text, when it keeps it */
   readonly filterText?: FilterTextKey;
   /** the name the filter matches */
   readonly nameOf: (record: WqRecord) => unknown;
-}
-
-export function isRecord(value: unknown): value is WqRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The records of a pull's reply; anything else (a status reply, rows without ids) takes the failure path. */
@@ -64,46 +80,59 @@ export function pulledRecords(reply: unknown): WqRecord[] {
 
 // Replies applied so far, per list: a local read started before one of them must not show its rows.
 const repliesApplied = new Map<string, number>();
-const replyCount = (entry: ListEntry) => repliesApplied.get(entry.all) ?? 0;
+const replyCount = (list: ListSlots) => repliesApplied.get(list.all) ?? 0;
 // The ids of the newest reply applied, per list: the rows a late local read brings that the
 // server no longer holds must still leave the mirror.
 const latestReplyIds = new Map<string, Set<unknown>>();
 
-/** The first display from the mirror: emptied at once, filled when the table answers, unless the server was faster. */
-function startLocalRead(entry: ListEntry): void {
-  const before = replyCount(entry);
-  secondData[entry.all] = [];
-  secondData[entry.shown] = [];
-  void mirrorRead(entry.table).then((rows) => {
-    if (replyCount(entry) !== before) {
+/**
+ * The first display from the mirror, as the table's read fills the store: emptied at once (but the
+ * stock lines, which keep what they hold), filled when the table answers, unless the server was faster.
+ */
+export function startLocalRead(list: ListSlots): void {
+  const before = replyCount(list);
+  if (findTable(list.table)?.fill !== 'keepUnlessRows') {
+    lists[list.all] = [];
+    lists[list.shown] = [];
+  }
+  void mirrorRead(list.table).then((rows: MirrorRows) => {
+    if (replyCount(list) !== before) {
       // the server's list counts: the late mirror rows change no list, and those it lacks are deleted
-      const kept = latestReplyIds.get(entry.all);
-      const stale = kept ? (rows[entry.all] ?? []).filter((r) => !kept.has(r.wq_id)) : [];
-      if (stale.length > 0) mirrorDelete(stale, entry.table);
+      const kept = latestReplyIds.get(list.all);
+      const stale = kept ? (rows[list.all] ?? []).filter((r) => !kept.has(r.wq_id)) : [];
+      if (stale.length > 0) mirrorDelete(stale, list.table);
       return;
     }
-    for (const slot of [entry.all, entry.shown]) {
-      const list = rows[slot];
-      if (list) secondData[slot] = list;
+    for (const slot of [list.all, list.shown]) {
+      const read = rows[slot];
+      if (read) lists[slot] = read;
     }
   });
 }
 
-function applyPulled(entry: ListEntry, reply: unknown): void {
-  const list = pulledRecords(reply);
+/**
+ * A pull's reply becomes both lists, one list; the rows the server no longer holds leave the
+ * mirror, and a local read still under way will not show its rows. Throws on a reply that is no list.
+ */
+export function applyPulledList(list: ListSlots, reply: unknown): WqRecord[] {
+  const records = pulledRecords(reply);
   // exact ids, type included: the rows the server no longer holds leave the mirror
-  const kept = new Set(list.map((r) => r.wq_id));
-  const gone = secondData[entry.all].filter((r) => !kept.has(r.wq_id));
-  mirrorDelete(gone, entry.table);
-  secondData[entry.all] = list;
-  secondData[entry.shown] = list;
-  repliesApplied.set(entry.all, replyCount(entry) + 1);
-  latestReplyIds.set(entry.all, kept);
-  if (entry.upsertAfterPull) mirrorWrite(entry.table, secondData[entry.shown]);
-  entry.afterPull?.();
+  const kept = new Set(records.map((r) => r.wq_id));
+  mirrorDelete(lists[list.all].filter((r) => !kept.has(r.wq_id)), list.table);
+  lists[list.all] = records;
+  lists[list.shown] = records;
+  repliesApplied.set(list.all, replyCount(list) + 1);
+  latestReplyIds.set(list.all, kept);
+  return records;
 }
 
-export async function pullList(entry: ListEntry): Promise<void> {
+function applyPulled(list: PulledList, reply: unknown): void {
+  const records = applyPulledList(list, reply);
+  if (list.upsertAfterPull) mirrorWrite(list.table, records);
+  list.afterPull?.();
+}
+
+export async function pullList(entry: PulledList<DataActionName>): Promise<void> {
   if (mirrorIsLive()) startLocalRead(entry);
   await runDataAction({
     name: entry.pull,
@@ -117,8 +146,8 @@ export async function pullList(entry: ListEntry): Promise<void> {
  * Sends a changed record; by default the current record of the list. The failed entry keeps the
  * record itself, so that the retry sends the one that failed.
  */
-export async function pushRecord(entry: ListEntry, given?: WqRecord | null): Promise<void> {
-  const current: unknown = given ?? secondData[entry.current];
+export async function pushRecord(entry: ListEntry<DataActionName>, given?: WqRecord | null): Promise<void> {
+  const current: unknown = given ?? currents[entry.current];
   const record = isRecord(current) ? current : null;
   await runDataAction({
     name: entry.push,
@@ -143,9 +172,9 @@ export function filterList(entry: ListEntry, text: string, update: FilterUpdate)
     if (entry.filterText) secondData[entry.filterText] = text;
     if (typeof text === 'string' && text !== '') {
       const needle = text.toLowerCase();
-      secondData[entry.shown] = secondData[entry.all].filter((r) => nameMatches(entry.nameOf(r), needle));
+      lists[entry.shown] = lists[entry.all].filter((r) => nameMatches(entry.nameOf(r), needle));
     } else {
-      secondData[entry.shown] = secondData[entry.all];
+      lists[entry.shown] = lists[entry.all];
     }
   });
 }

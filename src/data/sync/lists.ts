@@ -1,166 +1,250 @@
-// Every record list kept in step with the server: one entry each, its differences as fields.
-import { getSession } from './session';
-import type { WqRecord } from '../../core/types';
-import type { ListEntry } from './listSync';
-import { caisseEventOutcome, noLocalWrite, sessionAccess, writeShownList } from './pushOutcomes';
+// Every record list kept in step with the server: one entry each, its differences as fields. An
+// entry names everything the list is: its actions and their operation codes, its script, its
+// store slots, its mirror table and its push request.
+import type { CurrentSlotOf, ListSlotOf } from '../../core/store';
+import type {
+  ArticleRecord, CaisseEventRecord, CaisseRecord, RecordOf, TableKey, UserRecord, WqRecord,
+} from '../../core/types';
+import { dataObject } from '../../core/values';
 import { keepSavedRecord } from './editCopy';
+import type { FilterTextKey, ListEntry, PushOutcome, RecordKey } from './listSync';
+import { caisseEventOutcome, noLocalWrite, updateSessionAccess, writeShownList } from './pushOutcomes';
+import { getSession } from './session';
+
+/** The fields of a record type, as a push request names them. */
+type Field<R> = keyof R & string;
 
 /** A request whose keys are the record's fields under names of the script's own: [key, field] pairs in order. */
-function renamed(...pairs: (readonly [string, string])[]) {
-  return (record: WqRecord): Record<string, unknown> => Object.fromEntries(pairs.map(([key, field]) => [key, record[field]]));
+function renamed<R>(...pairs: readonly (readonly [string, Field<R>])[]) {
+  return (record: R): Record<string, unknown> => Object.fromEntries(pairs.map(([key, field]) => [key, record[field]]));
 }
 
 /** A request that takes the record's fields under their own names, in order. */
-const sameNames = (...fields: string[]) => renamed(...fields.map((f) => [f, f] as const));
+const sameNames = <R>(...fields: readonly Field<R>[]) => renamed<R>(...fields.map((f) => [f, f] as const));
 
-const prefixed = (prefix: string, ...fields: string[]) => renamed(...fields.map((f) => [`${prefix}_${f.replace(/^wq_/, '')}`, f] as const));
+const prefixed = <R>(prefix: string, ...fields: readonly Field<R>[]) =>
+  renamed<R>(...fields.map((f) => [`${prefix}_${f.replace(/^wq_/, '')}`, f] as const));
 
-const userFields = renamed(
+/** What an entry says of its list, its record type being that of its table. */
+interface ListFields<K extends TableKey> {
+  readonly pull: `get${string}`;
+  readonly push: `up${string}`;
+  /** the pending-entry codes of its pull and its push */
+  readonly codes: { readonly pull: `load_get_${string}_action`; readonly push: `load_up_${string}_action` };
+  readonly filter: `filter${string}` | null;
+  readonly write: `set${string}`;
+  readonly script: `${string}.php`;
+  readonly all: ListSlotOf<K>;
+  readonly shown: ListSlotOf<K>;
+  // the sales sites' slot holds the chosen sales point, a warehouse record
+  readonly current: CurrentSlotOf<K> | (K extends 'quillora_vente_sites' ? RecordKey : never);
+  readonly body: (record: RecordOf<K>) => Record<string, unknown>;
+  readonly upsertAfterPull: boolean;
+  readonly afterPull?: () => void;
+  readonly afterPush: PushOutcome;
+  readonly filterText?: FilterTextKey;
+  readonly nameOf: (record: RecordOf<K>) => unknown;
+}
+
+/** An entry of the table: its fields checked against the records of its table. */
+function list<const K extends TableKey, const E extends ListFields<K>>(table: K, fields: E): E & { readonly table: K } {
+  return { ...fields, table };
+}
+
+const userFields = renamed<UserRecord>(
   ['user_id', 'wq_id'], ['user_names', 'wq_names'], ['user_gender', 'wq_gender'], ['user_birth_date', 'wq_birth_date'],
   ['user_birth_place', 'wq_birth_place'], ['user_nation', 'wq_nation'], ['user_age', 'wq_age'], ['user_adresse', 'wq_adresse'],
   ['user_phone', 'wq_phone'], ['user_email', 'wq_email'], ['user_access', 'wq_access'], ['user_name', 'wq_uname'],
   ['user_pssd', 'wq_upass'], ['user_data', 'wq_data'], ['active', 'wq_active'],
 );
-const userBody = (record: WqRecord) => ({ ...userFields(record), user_data: record.wq_data ?? {} });
+/**
+ * The account push. `user_pssd` carries what the record holds (the server's re-login token, which
+ * keeps the password, or a password typed on the edit form); a record that holds none (made on
+ * this device since the last pull) sends no `user_pssd`, so that an update never clears a password.
+ */
+const holdsPassword = ([key, value]: [string, unknown]) => key !== 'user_pssd' || (typeof value === 'string' && value !== '');
+const userBody = (record: UserRecord) => ({
+  ...Object.fromEntries(Object.entries(userFields(record)).filter(holdsPassword)),
+  user_data: record.wq_data ?? {},
+});
 
-const ownedRecordBody = sameNames('wq_id', 'wq_user', 'wq_data');
+/** The edit form works on a copy: the store and the mirror take it once accepted, and the session its access values. */
+const keepSavedUser: PushOutcome = {
+  reply(reply, record, entry) {
+    keepSavedRecord.reply(reply, record, entry);
+    updateSessionAccess(record);
+  },
+};
+
+/** Orders, sales sites, requisitions, departments, locations and categories: a creator, a date and `wq_data`. */
+type OwnedRecord = RecordOf<
+  | 'quillora_commandes' | 'quillora_vente_sites' | 'quillora_requisitions' | 'quillora_departements' | 'quillora_emplacements'
+  | 'quillora_asset_categs' | 'quillora_article_categs'
+>;
+
+const ownedRecordBody = sameNames<OwnedRecord>('wq_id', 'wq_user', 'wq_data');
 
 const topName = (record: WqRecord) => record.wq_names;
 /** Orders, requisitions, departments, locations and categories keep their name inside `wq_data`. */
-const nameInData = (record: WqRecord) => (record.wq_data as WqRecord | null | undefined)?.wq_names;
+const nameInData = (record: WqRecord) => dataObject(record)?.wq_names;
 
 const plainList = { upsertAfterPull: true, afterPush: writeShownList, nameOf: topName } as const;
-/** Orders, sales sites, requisitions, departments, locations and categories: a creator, a date and `wq_data`. */
 const ownedList = { ...plainList, body: ownedRecordBody, nameOf: nameInData } as const;
 /** The simple catalogues, whose editor works on a copy: the store takes it once the server accepted it. */
 const catalogList = { ...ownedList, afterPush: keepSavedRecord } as const;
 
 /** One entry per list of records the server owns. */
 export const LISTS = [
-  {
+  list('quillora_users', {
     ...plainList, pull: 'getUsers', push: 'upUser', filter: 'filterUsers', write: 'setUsers', script: 'admins/users.php',
-    all: 'all_users', shown: 'users', current: 'user', table: 'quillora_users', body: userBody,
+    codes: { pull: 'load_get_users_action', push: 'load_up_user_action' },
+    all: 'all_users', shown: 'users', current: 'user', body: userBody,
     // the session is confirmed again against the user list the server has just sent; how that
     // ends is no concern of the pull
     afterPull: () => void getSession().catch(() => undefined),
-    afterPush: sessionAccess, filterText: 'user_filter_val',
-  },
-  {
+    afterPush: keepSavedUser, filterText: 'user_filter_val',
+  }),
+  list('quillora_contacts', {
     ...plainList, pull: 'getContacts', push: 'upContact', filter: 'filterContacts', write: 'setContacts', script: 'contacts/contacts.php',
-    all: 'all_contacts', shown: 'contacts', current: 'contact', table: 'quillora_contacts', body: sameNames('wq_id', 'wq_names', 'wq_data'),
-    afterPush: noLocalWrite, filterText: 'contact_filter_val',
-  },
-  {
+    codes: { pull: 'load_get_contacts_action', push: 'load_up_contact_action' },
+    all: 'all_contacts', shown: 'contacts', current: 'contact', body: sameNames('wq_id', 'wq_names', 'wq_data'),
+    // the edit form works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord, filterText: 'contact_filter_val',
+  }),
+  list('quillora_assets', {
     ...plainList, pull: 'getAssets', push: 'upAsset', filter: 'filterAssets', write: 'setAssets', script: 'assets/assets.php',
-    all: 'all_assets', shown: 'assets', current: 'asset', table: 'quillora_assets', body: sameNames('wq_id', 'wq_names', 'wq_data'),
+    codes: { pull: 'load_get_assets_action', push: 'load_up_asset_action' },
+    all: 'all_assets', shown: 'assets', current: 'asset', body: sameNames('wq_id', 'wq_names', 'wq_data'),
     afterPush: noLocalWrite, filterText: 'asset_filter_val',
-  },
-  {
+  }),
+  list('quillora_fsseurs', {
     ...plainList, pull: 'getFsseurs', push: 'upFsseur', filter: 'filterFsseurs', write: 'setFsseurs', script: 'admins/fsseurs.php',
-    all: 'all_fsseurs', shown: 'fsseurs', current: 'fsseur', table: 'quillora_fsseurs',
-    body: prefixed('fsseur', 'wq_id', 'wq_names', 'wq_details'),
-  },
-  {
+    codes: { pull: 'load_get_fsseurs_action', push: 'load_up_fsseur_action' },
+    all: 'all_fsseurs', shown: 'fsseurs', current: 'fsseur', body: prefixed('fsseur', 'wq_id', 'wq_names', 'wq_details'),
+    // the editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
+  }),
+  list('quillora_clients', {
     ...plainList, pull: 'getClients', push: 'upClient', filter: 'filterClients', write: 'setClients', script: 'admins/clients.php',
-    all: 'all_clients', shown: 'clients', current: 'client', table: 'quillora_clients',
-    body: prefixed('client', 'wq_id', 'wq_names', 'wq_details'),
-  },
-  {
+    codes: { pull: 'load_get_clients_action', push: 'load_up_client_action' },
+    all: 'all_clients', shown: 'clients', current: 'client', body: prefixed('client', 'wq_id', 'wq_names', 'wq_details'),
+    // the editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
+  }),
+  list('quillora_articles', {
     ...plainList, pull: 'getArticles', push: 'upArticle', filter: 'filterArticles', write: 'setArticles', script: 'admins/articles.php',
-    all: 'all_articles', shown: 'articles', current: 'article', table: 'quillora_articles',
-    body: renamed(
+    codes: { pull: 'load_get_articles_action', push: 'load_up_art_action' },
+    all: 'all_articles', shown: 'articles', current: 'article',
+    body: renamed<ArticleRecord>(
       ['art_id', 'wq_id'], ['art_names', 'wq_names'], ['art_unity', 'wq_unity'], ['art_first_alert', 'wq_first_alert'],
       ['art_sec_alert', 'wq_sec_alert'], ['art_details', 'wq_details'], ['wq_data', 'wq_data'],
     ),
-  },
-  {
+    // the editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
+  }),
+  list('quillora_anal_comptes', {
     ...plainList, pull: 'getAnalComptes', push: 'upAnalCompte', filter: 'filterAnalComptes', write: 'setAnalComptes',
+    // the same push code as the articles': the first of the two to end closes both pending entries
+    codes: { pull: 'load_get_anal_comptes_action', push: 'load_up_art_action' },
     script: 'comptabilite/anal_comptes.php', all: 'all_anal_comptes', shown: 'anal_comptes', current: 'anal_compte',
-    table: 'quillora_anal_comptes', body: sameNames('wq_id', 'wq_names', 'wq_details', 'wq_data'),
-  },
-  {
+    body: sameNames('wq_id', 'wq_names', 'wq_details', 'wq_data'),
+  }),
+  list('quillora_caisses', {
     ...plainList, pull: 'getCaisses', push: 'upCaisse', filter: 'filterCaisses', write: 'setCaisses', script: 'caisses/caisses.php',
-    all: 'all_caisses', shown: 'caisses', current: 'caisse', table: 'quillora_caisses',
-    body: sameNames('wq_id', 'wq_names', 'wq_details', 'wq_access', 'wq_data'),
-  },
-  {
+    codes: { pull: 'load_get_caisses_action', push: 'load_up_caisse_action' },
+    all: 'all_caisses', shown: 'caisses', current: 'caisse',
+    body: sameNames<CaisseRecord>('wq_id', 'wq_names', 'wq_details', 'wq_access', 'wq_data'),
+    // the box editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
+  }),
+  list('quillora_commandes', {
     ...ownedList, pull: 'getCommandes', push: 'upCommande', filter: 'filterCommandes', write: 'setCommandes',
+    codes: { pull: 'load_get_commandes_action', push: 'load_up_commande_action' },
     script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', current: 'commande',
-    table: 'quillora_commandes',
-  },
-  {
+  }),
+  list('quillora_vente_sites', {
     ...ownedList, pull: 'getVenteSites', push: 'upVenteSite', filter: 'filterVenteSites', write: 'setVenteSites',
+    codes: { pull: 'load_get_vente_sites_action', push: 'load_up_vente_site_action' },
     script: 'logistique/vente_sites.php', all: 'all_vente_sites', shown: 'vente_sites', current: 'vente_site',
-    table: 'quillora_vente_sites',
-  },
-  {
+  }),
+  list('quillora_requisitions', {
     // the filter's name is one letter short of the list's, as the screens call it
     ...ownedList, pull: 'getRequisitions', push: 'upRequisition', filter: 'filterRequistions', write: 'setRequisitions',
+    codes: { pull: 'load_get_requisitions_action', push: 'load_up_requisition_action' },
     script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', current: 'requisition',
-    table: 'quillora_requisitions',
-  },
-  {
+  }),
+  list('quillora_departements', {
     ...catalogList, pull: 'getDepartements', push: 'upDepartement', filter: 'filterDepartements', write: 'setDepartements',
+    codes: { pull: 'load_get_departements_action', push: 'load_up_departement_action' },
     script: 'logistique/departements.php', all: 'all_departements', shown: 'departements', current: 'departement',
-    table: 'quillora_departements',
-  },
-  {
+  }),
+  list('quillora_emplacements', {
     ...catalogList, pull: 'getEmplacements', push: 'upEmplacement', filter: 'filterEmplacements', write: 'setEmplacements',
+    codes: { pull: 'load_get_emplacements_action', push: 'load_up_emplacement_action' },
     script: 'logistique/emplacements.php', all: 'all_emplacements', shown: 'emplacements', current: 'emplacement',
-    table: 'quillora_emplacements',
-  },
-  {
+  }),
+  list('quillora_asset_categs', {
     // the categories are read from and pruned in the mirror, and written there by their push only
     ...catalogList, pull: 'getAssetCategs', push: 'upAssetCateg', filter: 'filterAssetCategs', write: 'setAssetCategs',
+    codes: { pull: 'load_get_asset_categs_action', push: 'load_up_asset_categ_action' },
     script: 'assets/asset_categs.php', all: 'all_asset_categs', shown: 'asset_categs', current: 'asset_categ',
-    table: 'quillora_asset_categs', upsertAfterPull: false,
-  },
-  {
+    upsertAfterPull: false,
+  }),
+  list('quillora_article_categs', {
     ...catalogList, pull: 'getArticleCategs', push: 'upArticleCateg', filter: 'filterArticleCategs', write: 'setArticleCategs',
+    codes: { pull: 'load_get_article_categs_action', push: 'load_up_article_categ_action' },
     script: 'artCateg/article_categs.php', all: 'all_article_categs', shown: 'article_categs', current: 'article_categ',
-    table: 'quillora_article_categs', upsertAfterPull: false,
-  },
-  {
+    upsertAfterPull: false,
+  }),
+  list('quillora_caisse_events', {
     // cash entries carry no name: their filter matches the reason typed with the entry
     ...plainList, pull: 'getCaisseEvents', push: 'upCaisseEvent', filter: 'filtercaisseEvents', write: 'setCaisseEvents',
+    codes: { pull: 'load_get_caisse_events_action', push: 'load_up_caisse_event_action' },
     script: 'caisses/caisse_events.php', all: 'all_caisse_events', shown: 'caisse_events', current: 'caisse_event',
-    table: 'quillora_caisse_events',
-    body: sameNames(
+    body: sameNames<CaisseEventRecord>(
       'wq_id', 'wq_caisse', 'wq_user', 'wq_money', 'wq_money_text', 'wq_money_unity', 'wq_compte', 'wq_reference',
       'wq_money_unity_index', 'wq_adding', 'wq_details', 'wq_warn', 'wq_from', 'wq_to', 'wq_data',
     ),
-    afterPush: caisseEventOutcome, nameOf: (record: WqRecord) => record.wq_details,
-  },
-  {
+    afterPush: caisseEventOutcome, nameOf: (record) => record.wq_details,
+  }),
+  list('quillora_magasins', {
     ...plainList, pull: 'getMagasins', push: 'upMagasin', filter: null, write: 'setMagasins', script: 'admins/magasins.php',
-    all: 'all_magasins', shown: 'magasins', current: 'magasin', table: 'quillora_magasins',
+    codes: { pull: 'load_get_magasins_action', push: 'load_up_magasin_action' },
+    all: 'all_magasins', shown: 'magasins', current: 'magasin',
     body: renamed(
       ['magasin_id', 'wq_id'], ['magasin_names', 'wq_names'], ['magasin_project', 'wq_project'],
       ['magasin_details', 'wq_details'], ['wq_data', 'wq_data'],
     ),
-  },
-  {
+    // the edit form works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
+  }),
+  list('quillora_projects', {
     ...plainList, pull: 'getProjects', push: 'upProject', filter: null, write: 'setProjects', script: 'admins/projects.php',
-    all: 'all_projects', shown: 'projects', current: 'project', table: 'quillora_projects',
+    codes: { pull: 'load_get_projects_action', push: 'load_up_project_action' },
+    all: 'all_projects', shown: 'projects', current: 'project',
+    // edited on a copy: the store and the mirror take the saved project once the server accepted it
+    afterPush: keepSavedRecord,
     body: renamed(
       ['project_id', 'wq_id'], ['project_names', 'wq_names'], ['project_details', 'wq_details'], ['wq_data', 'wq_data'],
       ['project_state', 'wq_state'],
     ),
-  },
-  {
+  }),
+  list('quillora_project_linked_agents', {
     ...plainList, pull: 'getProjectLinkedAgents', push: 'upProjectLinkedAgent', filter: null, write: 'setProjectLinkedAgents',
+    codes: { pull: 'load_get_projectLinkedAgents_action', push: 'load_up_projectLinkedAgent_action' },
     script: 'admins/projectLinkedAgents.php', all: 'all_project_agents', shown: 'project_agents', current: 'project_agent',
-    table: 'quillora_project_linked_agents', body: prefixed('projectLinkedAgent', 'wq_id', 'wq_project', 'wq_agent', 'wq_state'),
-  },
-  {
+    body: prefixed('projectLinkedAgent', 'wq_id', 'wq_project', 'wq_agent', 'wq_state'),
+  }),
+  list('quillora_magasin_linked_agents', {
     ...plainList, pull: 'getMagasinLinkedAgents', push: 'upMagasinLinkedAgent', filter: null, write: 'setMagasinLinkedAgents',
+    codes: { pull: 'load_get_magasinLinkedAgents_action', push: 'load_up_magasinLinkedAgent_action' },
     script: 'admins/magasinLinkedAgents.php', all: 'all_magasin_agents', shown: 'magasin_agents', current: 'magasin_agent',
-    table: 'quillora_magasin_linked_agents', body: prefixed('magasinLinkedAgent', 'wq_id', 'wq_magasin', 'wq_agent', 'wq_state'),
-  },
-  {
+    body: prefixed('magasinLinkedAgent', 'wq_id', 'wq_magasin', 'wq_agent', 'wq_state'),
+  }),
+  list('quillora_magasin_linked_projects', {
     ...plainList, pull: 'getMagasinLinkedProjects', push: 'upMagasinLinkedProject', filter: null, write: 'setMagasinLinkedProjects',
+    codes: { pull: 'load_get_magasinLinkedProjects_action', push: 'load_up_magasinLinkedProject_action' },
     script: 'admins/magasinLinkedProjects.php', all: 'all_magasin_projects', shown: 'magasin_projects', current: 'magasin_project',
-    table: 'quillora_magasin_linked_projects',
     body: prefixed('magasinLinkedProject', 'wq_id', 'wq_magasin', 'wq_project', 'wq_state'),
-  },
-] as const satisfies readonly ListEntry[];
+  }),
+] as const satisfies readonly (ListEntry & { readonly codes: object })[];

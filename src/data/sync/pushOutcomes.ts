@@ -6,8 +6,8 @@ import { secondData } from '../../core/store';
 import { packText } from '../../core/texts';
 import type { SessionData, WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
-import { assertAccepted } from './bookkeeping';
-import { isRecord, type PushOutcome } from './listSync';
+import type { PushOutcome } from './listSync';
+import { assertAccepted, isRecord } from './replies';
 import { mirrorWrite } from './mirror';
 
 const APP_TITLE = 'Veltara Radirezodari';

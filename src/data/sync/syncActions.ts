@@ -4,6 +4,7 @@ import type { WqRecord } from '../../core/types';
 import { getActiveProject, setactiveProject } from './activeProject';
 import { LISTS } from './lists';
 import { filterList, pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';
+import type { DataActionName } from './operationCodes';
 
 type Entry = (typeof LISTS)[number];
 
@@ -15,7 +16,7 @@ export type SyncActions = Record<Entry['pull'], () => Promise<void>> &
     setactiveProject: () => void;
   };
 
-function actionsOf(entry: ListEntry): Record<string, (...args: never[]) => unknown> {
+function actionsOf(entry: ListEntry<DataActionName>): Record<string, (...args: never[]) => unknown> {
   const actions: Record<string, (...args: never[]) => unknown> = {
     [entry.pull]: () => pullList(entry),
     [entry.push]: (record?: WqRecord | null) => pushRecord(entry, record),
@@ -27,6 +28,6 @@ function actionsOf(entry: ListEntry): Record<string, (...args: never[]) => unkno
 
 export const syncActions = Object.assign(
   {},
-  ...LISTS.map((entry: ListEntry) => actionsOf(entry)),
+  ...LISTS.map((entry: ListEntry<DataActionName>) => actionsOf(entry)),
   { getActiveProject, setactiveProject },
 ) as SyncActions;

@@ -143,7 +143,7 @@ describe('the tasks against the local table (phone build)', () => {
     await until(async () => (await t.mirror.ids(TABLE)).join() === '1,2,3,4');
   });
 
-  it('a push writes the tasks on screen, not the whole list', async () => {
+  it('an accepted push writes the saved task alone, not the whole list', async () => {
     secondData.all_tasks = [...TASKS];
     secondData.project = { wq_id: 6 };
     taskActions.filterTasks();

@@ -1,10 +1,12 @@
 // The tasks of the projects (the production lines of a production unit). Unlike the other record
 // lists, the list on screen is not the pulled list but the current project's share of it.
 import { secondData } from '../../core/store';
-import type { WqRecord } from '../../core/types';
+import type { TaskRecord, WqRecord } from '../../core/types';
 import { wholeNumber as asInt } from '../../core/values';
+import type { CreateTarget } from './createRecord';
+import { keepSavedRecord } from './editCopy';
 import { pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';
-import { writeShownList } from './pushOutcomes';
+import type { DataActionName } from './operationCodes';
 
 const TASKS = {
   pull: 'getTasks',
@@ -16,7 +18,7 @@ const TASKS = {
   shown: 'tasks',
   current: 'task',
   table: 'quillora_tasks',
-  body: (task: WqRecord) => ({
+  body: (task: TaskRecord) => ({
     task_id: task.wq_id,
     task_names: task.wq_names,
     task_details: task.wq_details,
@@ -27,13 +29,18 @@ const TASKS = {
   // the whole reply goes to the mirror before the list on screen is narrowed to the project
   upsertAfterPull: true,
   afterPull: () => filterTasks(),
-  afterPush: writeShownList,
-  nameOf: (task: WqRecord) => task.wq_names,
+  // edited on a copy: the store and the mirror take the saved task once the server accepted it
+  afterPush: keepSavedRecord,
+  nameOf: (task: TaskRecord) => task.wq_names,
 } as const;
 
-// the generic runner reads only the entry's fields; its entry type admits only the record lists' action names
-const entry = TASKS as unknown as ListEntry;
+const entry: ListEntry<DataActionName> = TASKS;
 
+/**
+ * Where a created task goes: the full list only, which then goes whole to the mirror. The list on
+ * screen shows it once a task list derives it again.
+ */
+export const TASK_CREATE_TARGET: CreateTarget = { script: TASKS.script, all: TASKS.all, shown: TASKS.all, table: TASKS.table };
 
 /** Every task passes while no project is current; otherwise the tasks of that project. */
 function ofCurrentProject(task: WqRecord): boolean {

@@ -107,7 +107,8 @@ describe('saving a threshold row', () => {
   function editNewRow(kind: 'warehouse' | 'production', first: unknown, second: unknown): WqRecord {
     if (kind === 'warehouse') thresholdActions.getMagasinArticleAlert();
     else thresholdActions.getProductionArticleAlert();
-    const row = secondData.article_alerts[0];
+    // the editor's field may hold anything typed, not only a threshold
+    const row: WqRecord = secondData.article_alerts[0];
     secondData.article_alert = row;
     row.wq_first_alert = first;
     row.wq_sec_alert = second;

@@ -12,15 +12,19 @@
 import { readerKeeps } from '../../core/articleRecord';
 import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';
-import type { WqRecord } from '../../core/types';
-import { wholeNumber } from '../../core/values';
+import type { ArticleAlertRecord, WqRecord } from '../../core/types';
+import { sameWholeNumber, wholeNumber } from '../../core/values';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { plainCopy } from './editCopy';
-import { isRecord, pullList, type ListEntry } from './listSync';
+import { isRecord, pullList, type PulledList } from './listSync';
+import type { DataActionName } from './operationCodes';
 import { mirrorWrite } from './mirror';
 import { belongsTo, kindOfType, THRESHOLD_TYPES, type ThresholdKind, type ThresholdOwner } from './thresholdKinds';
 
 export { PRODUCTION_THRESHOLD, WAREHOUSE_THRESHOLD } from './thresholdKinds';
+
+/** A threshold row, as stored, shown in an editor or sent. */
+type AlertRow = ArticleAlertRecord;
 
 const SCRIPT = 'magasin/articleAlert.php';
 const TABLE = 'quillora_article_alert';
@@ -33,17 +37,11 @@ const ALERT_ROWS = {
   shown: 'all_article_alerts',
   table: TABLE,
   upsertAfterPull: true,
-} as const;
+} as const satisfies PulledList<DataActionName>;
 
 export function getArticleAlert(): Promise<void> {
-  // the generic pull reads only these fields; its entry type admits only the record lists' action names
-  return pullList(ALERT_ROWS as unknown as ListEntry);
+  return pullList(ALERT_ROWS);
 }
-
-const sameId = (a: unknown, b: unknown) => {
-  const n = wholeNumber(a);
-  return !Number.isNaN(n) && n === wholeNumber(b);
-};
 
 /** What each editor lists and who owns its rows: the current warehouse, or the current unit. */
 const EDITORS = {
@@ -59,21 +57,21 @@ export function thresholdOwner(kind: ThresholdKind): ThresholdOwner | null {
 }
 
 /** The stored row of this article and owner that an editor shows: the first, when there are two. */
-function storedRow(article: unknown, owner: ThresholdOwner): WqRecord | undefined {
-  return secondData.all_article_alerts.find((row) => sameId(row.wq_article, article) && belongsTo(row, owner));
+function storedRow(article: unknown, owner: ThresholdOwner): AlertRow | undefined {
+  return secondData.all_article_alerts.find((row) => sameWholeNumber(row.wq_article, article) && belongsTo(row, owner));
 }
 
 /** A row the server does not hold yet: its id stays null until its create succeeds. */
-function newRow(article: WqRecord, owner: WqRecord): WqRecord {
-  return { wq_id: null, wq_article: article.wq_id, wq_magasin: owner.wq_id, wq_first_alert: 0, wq_sec_alert: 0 };
+function newRow(article: WqRecord, owner: WqRecord): AlertRow {
+  return { wq_id: null, wq_article: article.wq_id ?? undefined, wq_magasin: owner.wq_id ?? undefined, wq_first_alert: 0, wq_sec_alert: 0 };
 }
 
 /** One row per listed article: a copy of its stored row, or a new one. */
-function buildRows(kind: ThresholdKind): WqRecord[] {
+function buildRows(kind: ThresholdKind): AlertRow[] {
   const owner = thresholdOwner(kind);
   const ownerRecord = EDITORS[kind].ownerRecord();
   if (!owner || !ownerRecord) return [];
-  const rows: WqRecord[] = [];
+  const rows: AlertRow[] = [];
   for (const article of secondData.all_articles) {
     if (!readerKeeps(EDITORS[kind].reader, article)) continue;
     const stored = storedRow(article.wq_id, owner);
@@ -96,14 +94,14 @@ export function thresholdValue(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const hasId = (row: WqRecord) => row.wq_id !== null && row.wq_id !== undefined && row.wq_id !== '';
+const hasId = (row: AlertRow) => row.wq_id !== null && row.wq_id !== undefined && row.wq_id !== '';
 
 function typeOf(wq_article_type: unknown): number | null {
   const n = Number(wq_article_type);
   return Number.isInteger(n) ? n : null;
 }
 
-function thresholdFields(row: WqRecord) {
+function thresholdFields(row: ArticleAlertRecord) {
   return {
     wq_article: row.wq_article,
     wq_magasin: row.wq_magasin,
@@ -122,20 +120,20 @@ export function createdId(reply: unknown): number {
 }
 
 /** The row a save sends when none is given: a copy of the editor's selected row. */
-const selectedCopy = (): WqRecord | null => (isRecord(secondData.article_alert) ? plainCopy(secondData.article_alert) : null);
+const selectedCopy = (): AlertRow | null => (isRecord(secondData.article_alert) ? plainCopy(secondData.article_alert) : null);
 
 /**
  * The accepted row goes into the store in place of the stored rows of its id (a pull may have
  * brought it already), or at the end, and alone into the mirror. The store gets a copy of its own.
  */
-function keepSaved(row: WqRecord, type: number): void {
+function keepSaved(row: AlertRow, type: number): void {
   row.wq_article_type = type;
   // the thresholds as the server took them ("12." went as 12)
   const saved = () => ({ ...plainCopy(row), ...thresholdFields(row) });
   const rows = secondData.all_article_alerts;
   let held = false;
   rows.forEach((stored, at) => {
-    if (!sameId(stored.wq_id, row.wq_id)) return;
+    if (!sameWholeNumber(stored.wq_id, row.wq_id)) return;
     rows[at] = saved();
     held = true;
   });
@@ -146,18 +144,18 @@ function keepSaved(row: WqRecord, type: number): void {
 // Creates under way, by article and owner: a second save waits for the first.
 const creating = new Map<string, Promise<boolean>>();
 
-function createKey(row: WqRecord, type: number): string {
+function createKey(row: AlertRow, type: number): string {
   return `${kindOfType(type)}:${wholeNumber(row.wq_magasin)}:${wholeNumber(row.wq_article)}`;
 }
 
 /** A row of this article and owner that the store holds since the editor was built. */
-function heldMeanwhile(row: WqRecord, type: number): WqRecord | undefined {
+function heldMeanwhile(row: AlertRow, type: number): AlertRow | undefined {
   const id = wholeNumber(row.wq_magasin);
   return Number.isNaN(id) ? undefined : storedRow(row.wq_article, { kind: kindOfType(type), id });
 }
 
 /** Creates the row; resolves true once the server holds it (the row then carries its id and type). */
-export async function sendArticleAlert(wq_article_type: number, row: WqRecord | null = selectedCopy()): Promise<boolean> {
+export async function sendArticleAlert(wq_article_type: number, row: AlertRow | null = selectedCopy()): Promise<boolean> {
   const type = typeOf(wq_article_type);
   const key = row && type !== null ? createKey(row, type) : null;
   // checked again after each wait, with no wait in between: another save may have started a create
@@ -174,7 +172,7 @@ export async function sendArticleAlert(wq_article_type: number, row: WqRecord | 
     path: SCRIPT,
     body: () => (row && type !== null ? { action: 2, ...thresholdFields(row), wq_article_type: type } : null),
     onReply: (reply) => {
-      const target = row as WqRecord;
+      const target = row as AlertRow;
       target.wq_id = createdId(reply);
       keepSaved(target, type as number);
     },
@@ -186,7 +184,7 @@ export async function sendArticleAlert(wq_article_type: number, row: WqRecord | 
 }
 
 /** Updates the row; resolves true once the server accepted it. */
-export async function upArticleAlert(wq_article_type: number, row: WqRecord | null = selectedCopy()): Promise<boolean> {
+export async function upArticleAlert(wq_article_type: number, row: AlertRow | null = selectedCopy()): Promise<boolean> {
   const type = typeOf(wq_article_type);
   return runDataAction({
     name: 'upArticleAlert',
@@ -196,7 +194,7 @@ export async function upArticleAlert(wq_article_type: number, row: WqRecord | nu
     body: () => (row && hasId(row) && type !== null ? { action: 3, wq_id: row.wq_id, ...thresholdFields(row), wq_article_type: type } : null),
     onReply: (reply) => {
       assertAccepted(reply);
-      keepSaved(row as WqRecord, type as number);
+      keepSaved(row as AlertRow, type as number);
     },
   });
 }
@@ -206,7 +204,7 @@ export async function upArticleAlert(wq_article_type: number, row: WqRecord | nu
  * update after). Once the server holds the row, the editor's row takes its id and type, so that
  * its next save is an update; typing after the tap stays in the editor's row only.
  */
-export async function saveThresholdRow(kind: ThresholdKind, row: WqRecord): Promise<boolean> {
+export async function saveThresholdRow(kind: ThresholdKind, row: AlertRow): Promise<boolean> {
   const type = THRESHOLD_TYPES[kind];
   const sent = plainCopy(row);
   const saved = hasId(sent) ? await upArticleAlert(type, sent) : await sendArticleAlert(type, sent);

@@ -113,6 +113,32 @@ describe('same-day save of an edited note', () => {
     expect(mirror.calls).toEqual([]);
   });
 
+  it.each([
+    ['entry', upBonEntree, ENTRY, entryLine, 'all_stocks', 'stocks', 'quillora_stocks'],
+    ['exit', upBonSortie, EXIT, exitLine, 'all_stock_usages', 'stock_usages', 'quillora_stock_usages'],
+  ] as const)("an accepted %s save puts the saved values into the store's lines of those ids", async (_k, save, path, make, all, shown, table) => {
+    const [first, second, other] = [saved(make, 1, 3), saved(make, 2, 4), saved(make, 5, 7)];
+    const lists = secondData as unknown as Record<typeof all | typeof shown, WqRecord[]>;
+    lists[all] = [first, second, other];
+    lists[shown] = lists[all];
+    const held = lists[all][0];
+    // the editor's copy: the store's lines are not its lines
+    const copy = { wq_number: 1, wq_data: [{ ...first, wq_qte: 9, wq_ajust: [{ wq_qte: 3, wq_agent: 12, wq_date: 1 }] }, { ...second }] };
+
+    world.server.answers[path] = [{ code: 0 }];
+    await save(copy);
+    expect(lists[all].map((l) => l.wq_qte)).toEqual([3, 4, 7]);
+
+    world.server.answers[path] = [{ code: 1 }];
+    await save(copy);
+    expect(lists[all].map((l) => l.wq_qte)).toEqual([9, 4, 7]);
+    // the record is kept, so every list and note holding it shows the correction
+    expect(lists[all][0]).toBe(held);
+    expect(held.wq_ajust).toEqual(copy.wq_data[0].wq_ajust);
+    expect(held.wq_ajust).not.toBe(copy.wq_data[0].wq_ajust);
+    await until(async () => (await mirror.ids(table)).length === 2);
+  });
+
   it('with no note open nothing is posted and no pending entry stays behind', async () => {
     secondData.bon = null;
     await upBonEntree();

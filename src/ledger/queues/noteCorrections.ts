@@ -5,10 +5,12 @@ import { mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import { packText } from '../../core/texts';
 import type { WqRecord } from '../../core/types';
+import { wholeNumber } from '../../core/values';
 import { RefusedReply, assertAccepted, runDataAction } from '../../data/sync/bookkeeping';
 import { isRecord } from '../../data/sync/listSync';
 import { mirrorWrite } from '../../data/sync/mirror';
 import type { DataActionName } from '../../data/sync/operationCodes';
+import { invalidateStockIndex } from '../engineActions';
 
 interface LineKind {
   script: string;
@@ -20,6 +22,8 @@ interface LineKind {
   current: 'stock' | 'stock_usage';
   /** the list the single-line update writes to the mirror */
   shown: 'stocks' | 'stock_usages';
+  /** the full list, which an accepted same-day save corrects with {@link shown} */
+  all: 'all_stocks' | 'all_stock_usages';
   /** the fields of a single-line update after its id; exit lines have no money */
   updateFields: readonly string[];
 }
@@ -27,12 +31,13 @@ interface LineKind {
 const KINDS: Readonly<Record<'entry' | 'exit', LineKind>> = {
   entry: {
     script: 'magasin/artStock.php', table: 'quillora_stocks',
-    cancel: 'upStocks', save: 'upBonEntree', update: 'upStock', current: 'stock', shown: 'stocks',
+    cancel: 'upStocks', save: 'upBonEntree', update: 'upStock', current: 'stock', shown: 'stocks', all: 'all_stocks',
     updateFields: ['wq_agent', 'wq_qte', 'wq_money', 'wq_money_unitie', 'wq_money_unitie_index', 'wq_created', 'wq_uploaded'],
   },
   exit: {
     script: 'magasin/artStockUsage.php', table: 'quillora_stock_usages',
     cancel: 'upStockUsages', save: 'upBonSortie', update: 'upStockUsage', current: 'stock_usage', shown: 'stock_usages',
+    all: 'all_stock_usages',
     updateFields: ['wq_agent', 'wq_qte', 'wq_created', 'wq_uploaded'],
   },
 };
@@ -91,8 +96,32 @@ function noteLines(bon: WqRecord | null | undefined): WqRecord[] | null {
 }
 
 /**
- * Same-day save of an edited note (by default the note open in the editor). The failed entry keeps
- * the note, so that "Recharger" posts the one that failed. A refusal writes nothing locally and says so.
+ * The store's lines of the saved lines' ids take the saved values, keeping the records themselves,
+ * so that every list and note holding them shows the correction.
+ */
+function keepSavedLines(kind: LineKind, saved: readonly WqRecord[]): void {
+  const byId = new Map<number, WqRecord>();
+  for (const line of saved) {
+    const id = wholeNumber(line.wq_id);
+    if (!Number.isNaN(id)) byId.set(id, line);
+  }
+  const held = new Set<WqRecord>();
+  for (const record of [...secondData[kind.all], ...secondData[kind.shown]] as WqRecord[]) {
+    const line = isRecord(record) ? byId.get(wholeNumber(record.wq_id)) : undefined;
+    if (line && !held.has(record)) {
+      held.add(record);
+      Object.assign(record, JSON.parse(JSON.stringify(line)) as WqRecord);
+    }
+  }
+  // lines changed in place that no note handed out are not watched by the engine
+  invalidateStockIndex();
+}
+
+/**
+ * Same-day save of an edited note (the editor gives its own copy; by default the note in `bon`).
+ * Only an accepted save changes the store's lines and the mirror, and then with the saved values;
+ * a refused or failed one leaves them as they were and says so. The failed entry keeps the note,
+ * so that "Recharger" posts the one that failed. Resolves whether the server accepted it.
  */
 function saveNote(kind: LineKind, bon: WqRecord | null | undefined): Promise<boolean> {
   const lines = noteLines(bon);
@@ -103,11 +132,10 @@ function saveNote(kind: LineKind, bon: WqRecord | null | undefined): Promise<boo
     body: () => (lines ? { action: 4, wq_bon: lines } : null),
     onReply: (reply) => {
       assertAccepted(reply);
+      keepSavedLines(kind, lines ?? []);
       mirrorWrite(kind.table, [...(lines ?? [])]);
     },
-    onFailure: (error) => {
-      if (error instanceof RefusedReply) notice('txt_22');
-    },
+    onFailure: () => notice('txt_22'),
   });
 }
 
@@ -138,8 +166,9 @@ function updateLine(kind: LineKind, given: WqRecord | null | undefined): Promise
 const done = (): void => undefined;
 export const upStocks = (lines: WqRecord[]): Promise<void> => cancelNote(KINDS.entry, lines).then(done);
 export const upStockUsages = (lines: WqRecord[]): Promise<void> => cancelNote(KINDS.exit, lines).then(done);
-export const upBonEntree = (bon: WqRecord | null = secondData.bon): Promise<void> => saveNote(KINDS.entry, bon).then(done);
-export const upBonSortie = (bon: WqRecord | null = secondData.bon): Promise<void> => saveNote(KINDS.exit, bon).then(done);
+// The note editors learn whether their save was accepted.
+export const upBonEntree = (bon: WqRecord | null = secondData.bon): Promise<boolean> => saveNote(KINDS.entry, bon);
+export const upBonSortie = (bon: WqRecord | null = secondData.bon): Promise<boolean> => saveNote(KINDS.exit, bon);
 export const upStock = (line?: WqRecord | null): Promise<void> => updateLine(KINDS.entry, line).then(done);
 export const upStockUsage = (line?: WqRecord | null): Promise<void> => updateLine(KINDS.exit, line).then(done);
 

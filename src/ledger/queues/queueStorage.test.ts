@@ -120,4 +120,18 @@ describe('full storage', () => {
     expect(a.hear()).toMatchObject({ stored: true, wrote: true });
     expect(s.stored()).toEqual([]);
   });
+
+  it('what is not a line and cannot be set aside is not written over', () => {
+    const s = sharedStorage();
+    const a = tab(s.store);
+    s.store.set(KEY, { not: 'a list' });
+    s.fill(true);
+    expect(a.add([entryLine()])).toMatchObject({ added: false });
+    s.fill(false);
+    expect(s.store.getItem(KEY)).toEqual({ not: 'a list' });
+    const note = [entryLine()];
+    expect(a.add(note)).toMatchObject({ added: true });
+    expect(s.store.getItem(KEY + ':unreadable')).toEqual({ not: 'a list' });
+    expect(articlesOf(s.stored())).toEqual(articlesOf(note));
+  });
 });

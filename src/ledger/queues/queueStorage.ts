@@ -6,7 +6,7 @@
 // change event and merged the same way. Whatever cannot be read back as a list of lines is set
 // aside under its own key and reported, never dropped.
 import type { KeyValueStore } from '../../platform/kvStore';
-import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
+import { setAsideUnreadable } from '../../core/unreadable';
 import type { WqRecord } from '../../core/types';
 import { isRecord } from '../../data/sync/listSync';
 import { adoptRoad, clientKeyOf, ensureClientKey } from '../queueLines';
@@ -137,7 +137,7 @@ export class SharedQueue {
 
     // the sent keys go first: once they are stored, no tab can bring those lines back
     const sentStored = !sentChanged || this.set(this.key + SENT_SUFFIX, [...this.sent]);
-    const queueStored = !changed || this.set(this.key, lines);
+    const queueStored = !changed || (!stored.untouchable && this.set(this.key, lines));
     const ok = sentStored && queueStored;
     return { lines, stored: ok, wrote: ok && (sentChanged || changed), queueStored };
   }
@@ -160,29 +160,27 @@ export class SharedQueue {
     }
   }
 
-  private setAside(value: unknown): void {
-    try {
-      this.store.set(this.key + UNREADABLE_SUFFIX, value);
-    } catch {
-      // the message below still says what could not be read
-    }
-    this.report(`stored queue ${this.key} held entries that are not stock lines; kept under ${this.key}${UNREADABLE_SUFFIX}`);
+  /** Copies what is not a line under its own key; false when storage had no room for the copy. */
+  private setAside(value: unknown): boolean {
+    return setAsideUnreadable(this.store, this.key, value, 'a list of stock lines', this.report);
   }
 
-  /** The stored lines, each with its client key; an absent key is an empty queue. */
-  private readStored(): { lines: WqRecord[]; tagged: boolean } {
-    if (!this.store.hasItem(this.key)) return { lines: [], tagged: false };
+  /**
+   * The stored lines, each with its client key; an absent key is an empty queue. `untouchable`
+   * when the stored text holds what could not be copied aside: it must not be written over.
+   */
+  private readStored(): { lines: WqRecord[]; tagged: boolean; untouchable: boolean } {
+    if (!this.store.hasItem(this.key)) return { lines: [], tagged: false, untouchable: false };
     const value = this.store.getItem<unknown>(this.key);
-    if (value === null) return { lines: [], tagged: false }; // unreadable text: the store has already set it aside
-    if (!Array.isArray(value)) {
-      this.setAside(value);
-      return { lines: [], tagged: true };
-    }
+    // unreadable text: the store has already set it aside (or said that it could not)
+    if (value === null) return { lines: [], tagged: false, untouchable: false };
+    if (!Array.isArray(value)) return { lines: [], tagged: true, untouchable: !this.setAside(value) };
     const lines = value.filter(isRecord);
-    if (lines.length !== value.length) this.setAside(value.filter((v) => !isRecord(v)));
-    let tagged = lines.length !== value.length;
+    const others = value.filter((v) => !isRecord(v));
+    const untouchable = others.length > 0 && !this.setAside(others);
+    let tagged = others.length > 0;
     // a line stored before keys were given gets one now, and is stored with it
     for (const line of lines) tagged = ensureClientKey(line) || tagged;
-    return { lines, tagged };
+    return { lines, tagged, untouchable };
   }
 }

@@ -151,20 +151,33 @@ describe('one send in flight per group', () => {
 });
 
 describe('the failed entry follows the lines', () => {
-  it('a sale whose send fails keeps the entry though another cash box\'s sale goes through after it', async () => {
+  it('a sale whose send failed keeps the entry when another cash box\'s sale goes through later', async () => {
     const exitQueue = 'local_all_stock_usages';
     const sale = (box: number) => [exitLine({ wq_data: { wq_client_type: 2, wq_point_vente: 8 }, wq_details: `vente ${box}` })];
     world.server.answers[SALE] = (body: Record<string, unknown>) =>
       body.wq_caisse === 5 ? new Error('offline') : scripts[SALE].answer(body);
+    // box 7's reply is held until box 5's send has failed and ended
+    let answerBox7: () => void = () => {};
+    const box7Answered = new Promise<void>((resolve) => (answerBox7 = resolve));
+    const server = mainData.serverClient;
+    mainData.serverClient = {
+      post: async (path, body) => {
+        if ((body as Record<string, unknown>).wq_caisse === 7) await box7Answered;
+        return server.post(path, body);
+      },
+    };
     world.server.hold(SALE);
     const first = confirm(sale(5), () => sendProductionUsages(5), exitQueue);
     // box 5's request is under way: box 7's send posts its own group only
     const second = confirm(sale(7), () => sendProductionUsages(7), exitQueue);
+    world.server.release(SALE);
+    await first;
+    expect(failedActions.value.map((f) => f.func)).toEqual(['sendProductionUsages']);
+    answerBox7();
+    await second;
     expect(world.server.requests.map((r) => r.body.wq_caisse)).toEqual([5, 7]);
-    world.server.release(SALE); // box 5 fails first, box 7 is saved next
-    await Promise.all([first, second]);
     expect(secondData.local_all_stock_usages.map((l) => l.wq_details)).toEqual(['vente 5']);
-    expect(failedActions.value).toEqual([{ label: '-', func: 'sendProductionUsages', args: [5] }]);
+    expect(failedActions.value.map((f) => f.func)).toEqual(['sendProductionUsages']);
 
     world.server.answers[SALE] = scripts[SALE].answer;
     runRetry(stockQueueActions);

@@ -7,8 +7,8 @@ import { localStore, mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { assertAccepted, recordFailed, removeFailed, runDataAction } from '../../data/sync/bookkeeping';
-import { isRecord, pulledRecords } from '../../data/sync/listSync';
-import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite } from '../../data/sync/mirror';
+import { applyPulledList, isRecord, startLocalRead } from '../../data/sync/listSync';
+import { mirrorIsLive, mirrorWrite } from '../../data/sync/mirror';
 import type { PullName, SendName } from '../../data/sync/operationCodes';
 import {
   NO_CASH_BOX, ORIGINS_OF, appendOnce, clientKeyOf, groupLines, inferOrigin, matchSaved, originOf, tagLine, withoutKeys,
@@ -128,7 +128,8 @@ function restoreQueue(name: QueueName): void {
   syncQueue(name);
   // a line stored before roads were kept gets one now, from what its fields show
   if (tagLines(secondData[spec.queue], name, byFields(name), NO_CASH_BOX)) syncQueue(name);
-  secondData[spec.copy] = [...secondData[spec.queue]];
+  const queued: WqRecord[] = secondData[spec.queue];
+  secondData[spec.copy] = [...queued];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -214,14 +215,14 @@ function acceptSaved(road: Road, group: LineGroup, first: Record<string, unknown
  * The failed entry follows the lines: it is recorded while a line that a send failed to deliver
  * waits, and another group's success does not clear it.
  */
-function noteOutcome(road: Road, group: LineGroup, delivered: ReadonlySet<string>, args: unknown[]): void {
+function noteOutcome(road: Road, group: LineGroup, delivered: ReadonlySet<string>, args: unknown[], failure: unknown): void {
   let keys = undelivered.get(road.send);
   if (!keys) undelivered.set(road.send, (keys = new Set()));
   for (const key of group.keys) {
     if (delivered.has(key)) keys.delete(key);
     else keys.add(key);
   }
-  if (delivered.size < group.keys.size) recordFailed(road.send, args);
+  if (delivered.size < group.keys.size) recordFailed(road.send, args, failure);
   else settleFailures(road.queue);
 }
 
@@ -235,6 +236,7 @@ function followUp(road: Road, posted: LineGroup): LineGroup | undefined {
 async function postGroup(road: Road, group: LineGroup, args: unknown[]): Promise<void> {
   inFlight.add(group.id);
   let delivered: ReadonlySet<string> = new Set();
+  let failure: unknown;
   try {
     await runDataAction({
       name: road.send,
@@ -243,6 +245,9 @@ async function postGroup(road: Road, group: LineGroup, args: unknown[]): Promise
       body: () => sendBody(road, group),
       // the failed entry goes by the lines, not by the last reply (see noteOutcome)
       recordsFailure: false,
+      onFailure: (error) => {
+        failure = error;
+      },
       onReply: (reply) => {
         const { first, matched } = answeredLines(reply, group);
         delivered = new Set(matched.keys());
@@ -253,7 +258,7 @@ async function postGroup(road: Road, group: LineGroup, args: unknown[]): Promise
   } finally {
     inFlight.delete(group.id);
   }
-  noteOutcome(road, group, delivered, args);
+  noteOutcome(road, group, delivered, args, failure);
   const next = followUp(road, group);
   if (next) await postGroup(road, next, args);
 }
@@ -315,53 +320,18 @@ export async function resendAllQueues(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Pulls
 
-// Server lists applied so far, per queue: a local read that ends after one of them shows nothing.
-const repliesApplied: Record<QueueName, number> = { entry: 0, exit: 0 };
-// ids of the newest server list, per queue: rows a late local read brings that it lacks leave the mirror
-const latestReplyIds: Partial<Record<QueueName, Set<unknown>>> = {};
-
-function startLocalRead(name: QueueName): void {
-  const spec = QUEUES[name];
-  const before = repliesApplied[name];
-  void mirrorRead(spec.table).then((rows) => {
-    if (repliesApplied[name] !== before) {
-      const kept = latestReplyIds[name];
-      const stale = kept ? (rows[spec.all] ?? []).filter((r) => !kept.has(r.wq_id)) : [];
-      if (stale.length > 0) mirrorDelete(stale, spec.table);
-      return;
-    }
-    const list = rows[spec.all];
-    // stock lines keep what the store holds unless the table has rows
-    if (list && list.length > 0) {
-      secondData[spec.all] = list;
-      secondData[spec.shown] = secondData[spec.all];
-    }
-  });
-}
-
-function applyPulled(name: QueueName, reply: unknown): void {
-  const spec = QUEUES[name];
-  const list = pulledRecords(reply);
-  // exact ids, type included: the rows the server no longer holds leave the mirror
-  const kept = new Set(list.map((r) => r.wq_id));
-  mirrorDelete(secondData[spec.all].filter((r) => !kept.has(r.wq_id)), spec.table);
-  secondData[spec.all] = list;
-  secondData[spec.shown] = secondData[spec.all];
-  repliesApplied[name] += 1;
-  latestReplyIds[name] = kept;
-  mirrorWrite(spec.table, list);
-}
-
 /** Restores the road's queue (so that the offline banner knows of it), then pulls every line of its kind. */
 async function pull(origin: QueueOrigin): Promise<void> {
   const road = ROADS[origin];
+  const spec = QUEUES[road.queue];
   restoreQueue(road.queue);
-  if (mirrorIsLive()) startLocalRead(road.queue);
+  // the list pull's own rule: a local read that ends after a server list changes no list
+  if (mirrorIsLive()) startLocalRead(spec);
   await runDataAction({
     name: road.pull,
     path: road.script,
     body: () => ({ action: 1 }),
-    onReply: (reply) => applyPulled(road.queue, reply),
+    onReply: (reply) => mirrorWrite(spec.table, applyPulledList(spec, reply)),
   });
 }
 

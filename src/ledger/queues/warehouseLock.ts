@@ -7,7 +7,7 @@ import type { LockMagasinInfo, SessionData, WqRecord } from '../../core/types';
 import { RefusedReply, runDataAction } from '../../data/sync/bookkeeping';
 import { isRecord } from '../../data/sync/listSync';
 import { wholeNumber } from '../values';
-import { UNREADABLE_SUFFIX } from '../../platform/kvStore';
+import { setAsideUnreadable } from '../../core/unreadable';
 
 const SCRIPT = 'magasin/lockMagasin.php';
 
@@ -35,11 +35,8 @@ export function getLockManasinInfo(magasinId: unknown): void {
   if (localStore.hasItem(key)) {
     const stored = localStore.getItem<unknown>(key);
     record = readLockRecord(stored);
-    if (!record && stored !== null) {
-      // a broken value is kept aside, and the warehouse shows as free until the server answers
-      localStore.set(key + UNREADABLE_SUFFIX, stored);
-      console.warn(`stored lock ${key} could not be read; kept under ${key}${UNREADABLE_SUFFIX}`);
-    }
+    // a broken value is kept aside, and the warehouse shows as free until the server answers
+    if (!record && stored !== null) setAsideUnreadable(localStore, key, stored, 'a lock record');
   }
   secondData.magasin_locked_infos = record ?? freeLockRecord();
 }

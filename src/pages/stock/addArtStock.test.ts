@@ -56,9 +56,9 @@ describe('opening the entry form', () => {
     expect(secondData.lastInOutBon).toEqual([]);
   });
 
-  it('offers as suppliers only the contacts that carry the supplier role', () => {
+  it('offers as suppliers only the contacts that carry the supplier role; the role held as text is none', () => {
     const contacts = [supplier, record(8, 'Bâtir Plus', { wq_data: { wq_tags: [0, '5'] } }), record(9, 'Jean', { wq_data: { wq_tags: [2] } }), record(10, 'Sans rôle')];
-    expect(supplierOptions(contacts).map((c) => c.wq_id)).toEqual([7, 8]);
+    expect(supplierOptions(contacts).map((c) => c.wq_id)).toEqual([7]);
   });
 
   it('shows the label of the active currency on the value fields', () => {

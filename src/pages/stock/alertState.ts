@@ -1,7 +1,7 @@
 // The stock state of the current warehouse: which levels are shown, how each article's row reads,
 // and the document AlertStateDoc that prints them.
 import { mainData } from '../../core/context';
-import { pageText } from '../../core/texts';
+import { pageText, type PageKey } from '../../core/texts';
 import type { AlertLevel, StockAlertRow } from '../../ledger/stockTypes';
 import { reportRow, type ReportKind, type ReportRow } from '../reports/renderer';
 import { articleName, magasinName, unitName } from './storeNames';
@@ -9,7 +9,7 @@ import { articleName, magasinName, unitName } from './storeNames';
 export interface LevelToggle {
   level: AlertLevel;
   /** text key in the `magasinAlerte` section */
-  text: string;
+  text: PageKey<'magasinAlerte'>;
   colour: string;
 }
 

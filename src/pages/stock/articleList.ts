@@ -4,7 +4,7 @@
 import { mainData } from '../../core/context';
 import { formatUtils } from '../../core/dates';
 import { secondData } from '../../core/store';
-import { pageText } from '../../core/texts';
+import { pageText, type PageKey } from '../../core/texts';
 import { updateBars } from '../../core/theme';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../ledger/values';
@@ -12,7 +12,7 @@ import { wholeNumber } from '../../ledger/values';
 export interface FloatingButton {
   icon: string;
   /** key of the `artMagasinManager` section for a labelled button; none for a round one */
-  label?: string;
+  label?: PageKey<'artMagasinManager'>;
   route: string;
 }
 

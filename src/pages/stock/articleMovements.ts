@@ -1,6 +1,7 @@
 // The stock lines of the current article, as entry or exit lines, in three tabs: accepted today,
 // waiting in the offline queue, and every accepted line. The lists and badges are worked out from
 // the store each time they are drawn: the view keeps no copy of the lines and sends nothing.
+import type { PageKey } from '../../core/texts';
 import { mainData } from '../../core/context';
 import { dateUtils, getTodayInterval, type NumberInterval } from '../../core/dates';
 import { ownFuncs } from '../../core/ownFuncs';
@@ -61,7 +62,7 @@ export function acceptedWithin(line: WqRecord, day: NumberInterval): boolean {
 interface TabRule {
   tab: MovementTab;
   /** key of the `magasinArtStockSpace` section */
-  text: string;
+  text: PageKey<'magasinArtStockSpace'>;
   icon: string;
   /** which lines the tab lists */
   lines(s: LineSources, articleId: unknown, today: NumberInterval): WqRecord[];
@@ -171,7 +172,7 @@ export function movementRow(line: WqRecord, context: RowContext, index = 0): Mov
 
 export interface TabView {
   tab: MovementTab;
-  text: string;
+  text: PageKey<'magasinArtStockSpace'>;
   icon: string;
   badge: number;
   rows: MovementRow[];

@@ -2,6 +2,7 @@
 // home's tiles are one table, gated by the lock test and the lock loaded each time it opens (it is
 // the one screen that enforces the lock: the forms its input tiles open do not test it again). The
 // production dashboard is the same tiles opening the production screens, with no lock at all.
+import type { PageKey } from '../../core/texts';
 import { mainData, navigationsData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
@@ -10,9 +11,13 @@ import { currentMagasin } from './currentRecord';
 
 export type TileGroup = 'input' | 'output';
 
+/** The two homes' sections, and the keys they both hold (a tile is read from either). */
+type HomeSection = 'magasinHome' | 'proUnityHome';
+type HomeTextKey = PageKey<HomeSection>;
+
 export interface TileHalf {
   /** key of the home's pack section */
-  text: string;
+  text: HomeTextKey;
   icon: string;
 }
 
@@ -76,7 +81,7 @@ export type HomeName = 'magasin' | 'proUnity';
 
 export interface HomeSpec {
   /** the pack section of its texts */
-  section: string;
+  section: HomeSection;
   tiles: readonly HomeTile[];
   /** loads the warehouse's lock as it opens, for the tiles under the lock test */
   loadsLock: boolean;
@@ -92,7 +97,7 @@ export const HOMES: Readonly<Record<HomeName, HomeSpec>> = {
 };
 
 /** The two groups of tiles, each under its title (a key of the home's section), in the order on screen. */
-export const TILE_GROUPS: readonly { group: TileGroup; title: string }[] = [
+export const TILE_GROUPS: readonly { group: TileGroup; title: HomeTextKey }[] = [
   { group: 'input', title: 'txt_13' },
   { group: 'output', title: 'txt_14' },
 ];

@@ -1,7 +1,7 @@
 // The warehouses the signed-in user is linked to as an agent, to pick the current one from: one
 // list in two variants that differ only in the screen a pick opens.
 import { mainData } from '../../core/context';
-import { formatUtils } from '../../core/dates';
+import { shownText } from '../../core/infoSheet';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
@@ -24,15 +24,13 @@ export interface LinkedRow {
   current: boolean;
 }
 
-const capitalised = (value: unknown) => (typeof value === 'string' && value !== '' ? formatUtils.capitalize(value) : '');
-
 /** One row per linked warehouse, in the order of the warehouse list, as the store now stands. */
 export function linkedRows(): LinkedRow[] {
   const current = secondData.magasin ? wholeNumber(secondData.magasin.wq_id) : Number.NaN;
   return getSessionLinkedMagasins(mainData.session_data?.d1).map((record) => ({
     record,
-    name: capitalised(record.wq_names),
-    details: capitalised(record.wq_details),
+    name: shownText(record.wq_names, true),
+    details: shownText(record.wq_details, true),
     current: !Number.isNaN(current) && wholeNumber(record.wq_id) === current,
   }));
 }

@@ -2,10 +2,11 @@
 // lines (a project's tasks), its stock warehouse, and what its lines have used. The stock entry is
 // where the production context begins: it makes the unit's stock warehouse current and only then
 // opens the unit's stock dashboard. Everything is read from the store at the moment it is needed.
+import type { PageKey } from '../../core/texts';
 import { mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
-import { wholeNumber } from '../../core/values';
+import { wholeNumber, dataObject } from '../../core/values';
 import { isRecord } from '../../data/sync/listSync';
 
 // this text stands in the code: the language pack has no key for it
@@ -19,7 +20,7 @@ type EntryId = 'lines' | 'stock' | 'usage';
 export interface MenuEntry {
   id: EntryId;
   /** key of the `proUnityBeforeHome` section */
-  text: string;
+  text: PageKey<'proUnityBeforeHome'>;
   /** the screen a project opens, and the one a production unit opens; none for the stock entry */
   routes: { project: string; unit: string } | null;
 }
@@ -31,10 +32,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 ];
 
 /** The further data of a record, or null when it holds none (an empty one may come as a list). */
-function furtherData(record: WqRecord | null): WqRecord | null {
-  const data = record?.wq_data;
-  return isRecord(data) ? data : null;
-}
+const furtherData = (record: WqRecord | null): WqRecord | null => dataObject(record);
 
 export function currentProject(): WqRecord | null {
   return isRecord(secondData.project) ? secondData.project : null;

@@ -32,7 +32,8 @@ beforeEach(() => {
   vi.setSystemTime(DEVICE_NOW);
   world = formWorld();
   secondData.all_articles = [cement, sand];
-  secondData.tasks = [pouring, walls, moulding];
+  // the task box reads every task, whatever the shared task list was narrowed to
+  secondData.all_tasks = [pouring, walls, moulding];
   // cement: 30 in, 12 out here; 100 in elsewhere; sand: 4 in
   secondData.all_stocks = [
     entryLine({ wq_article: 40, wq_qte: 20, wq_uploaded: SERVER_NOW - 100, wq_id: 1 }),

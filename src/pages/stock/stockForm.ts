@@ -19,6 +19,8 @@ export interface NoteRoad {
   queue: 'local_all_stocks' | 'local_all_stock_usages';
   send: () => Promise<void>;
   preview: string;
+  /** the warehouse forms record only for the lock's holder; the production and sale forms test no lock */
+  checksLock: boolean;
 }
 
 /** The part of a form's state that every stock form keeps beside its header and lines. */
@@ -94,7 +96,7 @@ function refuse(flow: NoteFlow): false {
  */
 export function confirmNote(flow: NoteFlow, road: NoteRoad, steps: ConfirmSteps, now: () => number = Date.now): boolean {
   if (flow.confirming) return false;
-  if (!steps.savable() || !mayRecordInWarehouse()) return refuse(flow);
+  if (!steps.savable() || (road.checksLock && !mayRecordInWarehouse())) return refuse(flow);
   const lines = steps.lines;
   readyForQueue(lines, road.kind);
   if (!queueNote(road.queue, lines)) {
@@ -127,9 +129,13 @@ export function pendingLineKeys(): (line: WqRecord) => number {
   };
 }
 
-/** The article picker of the lines: the articles on show, the one current article, the name filter. */
-export function articlePicker(): ArticlePicker {
-  return { label: pageText('artManager', 'txt_1'), options: secondData.articles, current: secondData.article, filter: mainActions.filterArticles };
+/**
+ * The article picker of the lines: the articles on show (those the form offers, when it keeps
+ * articles of some types only), the one current article, the name filter.
+ */
+export function articlePicker(offered: ((article: WqRecord) => boolean) | null = null): ArticlePicker {
+  const options = offered ? secondData.articles.filter(offered) : secondData.articles;
+  return { label: pageText('artManager', 'txt_1'), options, current: secondData.article, filter: mainActions.filterArticles };
 }
 
 /** The name a line shows for its article; null while it has none, so that its picker shows. */

@@ -1,10 +1,11 @@
 // The raw-material and product create forms are one form; a row of this table is all that tells
 // them apart. The toggles are the same three on both, each labelled from its list's section.
+import type { SectionName } from '../../../core/texts';
 import type { ArticleType } from '../../../core/articleRecord';
 
 export interface ArticleVariant {
   /** the pack section of the title, the heading and the two text labels */
-  section: string;
+  section: SectionName;
   /** the type the form starts with, whose toggle is ticked at open */
   initialType: ArticleType;
 }
@@ -17,8 +18,8 @@ export const ARTICLE_VARIANTS = {
 export type ArticleVariantName = keyof typeof ARTICLE_VARIANTS;
 
 /** Types 1, 2 and 3, left to right; type 4 is not offered on these forms. */
-export const VARIANT_TOGGLES: readonly { value: ArticleType; section: string }[] = [
+export const VARIANT_TOGGLES = [
   { value: 1, section: 'artManager' },
   { value: 2, section: 'matiereManager' },
   { value: 3, section: 'produitManager' },
-];
+] as const satisfies readonly { value: ArticleType; section: SectionName }[];

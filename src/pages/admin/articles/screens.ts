@@ -1,5 +1,6 @@
-// The routes of the article create forms; the raw-material and product forms are one screen
-// bound to a row of the variant table. Each is loaded on its first visit.
+// The routes of the article list, the article editor and the article create forms; the
+// raw-material and product forms are one screen bound to a row of the variant table. Each is
+// loaded on its first visit.
 import { defineComponent, h, type Component } from 'vue';
 import { ARTICLE_VARIANTS, type ArticleVariantName } from './articleVariants';
 
@@ -11,6 +12,8 @@ function variantScreen(variant: ArticleVariantName): () => Promise<Component> {
 }
 
 export const articleScreens: Readonly<Record<string, () => Promise<Component>>> = {
+  articles: async () => (await import('./ArticleManager.vue')).default,
   addArt: async () => (await import('./AddArt.vue')).default,
+  editArt: async () => (await import('./EditArt.vue')).default,
   ...Object.fromEntries((Object.keys(ARTICLE_VARIANTS) as ArticleVariantName[]).map((name) => [name, variantScreen(name)])),
 };

@@ -12,10 +12,13 @@ import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
 import { mountScreen, recordingRouter } from '../../../test/mountScreen';
 import CatalogAdd from './CatalogAdd.vue';
 import CatalogEdit from './CatalogEdit.vue';
-import { CATALOGS, type CatalogName } from './catalogs';
+import CatalogList from './CatalogList.vue';
+import { CATALOGS, IN_DATA, type CatalogName } from './catalogs';
 import { catalogScreens } from './screens';
 
 const SCRIPT = 'artCateg/article_categs.php';
+// the catalogues that keep their name in `wq_data`
+const inData = (Object.keys(CATALOGS) as CatalogName[]).filter((name) => CATALOGS[name].shape === IN_DATA);
 const USER = 5;
 const tag = (id: number, data: unknown): WqRecord => ({ wq_id: id, wq_user: 1, wq_data: data, wq_created: 100 });
 const names = (list: readonly WqRecord[]) => list.map((r) => (r.wq_data as WqRecord).wq_names);
@@ -128,7 +131,7 @@ describe('the add form', () => {
     expect(failedActions.value).toEqual([]);
   });
 
-  it.each(Object.keys(CATALOGS) as CatalogName[])('%s posts to its own script and lists the record in its own slots', async (name) => {
+  it.each(inData)('%s posts to its own script and lists the record in its own slots', async (name) => {
     const c = CATALOGS[name];
     world.server.answers[c.entry.script] = [{ code: 1, lastid: 4, wq_created: 1_750_000_000 }];
     mountForm(CatalogAdd, name);
@@ -217,12 +220,29 @@ describe('the edit form', () => {
   });
 });
 
+describe('the list', () => {
+  it('counts with no singular form; the row capitalises the details, the content sheet shows them as stored', async () => {
+    secondData.all_emplacements = [tag(1, { wq_names: 'dépôt nord', wq_details: 'près du portail' })];
+    secondData.emplacements = secondData.all_emplacements;
+    page = mountScreen(CatalogList, { catalog: 'emplacements' });
+    expect(page.find('[data-test="list-count"]').text()).toBe('1 Emplacements');
+    expect(page.find('[data-test="list-row-name"]').text()).toBe('Dépôt nord');
+    expect(page.find('[data-test="list-row-details"]').text()).toBe('Près du portail');
+    await page.find('[data-test="list-row"]').trigger('click');
+    await flushPromises();
+    expect(document.querySelector('[data-test="sheet-name"]')?.textContent).toBe('Dépôt nord');
+    expect(document.querySelector('[data-test="sheet-details"]')?.textContent?.trim()).toBe('près du portail');
+  });
+});
+
 describe('the routes', () => {
   it.each([
     ['articlesGroup', "Tags d'articles"], ['addArtGroup', 'Nouvel tag'], ['editArtGroup', 'Modifier tag'],
     ['departements', 'Departements'], ['addDepartement', 'Nouveau departement'], ['editDepartement', 'Modifier departement'],
     ['emplacements', 'Emplacements'], ['addEmplacement', 'Nouvel emplacement'], ['editEmplacement', 'Modifier emplacement'],
     ['assetsCateg', "Categories d'assets"], ['addAssetCateg', "Nouveau Categories d'assets"], ['editAssetCateg', "Modifier categories d'assets"],
+    ['fsseurs', 'Fournisseurs'], ['addFsseur', 'Nouveau fournisseur'], ['editFsseur', 'Modifier fournisseur'],
+    ['clients', 'Clients'], ['addClient', 'Nouveau client'], ['editClient', 'Modifier client'],
   ])('%s opens its catalogue\'s screen, titled %j', async (route, title) => {
     expect(Object.keys(catalogScreens)).toContain(route);
     page = mountScreen(await catalogScreens[route]());

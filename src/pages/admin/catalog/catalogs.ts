@@ -1,17 +1,89 @@
-// The simple catalogues: article tags, departments, locations and asset categories. Their list,
-// add and edit screens are one of each, told apart by a row of this table; the store slots,
-// script, table and push of each come from its record list's entry.
+// The simple catalogues: article tags, departments, locations, asset categories, suppliers and
+// clients. Their list, add and edit screens are one of each, told apart by a row of this table;
+// the store slots, script, table and push of each come from its record list's entry, and where a
+// record keeps its name and details (and what its create sends) from its shape.
 import { mainData } from '../../../core/context';
-import type { RecordTexts } from '../../../core/infoSheet';
+import type { RecordTexts, SheetKind } from '../../../core/infoSheet';
+import type { TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { createdTime } from '../../../data/sync/createRecord';
 import { isRecord } from '../../../data/sync/listSync';
 import { LISTS } from '../../../data/sync/lists';
 
-type CatalogEntry = Extract<(typeof LISTS)[number], { push: 'upArticleCateg' | 'upDepartement' | 'upEmplacement' | 'upAssetCateg' }>;
+type CatalogPush = 'upArticleCateg' | 'upDepartement' | 'upEmplacement' | 'upAssetCateg' | 'upFsseur' | 'upClient';
+type CatalogEntry = Extract<(typeof LISTS)[number], { push: CatalogPush }>;
+
+/** What the forms type: a name and details; a field never typed in is absent. */
+export interface CatalogData {
+  wq_names?: string | null;
+  wq_details?: string | null;
+}
+
+/** Where a catalogue's records keep their name and details, and what its create sends. */
+export interface RecordShape {
+  texts(record: WqRecord): RecordTexts;
+  /** the object of the edit copy that its fields write into (made editable where it has to be) */
+  fields(copy: WqRecord): CatalogData;
+  canCreate(data: CatalogData): boolean;
+  /** the create request: keys in the order the script reads them */
+  createBody(data: CatalogData): Record<string, unknown>;
+  /** the record a created entry is known by until the next pull */
+  createdRecord(status: WqRecord, data: CatalogData): WqRecord;
+}
+
+const filled = (text: unknown): boolean => typeof text === 'string' && text !== '';
+
+/**
+ * Tags, departments, locations and asset categories: the name and details inside `wq_data`, a
+ * creator, a creation time. Only the name is required; details never typed are not sent.
+ */
+export const IN_DATA: RecordShape = {
+  texts(record) {
+    const data = isRecord(record.wq_data) ? record.wq_data : {};
+    return { name: data.wq_names, details: data.wq_details };
+  },
+  fields: (copy) => withDataObject(copy).wq_data as CatalogData,
+  canCreate: (data) => filled(data.wq_names),
+  createBody: (data) => ({ action: 2, wq_user: mainData.session_data?.d1, wq_names: null, wq_data: data }),
+  createdRecord: (status, data) => ({
+    wq_id: status.lastid as WqRecord['wq_id'], wq_user: mainData.session_data?.d1, wq_names: null, wq_data: data, wq_created: createdTime(status),
+  }),
+};
+
+/**
+ * Suppliers and clients: the name and details at the top of the record, which holds nothing else,
+ * sent under the script's own prefix exactly as typed. Both are required; blanks count as typed.
+ */
+export function namedShape(prefix: 'fsseur' | 'client'): RecordShape {
+  return {
+    texts: (record) => ({ name: record.wq_names, details: record.wq_details }),
+    fields: (copy) => copy as CatalogData,
+    canCreate: (data) => filled(data.wq_names) && filled(data.wq_details),
+    createBody: (data) => ({ action: 2, [`${prefix}_names`]: data.wq_names, [`${prefix}_details`]: data.wq_details }),
+    createdRecord: (status, data) => ({ wq_id: status.lastid as WqRecord['wq_id'], wq_names: data.wq_names, wq_details: data.wq_details }),
+  };
+}
+
+/** The icons of a form's two fields, where it shows them. */
+export interface FieldIcons {
+  name: string;
+  details: string;
+}
+
+/** How a catalogue's screens look, apart from their texts. */
+export interface FormLook {
+  sheet: SheetKind;
+  /** the add form's icon and the small one on it; null: the usual person */
+  addIcon: { icon: string; badge: string } | null;
+  /** the add form's name field takes the focus when it opens, and its details field grows with its text */
+  typedForm: boolean;
+  addIcons: FieldIcons | null;
+  editIcons: FieldIcons | null;
+}
 
 export interface Catalog {
   entry: CatalogEntry;
+  shape: RecordShape;
   /** routes, without their slash */
   list: string;
   add: string;
@@ -20,60 +92,59 @@ export interface Catalog {
   listSection: string;
   addSection: string;
   editSection: string;
-  /** the section whose txt_2 and txt_3 label the edit form's fields */
-  editLabels: string;
+  /** the labels of the edit form's name and details fields */
+  editLabels: readonly [name: TextRef, details: TextRef];
+  look: FormLook;
 }
 
-const entryOf = (push: CatalogEntry['push']): CatalogEntry => {
+const entryOf = (push: CatalogPush): CatalogEntry => {
   const entry = LISTS.find((e): e is CatalogEntry => e.push === push);
   if (!entry) throw new Error(`no list pushed by ${push}`);
   return entry;
 };
 
+/** The reference catalogues: a content sheet, plain fields. */
+const plain: FormLook = { sheet: { kind: 'content' }, addIcon: null, typedForm: false, addIcons: null, editIcons: null };
+const labelsOf = <S extends 'addArtGroup' | 'addDepartement' | 'addEmplacement' | 'addAssetCateg'>(section: S) =>
+  [[section, 'txt_2'], [section, 'txt_3']] as const;
+
+/** Suppliers and clients: a fixed sheet, an add form with icons whose details grow, icons on the editor too. */
+const party: FormLook = {
+  sheet: { kind: 'fixed', factor: 0.4 },
+  addIcon: { icon: 'category', badge: 'add' },
+  typedForm: true,
+  addIcons: { name: 'keyboard_arrow_right', details: 'notes' },
+  editIcons: { name: 'person', details: 'notes' },
+};
+
 export const CATALOGS = {
   articleTags: {
-    entry: entryOf('upArticleCateg'), list: 'articlesGroup', add: 'addArtGroup', edit: 'editArtGroup',
-    listSection: 'articlesGroup', addSection: 'addArtGroup', editSection: 'editArtGroup', editLabels: 'addAssetCateg',
+    entry: entryOf('upArticleCateg'), shape: IN_DATA, list: 'articlesGroup', add: 'addArtGroup', edit: 'editArtGroup',
+    listSection: 'articlesGroup', addSection: 'addArtGroup', editSection: 'editArtGroup', editLabels: labelsOf('addAssetCateg'), look: plain,
   },
   departements: {
-    entry: entryOf('upDepartement'), list: 'departements', add: 'addDepartement', edit: 'editDepartement',
-    listSection: 'departements', addSection: 'addDepartement', editSection: 'editDepartement', editLabels: 'addDepartement',
+    entry: entryOf('upDepartement'), shape: IN_DATA, list: 'departements', add: 'addDepartement', edit: 'editDepartement',
+    listSection: 'departements', addSection: 'addDepartement', editSection: 'editDepartement', editLabels: labelsOf('addDepartement'), look: plain,
   },
   emplacements: {
-    entry: entryOf('upEmplacement'), list: 'emplacements', add: 'addEmplacement', edit: 'editEmplacement',
-    listSection: 'emplacements', addSection: 'addEmplacement', editSection: 'editEmplacement', editLabels: 'addEmplacement',
+    entry: entryOf('upEmplacement'), shape: IN_DATA, list: 'emplacements', add: 'addEmplacement', edit: 'editEmplacement',
+    listSection: 'emplacements', addSection: 'addEmplacement', editSection: 'editEmplacement', editLabels: labelsOf('addEmplacement'), look: plain,
   },
   assetCategs: {
-    entry: entryOf('upAssetCateg'), list: 'assetsCateg', add: 'addAssetCateg', edit: 'editAssetCateg',
-    listSection: 'assetCategs', addSection: 'addAssetCateg', editSection: 'editAssetCateg', editLabels: 'addAssetCateg',
+    entry: entryOf('upAssetCateg'), shape: IN_DATA, list: 'assetsCateg', add: 'addAssetCateg', edit: 'editAssetCateg',
+    listSection: 'assetCategs', addSection: 'addAssetCateg', editSection: 'editAssetCateg', editLabels: labelsOf('addAssetCateg'), look: plain,
+  },
+  fsseurs: {
+    look: party, entry: entryOf('upFsseur'), shape: namedShape('fsseur'), list: 'fsseurs', add: 'addFsseur', edit: 'editFsseur',
+    listSection: 'fsseurManager', addSection: 'addFsseur', editSection: 'editFsseur', editLabels: [['addFsseur', 'txt_2'], ['addArt', 'txt_3']],
+  },
+  clients: {
+    look: party, entry: entryOf('upClient'), shape: namedShape('client'), list: 'clients', add: 'addClient', edit: 'editClient',
+    listSection: 'clients', addSection: 'addClient', editSection: 'editClient', editLabels: [['addClient', 'txt_2'], ['addArt', 'txt_3']],
   },
 } as const satisfies Record<string, Catalog>;
 
 export type CatalogName = keyof typeof CATALOGS;
-
-/** The name and details of a catalogue record live in its `wq_data`. */
-export function catalogTexts(record: WqRecord): RecordTexts {
-  const data = isRecord(record.wq_data) ? record.wq_data : {};
-  return { name: data.wq_names, details: data.wq_details };
-}
-
-/** What the add form types: the name and, once its field has been touched, the details. */
-export interface CatalogData {
-  wq_names?: string;
-  wq_details?: string;
-}
-
-export const canCreate = (data: CatalogData): boolean => typeof data.wq_names === 'string' && data.wq_names !== '';
-
-/** The create request: keys in the order the scripts read them. */
-export function createBody(data: CatalogData): Record<string, unknown> {
-  return { action: 2, wq_user: mainData.session_data?.d1, wq_names: null, wq_data: data };
-}
-
-/** The record a created catalogue entry is known by until the next pull. */
-export function createdRecord(status: WqRecord, data: CatalogData): WqRecord {
-  return { wq_id: status.lastid as WqRecord['wq_id'], wq_user: mainData.session_data?.d1, wq_names: null, wq_data: data, wq_created: createdTime(status) };
-}
 
 /**
  * The copy the edit form works on: a `wq_data` that came as an empty list (how the server sends an

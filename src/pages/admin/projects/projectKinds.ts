@@ -1,8 +1,8 @@
-// Radirezodari projects and production units: one record type, so one list screen and one create
-// form, told apart by a row of this table. The store slots, script and table come from the
+// Radirezodari projects and production units: one record type, so one list screen, one create
+// form and one edit form, told apart by a row of this table. The store slots, script and table come from the
 // projects' entry of the record lists.
 import type { SheetButton } from '../../../components/ListPage.vue';
-import { packText, pageText } from '../../../core/texts';
+import { textOf, type TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { LISTS } from '../../../data/sync/lists';
 import { PROJECT_TYPE, isOfType, type ProjectType } from '../../../ledger/projectRecord';
@@ -20,24 +20,29 @@ export interface ProjectKind {
   /** routes, without their slash */
   list: string;
   add: string;
-  /** pack sections of the list and of the create form (also the status block's texts) */
+  edit: string;
+  /** pack sections of the list, of the create form (also the status block's texts) and of the edit form */
   listSection: string;
   addSection: string;
+  editSection: string;
   /** the sheet's row of buttons and its two large buttons: [pack section or 'global', key, route] */
   buttons: readonly SheetLink[];
   largeButtons: readonly SheetLink[];
 }
 
-type SheetLink = readonly [section: string, key: string, route: string];
+/** A button: the text that labels it, then the route it opens. */
+type SheetLink = TextRef & { readonly 2: string };
 
 export const PROJECT_KINDS = {
   projects: {
-    type: PROJECT_TYPE.project, list: 'projectsManager', add: 'addProject', listSection: 'proManager', addSection: 'addProject',
+    type: PROJECT_TYPE.project, list: 'projectsManager', add: 'addProject', edit: 'proEdit',
+    listSection: 'proManager', addSection: 'addProject', editSection: 'proEdit',
     buttons: [['global', 'txt_2', '/proEdit'], ['proManager', 'txt_2', '/proLinkedAgents'], ['proManager', 'txt_3', '/proLinkedMagasins']],
     largeButtons: [['proManager', 'txt_4', '/proTasks'], ['proManager', 'txt_5', '/proTasksUsage']],
   },
   units: {
-    type: PROJECT_TYPE.unit, list: 'prodUnities', add: 'addProdUnity', listSection: 'prodUnities', addSection: 'addProdUnity',
+    type: PROJECT_TYPE.unit, list: 'prodUnities', add: 'addProdUnity', edit: 'editProdUnity',
+    listSection: 'prodUnities', addSection: 'addProdUnity', editSection: 'editProdUnity',
     buttons: [['global', 'txt_2', '/editProdUnity']],
     largeButtons: [['prodUnities', 'txt_4', '/proUnityTasks'], ['prodUnities', 'txt_5', '/proUnityTasksUsage']],
   },
@@ -45,11 +50,9 @@ export const PROJECT_KINDS = {
 
 export type ProjectKindName = keyof typeof PROJECT_KINDS;
 
-const linkText = (section: string, key: string) => (section === 'global' ? packText('global', key) : pageText(section, key));
-
 /** The sheet's buttons of a kind, their labels read from the active pack. */
 export function sheetButtons(links: readonly SheetLink[]): SheetButton[] {
-  return links.map(([section, key, route]) => ({ label: linkText(section, key), route, test: `sheet${route.replace('/', '-')}` }));
+  return links.map((link) => ({ label: textOf(link), route: link[2], test: `sheet${link[2].replace('/', '-')}` }));
 }
 
 /** The records a kind's list shows: those whose type, read as a whole number, is its own; any status. */

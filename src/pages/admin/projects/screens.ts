@@ -1,16 +1,38 @@
-// The routes of the projects and production units: the list and the create form of each kind, the
-// generic screen bound to the kind's row of the table; each is loaded on its first visit.
+// The routes of the projects and production units: for each kind its list, create and edit forms,
+// and the list, create and edit forms of its tasks (a unit's production lines), the generic screen
+// bound to the kind's row of the tables; each is loaded on its first visit.
 import { defineComponent, h, type Component } from 'vue';
 import { PROJECT_KINDS, type ProjectKindName } from './projectKinds';
+import { TASK_KINDS } from './taskKinds';
 
 type Loader = () => Promise<Component>;
 
 const screensOf = {
   list: () => import('./ProjectList.vue'),
   add: () => import('./ProjectAdd.vue'),
+  edit: () => import('./ProjectEdit.vue'),
+  taskList: () => import('./TaskList.vue'),
+  taskAdd: () => import('./TaskAdd.vue'),
+  taskEdit: () => import('./TaskEdit.vue'),
 } as const;
 
-function bound(screen: keyof typeof screensOf, kind: ProjectKindName): Loader {
+type ScreenKind = keyof typeof screensOf;
+
+/** The route of each screen of a kind. */
+const routeOf = (screen: ScreenKind, kind: ProjectKindName): string => {
+  switch (screen) {
+    case 'taskList':
+      return TASK_KINDS[kind].list;
+    case 'taskAdd':
+      return TASK_KINDS[kind].add;
+    case 'taskEdit':
+      return TASK_KINDS[kind].edit;
+    default:
+      return PROJECT_KINDS[kind][screen];
+  }
+};
+
+function bound(screen: ScreenKind, kind: ProjectKindName): Loader {
   return async () => {
     const component = (await screensOf[screen]()).default;
     return defineComponent({ name: `${kind}-${screen}`, setup: () => () => h(component, { kind }) });
@@ -19,6 +41,6 @@ function bound(screen: keyof typeof screensOf, kind: ProjectKindName): Loader {
 
 export const projectScreens: Readonly<Record<string, Loader>> = Object.fromEntries(
   (Object.keys(PROJECT_KINDS) as ProjectKindName[]).flatMap((kind) =>
-    (['list', 'add'] as const).map((screen) => [PROJECT_KINDS[kind][screen], bound(screen, kind)]),
+    (Object.keys(screensOf) as ScreenKind[]).map((screen) => [routeOf(screen, kind), bound(screen, kind)]),
   ),
 );

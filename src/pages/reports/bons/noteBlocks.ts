@@ -3,7 +3,7 @@
 // table of the three screens. Names come from the full lists; ids compare as whole numbers.
 import { isToday } from '../../../core/dates';
 import { secondData } from '../../../core/store';
-import { pageText } from '../../../core/texts';
+import { pageText, type PageKey } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { isRecord } from '../../../data/sync/listSync';
 import type { Bon } from '../../../ledger/stockTypes';
@@ -41,11 +41,11 @@ export const NOTE_BLOCKS: Readonly<Record<NotesScreen, NoteBlockVariant>> = {
   },
 };
 
-const text = (key: string) => pageText('magasinBons', key);
+const text = (key: PageKey<'magasinBons'>) => pageText('magasinBons', key);
 
 /** "Colis", "Nat emballage", "Contenu", "Valeur en USD", "Quantité", "Poids". */
 export function noteHeadings(): string[] {
-  return ['txt_2', 'txt_3', 'txt_4', 'txt_5', 'txt_6', 'txt_7'].map(text);
+  return (['txt_2', 'txt_3', 'txt_4', 'txt_5', 'txt_6', 'txt_7'] as const).map(text);
 }
 
 const isZero = (value: unknown) => Number(value) === 0 && value !== null && value !== '' && value !== undefined;

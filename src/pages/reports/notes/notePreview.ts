@@ -1,6 +1,7 @@
 // The previews of a just-confirmed note (two entry pages, two exit pages): which lines they show,
 // the note's number once the server has saved them, each row's cells, the note handed to the
 // notes document, and where their buttons lead. Everything is read from the store when drawn.
+import type { TextRef } from '../../../core/texts';
 import { getTodayInterval } from '../../../core/dates';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
@@ -15,8 +16,7 @@ export type NoteKind = 'entry' | 'exit';
 
 export type PreviewName = 'magasinInBonPreview' | 'productionInBonPreview' | 'magasinOutBonPreview' | 'productionOutBonPreview';
 
-/** A text of the language pack: its section and key. */
-export type TextRef = readonly [section: string, key: string];
+export type { TextRef };
 
 interface KindSpec {
   /** the preview's title, after the warehouse name and "/" */

@@ -3,12 +3,12 @@
 import { mainData } from '../../../core/context';
 import { setPageFrame } from '../../../core/pageFrame';
 import { secondData } from '../../../core/store';
-import { pageText } from '../../../core/texts';
+import { textOf } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { createNoteDocument, type NoteDocument } from './noteDocument';
-import { NOTE_KINDS, PREVIEWS, noteNumber, previewNote, type PreviewName, type TextRef } from './notePreview';
+import { NOTE_KINDS, PREVIEWS, noteNumber, previewNote, type PreviewName } from './notePreview';
 
-export const textOf = (ref: TextRef): string => pageText(ref[0], ref[1]);
+export { textOf };
 
 /** Sets the page frame once, with the warehouse's name of this moment; entry previews widen the article list again. */
 export function openPreview(name: PreviewName): void {

@@ -100,3 +100,26 @@ describe('initFileSaving', () => {
     expect(mainData.fileData).toBe(report.state.file_saving_data);
   });
 });
+
+describe('generateXlsx', () => {
+  const withSheet = kind({
+    workbook: (list) => ({ fileName: 'Dépôt central, Relevés-05 mars 2026.xlsx', blocks: [{ name: '05 mars 2026', headings: ['No', 'Article'], records: list.map((name, i) => ({ No: i + 1, Article: name })) }] }),
+  });
+
+  it('writes the kind\'s sheets and hands the workbook over under its own name, though a PDF was made meanwhile', async () => {
+    const report = createReportFile(withSheet);
+    const written = report.generateXlsx(['Ciment']);
+    report.generatePdf(['x'], 'p');
+    await written;
+    const [name, type, data, text] = dialog.mock.calls[1];
+    expect([name, type]).toEqual(['Dépôt central, Relevés-05 mars 2026.xlsx', 'xlsx']);
+    expect(data).toBeInstanceOf(Blob);
+    expect(await (data as Blob).text()).toBe(text);
+    expect(report.state).toMatchObject({ file_saving_name: name, file_saving_type: 'xlsx', file_saving_text_data: text });
+  });
+
+  it('writes nothing for a kind without a workbook', async () => {
+    await createReportFile(kind()).generateXlsx(['x']);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});

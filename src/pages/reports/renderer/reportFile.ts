@@ -1,11 +1,19 @@
 // What a report screen does to produce a PDF: build the rows of its report kind, draw them, and
-// hand the document to the save dialog (or to the main layout's save panel). One instance per
-// screen holds the screen's hand-over fields.
+// hand the document to the save dialog (or to the main layout's save panel); and, for the kinds
+// that export a spreadsheet, the same with the kind's sheets. One instance per screen holds the
+// screen's hand-over fields.
 import { mainData } from '../../../core/context';
 import { fileActions } from '../../../core/files';
 import { renderReportPdf, type Orientation } from './renderPdf';
 import { define_labels, type ReportRow } from '../../../core/reportRow';
 import { signFooter } from './signature';
+import { workbookBase64, XLSX_MIME, type SheetBlock } from './workbook';
+
+/** A kind's spreadsheet: its file name and its blocks, one sheet each. */
+export interface ReportWorkbook {
+  fileName: string;
+  blocks: readonly SheetBlock[];
+}
 
 export interface ReportKind<L> {
   /** the table's column count (`file_saving_cols`) */
@@ -18,6 +26,8 @@ export interface ReportKind<L> {
   signature: boolean;
   /** 'dialog' (default): the download/share dialog; 'panel': the main layout's save panel */
   handOver?: 'dialog' | 'panel';
+  /** the kind's spreadsheet, for the kinds that export one */
+  workbook?(list: L): ReportWorkbook;
 }
 
 export interface FileSaving {
@@ -75,7 +85,18 @@ export function createReportFile<L>(kind: ReportKind<L>) {
     initFileSaving(pdf, '', 'pdf');
   }
 
-  return { state, define_labels, createPdfV2: (list: L) => kind.createPdfV2(list), generatePdf, initFileSaving };
+  /** The list as a workbook, handed over once it is written; a kind without one writes nothing. */
+  async function generateXlsx(list: L): Promise<void> {
+    if (!kind.workbook) return;
+    const { fileName, blocks } = kind.workbook(list);
+    state.file_saving_name = fileName;
+    const base64 = await workbookBase64(blocks);
+    // a PDF made while the workbook was being written has taken the name: this file keeps its own
+    state.file_saving_name = fileName;
+    initFileSaving(new Blob([base64], { type: XLSX_MIME }), base64, 'xlsx');
+  }
+
+  return { state, define_labels, createPdfV2: (list: L) => kind.createPdfV2(list), generatePdf, generateXlsx, initFileSaving };
 }
 
 export type ReportFile<L> = ReturnType<typeof createReportFile<L>>;

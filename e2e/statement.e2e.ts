@@ -1,0 +1,219 @@
+// The warehouse statement in Chromium against the development server: the keeper reaches it from
+// the warehouse home, reads the seeded movements newest first and then oldest first, picks a fixed
+// day, prints the PDF through the save panel and exports the workbook, both read back; a line
+// pulled from the server leaves the table as it was until the range changes.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { warehouseHome } from './formSteps';
+import { dayText, defaultPeriodStart, defaultPeriodText, pad, pageSize, pdfText, pullDown } from './reportSteps';
+import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { demoLogins } from '../server/seed';
+
+const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
+
+interface Named {
+  wq_id: number;
+  wq_names: string;
+  wq_uname?: string;
+}
+
+interface Line {
+  wq_id: number;
+  wq_magasin: number;
+  wq_uploaded: number;
+}
+
+let server: DevServer;
+let browser: Browser;
+let workDir: string;
+const ids = { central: 0, gants: 0, keeper: 0 };
+
+const numericDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'vr-statement-'));
+  server = await startDevServer();
+  browser = await launchBrowser();
+  const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
+  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
+  const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
+  ids.central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
+  ids.gants = articles.find((a) => a.wq_names === 'Gants de chantier')!.wq_id;
+  ids.keeper = users.find((u) => u.wq_uname === keeper.username)!.wq_id;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+async function openStatement(): Promise<Page> {
+  const { page } = await newPage(browser);
+  await warehouseHome(page, server.url, keeper, /magasin central/i);
+  await page.getByTestId('home-tile-statement-0').click();
+  await page.waitForURL(/#\/magasinReleve$/);
+  await page.getByTestId('statement-heading').waitFor();
+  return page;
+}
+
+const rows = (page: Page) => page.getByTestId('statement-row');
+/** The cells of every row drawn: date, article, quantity, balance, party, destination, task. */
+async function table(page: Page): Promise<string[][]> {
+  const drawn = await rows(page).all();
+  return Promise.all(drawn.map(async (row) => (await row.locator('td').allTextContents()).map((t) => t.trim())));
+}
+const cellsOf = (lines: string[][], from: number) => lines.map((cells) => cells.slice(from));
+
+/** Picks one day in the "Date fixe" calendar. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  await page.getByTestId('period-calendar').click();
+  await page.getByTestId('period-mode-day').click();
+  const calendar = page.getByTestId('period-day-date');
+  const button = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
+  await expect.poll(() => button.count()).toBe(1);
+  await button.click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
+}
+
+async function saveFromPanel(page: Page, tap: () => Promise<void>, name: string): Promise<{ file: string; name: string }> {
+  await tap();
+  await page.getByTestId('save-panel').waitFor();
+  const [saved] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-download').click()]);
+  const file = join(workDir, name);
+  await saved.saveAs(file);
+  await expect.poll(() => page.getByText('Enregistré sur le stockage du téléphone').isVisible()).toBe(true);
+  return { file, name: saved.suggestedFilename() };
+}
+
+// Today's movements of the central warehouse, newest first: by article from the last of the
+// catalogue (gloves, paint, sand, cement), each article's latest movement first.
+const TODAY = [
+  ['Gants de chantier', '+ 40', '40', 'Ciments du Fleuve', '-', '-'],
+  ['Peinture blanche 20 l', '- 2', '10', 'Marc Magasinier', 'Administration', '-'],
+  ['Peinture blanche 20 l', '+ 12', '12', 'Ciments du Fleuve', '-', '-'],
+  ['Sable fin', '- 2.3', '21.8', 'Marc Magasinier', 'Résidence Les Palmiers', 'Fondations'],
+  // cancelled the same day: it shows, changing no balance, with the recording user and no project
+  ['Ciment 50 kg', '- 0', '130', 'Marc Magasinier', '-', '-'],
+  ['Ciment 50 kg', '- 20', '130', 'Marc Magasinier', 'Résidence Les Palmiers', '-'],
+];
+
+describe('the warehouse statement', () => {
+  it('lists the seeded movements of the default range newest first; the toggle turns the order; a fixed day narrows it', async () => {
+    const page = await openStatement();
+    expect(await page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
+    await expect.poll(() => page.locator('.q-header').getByText('Magasin central/Relevés').count()).toBe(1);
+    expect((await page.getByTestId('statement-heading').locator('th').allTextContents()).map((t) => t.trim()))
+      .toEqual(['Date', 'Article', 'Qté', 'Solde', 'Fsseur/Bénef', 'projet/Unité de production', 'Tâche']);
+    expect(await page.getByTestId('order-label').textContent()).toBe('Voir plus ancien au plus récent');
+
+    // every accepted line of the warehouse in the range has its row
+    const lines = [
+      ...(await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 })),
+      ...(await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 })),
+    ].filter((l) => l.wq_magasin === ids.central && l.wq_uploaded * 1000 >= defaultPeriodStart().getTime());
+    await expect.poll(() => rows(page).count()).toBe(lines.length);
+    const newest = await table(page);
+    expect(cellsOf(newest.slice(0, TODAY.length), 1)).toEqual(TODAY);
+    expect(newest[0][0]).toMatch(new RegExp(`^${numericDay(new Date()).replace(/\//g, '\\/')}\\s*\\[\\d{2}:\\d{2}:\\d{2}\\]$`));
+    expect(await rows(page).first().getAttribute('class')).toContain('bg-primary');
+
+    await page.getByTestId('order-toggle').click();
+    await expect.poll(() => page.getByTestId('order-label').textContent()).toBe('Voir plus récent au plus ancien');
+    const oldest = await table(page);
+    expect(oldest).toEqual([...newest].reverse());
+    const firstDay = new Date(Math.min(...lines.map((l) => l.wq_uploaded)) * 1000);
+    expect(oldest[0][0].startsWith(numericDay(firstDay))).toBe(true);
+
+    await page.getByTestId('order-toggle').click();
+    await pickDay(page, new Date());
+    await expect.poll(async () => cellsOf(await table(page), 1)).toEqual(TODAY);
+    await page.context().close();
+  });
+
+  it('a tapped row shows its comment, or "-" without one', async () => {
+    const page = await openStatement();
+    await pickDay(page, new Date());
+    await rows(page).nth(3).click();
+    await expect.poll(() => page.getByText('Fondations bloc C').isVisible()).toBe(true);
+    await rows(page).nth(1).click();
+    await expect.poll(() => page.locator('.q-notification').filter({ hasText: 'Veltara radirezodari' }).filter({ hasText: /^\s*Veltara radirezodari\s*-\s*$/ }).count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it('prints the PDF through the save panel, landscape unless portrait is chosen; the workbook holds the same rows', async () => {
+    const page = await openStatement();
+    const today = new Date();
+    await pickDay(page, today);
+    await page.getByTestId('statement-print').click();
+    expect(await page.getByTestId('statement-orientation-l').getAttribute('data-chosen')).toBe('true');
+    const pdf = await saveFromPanel(page, () => page.getByTestId('statement-pdf').click(), 'statement.pdf');
+    expect(pdf.name).toBe(`Magasin central, Relevés-${dayText(today)}.pdf`);
+    const flat = pdfText(pdf.file).replace(/\s+/g, ' ');
+    for (const part of [`VELTARA RADIREZODARI : ${dayText(today)}`, 'MAGASIN : MAGASIN CENTRAL', 'RELEVÉS', `Date : ${dayText(today)}`,
+      'Ciments du Fleuve', 'Jean Mukendi', '-2.3', '21.8', 'Administration', 'Fondations bloc C', 'NOMS : MARC MAGASINIER']) {
+      expect(flat).toContain(part);
+    }
+    const [width, height] = pageSize(pdf.file);
+    expect(width).toBeGreaterThan(height);
+
+    await page.getByTestId('statement-print').click();
+    const xlsx = await saveFromPanel(page, () => page.getByTestId('statement-xlsx').click(), 'statement.xlsx');
+    expect(xlsx.name).toBe(`Magasin central, Relevés-${dayText(today)}.xlsx`);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(new Uint8Array(readFileSync(xlsx.file)).buffer);
+    const [sheet] = workbook.worksheets;
+    expect(sheet.name).toBe(dayText(today));
+    const values = (n: number) => (sheet.getRow(n).values as unknown[]).slice(1);
+    expect(values(1)).toEqual(['No', 'Date', 'Article', 'Qte', 'Solde', 'FsseurBenef', 'Projet', 'Tache', 'COMMENTAIRES']);
+    expect(sheet.rowCount).toBe(TODAY.length + 1);
+    // the sheet keeps the numbers as they are and names the user who recorded an exit
+    expect(values(5).slice(2)).toEqual(['Sable fin', '-2.25', 21.75, 'Marc Magasinier', 'Résidence Les Palmiers', 'Fondations', 'Fondations bloc C']);
+    expect(values(3).slice(2, 7)).toEqual(['Peinture blanche 20 l', '-2', 10, 'Marc Magasinier', 'Administration']);
+    await page.context().close();
+  });
+
+  it('a line accepted on the server and pulled leaves the table as it was until the range changes', async () => {
+    const page = await openStatement();
+    await pickDay(page, new Date());
+    await expect.poll(() => rows(page).count()).toBe(TODAY.length);
+    await serverPost(server, 'magasin/artStock.php', {
+      action: 2,
+      stocks: [{
+        wq_fsseur: 0, wq_magasin: ids.central, wq_agent: ids.keeper, wq_article: ids.gants, wq_qte: 5, wq_ajust: [], wq_refcom: 'BC-E2E',
+        wq_money: 10, wq_money_unitie: 2, wq_money_unitie_index: 1, wq_details: 'Gants du soir', wq_created: Date.now(),
+        wq_data: { wq_client_key: 'statement-e2e' },
+      }],
+    });
+    await pullDown(page, page.getByTestId('statement-bars'));
+    await expect.poll(() => page.getByTestId('busy-spinner').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
+    expect(cellsOf(await table(page), 1)).toEqual(TODAY);
+    await page.getByTestId('order-toggle').click();
+    await expect.poll(() => rows(page).count()).toBe(TODAY.length + 1);
+    // oldest first: the gloves' last row is the new entry, after the seeded 40
+    const gloves = (await table(page)).filter((cells) => cells[1] === 'Gants de chantier').map((cells) => cells.slice(2, 4));
+    expect(gloves).toEqual([['+ 40', '40'], ['+ 5', '45']]);
+    await page.context().close();
+  });
+
+  it('typed in with no current warehouse, it says so and leads back', async () => {
+    const { page } = await newPage(browser);
+    await logIn(page, server.url, keeper.username, keeper.password);
+    await page.waitForURL(/#\/$/);
+    // the module dashboard clears the current warehouse each time it opens
+    await page.getByTestId('tile-4').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await page.evaluate(() => (location.hash = '#/magasinReleve'));
+    await expect.poll(() => page.getByTestId('missing-record-message').textContent()).toBe('Aucun magasin choisi');
+    expect(await page.getByTestId('statement-heading').count()).toBe(0);
+    await page.getByTestId('missing-record-back').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,124 @@
+// Balances of the petty-cash boxes and of the analytic accounts, over every cash entry of all
+// time, each amount brought into the active currency at the rate of the set it was entered under.
+//
+// A sum never mixes currencies: an amount that cannot be brought into the active currency (its
+// set missing or not of two currencies, a rate of 0 or not a number, a code other than 1 or 2)
+// makes the labels of the total it belongs to, and of the balance, "..."; its numbers leave it out.
+// An amount already in the active currency counts as it is, whatever its set. Without a usable
+// active set (none, or not of two currencies with a first code 1 or 2) every label is "...".
+import { OwnFuncs, type Amount, type CurrencyPair } from '../core/ownFuncs';
+import { secondData } from '../core/store';
+import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
+import { wholeNumber } from '../core/values';
+
+const own = new OwnFuncs();
+export const UNKNOWN_MONEY = '...';
+
+export interface CashTotals<T> {
+  total_in: T;
+  total_out: T;
+  sold: T;
+}
+
+export interface CashBalance {
+  values: CashTotals<number>;
+  labels: CashTotals<string>;
+}
+
+/** What the balances read of the store: the entries, the rate sets and the active position. */
+export interface CashBook {
+  events: readonly CaisseEventRecord[];
+  rateSets: readonly RateSet[];
+  activeIndex: unknown;
+}
+
+/** The entries' field that names what a balance is of. */
+export type CashTarget = 'wq_caisse' | 'wq_compte';
+
+const isPair = (pair: CurrencyPair): pair is readonly RateSet['devises'][number][] => Array.isArray(pair) && pair.length === 2;
+const isCode = (code: number) => code === 1 || code === 2;
+
+/** The active set's currencies, when amounts can be brought into its first one; null otherwise. */
+function activePair(book: Pick<CashBook, 'rateSets' | 'activeIndex'>): RateSet['devises'] | null {
+  // the position compares exactly: a position held as text names no set
+  const set = typeof book.activeIndex === 'number' ? book.rateSets[book.activeIndex] : undefined;
+  const pair = set?.devises;
+  return isPair(pair) && isCode(Number(pair[0].code)) ? pair : null;
+}
+
+/** The set an amount was entered under, by its position read as a whole number. */
+function ownPair(rateSets: readonly RateSet[], index: unknown): RateSet['devises'] | undefined {
+  const position = wholeNumber(index);
+  return Number.isNaN(position) ? undefined : rateSets[position]?.devises;
+}
+
+/** The entry's amount in the active currency, or null when it cannot be brought there. */
+export function activeAmount(event: CaisseEventRecord, rateSets: readonly RateSet[], active: RateSet['devises']): number | null {
+  const amount = Number.parseFloat(String(event.wq_money));
+  if (Number.isNaN(amount)) return null;
+  // a voided entry counts nothing, whatever its set holds
+  if (amount === 0) return 0;
+  const code = wholeNumber(event.wq_money_unity);
+  const target = Number(active[0].code);
+  if (code === target) return amount;
+  const pair = ownPair(rateSets, event.wq_money_unity_index);
+  if (!isCode(code) || !isPair(pair)) return null;
+  const [converted] = own.displayMoney_2(pair, active, amount, code);
+  return converted && Number.isFinite(converted.cout) && converted.unity === target ? converted.cout : null;
+}
+
+/** The balance over the entries whose `target` field names the record (both read as whole numbers). */
+export function cashBalance(book: CashBook, target: CashTarget, record: WqRecord | null | undefined): CashBalance {
+  const values: CashTotals<number> = { total_in: 0, total_out: 0, sold: 0 };
+  const active = activePair(book);
+  const known = { total_in: active !== null, total_out: active !== null };
+  const id = wholeNumber(record?.wq_id);
+  if (active && !Number.isNaN(id)) {
+    for (const event of book.events) {
+      if (wholeNumber(event[target]) !== id) continue;
+      const side = wholeNumber(event.wq_adding) === 1 ? 'total_in' : 'total_out';
+      const amount = activeAmount(event, book.rateSets, active);
+      if (amount === null) known[side] = false;
+      else values[side] += amount;
+    }
+  }
+  values.sold = values.total_in - values.total_out;
+  const label = (value: number, isKnown: boolean): string =>
+    active && isKnown ? String(own.displayMoney(active, value, Number(active[0].code))) : UNKNOWN_MONEY;
+  return {
+    values,
+    labels: {
+      total_in: label(values.total_in, known.total_in),
+      total_out: label(values.total_out, known.total_out),
+      sold: label(values.sold, known.total_in && known.total_out),
+    },
+  };
+}
+
+/**
+ * An entry's own amount written in the first currency of its own set (the active currency while
+ * every set starts with it), for the journal and the statements; "..." where it needs a rate its
+ * set lacks, or its set is missing.
+ */
+export function entryAmountText(event: CaisseEventRecord, rateSets: readonly RateSet[]): string {
+  const pair = ownPair(rateSets, event.wq_money_unity_index);
+  if (!pair) return UNKNOWN_MONEY;
+  return String(own.displayMoney(pair, event.wq_money as Amount, event.wq_money_unity as number | string));
+}
+
+function storeBook(): CashBook {
+  return { events: secondData.all_caisse_events, rateSets: secondData.moneyunities, activeIndex: secondData.moneyunitie_active_index };
+}
+
+/** The balance operations of the shared service object, over the store as it is now. */
+export const cashBalanceActions = {
+  getCaisseSold(box: WqRecord | null | undefined): CashBalance {
+    return cashBalance(storeBook(), 'wq_caisse', box);
+  },
+  getCompteSold(account: WqRecord | null | undefined): CashBalance {
+    return cashBalance(storeBook(), 'wq_compte', account);
+  },
+  entryAmountText(event: CaisseEventRecord): string {
+    return entryAmountText(event, secondData.moneyunities);
+  },
+};
