@@ -2,8 +2,7 @@
 // with each box's balance in the active currency, the create form and the box editor.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
-import { choose } from './formSteps';
+import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -62,6 +61,21 @@ const names = (page: Page) => page.getByTestId('box-name').allTextContents();
 const solds = (page: Page) => page.getByTestId('box-sold').allTextContents();
 const tile = (page: Page, name: string) => page.getByTestId('box-tile').filter({ has: page.getByTestId('box-name').getByText(name, { exact: true }) });
 const textField = (page: Page, test: string) => page.locator(`textarea[data-test="${test}"]`);
+
+/**
+ * Picks a user in the box form's picker. The start-up pulls leave a moment after signing in, and
+ * a select opened on the still empty user list shows nothing: open it again until the options are there.
+ */
+async function pickUser(page: Page, name: string): Promise<void> {
+  const option = page.getByTestId('caisse-users-option').filter({ hasText: name }).first();
+  await expect.poll(async () => {
+    await field(page, 'caisse-users').click();
+    if (await option.waitFor({ state: 'visible', timeout: 1000 }).then(() => true, () => false)) return true;
+    await page.keyboard.press('Escape');
+    return false;
+  }, { timeout: 10000 }).toBe(true);
+  await option.click();
+}
 
 async function signIn(page: Page, who: { username: string; password: string; name: string }): Promise<void> {
   await logIn(page, server.url, who.username, who.password);
@@ -138,6 +152,8 @@ describe('the box forms', () => {
     });
     await signIn(page, admin);
     await adminOpens(page, 'caisseManager');
+    // the start-up pulls have landed (the users' with the boxes')
+    await expect.poll(() => names(page).then((n) => n.length)).toBeGreaterThanOrEqual(4);
     await page.getByTestId('box-add').click();
     await page.waitForURL(/#\/addCaisse$/);
     await expect.poll(() => page.getByTestId('add-heading').textContent()).toBe('Nouveau Petite Caisse');
@@ -149,8 +165,8 @@ describe('the box forms', () => {
     await textField(page, 'caisse-details-input').fill('Achats du dépôt');
     expect(await save.isDisabled()).toBe(false);
     expect(await page.getByTestId('caisse-inactive').getAttribute('data-checked')).toBe('true');
-    await choose(page, 'caisse-users', accountant.name);
-    await choose(page, 'caisse-users', accountant.name);
+    await pickUser(page, accountant.name);
+    await pickUser(page, accountant.name);
     await expect.poll(() => page.getByTestId('caisse-user-name').allTextContents()).toEqual([accountant.name]);
 
     await save.dblclick();
@@ -170,8 +186,7 @@ describe('the box forms', () => {
     await expect.poll(() => names(page)).toContain('Caisse dépôt Nord');
     expect(await tile(page, 'Caisse dépôt Nord').getByTestId('box-sold').textContent()).toBe('0,00Fc');
     await adminOpens(page, 'caisseOwner');
-    await expect.poll(() => names(page).then((n) => n.length)).toBeGreaterThan(0);
-    expect(await names(page)).not.toContain('Caisse dépôt Nord');
+    await expect.poll(() => names(page)).toEqual(['Caisse principale', 'Caisse point de vente', 'Caisse de réserve']);
     await context.close();
   });
 
@@ -186,7 +201,8 @@ describe('the box forms', () => {
     await page.getByTestId('caisse-active').click();
     await page.goBack();
     await page.waitForURL(/#\/caisseManager$/);
-    await expect.poll(() => names(page)).toEqual(['Caisse principale', 'Caisse chantier Palmiers']);
+    await expect.poll(() => names(page).then((n) => n.slice(0, 2))).toEqual(['Caisse principale', 'Caisse chantier Palmiers']);
+    expect(await names(page)).not.toContain('Nom jamais enregistré');
 
     await tile(page, 'Caisse chantier Palmiers').getByTestId('box-edit').click();
     await page.waitForURL(/#\/editCaisse$/);

@@ -173,11 +173,12 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_user: admin, wq_data: { wq_names: 'Technique', wq_details: 'Conduite des travaux' } },
     { wq_user: admin, wq_data: { wq_names: 'Logistique', wq_details: 'Achats et magasins' } },
   ]);
-  const [office] = all('logistique/emplacements.php', [
+  const [office, depot, siteYard] = all('logistique/emplacements.php', [
     { wq_user: admin, wq_data: { wq_names: 'Bureau principal', wq_details: 'Siège' } },
     { wq_user: admin, wq_data: { wq_names: 'Dépôt central', wq_details: 'Entrepôt' } },
+    { wq_user: admin, wq_data: { wq_names: 'Chantier Les Palmiers', wq_details: 'Base vie du chantier' } },
   ]);
-  const [computers] = all('assets/asset_categs.php', [
+  const [computers, machines] = all('assets/asset_categs.php', [
     { wq_user: admin, wq_data: { wq_names: 'Informatique', wq_details: 'Ordinateurs et imprimantes' } },
     { wq_user: admin, wq_data: { wq_names: 'Engins', wq_details: 'Bétonnières et véhicules' } },
   ]);
@@ -187,6 +188,23 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
       wq_places: [{ wq_place: office, wq_created: now }], wq_access: [{ wq_owner: employeeContact, wq_created: now }],
     },
   });
+  all('assets/assets.php', [
+    {
+      // the current place and holder are the last entries, whatever their times say
+      wq_names: 'Bétonnière 350 l', wq_data: {
+        wq_categ: machines, wq_project: project, wq_depart: technique, wq_marque: 'Mixo', wq_identification: 'BT-350-07', wq_condition: 5,
+        wq_details: 'Tambour à revoir',
+        wq_places: [{ wq_place: siteYard, wq_created: now }, { wq_place: depot, wq_created: now - 30 * dayMs }],
+        wq_access: [{ wq_owner: supplierContact, wq_created: now - 40 * dayMs }, { wq_owner: String(employeeContact), wq_created: now - 10 * dayMs }],
+      },
+    },
+    // saved with a name alone: the server lists its further data as []
+    { wq_names: 'Échafaudage mobile', wq_data: {} },
+    // no holder yet, a department id held as text, and a grade no list names
+    { wq_names: 'groupe électrogène', wq_data: { wq_depart: String(technique), wq_condition: 9, wq_places: [{ wq_place: depot, wq_created: now }], wq_access: [] } },
+    // held by a contact that no longer exists
+    { wq_names: 'Niveau laser', wq_data: { wq_depart: administration, wq_places: [{ wq_place: office, wq_created: now }], wq_access: [{ wq_owner: 999, wq_created: now }] } },
+  ]);
   // the purchase documents: one per case their lists tell apart (department, history, cost, names)
   const states = (...values: number[]) => values.map((state, i) => ({ wq_state: state, wq_date: now - (values.length - i) * dayMs }));
   const fifthOfMarch2024 = Math.floor(new Date(2024, 2, 5, 10, 0, 0).getTime() / 1000);

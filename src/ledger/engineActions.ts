@@ -23,6 +23,7 @@
 import { effect, effectScope, isProxy, reactive, shallowRef, stop, toRaw, watchSyncEffect, type ReactiveEffectRunner } from 'vue';
 import { currentListStamp, listStamp, secondData } from '../core/store';
 import type { WqRecord } from '../core/types';
+import { wholeNumber } from '../core/values';
 import type { EngineInput } from './engineInput';
 import * as engine from './stockEngine';
 import { indexStockLines, type StockIndex } from './stockIndex';
@@ -168,8 +169,26 @@ function onStore<A extends unknown[], R>(operation: (input: EngineInput, ...args
   };
 }
 
+/**
+ * The balance of one article in the warehouse of that id (every warehouse for null), whatever the
+ * current warehouse: a report listing lines of several warehouses gives each its own balance.
+ */
+function getStockItemBeforeIn(input: EngineInput, magasinId: unknown, articleId: unknown, bound: unknown, includeItem: boolean): number {
+  const inWarehouse: EngineInput = {
+    index: input.index,
+    get thresholds() {
+      return input.thresholds;
+    },
+    articles: input.articles,
+    magasin: magasinId === null || magasinId === undefined ? null : { wq_id: wholeNumber(magasinId) },
+    article: input.article,
+  };
+  return engine.getStockItemBefore(inWarehouse, articleId, bound, includeItem);
+}
+
 export const engineActions = {
   getStockItemBefore: onStore(engine.getStockItemBefore),
+  getStockItemBeforeIn: onStore(getStockItemBeforeIn),
   getStockBefore: onStore(engine.getStockBefore),
   getArtStockBefore: onStore(engine.getArtStockBefore),
   getAlertStock: onStore(engine.getAlertStock),

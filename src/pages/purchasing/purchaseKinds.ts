@@ -1,5 +1,6 @@
 // The two kinds of purchase document, as the screens over them differ: orders and requisitions are
 // one screen each (list, form, editor) bound to a row of this table.
+import type { CreateTarget } from '../../data/sync/createRecord';
 import type { PurchaseFormSection } from '../../ledger/purchaseRecord';
 
 export interface PurchaseKind {
@@ -9,6 +10,14 @@ export interface PurchaseKind {
   /** the pack section of the list (its title and badge) and of the form (labels, state names) */
   titleSection: 'commandes' | 'requisitions';
   formSection: PurchaseFormSection;
+  /** the pack section of the editor (its title) */
+  editSection: 'editCommande' | 'editRequisition';
+  /** where the create form posts, and the lists and table a created document goes to */
+  create: CreateTarget;
+  /** the push data action the editor saves through */
+  push: 'upCommande' | 'upRequisition';
+  /** the requisition editor keeps its requester in the store's current contact; the order editor in a page value */
+  requesterInStore: boolean;
   /** the routes of its three screens, each the path without its slash */
   routes: { list: string; add: string; edit: string };
   /** an order names its supplier; a requisition has none, whatever its data holds */
@@ -23,6 +32,10 @@ export const PURCHASE_KINDS = {
     current: 'commande',
     titleSection: 'commandes',
     formSection: 'addCommande',
+    editSection: 'editCommande',
+    create: { script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', table: 'quillora_commandes' },
+    push: 'upCommande',
+    requesterInStore: false,
     routes: { list: 'commandes', add: 'addCommande', edit: 'editCommande' },
     supplier: true,
     requesterLineAlways: false,
@@ -32,6 +45,10 @@ export const PURCHASE_KINDS = {
     current: 'requisition',
     titleSection: 'requisitions',
     formSection: 'addRequisition',
+    editSection: 'editRequisition',
+    create: { script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', table: 'quillora_requisitions' },
+    push: 'upRequisition',
+    requesterInStore: true,
     routes: { list: 'requisitions', add: 'addRequisition', edit: 'editRequisition' },
     supplier: false,
     requesterLineAlways: true,

@@ -1,9 +1,9 @@
 // Names of the records a report row points to, looked up by id in the store's full lists (never a
 // list a name filter may have narrowed). A report draws and exports rows by the thousand, each
 // with several names, so each list gets a map from id to its first record, made again only when
-// the list changes (its change stamp, core/store.ts). The record itself is read through the store
-// at every lookup, so that a name changed in place shows at once, and a view that draws a name
-// follows both the list and the record.
+// the list changes (its change stamp, core/store.ts). A view that draws a name reads the stamp,
+// and so is drawn again when a pull replaces the list or an editor writes a saved record back into
+// it; the record's name is read at every lookup.
 import { listStamp, secondData, type ListName } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { toRaw } from 'vue';
@@ -11,6 +11,8 @@ import { dataObject, wholeNumber } from '../../core/values';
 
 interface Positions {
   stamp: number;
+  /** the list's records, read without tracking each one */
+  list: readonly unknown[];
   /** id → position of the first record with that id */
   at: Map<number, number>;
 }
@@ -30,7 +32,7 @@ function positionsOf(name: ListName): Positions {
     // ids compare as whole numbers; the first record of an id wins
     if (!Number.isNaN(id) && !at.has(id)) at.set(id, i);
   });
-  const made = { stamp, at };
+  const made = { stamp, list, at };
   maps.set(name, made);
   return made;
 }
@@ -39,9 +41,10 @@ function positionsOf(name: ListName): Positions {
 export function recordIn(name: ListName, id: unknown): WqRecord | null {
   const wanted = wholeNumber(id);
   if (Number.isNaN(wanted)) return null;
-  const i = positionsOf(name).at.get(wanted);
+  const { list, at } = positionsOf(name);
+  const i = at.get(wanted);
   if (i === undefined) return null;
-  const record = (secondData[name] as readonly unknown[])[i];
+  const record = list[i];
   return record !== null && typeof record === 'object' ? (record as WqRecord) : null;
 }
 

@@ -9,7 +9,9 @@ const SIGNIFICANT = 15;
 
 /** The number without its binary residue; what is not a finite number stays as it is. */
 export function withoutResidue(value: number): number {
-  if (!Number.isFinite(value) || value === 0) return value === 0 ? 0 : value;
+  // a whole number has no residue (and -0 is written 0)
+  if (Number.isInteger(value)) return value === 0 ? 0 : value;
+  if (!Number.isFinite(value)) return value;
   return Number(value.toPrecision(SIGNIFICANT));
 }
 
@@ -24,6 +26,7 @@ export function plainNumberText(value: number): string {
  * written as it is.
  */
 export function oneDecimal(value: number): string {
+  if (Number.isInteger(value)) return String(value === 0 ? 0 : value);
   const clean = withoutResidue(value);
   if (!Number.isFinite(clean)) return String(clean);
   if (Number.isInteger(clean)) return String(clean);

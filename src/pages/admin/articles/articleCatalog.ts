@@ -1,11 +1,12 @@
 // The rules of the article list: which articles pass the search and the type filter, what the
 // count badge counts and what a row and the sheet say of an article. Plain data in, text out.
-import { readerKeeps } from '../../../core/articleRecord';
+import { articleData, readerKeeps } from '../../../core/articleRecord';
 import { ownFuncs } from '../../../core/ownFuncs';
 import { pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../core/values';
 import { unitNameOf } from '../../stock/articleList';
+import type { ProductionListName } from './articleVariants';
 
 /** Ids are shown on 11 digits; a longer id is shown whole. */
 export const ID_DIGITS = 11;
@@ -40,4 +41,15 @@ export function listedArticle(article: WqRecord, search: string, type: number | 
 /** The badge: the goods articles and those without a type key, whatever the search and the filter. */
 export function goodsCount(articles: readonly WqRecord[]): number {
   return articles.filter((article) => readerKeeps('articlesBadge', article)).length;
+}
+
+/**
+ * Whether a raw-material or product list shows the article: one without a type key (or without
+ * further data at all) shows on both; otherwise its type list, a single number read as a list of
+ * one, must hold the list's type by whole-number reading ("2" counts as 2). A null type list holds
+ * no type.
+ */
+export function inProductionList(article: WqRecord, list: ProductionListName): boolean {
+  if (articleData(article)?.wq_article_type === null) return false;
+  return readerKeeps(list, article);
 }

@@ -1,7 +1,7 @@
 // The article editor's rules: the copy it opens (its further data made ready to show every field)
 // and what an alert field holds once its text changed. The store's article takes the copy only
 // once the server has accepted the save.
-import { actionMagasins, addMissingPrices, type ArticleData } from '../../../core/articleRecord';
+import { actionMagasins, addMissingPrices, type ArticleData, type ArticleType } from '../../../core/articleRecord';
 import { readNumberField, type Amount } from '../../../core/ownFuncs';
 import type { ArticleRecord, Currency, WqRecord } from '../../../core/types';
 import { copyForEditing } from '../../../data/sync/editCopy';
@@ -30,6 +30,19 @@ export function articleForEditing(
   const data: ArticleData = isRecord(copy.wq_data) ? copy.wq_data : { wq_article_type: [1] };
   addMissingPrices(data, actionMagasins(magasins), currency, activeIndex);
   copy.wq_data = data;
+  return copy as EditedArticle;
+}
+
+/**
+ * A copy of the current article for the raw-material or product editor, or null when there is
+ * none to edit. Further data that is no object (the server's empty list, or none at all) opens as
+ * the editor's own type alone; an object is left as it is, whatever types it holds or lacks.
+ */
+export function productionForEditing(current: unknown, type: ArticleType): EditedArticle | null {
+  if (!isUsableRecord(current)) return null;
+  const copy = copyForEditing(current);
+  if (!copy) return null;
+  if (!isRecord(copy.wq_data)) copy.wq_data = { wq_article_type: [type] };
   return copy as EditedArticle;
 }
 

@@ -1,0 +1,145 @@
+// The rules of an asset: its condition grades, its two histories (where it stands, who holds it)
+// whose last entries are the current ones, the register's rows and the names its references show.
+// The new asset form and the asset editor both pick through here; nothing shows anything.
+import { dayText } from '../core/dayText';
+import { pageValue } from '../core/texts';
+import type { AnyRecord, WqRecord } from '../core/types';
+import { furtherData, sameWholeNumber, wholeNumber } from '../core/values';
+import { contactName, isSet } from './purchaseRecord';
+
+/** What an asset keeps in `wq_data`; every key may be absent. */
+export interface AssetData {
+  wq_categ?: unknown;
+  wq_project?: unknown;
+  wq_places?: unknown;
+  wq_depart?: unknown;
+  wq_access?: unknown;
+  wq_marque?: unknown;
+  wq_identification?: unknown;
+  wq_condition?: unknown;
+  wq_details?: unknown;
+}
+
+/** One condition grade: the label shown, the value stored. */
+export interface AssetCondition {
+  label: string;
+  value: number;
+}
+
+/** The two histories: the list key in `wq_data` and the key of the id in each entry. */
+export const ASSET_HISTORIES = {
+  places: { list: 'wq_places', id: 'wq_place' },
+  holders: { list: 'wq_access', id: 'wq_owner' },
+} as const;
+
+export type AssetHistory = keyof typeof ASSET_HISTORIES;
+
+/** The asset's further data; one that came as an empty list reads as an object without keys. */
+export function assetData(record: AnyRecord | null | undefined): AssetData {
+  return furtherData(record);
+}
+
+/** The further data of a form that holds nothing yet: both histories empty. */
+export function newAssetData(): AssetData {
+  return { wq_places: [], wq_access: [] };
+}
+
+/** The grades of the pack, in its order; an entry without a whole value from 1 to 7 is left out. */
+export function assetConditions(grades: readonly unknown[] = pageValue('addAsset', 'txt_8') ?? []): AssetCondition[] {
+  const kept: AssetCondition[] = [];
+  for (const grade of grades) {
+    if (grade === null || typeof grade !== 'object') continue;
+    const { label, value } = grade as { label?: unknown; value?: unknown };
+    const n = wholeNumber(value);
+    if (n >= 1 && n <= 7 && typeof label === 'string') kept.push({ label, value: n });
+  }
+  return kept;
+}
+
+/** The label of a stored grade, looked up by value; none for a grade the list does not hold. */
+export function conditionLabel(value: unknown, grades: readonly AssetCondition[]): string {
+  return grades.find((grade) => sameWholeNumber(grade.value, value))?.label ?? '';
+}
+
+/** A history as recorded, oldest first; one absent or not a list reads as empty. */
+export function historyEntries(data: AssetData, history: AssetHistory): readonly unknown[] {
+  const list = data[ASSET_HISTORIES[history].list];
+  return Array.isArray(list) ? list : [];
+}
+
+function entryId(entry: unknown, history: AssetHistory): unknown {
+  if (entry === null || typeof entry !== 'object') return undefined;
+  return (entry as Record<string, unknown>)[ASSET_HISTORIES[history].id];
+}
+
+/** The id the last entry names (by position; the entries' times play no part); undefined without one. */
+export function currentId(data: AssetData, history: AssetHistory): unknown {
+  const entries = historyEntries(data, history);
+  return entries.length === 0 ? undefined : entryId(entries[entries.length - 1], history);
+}
+
+/** A location's name among all the locations: nothing when unset, "-" when none has that id. */
+export function placeName(id: unknown, places: readonly WqRecord[]): string {
+  if (!isSet(id)) return '';
+  const place = places.find((p) => sameWholeNumber(p.wq_id, id));
+  if (!place) return '-';
+  const name = furtherData(place).wq_names;
+  return typeof name === 'string' ? name : '';
+}
+
+/** The lists the names of the two histories are looked up in (the full lists). */
+export interface AssetLookups {
+  places: readonly WqRecord[];
+  contacts: readonly WqRecord[];
+}
+
+/** The name an entry's id shows, in its history's list. */
+export function entryName(history: AssetHistory, id: unknown, lookups: AssetLookups): string {
+  return history === 'places' ? placeName(id, lookups.places) : contactName(id, lookups.contacts);
+}
+
+/** The name of the current entry of a history; nothing when the history is empty. */
+export function currentName(data: AssetData, history: AssetHistory, lookups: AssetLookups): string {
+  return entryName(history, currentId(data, history), lookups);
+}
+
+/** The history's lines, oldest first: "05 mars 2024 : Bureau principal". */
+export function historyLines(data: AssetData, history: AssetHistory, lookups: AssetLookups): string[] {
+  return historyEntries(data, history).map((entry) => {
+    const created = entry !== null && typeof entry === 'object' ? (entry as { wq_created?: unknown }).wq_created : undefined;
+    return `${dayText(created)} : ${entryName(history, entryId(entry, history), lookups)}`;
+  });
+}
+
+function newEntry(history: AssetHistory, id: unknown, now: () => number): Record<string, unknown> {
+  return { [ASSET_HISTORIES[history].id]: id, wq_created: now() };
+}
+
+/** The new asset form's pick: the history becomes one entry, the chosen id at the moment of the pick. */
+export function replaceEntry(data: AssetData, history: AssetHistory, id: unknown, now: () => number = Date.now): void {
+  data[ASSET_HISTORIES[history].list] = [newEntry(history, id, now)];
+}
+
+/** The editor's pick: one entry more at the end, also for the current id; a history that is no list starts empty. */
+export function appendEntry(data: AssetData, history: AssetHistory, id: unknown, now: () => number = Date.now): void {
+  const key = ASSET_HISTORIES[history].list;
+  if (!Array.isArray(data[key])) data[key] = [];
+  (data[key] as unknown[]).push(newEntry(history, id, now));
+}
+
+/** The asset's name as a text; none reads as empty. */
+export function assetName(record: AnyRecord | null | undefined): string {
+  const name = record && 'wq_names' in record ? record.wq_names : undefined;
+  return typeof name === 'string' ? name : '';
+}
+
+/**
+ * Whether the register lists the asset: it has a name holding the search text (letter case
+ * ignored; accents, blanks and the rest as they stand) and, with a department chosen, its data
+ * names that department.
+ */
+export function listedAsset(record: AnyRecord, search: string, department: WqRecord | null): boolean {
+  const name = assetName(record);
+  if (name === '' || !name.toLowerCase().includes(search.toLowerCase())) return false;
+  return department === null || sameWholeNumber(assetData(record).wq_depart, department.wq_id);
+}

@@ -1,0 +1,65 @@
+// The rules of the purchase create form and editor, apart from the screens: the request a create
+// posts and the record it makes, the copy an editor opens on, and what a box's pick or tap does to
+// the document's data.
+import type { WqRecord } from '../../core/types';
+import { sameWholeNumber } from '../../core/values';
+import { createdTime } from '../../data/sync/createRecord';
+import { isRecord } from '../../data/sync/listSync';
+import { isSet, type PurchaseData } from '../../ledger/purchaseRecord';
+import type { PurchaseKind } from './purchaseKinds';
+
+/** The keys of the document's data that name a record (a contact or a department). */
+export type ChoiceKey = 'wq_demandeur' | 'wq_departement' | 'wq_fsseur';
+
+/** The first record of the list with the id the key holds, both read as whole numbers; none when the key is unset. */
+export function recordNamed(list: readonly WqRecord[], id: unknown): WqRecord | null {
+  if (!isSet(id)) return null;
+  return list.find((record) => sameWholeNumber(record.wq_id, id)) ?? null;
+}
+
+/** A pick writes the record's id into the key; no pick leaves the key as it was. */
+export function writeChoice(data: PurchaseData, key: ChoiceKey, record: WqRecord | null): void {
+  if (record) data[key] = record.wq_id;
+}
+
+/** What a create posts: the signed-in user and the data as the form holds it, a requisition never naming a supplier. */
+export function createBody(kind: PurchaseKind, user: unknown, data: PurchaseData): { action: 2; wq_user: unknown; wq_data: PurchaseData } {
+  const sent: PurchaseData = JSON.parse(JSON.stringify(data)) as PurchaseData;
+  if (!kind.supplier) delete sent.wq_fsseur;
+  return { action: 2, wq_user: user, wq_data: sent };
+}
+
+/** The document a create made, known until the next pull: the server's id and date, and a copy of the data sent. */
+export function createdPurchase(status: WqRecord, user: unknown, sent: PurchaseData, now: number = Date.now()): WqRecord {
+  return {
+    wq_id: status.lastid as WqRecord['wq_id'],
+    wq_user: user as WqRecord['wq_user'],
+    wq_data: JSON.parse(JSON.stringify(sent)) as PurchaseData,
+    wq_created: createdTime(status, now),
+  };
+}
+
+/** The copy an editor works on, its data an object (the server sends an empty one as an empty list). */
+export interface EditedPurchase extends WqRecord {
+  wq_data: PurchaseData;
+}
+
+export function editablePurchase(copy: WqRecord): EditedPurchase {
+  if (!isRecord(copy.wq_data) || Array.isArray(copy.wq_data)) copy.wq_data = {};
+  return copy as EditedPurchase;
+}
+
+/** What the editor's boxes show at opening: the records the document names, each looked up on its own. */
+export interface OpeningChoices {
+  department: WqRecord | null;
+  requester: WqRecord | null;
+  supplier: WqRecord | null;
+}
+
+export function openingChoices(data: PurchaseData, contacts: readonly WqRecord[], departments: readonly WqRecord[], kind: PurchaseKind): OpeningChoices {
+  return {
+    department: recordNamed(departments, data.wq_departement),
+    requester: recordNamed(contacts, data.wq_demandeur),
+    supplier: kind.supplier ? recordNamed(contacts, data.wq_fsseur) : null,
+  };
+}
