@@ -110,10 +110,19 @@ const screen = Promise.all([
   import('../../src/pages/reports/statements/statementDoc'),
   import('../../src/pages/reports/statements/statementScreen'),
   import('../../src/pages/reports/statements/statementVariants'),
+  import('../../src/pages/reports/inventories/inventoryScreen'),
 ]);
 
+type InventoryScreen = typeof import('../../src/pages/reports/inventories/inventoryScreen');
+
+function inventoryFirstScreen(screen: InventoryScreen, collapseInvetaire: boolean, viewActifArts: boolean): unknown {
+  const view = { event_limites: range, viewrangeCalendar: true, collapseInvetaire, viewActifArts };
+  const blocks = screen.computeBlocks(view);
+  return screen.inventoryLines(view, blocks, screen.lineLayout(blocks), 0, 50);
+}
+
 async function measure(size: number): Promise<Row[]> {
-  const [{ statementPdfRows, statementSheetRecords }, { exportRows, screenLines }, { STATEMENTS }] = await screen;
+  const [{ statementPdfRows, statementSheetRecords }, { exportRows, screenLines }, { STATEMENTS }, inventories] = await screen;
   const store = syntheticStore(size);
   const pass = timePerCall(() => plainPass(store));
   const index = indexStockLines(store.entries, store.exits);
@@ -161,6 +170,9 @@ async function measure(size: number): Promise<Row[]> {
     ['stock card through engineActions (store)', () => engineActions.getStockBetween(range, true, true), '<= 0.01'],
     ['balances of all 1,000 articles through engineActions', () => store.articles.forEach((a) => engineActions.getStockItemBefore(a.wq_id, now, true)), '<= 2'],
     ['statement screen: compute + first 50 rows', () => screenLines(statement, statement.rows(range, false), 0, 50), '<= 5'],
+    // the inventory screens as they open: the engine's blocks, then the lines first drawn
+    ['inventory screen (collapsed)', () => inventoryFirstScreen(inventories, true, true), '<= 5'],
+    ['per-day inventory, every article: compute + first screenful', () => inventoryFirstScreen(inventories, false, false), '<= 5'],
     ['statement export rows', () => {
       const rows = exportRows(statement.rows(range, false));
       return [statementPdfRows(statement, range, rows), statementSheetRecords(statement, rows)];

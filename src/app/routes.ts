@@ -5,6 +5,8 @@ import { articleScreens } from '../pages/admin/articles/screens';
 import { projectScreens } from '../pages/admin/projects/screens';
 import { cashScreens } from '../pages/cash/screens';
 import { purchaseScreens } from '../pages/purchasing/screens';
+import { docsScreens } from '../pages/reports/docs/screens';
+import { warehouseLinkScreens } from '../pages/admin/warehouseLinks/screens';
 
 type Screen = RouteRecordRaw['component'];
 
@@ -30,6 +32,10 @@ export const screens: Readonly<Record<string, Screen>> = {
   magasinBons: () => import('../pages/reports/MagasinBons.vue'),
   productionBons: () => import('../pages/reports/ProductionBons.vue'),
   magasinReleve: () => import('../pages/reports/MagasinReleve.vue'),
+  magasinInventaire: () => import('../pages/reports/MagasinInventaire.vue'),
+  productionInventaire: () => import('../pages/reports/ProductionInventaire.vue'),
+  productionReleve: () => import('../pages/reports/ProductionReleve.vue'),
+  venteHome: () => import('../pages/reports/VenteHome.vue'),
   magasinInOutEdit: () => import('../pages/stock/MagasinInOutEdit.vue'),
   magasinBonInEdit: () => import('../pages/stock/MagasinBonInEdit.vue'),
   magasinBonOutEdit: () => import('../pages/stock/MagasinBonOutEdit.vue'),
@@ -62,8 +68,12 @@ export const screens: Readonly<Record<string, Screen>> = {
   ...catalogScreens,
   ...articleScreens,
   ...projectScreens,
+  ...warehouseLinkScreens,
   ...purchaseScreens,
   ...cashScreens,
+  ...docsScreens,
+  assets: () => import('../pages/assets/Assets.vue'),
+  addAsset: () => import('../pages/assets/AddAsset.vue'),
 };
 
 for (const name of Object.keys(screens)) {

@@ -109,8 +109,29 @@ export const pageSections = {
   artManager: { txt_1: 'Articles', txt_5: "Types d'article", txt_6: 'ID' },
   // no txt_2: the name field of the editor takes its label from the new-article form
   editArt: { txt_1: 'Modifier article' },
+  // no txt_2 either: the product editor's name field has no label
+  editProduit: { txt_1: 'Modifier produit' },
   // the documents hub's section; the article editor labels its alert levels with its txt_25
-  magasinDocs: { txt_25: "Stock d'alerte" },
+  magasinDocs: {
+    txt_1: 'Rapports & Documents',
+    txt_2: 'Rapport Jr',
+    txt_3: 'Fiche Stock',
+    txt_4: 'No',
+    txt_5: 'Art',
+    txt_6: 'Agent',
+    txt_8: 'Dates',
+    txt_9: 'Actifs',
+    txt_10: 'Tous',
+    txt_11: 'Initial',
+    txt_12: 'Entree(s)',
+    txt_13: 'Sortie(s)',
+    txt_14: 'solde',
+    txt_15: 'Opérations',
+    txt_17: 'Plus détaillé(e)',
+    txt_18: 'Moins détaillé(e)',
+    txt_25: "Stock d'alerte",
+  },
+  magasinInventaire: { txt_1: 'Inventaires', txt_2: 'Articles actifs', txt_3: 'Tous les articles' },
   addArt: {
     txt_1: 'Nouvel article',
     txt_2: "Nom de l'article",
@@ -259,6 +280,9 @@ export const pageSections = {
   // no txt_2: the name field of the edit form carries no label
   editMagasin: { txt_1: 'Modifier le magasin' },
   vente_sites: { txt_1: 'Points de vente' },
+  magasinLinkedAgents: { txt_1: 'Magasin & Agents', txt_2: 'Liste des agents' },
+  magasinLinkedProjects: { txt_1: 'Magasin & Projets', txt_2: 'Liste des projets' },
+  proLinkedAgents: { txt_1: 'Projet & Agents', txt_2: 'Liste des agents' },
   // no txt_3: the details field of both sales point forms carries no label
   addVenteSite: { txt_1: 'Nouveau point de vente', txt_2: 'Description' },
   editSiteVente: { txt_1: 'Modifier point de vente', txt_2: 'Description' },

@@ -356,8 +356,8 @@ describe('what a push writes locally', () => {
   const t = phoneWithMirror();
 
   it.each([
-    ['upCommande', 'commandes', 'commande', 'logistique/commandes.php', [1, 2]],
-    // suppliers and contacts are edited on a copy: only the saved record goes to the mirror
+    // orders, suppliers and contacts are edited on a copy: only the saved record goes to the mirror
+    ['upCommande', 'commandes', 'commande', 'logistique/commandes.php', [2]],
     ['upFsseur', 'fsseurs', 'fsseur', 'admins/fsseurs.php', [2]],
     ['upContact', 'contacts', 'contact', 'contacts/contacts.php', [2]],
     ['upAsset', 'assets', 'asset', 'assets/assets.php', []],

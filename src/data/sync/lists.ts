@@ -161,6 +161,8 @@ export const LISTS = [
     ...ownedList, pull: 'getCommandes', push: 'upCommande', filter: 'filterCommandes', write: 'setCommandes',
     codes: { pull: 'load_get_commandes_action', push: 'load_up_commande_action' },
     script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', current: 'commande',
+    // the editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
   }),
   list('quillora_vente_sites', {
     ...ownedList, pull: 'getVenteSites', push: 'upVenteSite', filter: 'filterVenteSites', write: 'setVenteSites',
@@ -172,6 +174,8 @@ export const LISTS = [
     ...ownedList, pull: 'getRequisitions', push: 'upRequisition', filter: 'filterRequistions', write: 'setRequisitions',
     codes: { pull: 'load_get_requisitions_action', push: 'load_up_requisition_action' },
     script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', current: 'requisition',
+    // the editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
   }),
   list('quillora_departements', {
     ...catalogList, pull: 'getDepartements', push: 'upDepartement', filter: 'filterDepartements', write: 'setDepartements',

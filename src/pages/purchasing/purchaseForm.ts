@@ -1,10 +1,11 @@
 // The rules of the purchase create form and editor, apart from the screens: the request a create
 // posts and the record it makes, the copy an editor opens on, and what a box's pick or tap does to
 // the document's data.
+import { setDefaultMoneyUnity } from '../../core/priceCurrency';
 import type { WqRecord } from '../../core/types';
 import { sameWholeNumber } from '../../core/values';
 import { createdTime } from '../../data/sync/createRecord';
-import { isRecord } from '../../data/sync/listSync';
+import { isRecord } from '../../data/sync/replies';
 import { isSet, type PurchaseData } from '../../ledger/purchaseRecord';
 import type { PurchaseKind } from './purchaseKinds';
 
@@ -22,6 +23,20 @@ export function writeChoice(data: PurchaseData, key: ChoiceKey, record: WqRecord
   if (record) data[key] = record.wq_id;
 }
 
+/** A box emptied by a tap on the create form drops its key, so that the document holds what the boxes show. */
+export function clearChoice(data: PurchaseData, key: ChoiceKey): void {
+  delete data[key];
+}
+
+/** The keys of the document's free-text fields. */
+export type TextKey = 'wq_names' | 'wq_money' | 'wq_ref' | 'wq_comment';
+
+/** A field's text goes into its key at every change; the cost also records the currency it was typed in. */
+export function writeText(data: PurchaseData, key: TextKey, value: string | number | null): void {
+  data[key] = value === null ? '' : String(value);
+  if (key === 'wq_money') setDefaultMoneyUnity(data);
+}
+
 /** What a create posts: the signed-in user and the data as the form holds it, a requisition never naming a supplier. */
 export function createBody(kind: PurchaseKind, user: unknown, data: PurchaseData): { action: 2; wq_user: unknown; wq_data: PurchaseData } {
   const sent: PurchaseData = JSON.parse(JSON.stringify(data)) as PurchaseData;
@@ -33,7 +48,7 @@ export function createBody(kind: PurchaseKind, user: unknown, data: PurchaseData
 export function createdPurchase(status: WqRecord, user: unknown, sent: PurchaseData, now: number = Date.now()): WqRecord {
   return {
     wq_id: status.lastid as WqRecord['wq_id'],
-    wq_user: user as WqRecord['wq_user'],
+    wq_user: user,
     wq_data: JSON.parse(JSON.stringify(sent)) as PurchaseData,
     wq_created: createdTime(status, now),
   };
@@ -45,7 +60,7 @@ export interface EditedPurchase extends WqRecord {
 }
 
 export function editablePurchase(copy: WqRecord): EditedPurchase {
-  if (!isRecord(copy.wq_data) || Array.isArray(copy.wq_data)) copy.wq_data = {};
+  if (!isRecord(copy.wq_data)) copy.wq_data = {};
   return copy as EditedPurchase;
 }
 

@@ -5,7 +5,7 @@ import { mainData } from '../../core/context';
 import { formatUtils } from '../../core/dates';
 import { secondData } from '../../core/store';
 import { pageText, type PageKey } from '../../core/texts';
-import { updateBars } from '../../core/theme';
+import { bottomSheetHeight, sheetBars } from '../../core/infoSheet';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../ledger/values';
 
@@ -76,15 +76,11 @@ export function chooseArticle(article: WqRecord): void {
 }
 
 export function sheetHeightFor(screenHeight: number): number {
-  return Math.round(SHEET_SHARE * screenHeight);
+  return bottomSheetHeight(screenHeight, SHEET_SHARE);
 }
 
-/** The status bar while a list's info sheet is shown, and its normal colours once it is not. */
-export function sheetBars(shown: boolean): void {
-  const c = mainData.intConfig;
-  if (shown) updateBars('#999999', 'DARK', c.navigationBarColor, c.navigationBarStyle, true, false);
-  else updateBars(c.statusBarColor, c.statusBarStyle, c.navigationBarColor, c.navigationBarStyle, true, false);
-}
+// the warehouse article lists colour the status bar like every other list page's sheet
+export { sheetBars };
 
 export function openFromList(route: string): void {
   void mainData.router?.push(route);

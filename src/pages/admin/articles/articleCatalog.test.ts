@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetContext } from '../../../core/context';
 import type { WqRecord } from '../../../core/types';
-import { goodsCount, idLine, idText, listedArticle, paddedId } from './articleCatalog';
+import { goodsCount, idLine, idText, inProductionList, listedArticle, paddedId } from './articleCatalog';
 
 const UNITS: WqRecord[] = [{ wq_id: 1, wq_names: 'Sac' }, { wq_id: '2', wq_names: 'Mètre cube' }];
 const article = (wq_id: unknown, wq_names: unknown, wq_data: unknown, wq_unity: unknown = 1): WqRecord => ({
@@ -62,5 +62,23 @@ describe('the filters and the badge', () => {
   it('counts type 1 and the articles without a type key, never an empty type list', () => {
     expect(goodsCount(CATALOGUE)).toBe(5);
     expect(goodsCount([])).toBe(0);
+  });
+});
+
+describe('the raw-material and product lists', () => {
+  it.each<[string, unknown, boolean, boolean]>([
+    ['no type key', { wq_money: '5' }, true, true],
+    ['no further data ([])', [], true, true],
+    ['no further data at all', undefined, true, true],
+    ['[1, 2]', { wq_article_type: [1, 2] }, true, false],
+    ['[2, 3]', { wq_article_type: [2, 3] }, true, true],
+    ['["3"], a type held as text', { wq_article_type: ['3'] }, false, true],
+    ['a null type list', { wq_article_type: null }, false, false],
+    ['an empty type list', { wq_article_type: [] }, false, false],
+    ['[4]', { wq_article_type: [4] }, false, false],
+    ['a single 2, read as [2]', { wq_article_type: 2 }, true, false],
+  ])('%s: raw materials %s, products %s', (_label, wq_data, onMatieres, onProduits) => {
+    const a = article(1, 'x', wq_data);
+    expect([inProductionList(a, 'matieres'), inProductionList(a, 'produits')]).toEqual([onMatieres, onProduits]);
   });
 });

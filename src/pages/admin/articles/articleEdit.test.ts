@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Currency, WqRecord } from '../../../core/types';
-import { alertLevel, articleForEditing } from './articleEdit';
+import { alertLevel, articleForEditing, productionForEditing } from './articleEdit';
 
 const FC: Currency = { label: 'CDF', value: 'Fc', code: 1, money: 2800 };
 const MAGASINS: WqRecord[] = [
@@ -23,6 +23,8 @@ describe('an alert field', () => {
     ['-4', -4],
     ['1,5', 1.5],
     ['2.5.1', 2.5],
+    ['1.2.3', 1.2],
+    ['12a', 12],
     [null, 0],
   ])('%j holds %j', (text, level) => {
     expect(alertLevel(text)).toBe(level);
@@ -66,5 +68,28 @@ describe('the copy the editor opens', () => {
     ['a list', []],
   ])('%s: nothing to edit', (_label, current) => {
     expect(articleForEditing(current, MAGASINS, FC, 0)).toBeNull();
+  });
+});
+
+describe('the copy a raw-material or product editor opens', () => {
+  it.each<[string, unknown, 2 | 3, unknown]>([
+    ['an empty list on the raw-material editor', [], 2, { wq_article_type: [2] }],
+    ['an empty list on the product editor', [], 3, { wq_article_type: [3] }],
+    ['null', null, 3, { wq_article_type: [3] }],
+    ['an object without types stays as it is', { wq_money: '12' }, 2, { wq_money: '12' }],
+    ['an object of another type stays as it is', { wq_article_type: [1, 4] }, 2, { wq_article_type: [1, 4] }],
+  ])('%s', (_label, wq_data, type, opened) => {
+    const current = article(wq_data);
+    const copy = productionForEditing(current, type)!;
+    expect(copy.wq_data).toEqual(opened);
+    // no price, currency, unit or alert level is given a default; the store's record is untouched
+    expect({ ...copy, wq_data: undefined }).toEqual({ ...current, wq_data: undefined });
+    expect(current.wq_data).toEqual(wq_data);
+  });
+
+  it('an article missing its further data opens as the editor\'s type; none to edit gives null', () => {
+    expect(productionForEditing({ wq_id: 3, wq_names: 'x' }, 2)?.wq_data).toEqual({ wq_article_type: [2] });
+    expect(productionForEditing(null, 2)).toBeNull();
+    expect(productionForEditing({ wq_names: 'x' }, 3)).toBeNull();
   });
 });

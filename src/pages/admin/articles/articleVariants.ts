@@ -1,6 +1,6 @@
 // The raw-material and product create forms are one form; a row of this table is all that tells
 // them apart. The toggles are the same three on both, each labelled from its list's section.
-import type { SectionName } from '../../../core/texts';
+import { pageText, type SectionName } from '../../../core/texts';
 import type { ArticleType } from '../../../core/articleRecord';
 
 export interface ArticleVariant {
@@ -46,3 +46,40 @@ export const PRODUCTION_STOCK_ROUTE = '/adminArtStockmanager';
 
 /** The list's info sheet takes half the screen height, read when the page is created. */
 export const PRODUCTION_SHEET_SHARE = 0.5;
+
+/** The article editor and the raw-material and product editors: one editor, told apart by these. */
+export interface ArticleEditorVariant {
+  title: () => string;
+  /** empty: the name field shows no label */
+  nameLabel: () => string;
+  detailsLabel: () => string;
+  /**
+   * The production editors' type (further data that is no object opens as that type alone; icons
+   * before the two texts, one price and the type toggles); null for the catalogue's editor.
+   */
+  productionType: ArticleType | null;
+}
+
+export const ARTICLE_EDITORS = {
+  editArt: {
+    title: () => pageText('editArt', 'txt_1'),
+    nameLabel: () => pageText('addArt', 'txt_2'),
+    detailsLabel: () => pageText('addArt', 'txt_3'),
+    productionType: null,
+  },
+  // the raw-material editor keeps the catalogue editor's title
+  editMatiere: {
+    title: () => pageText('editArt', 'txt_1'),
+    nameLabel: () => '',
+    detailsLabel: () => pageText('addMatiere', 'txt_3'),
+    productionType: 2,
+  },
+  editProduit: {
+    title: () => pageText('editProduit', 'txt_1'),
+    nameLabel: () => '',
+    detailsLabel: () => pageText('addProduit', 'txt_3'),
+    productionType: 3,
+  },
+} as const satisfies Record<string, ArticleEditorVariant>;
+
+export type ArticleEditorName = keyof typeof ARTICLE_EDITORS;

@@ -4,8 +4,9 @@ import type ExcelJS from 'exceljs';
 import { arrayBufferToBase64 } from '../../../core/encoding';
 import type { WqRecord } from '../../../core/types';
 import type { ReportLabel } from '../renderer';
+import { newWorkbook } from '../renderer/workbook';
 
-export const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export { XLSX_MIME } from '../renderer/workbook';
 
 export const SHEET_HEADINGS = ['NOMBRE_DE_COLIS', 'NATURE_EMBALAGE', 'CONTENU', 'VALEUR_EN_USD', 'QUANTITE', 'POIDS'] as const;
 
@@ -35,12 +36,6 @@ export function sheetName(number: unknown, taken: Set<string>): string {
 /** An empty cell stays empty in the sheet rather than holding an empty text. */
 function cellValue(label: ReportLabel): string | number | null {
   return label === '' ? null : label;
-}
-
-// the writer is large and only a workbook needs it: it loads at the first "XLSX"
-async function newWorkbook(): Promise<ExcelJS.Workbook> {
-  const { default: writer } = await import('exceljs');
-  return new writer.Workbook();
 }
 
 export async function noteWorkbook<N extends SheetNote>(notes: readonly N[], cells: LineCells<N>): Promise<ExcelJS.Workbook> {

@@ -42,7 +42,7 @@ function cellValue(value: SheetValue): string | number | null {
 }
 
 // the writer is large and only a workbook needs it: it loads at the first "XLSX"
-async function newWorkbook(): Promise<ExcelJS.Workbook> {
+export async function newWorkbook(): Promise<ExcelJS.Workbook> {
   const { default: writer } = await import('exceljs');
   return new writer.Workbook();
 }

@@ -56,11 +56,14 @@ const contact = (id: unknown) => nameIn('all_contacts', id) ?? '';
 /** The user who recorded the line; "" when none. */
 const recorder = (row: FicheRow) => nameIn('all_users', row.wq_agent) ?? '';
 
-/** Where an exit went: the department or the project its line names; "..." when none has the id. */
-export function destinationName(row: FicheRow): string {
+/**
+ * Where an exit went: the department or the project its line names (`wq_project` on a stock row,
+ * `wq_client` on a sale row); "..." when none has the id.
+ */
+export function destinationName(row: FicheRow, id: unknown = row.wq_project): string {
   const name = row.wq_client_type === DEPARTMENT
-    ? nameIn('all_departements', row.wq_project, 'data')
-    : nameIn('all_projects', row.wq_project);
+    ? nameIn('all_departements', id, 'data')
+    : nameIn('all_projects', id);
   return name ?? '...';
 }
 
@@ -112,4 +115,28 @@ export const STATEMENT_CELLS: StatementCells = {
     pdf: comment,
     sheet: (row) => comment(row) || null,
   },
+};
+
+/**
+ * The production statement's cells: the warehouse statement's, but an exit on screen names its
+ * requester (a contact), as the PDF does; the sheet keeps the recording user.
+ */
+export const PRODUCTION_CELLS: StatementCells = {
+  ...STATEMENT_CELLS,
+  party: { ...STATEMENT_CELLS.party, screen: STATEMENT_CELLS.party.pdf },
+};
+
+/** A sale's customer, a contact chosen in the sale form. */
+const customer = (row: FicheRow) => contact(row.wq_to);
+/** A sale row names its destination in `wq_client`; it has no `wq_project`. */
+const saleDestination = (row: FicheRow) => (isIssue(row) ? destinationName(row, row.wq_client) : '-');
+
+/**
+ * The sales statement's cells: the screen and the PDF name the customer, the sheet the seller who
+ * recorded the sale; the destination is the sale's department or project in all three outputs.
+ */
+export const SALES_CELLS: StatementCells = {
+  ...STATEMENT_CELLS,
+  party: { screen: customer, pdf: customer, sheet: recorder },
+  destination: sameFor(saleDestination),
 };

@@ -1,5 +1,5 @@
-// The movement statements as one piece whose variant is data: the warehouse statement here; the
-// production and sales statements are further entries of this table. A variant says whose name
+// The movement statements as one piece whose variant is data: the warehouse statement, the
+// production unit's warehouse statement and the sales statement of a sales point. A variant says whose name
 // the screen and the files carry, which pack section gives the texts, which engine call gives the
 // rows, which columns the screen shows, how each cell is worked out for each output, whether the
 // rows are held from the last change of range or order or worked out at every draw, and how a
@@ -10,10 +10,10 @@ import type { SectionWith } from '../../../core/texts';
 import { engineActions } from '../../../ledger/engineActions';
 import type { MovementRows } from '../../../ledger/stockEngine';
 import type { CellAlign } from '../renderer';
-import { MISSING_TEXTS, currentMagasin } from '../../stock/currentRecord';
-import { STATEMENT_CELLS, type StatementCells, type StatementColumn } from './statementCells';
+import { MISSING_TEXTS, currentMagasin, isUsableRecord } from '../../stock/currentRecord';
+import { PRODUCTION_CELLS, SALES_CELLS, STATEMENT_CELLS, type StatementCells, type StatementColumn } from './statementCells';
 
-export type StatementName = 'magasinReleve';
+export type StatementName = 'magasinReleve' | 'productionReleve' | 'venteHome';
 
 /** The keys a statement's pack section holds: title, headings, order toggle. */
 export type StatementKey = 'txt_1' | 'txt_2' | 'txt_3' | 'txt_4' | 'txt_5' | 'txt_6' | 'txt_7' | 'txt_8' | 'txt_9' | 'txt_10' | 'txt_11';
@@ -44,9 +44,26 @@ export interface StatementVariant {
   handOver: 'panel' | 'dialog';
   screenColumns: readonly ScreenColumn[];
   cells: StatementCells;
+  /** the bold band above the range, when the screen has one */
+  band?: () => string;
+  /** the route the floating "+" opens, when the screen has one */
+  addRoute?: string;
 }
 
 const warehouseName = () => String(secondData.magasin?.wq_names ?? '');
+const salesPointName = () => String(secondData.vente_site?.wq_names ?? '');
+
+// this text stands in the code: the language pack has no key for it
+const NO_SALES_POINT = 'Aucun point de vente choisi';
+
+/** The sales point the sales statement lists, or null when none is current. */
+function currentSalesPoint() {
+  const point = secondData.vente_site;
+  return isUsableRecord(point) ? point : null;
+}
+
+// without a current warehouse the engine would list the movements of every warehouse
+const missingWarehouse = () => (currentMagasin() === null ? MISSING_TEXTS.magasin : null);
 
 /** The seven columns of the warehouse statement's screen; the comment shows when a row is tapped. */
 const WAREHOUSE_COLUMNS: readonly ScreenColumn[] = [
@@ -59,17 +76,47 @@ const WAREHOUSE_COLUMNS: readonly ScreenColumn[] = [
   { column: 'task', heading: 'txt_8', align: 'left' },
 ];
 
+/** The sales statement's six columns: no balance on screen. */
+const SALES_COLUMNS: readonly ScreenColumn[] = WAREHOUSE_COLUMNS.filter((c) => c.column !== 'balance');
+
 export const STATEMENTS: Readonly<Record<StatementName, StatementVariant>> = {
   magasinReleve: {
     section: 'magasinReleve',
     titleName: warehouseName,
     magasinName: warehouseName,
-    // without a current warehouse the engine would list the movements of every warehouse
-    missing: () => (currentMagasin() === null ? MISSING_TEXTS.magasin : null),
+    missing: missingWarehouse,
     rows: (limits, ascOrder) => engineActions.getStatementBetween(limits, ascOrder),
     compute: 'held',
     handOver: 'panel',
     screenColumns: WAREHOUSE_COLUMNS,
     cells: STATEMENT_CELLS,
+  },
+  // the statement of the production unit's warehouse, with the warehouse statement's texts
+  productionReleve: {
+    section: 'magasinReleve',
+    titleName: warehouseName,
+    magasinName: warehouseName,
+    missing: missingWarehouse,
+    rows: (limits, ascOrder) => engineActions.getStatementBetween(limits, ascOrder),
+    compute: 'live',
+    handOver: 'dialog',
+    screenColumns: WAREHOUSE_COLUMNS,
+    cells: PRODUCTION_CELLS,
+  },
+  // the sales of the current sales point, whatever warehouse they left; the documents name the
+  // supplying warehouse
+  venteHome: {
+    section: 'venteHome',
+    titleName: salesPointName,
+    magasinName: warehouseName,
+    // the sales point selects the sales and the warehouse gives the band and the documents
+    missing: () => (currentSalesPoint() === null ? NO_SALES_POINT : missingWarehouse()),
+    rows: (limits, ascOrder) => engineActions.getSalesStatementBetween(limits, ascOrder, currentSalesPoint()),
+    compute: 'live',
+    handOver: 'dialog',
+    screenColumns: SALES_COLUMNS,
+    cells: SALES_CELLS,
+    band: warehouseName,
+    addRoute: '/addVente',
   },
 };

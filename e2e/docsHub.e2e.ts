@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { choose, typeNumber, warehouseHome } from './formSteps';
+import { demoLogins } from '../server/seed';
+import { dayText, defaultPeriodText } from './reportSteps';
+
+let server: DevServer;
+let browser: Browser;
+const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
+const ids = { ciment: 0 };
+
+interface Row {
+  wq_id: number;
+  wq_names?: string;
+}
+interface Line {
+  wq_article: number;
+  wq_uploaded: number;
+}
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+  const articles = await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 });
+  ids.ciment = articles.find((a) => a.wq_names === 'Ciment 50 kg')!.wq_id;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+/** How many of the cement's entry lines the server accepted today. */
+async function cimentEntriesToday(): Promise<number> {
+  const lines = await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 });
+  const today = new Date().toDateString();
+  return lines.filter((l) => Number(l.wq_article) === ids.ciment && new Date(Number(l.wq_uploaded) * 1000).toDateString() === today).length;
+}
+
+const panel = (page: Page, tab: number) => page.getByTestId(`docs-panel-${tab}`);
+const badges = (page: Page) => Promise.all([1, 2].map(async (t) => ((await page.getByTestId(`docs-badge-${t}`).textContent()) ?? '').trim()));
+
+/** Each listed row's three figures, read as numbers. */
+async function figures(page: Page, tab: number): Promise<number[][]> {
+  const read = async (testId: string) => (await panel(page, tab).getByTestId(testId).allTextContents()).map(Number);
+  const [initial, quantity, balance] = await Promise.all([read('docs-initial'), read('docs-quantity'), read('docs-balance')]);
+  return initial.map((value, i) => [value, quantity[i], balance[i]]);
+}
+
+/** The keeper's road: article list, the article's sheet, its movements, the documents button. */
+async function openHub(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/magasinArtSpace'));
+  const row = page.getByTestId('article-row').filter({ hasText: 'Ciment 50 kg' });
+  await expect.poll(() => row.count()).toBe(1);
+  await row.click();
+  await expect.poll(() => page.getByTestId('sheet-name').textContent()).toBe('Ciment 50 kg');
+  await page.getByTestId('sheet-stock').click();
+  await page.waitForURL(/#\/magasinArtStockSpace$/);
+  await page.getByTestId('movement-docs').click();
+  await page.waitForURL(/#\/magasinDocs$/);
+}
+
+describe('documents hub of the warehouse keeper', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ page } = await newPage(browser));
+  });
+
+  it("opens on the daily report with today's cement entries, their balances and the badges", async () => {
+    await warehouseHome(page, server.url, keeper, /magasin central/i);
+    const today = await cimentEntriesToday();
+    await openHub(page);
+    expect(await page.getByTestId('docs-article-field').textContent()).toContain('Ciment 50 kg');
+    await expect.poll(() => panel(page, 1).getByTestId('docs-row').count()).toBe(today);
+    expect((await panel(page, 1).getByTestId('docs-art').allTextContents()).every((t) => t === 'Ciment 50 kg')).toBe(true);
+    for (const [initial, quantity, balance] of await figures(page, 1)) expect(balance).toBeCloseTo(initial + quantity, 9);
+    expect((await badges(page))[0]).toBe(String(today));
+    await page.getByTestId('docs-toggle-exits').click();
+    for (const [initial, quantity, balance] of await figures(page, 1)) expect(balance).toBeCloseTo(initial - quantity, 9);
+    expect(await panel(page, 1).getByTestId('docs-remove').isVisible()).toBe(true);
+    await page.getByTestId('docs-toggle-entries').click();
+  });
+
+  it("switching tab 2's menu to one day switches tab 3's too; a day picked changes tab 2's period only", async () => {
+    await page.getByTestId('docs-tab-3').click();
+    const cardText = await page.getByTestId('docs-card-period-text').textContent();
+    await page.getByTestId('docs-tab-2').click();
+    await page.getByTestId('docs-history-calendar').click();
+    await page.getByTestId('docs-history-period-switch').click();
+    // the 15th of last month: never in the default period, whatever today is
+    const picked = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15);
+    const calendar = page.getByTestId('docs-history-day-date');
+    await calendar.locator('.q-date__arrow button').first().click();
+    const dayButton = calendar.locator('.q-date__calendar-item--in button').getByText('15', { exact: true });
+    await expect.poll(() => dayButton.count()).toBe(1);
+    await dayButton.click();
+    await expect.poll(() => page.getByTestId('docs-history-period-text').textContent()).toBe(dayText(picked));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('docs-tab-3').click();
+    expect(await page.getByTestId('docs-card-period-text').textContent()).toBe(cardText);
+    await page.getByTestId('docs-card-calendar').click();
+    await expect.poll(() => page.getByTestId('docs-card-day-date').count()).toBe(1);
+    expect(await page.getByTestId('docs-card-period-switch').textContent()).toContain('Afficher par intervale');
+    await page.keyboard.press('Escape');
+  });
+
+  it('leaving and coming back keeps article, warehouse and tab, and resets the rest', async () => {
+    await page.getByTestId('docs-tab-2').click();
+    await page.getByTestId('docs-toggle-exits').click();
+    await page.goBack();
+    await page.waitForURL(/#\/magasinArtStockSpace$/);
+    await page.getByTestId('movement-docs').click();
+    await page.waitForURL(/#\/magasinDocs$/);
+    expect(await page.getByTestId('docs-article-field').textContent()).toContain('Ciment 50 kg');
+    await expect.poll(() => panel(page, 2).isVisible()).toBe(true);
+    expect(await page.getByTestId('docs-toggle-entries').getAttribute('aria-pressed')).toBe('true');
+    // the period is the default again, not the day picked before
+    expect(await page.getByTestId('docs-history-period-text').textContent()).toBe(defaultPeriodText());
+  });
+
+  it('"+" opens the entry form and "-" the exit form, from the daily report only', async () => {
+    await page.getByTestId('docs-tab-1').click();
+    await page.getByTestId('docs-toggle-exits').click();
+    await page.getByTestId('docs-remove').click();
+    await page.waitForURL(/#\/removeArtStock$/);
+    await page.goBack();
+    await page.waitForURL(/#\/magasinDocs$/);
+    await page.getByTestId('docs-add').click();
+    await page.waitForURL(/#\/addArtStock$/);
+  });
+
+  it('an entry sent through "+" shows at once in the daily report', async () => {
+    await page.evaluate(() => (location.hash = '#/magasinDocs'));
+    await page.waitForURL(/#\/magasinDocs$/);
+    await page.getByTestId('docs-tab-1').click();
+    const before = await panel(page, 1).getByTestId('docs-row').count();
+    await page.getByTestId('docs-add').click();
+    await page.waitForURL(/#\/addArtStock$/);
+    await choose(page, 'entry-supplier', 'Ciments du Fleuve');
+    await field(page, 'entry-refcom').fill('BC-HUB');
+    const position = await page.getByTestId('line').count();
+    await page.getByTestId('entry-add').click();
+    const line = page.getByTestId('line').nth(position);
+    await choose(page, 'line-article', 'Ciment 50 kg', 'Cime');
+    await expect.poll(() => line.getByTestId('line-article-name').textContent()).toBe('Ciment 50 kg');
+    await typeNumber(line.locator('input[data-test="line-qte"]'), '2.5');
+    await typeNumber(line.locator('input[data-test="line-money"]'), '100');
+    await expect.poll(() => page.getByTestId('entry-save').isEnabled()).toBe(true);
+    await page.getByTestId('entry-save').click();
+    await page.getByTestId('confirm-ok').click();
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: '/tmp/docs-after-save.png' });
+    await page.waitForURL(/#\/magasinInBonPreview$/);
+    await page.evaluate(() => (location.hash = '#/magasinDocs'));
+    await expect.poll(() => panel(page, 1).getByTestId('docs-row').count()).toBe(before + 1);
+    const [initial, quantity, balance] = (await figures(page, 1)).at(-1)!;
+    expect([quantity, balance]).toEqual([2.5, initial + 2.5]);
+  });
+});

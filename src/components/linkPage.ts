@@ -1,0 +1,64 @@
+// The link page's rules: which candidates are linked to the owner, and the create of a new link.
+// A link relates one owner (a warehouse or a project) to one linked record; ids are compared as
+// whole numbers, and two links of one pair count as one.
+import { secondData } from '../core/store';
+import type { WqRecord } from '../core/types';
+import { sameWholeNumber } from '../core/values';
+import type { ListKey } from '../data/db/schema';
+import { createRecord, type CreateOutcome } from '../data/sync/createRecord';
+
+/** What one page of the family links, and where its links go. */
+export interface LinkKind {
+  readonly script: string;
+  readonly table: string;
+  /** the `all_` list and the list the pages read */
+  readonly all: ListKey;
+  readonly shown: ListKey;
+  readonly ownerField: string;
+  readonly linkedField: string;
+  /** the create request's keys for the owner's id and the candidate's id, after `action` 2 */
+  readonly ownerKey: string;
+  readonly linkedKey: string;
+}
+
+// the development server gives a new link this state; a row made here carries it until a pull
+const NEW_LINK_STATE = 1;
+
+/** Whether the links hold at least one that joins this owner to this candidate. */
+export function isLinked(links: readonly WqRecord[], kind: LinkKind, ownerId: unknown, candidateId: unknown): boolean {
+  return links.some((l) => sameWholeNumber(l[kind.ownerField], ownerId) && sameWholeNumber(l[kind.linkedField], candidateId));
+}
+
+/** The candidates linked to the owner, in the candidates' order, each once. */
+export function linkedCandidates(
+  candidates: readonly WqRecord[], links: readonly WqRecord[], kind: LinkKind, ownerId: unknown,
+): WqRecord[] {
+  return candidates.filter((c) => isLinked(links, kind, ownerId, c.wq_id));
+}
+
+export function createBody(kind: LinkKind, ownerId: unknown, candidateId: unknown): Record<string, unknown> {
+  return { action: 2, [kind.ownerKey]: ownerId, [kind.linkedKey]: candidateId };
+}
+
+/**
+ * Creates the link on the server; on code 1 the new row is appended once to each distinct list
+ * and the list is written to the mirror. The row uses the ids that were sent, whatever is current
+ * when the reply lands.
+ */
+export function createLink(kind: LinkKind, ownerId: unknown, candidateId: unknown): Promise<CreateOutcome> {
+  return createRecord(
+    { script: kind.script, all: kind.all, shown: kind.shown, table: kind.table },
+    createBody(kind, ownerId, candidateId),
+    (status) => ({
+      wq_id: status.lastid as WqRecord['wq_id'],
+      [kind.ownerField]: ownerId,
+      [kind.linkedField]: candidateId,
+      wq_state: NEW_LINK_STATE,
+    }),
+  );
+}
+
+/** The page's link list: the second of its store lists, read now (a pull may have replaced it). */
+export function linksOf(kind: LinkKind): WqRecord[] {
+  return secondData[kind.shown];
+}

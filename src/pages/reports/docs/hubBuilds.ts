@@ -1,0 +1,24 @@
+// The two builds of the documents hub: the logistics staff's, who choose the warehouse on the
+// screen, and the warehouse keeper's, whose warehouse the screens before it fixed and who also
+// picks single days and the stock card's orientation. One screen draws both from this table.
+export type DocsBuildName = 'logiMagasinDocs' | 'magasinDocs';
+
+export interface DocsBuild {
+  /** the warehouse selector, with its clear button */
+  warehouseSelector: boolean;
+  /** the period menus offer the single-day picker too */
+  singleDayPicker: boolean;
+  /** the details toggle on the stock-card tab */
+  detailsToggle: boolean;
+  /** the stock-card orientation toggle, on every tab */
+  orientationToggle: boolean;
+  /** the "+" and "-" buttons only while a warehouse is chosen */
+  formsNeedWarehouse: boolean;
+}
+
+export const DOCS_BUILDS: Readonly<Record<DocsBuildName, DocsBuild>> = {
+  logiMagasinDocs: { warehouseSelector: true, singleDayPicker: false, detailsToggle: false, orientationToggle: false, formsNeedWarehouse: true },
+  magasinDocs: { warehouseSelector: false, singleDayPicker: true, detailsToggle: true, orientationToggle: true, formsNeedWarehouse: false },
+};
+
+export const DOCS_BUILD_NAMES = Object.keys(DOCS_BUILDS) as DocsBuildName[];
