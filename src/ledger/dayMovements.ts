@@ -45,12 +45,18 @@ function firstDayEndingFrom(days: readonly PeriodDay[], t: number, from: number)
   return lo;
 }
 
-/** The movement rows of positions [lo, hi), walked from the balance before them. */
-export function movementRows(index: StockIndex, group: LineGroup, lo: number, hi: number, before: number, kind: RowKind): FicheRow[] {
+/**
+ * The movement rows of positions [lo, hi), walked from the balance before them, or each from its
+ * own balance when `lineBalance` gives one.
+ */
+export function movementRows(
+  index: StockIndex, group: LineGroup, lo: number, hi: number, before: number, kind: RowKind, lineBalance?: (n: number) => number,
+): FicheRow[] {
   const rows: FicheRow[] = [];
   let running = before;
   for (let k = lo; k < hi; k++) {
     const n = group.order[k];
+    if (lineBalance) running = lineBalance(n);
     const entry = isEntry(index, n);
     const quantity = index.qty[n];
     const sold = runningBalance(running, entry ? quantity : 0, entry ? 0 : quantity);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayText } from '../core/days';
-import { getInventaireBetween, getInventaireVenteBetween } from './inventory';
+import { getInventaireBetween, getInventaireVenteBetween, getSalesStatementBetween } from './inventory';
 import type { FicheRow } from './stockTypes';
 import { articleRecord, at, engineInputOf, entryLine, exitLine, plainStore } from '../test/stockBuilders';
 import type { PlainStore } from '../test/directStockRule';
@@ -169,7 +169,8 @@ describe('sales inventory and statement', () => {
 
   it('lists the sales of the point for the articles that may be sold, from any warehouse', () => {
     const { foundMergedStocks } = getInventaireVenteBetween(shop, march(5, 5), true, true, true, false, true, site);
-    expect(foundMergedStocks.map((r) => [r.wq_article, r.wq_qte_out, r.wq_sold])).toEqual([[2, 2, 18], [2, 3, 15], [3, 0, 20]]);
+    // the sale out of warehouse 2, which holds nothing of article 2, leaves it below 0
+    expect(foundMergedStocks.map((r) => [r.wq_article, r.wq_qte_out, r.wq_sold])).toEqual([[2, 2, 18], [2, 3, -3], [3, 0, 20]]);
     expect(foundMergedStocks[0]).toStrictEqual({
       wq_parent: false, wq_agent: 1, wq_from: 0, wq_to: 8, wq_client: 5, wq_client_type: 2, wq_data: { wq_client_type: 2, wq_point_vente: 5 }, wq_article: 2,
       wq_qte_init: 20, wq_qte_in: 0, wq_qte_out: 2, wq_sold: 18, wq_refcom: 0, wq_tache: 3, wq_refrec: 'BR-1', wq_details: 'sortie',
@@ -184,6 +185,33 @@ describe('sales inventory and statement', () => {
     // another point count, the sale from warehouse 2 does not
     const every = getInventaireVenteBetween(shop, march(5, 6), true, false, false, false, true, site);
     expect(every.foundStocks[1].inventaire_data.map((a) => a.wq_article_data[0].wq_qte_init)).toEqual([20 - 2 - 6, 20, 20 - 1]);
+  });
+
+  // the current warehouse 1 holds 20 of article 2 from 1 March, warehouse 2 holds 50
+  const stocked = [
+    entryLine({ wq_article: 2, wq_qte: 20, wq_uploaded: at('2027/03/01', '08:00:00') }),
+    entryLine({ wq_article: 2, wq_qte: 50, wq_magasin: 2, wq_uploaded: at('2027/03/01', '08:00:00') }),
+  ];
+  it.each([
+    ['a delivery and another exit between two sales', [entryLine({ wq_article: 2, wq_qte: 10, wq_uploaded: at('2027/03/05', '12:00:00') })], [
+      sale({ wq_article: 2, wq_qte: 2, wq_uploaded: at('2027/03/05', '09:00:00') }),
+      exitLine({ wq_article: 2, wq_qte: 6, wq_uploaded: at('2027/03/05', '13:00:00') }),
+      sale({ wq_article: 2, wq_qte: 3, wq_uploaded: at('2027/03/05', '15:00:00') }),
+    ], [[20, 2, 18], [20 - 2 + 10 - 6, 3, 19]]],
+    ['a sale out of another warehouse', [], [
+      sale({ wq_article: 2, wq_qte: 2, wq_uploaded: at('2027/03/05', '09:00:00') }),
+      sale({ wq_article: 2, wq_qte: 3, wq_magasin: 2, wq_uploaded: at('2027/03/05', '10:00:00') }),
+      sale({ wq_article: 2, wq_qte: 1, wq_uploaded: at('2027/03/05', '11:00:00') }),
+    ], [[20, 2, 18], [50, 3, 47], [18, 1, 17]]],
+    ['a delivery of the same second as the sale, and the sales of the day before', [entryLine({ wq_article: 2, wq_qte: 5, wq_uploaded: at('2027/03/05', '09:00:00') })], [
+      sale({ wq_article: 2, wq_qte: 4, wq_uploaded: at('2027/03/04', '18:00:00') }),
+      sale({ wq_article: 2, wq_qte: 2, wq_uploaded: at('2027/03/05', '09:00:00') }),
+    ], [[20 - 4 + 5, 2, 19]]],
+  ])('each sale shows its own warehouse\'s balance around it: %s', (_case, deliveries, exits, expected) => {
+    const store = engineInputOf(plainStore({ articles: typed, entries: [...stocked, ...deliveries], exits }));
+    const rows = getSalesStatementBetween(store, march(5, 5), true, site).slice();
+    expect(rows.map((r) => [r.wq_qte_init, r.wq_qte_out, r.wq_sold])).toEqual(expected);
+    expect(getInventaireVenteBetween(store, march(5, 5), true, true, true, false, true, site).foundMergedStocks).toStrictEqual(rows);
   });
 
   it('another sales point, or none, sees nothing', () => {

@@ -7,7 +7,7 @@ import { daySlices, movementRows, type DaySlice } from './dayMovements';
 import { collectMovements, type HeldMovements, type MovementOptions, type MovementRows, type MovementSource } from './statementRows';
 import { magasinFilter, type EngineInput } from './engineInput';
 import { daySummaryRow, periodRow } from './ficheRows';
-import { articleGroupsIn, balanceBefore, EMPTY_GROUP, groupFor, totalsInListOrder, type LineGroup, type StockIndex } from './stockIndex';
+import { articleGroupsIn, balanceAt, balanceBefore, EMPTY_GROUP, groupFor, lowerBound, totalsInListOrder, type LineGroup, type StockIndex } from './stockIndex';
 import type { ArticleInventory, DayInventory, EventLimites, FicheRow, InventoryResult } from './stockTypes';
 import { wholeNumber } from '../core/values';
 import { isSaleArticle } from './values';
@@ -25,12 +25,31 @@ function warehouseSource(input: EngineInput): MovementSource {
   return { kind: 'inventory', articles: input.articles.slice(), movements: inMagasin, balances: inMagasin, timeline: groupFor(input.index, magasin, null) };
 }
 
+/**
+ * The balance of a line's article in the line's own warehouse just before the line: every line of
+ * that warehouse and article counted in movement order (0 when its warehouse or article spells no
+ * number, as it then belongs to no warehouse).
+ */
+function balanceBeforeLine(index: StockIndex, n: number): number {
+  const line = index.lines[n];
+  const g = groupFor(index, wholeNumber(line.wq_magasin), wholeNumber(line.wq_article));
+  // the lines of one second are few: the line is found among them by its number
+  let p = lowerBound(g.times, wholeNumber(line.wq_uploaded), g.start, g.end);
+  while (p < g.end && g.order[p] !== n) p += 1;
+  return p < g.end ? balanceAt(g, p) : 0;
+}
+
+// A day of sales opens on the supplying (current) warehouse's balance; each sale row shows the
+// balance of its own warehouse around it, as a sale may come out of another warehouse and the
+// warehouse's other movements fall between the sales.
 function salesSource(input: EngineInput, venteSite: WqRecord | null): MovementSource {
+  const { index } = input;
   return {
     kind: 'sales',
     articles: input.articles.filter(isSaleArticle),
-    movements: input.index.salesGroups().get(wholeNumber(venteSite?.wq_id)) ?? new Map(),
-    balances: articleGroupsIn(input.index, magasinFilter(input)),
+    movements: index.salesGroups().get(wholeNumber(venteSite?.wq_id)) ?? new Map(),
+    balances: articleGroupsIn(index, magasinFilter(input)),
+    lineBalance: (n) => balanceBeforeLine(index, n),
   };
 }
 
@@ -44,7 +63,8 @@ export function getInventaireBetween(
 
 /**
  * The same over the sales of one sales point: its sale lines from any warehouse, for the articles
- * that may be sold, from the balances of the supplying (current) warehouse.
+ * that may be sold; the days open on the balances of the supplying (current) warehouse, each sale
+ * row on its own warehouse's balance just before it.
  */
 export function getInventaireVenteBetween(
   input: EngineInput, event_limites: EventLimites, hideInactive: boolean, viewFicheDetails: boolean,
@@ -134,7 +154,7 @@ function visitDay(
     return;
   }
   const before = balanceBefore(source.balances.get(articleId) ?? EMPTY_GROUP, days[d].startS, false);
-  const moved = options.viewFicheDetails && slice ? movementRows(index, moves, slice.lo, slice.hi, before, source.kind) : [];
+  const moved = options.viewFicheDetails && slice ? movementRows(index, moves, slice.lo, slice.hi, before, source.kind, source.lineBalance) : [];
   const rows = [daySummaryRow(source.kind, days[d].midnightMs, before, entered, issued, article.wq_id), ...moved];
   if (!options.viewActifArts || rows.some(isActiveRow)) blocks[d].push({ wq_article: article.wq_id, wq_article_data: rows });
 }

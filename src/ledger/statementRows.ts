@@ -33,6 +33,11 @@ export interface MovementSource {
    * warehouse): the day of each line is then read off one walk through it
    */
   timeline?: LineGroup;
+  /**
+   * the balance just before a movement line, when each row reads its own (a sale: its own
+   * warehouse's) rather than running on from the day's opening balance
+   */
+  lineBalance?: (n: number) => number;
 }
 
 export interface MovementOptions {
@@ -180,6 +185,7 @@ export function collectMovements(index: StockIndex, source: MovementSource, days
   const init = new Float64Array(count);
   const sold = new Float64Array(count);
   const { qty, entryCount } = index;
+  const { lineBalance } = source;
   let p = 0;
   for (const j of byDay) {
     const { order } = found.group[j];
@@ -188,6 +194,7 @@ export function collectMovements(index: StockIndex, source: MovementSource, days
     for (let k = found.lo[j], hi = found.hi[j]; k < hi; k++) {
       const n = order[k];
       const q = qty[n];
+      if (lineBalance) running = lineBalance(n);
       const after = n < entryCount ? runningBalance(running, q, 0) : runningBalance(running, 0, q);
       lineNo[p] = n;
       articleOf[p] = articleId;

@@ -280,12 +280,16 @@ interface DayLines {
   exits: StockLine[];
 }
 
-/** The day's movement rows: entries then exits in list order, sorted by upload time, walked from `before`. */
-function walk(kind: RowKind, day: DayLines, before: number): FicheRow[] {
+/**
+ * The day's movement rows: entries then exits in list order, sorted by upload time, walked from
+ * `before`, or each from its own balance when `ownBalance` gives one.
+ */
+function walk(kind: RowKind, day: DayLines, before: number, ownBalance?: (line: StockLine) => number): FicheRow[] {
   const moves = [...day.entries.map((line) => ({ line, entry: true })), ...day.exits.map((line) => ({ line, entry: false }))]
     .sort((a, b) => wholeNumber(a.line.wq_uploaded) - wholeNumber(b.line.wq_uploaded));
   let running = before;
   return moves.map(({ line, entry }) => {
+    if (ownBalance) running = ownBalance(line);
     const q = quantityOf(line.wq_qte);
     const entered = entry ? q : 0;
     const issued = entry ? 0 : q;
@@ -295,6 +299,22 @@ function walk(kind: RowKind, day: DayLines, before: number): FicheRow[] {
     running = sold;
     return row;
   });
+}
+
+/**
+ * The balance of a sale's article in the sale's own warehouse just before it: the entries of its
+ * second or earlier, the exits before it (earlier, or of its second and listed before it).
+ */
+function balanceBeforeSale(store: PlainStore, sale: StockLine): number {
+  const t = wholeNumber(sale.wq_uploaded);
+  const own = (line: StockLine) => same(line.wq_magasin, sale.wq_magasin) && same(line.wq_article, sale.wq_article);
+  const position = store.exits.indexOf(sale);
+  const entries = store.entries.filter((line) => own(line) && wholeNumber(line.wq_uploaded) <= t);
+  const exits = store.exits.filter((line, i) => {
+    const u = wholeNumber(line.wq_uploaded);
+    return own(line) && (u < t || (u === t && i < position));
+  });
+  return sum(entries) - sum(exits);
 }
 
 function dayLinesOf(store: PlainStore, day: string, articleId: unknown): DayLines {
@@ -341,7 +361,7 @@ function plainInventory(
       const lines = dayLines(day, article);
       const entered = sum(lines.entries);
       const issued = sum(lines.exits);
-      const moves = flags.viewFicheDetails ? walk(kind, lines, before) : [];
+      const moves = flags.viewFicheDetails ? walk(kind, lines, before, kind === 'sales' ? (sale) => balanceBeforeSale(store, sale) : undefined) : [];
       let rows: FicheRow[] = [];
       if (flags.hideInactive || entered > 0 || issued > 0) {
         rows = [rowFrom(DAY_SUMMARY, { article: article.wq_id, init: before, entered, issued, time: dayStartMs(day) }, kind), ...moves];
