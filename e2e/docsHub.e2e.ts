@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
-import { warehouseHome } from './formSteps';
+import { field, launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { choose, typeNumber, warehouseHome } from './formSteps';
 import { demoLogins } from '../server/seed';
 import { dayText, defaultPeriodText } from './reportSteps';
 
@@ -131,5 +131,34 @@ describe('documents hub of the warehouse keeper', () => {
     await page.waitForURL(/#\/addArtStock$/);
     await page.goBack();
     await page.waitForURL(/#\/magasinDocs$/);
+  });
+
+  it("an entry sent through '+' shows at once in the daily report", async () => {
+    // a keeper of their own, on the road a keeper takes: home, the articles, the hub
+    const { context, page } = await newPage(browser);
+    await warehouseHome(page, server.url, keeper, /magasin central/i);
+    await openHub(page);
+    const before = await cimentEntriesToday();
+    await expect.poll(() => panel(page, 1).getByTestId('docs-row').count()).toBe(before);
+    await page.getByTestId('docs-add').click();
+    await page.waitForURL(/#\/addArtStock$/);
+    await choose(page, 'entry-supplier', 'Ciments du Fleuve');
+    await field(page, 'entry-refcom').fill('BC-DOCS-1');
+    await page.getByTestId('entry-add').click();
+    await choose(page, 'line-article', 'Ciment 50 kg', 'Cime');
+    await typeNumber(page.locator('input[data-test="line-qte"]'), '7');
+    await typeNumber(page.locator('input[data-test="line-money"]'), '2100');
+    await expect.poll(() => page.getByTestId('entry-save').isEnabled()).toBe(true);
+    await page.getByTestId('entry-save').click();
+    await page.getByTestId('confirm-ok').click();
+    await page.waitForURL(/#\/magasinInBonPreview$/);
+    await page.goBack();
+    await page.waitForURL(/#\/addArtStock$/);
+    await page.goBack();
+    await page.waitForURL(/#\/magasinDocs$/);
+    await expect.poll(() => panel(page, 1).getByTestId('docs-row').count()).toBe(before + 1);
+    expect(await panel(page, 1).getByTestId('docs-quantity').allTextContents()).toContain('7');
+    await expect.poll(cimentEntriesToday).toBe(before + 1);
+    await context.close();
   });
 });

@@ -13,10 +13,14 @@ export type MovementTab = 1 | 2 | 3;
 
 export type MovementBuildName = 'magasinArtStockSpace' | 'logiMagasinArtStockSpace';
 
-/** What differs between the two builds: the documents hub their button opens. */
-export const MOVEMENT_BUILDS: Readonly<Record<MovementBuildName, { docsRoute: string }>> = {
-  magasinArtStockSpace: { docsRoute: '/magasinDocs' },
-  logiMagasinArtStockSpace: { docsRoute: '/logiMagasinDocs' },
+/**
+ * What differs between the two builds: the documents hub their button opens, and whether the screen
+ * loads the warehouse's lock. The keeper's "+" and "-" open forms that record only for the lock's
+ * holder, and the header menu leads here without passing the warehouse home, which loads it too.
+ */
+export const MOVEMENT_BUILDS: Readonly<Record<MovementBuildName, { docsRoute: string; loadsLock: boolean }>> = {
+  magasinArtStockSpace: { docsRoute: '/magasinDocs', loadsLock: true },
+  logiMagasinArtStockSpace: { docsRoute: '/logiMagasinDocs', loadsLock: false },
 };
 
 export const ENTRY_FORM_ROUTE = '/addArtStock';

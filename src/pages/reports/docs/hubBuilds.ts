@@ -14,11 +14,16 @@ export interface DocsBuild {
   orientationToggle: boolean;
   /** the "+" and "-" buttons only while a warehouse is chosen */
   formsNeedWarehouse: boolean;
+  /**
+   * loads the warehouse's lock as it opens, as the warehouse home does: the forms under "+" and "-"
+   * record only for the lock's holder, and the keeper may come here without passing the home
+   */
+  loadsLock: boolean;
 }
 
 export const DOCS_BUILDS: Readonly<Record<DocsBuildName, DocsBuild>> = {
-  logiMagasinDocs: { warehouseSelector: true, singleDayPicker: false, detailsToggle: false, orientationToggle: false, formsNeedWarehouse: true },
-  magasinDocs: { warehouseSelector: false, singleDayPicker: true, detailsToggle: true, orientationToggle: true, formsNeedWarehouse: false },
+  logiMagasinDocs: { warehouseSelector: true, singleDayPicker: false, detailsToggle: false, orientationToggle: false, formsNeedWarehouse: true, loadsLock: false },
+  magasinDocs: { warehouseSelector: false, singleDayPicker: true, detailsToggle: true, orientationToggle: true, formsNeedWarehouse: false, loadsLock: true },
 };
 
 export const DOCS_BUILD_NAMES = Object.keys(DOCS_BUILDS) as DocsBuildName[];
