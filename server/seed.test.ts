@@ -96,6 +96,12 @@ describe('demo data', () => {
     }
   });
 
+  it('leaves the brick unit\'s warehouse free, with the keeper as its last occupant', async () => {
+    const keeper = (await server.list('admins/users.php')).find((u) => u.wq_uname === 'magasinier')!;
+    const bricks = (await server.list('admins/magasins.php')).find((m) => m.wq_names === 'Magasin unité briques');
+    expect(bricks?.wq_lock_magasin).toMatchObject({ state: false, wq_agent: keeper.wq_id });
+  });
+
   it('books the seeded sale in the cash box of its sales point', async () => {
     // a sale names its sales point (an exit to a department names none)
     const sale = (await server.list('magasin/artStockUsage.php')).find((l) => (l.wq_data as { wq_point_vente?: number }).wq_point_vente !== undefined)!;

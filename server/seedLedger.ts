@@ -111,6 +111,8 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   const { users, articles: a, magasins: m } = ids;
   const now = nowSeconds();
   for (const magasin of [m.central, m.site]) setLock(store, { wq_date: now, wq_magasin: magasin, wq_agent: users.magasinier, state: true });
+  // free, with the keeper as its last occupant: the lock administration shows both lines of a released lock
+  setLock(store, { wq_date: now, wq_magasin: m.brickStore, wq_agent: users.magasinier, state: false });
 
   const tasks = (rows: Line[]) => rows.map((r) => store.insert(scriptByPath('projets/tasks.php'), { wq_data: {}, wq_state: 0, ...r }).id);
   const [moulage, , fondations] = tasks([
