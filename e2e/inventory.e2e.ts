@@ -9,7 +9,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
-import { dayText, defaultPeriodText, pdfText, pullDown } from './reportSteps';
+import { dayText, defaultPeriodText, pdfText, pickDay, pullDown } from './reportSteps';
 import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
@@ -53,18 +53,6 @@ async function lines(page: Page): Promise<string[][]> {
 }
 const names = async (page: Page) => (await lines(page)).map((cells) => cells[1]);
 
-/** Picks one day in the "Date fixe" calendar, going back a month when the day lies in the last one. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  await page.getByTestId('period-calendar').click();
-  await page.getByTestId('period-mode-day').click();
-  const calendar = page.getByTestId('period-day-date');
-  if (day.getMonth() !== new Date().getMonth()) await calendar.locator('.q-date__arrow button').first().click();
-  const button = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
-  await expect.poll(() => button.count()).toBe(1);
-  await button.click();
-  await page.keyboard.press('Escape');
-  await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
-}
 
 async function openWarehouseInventory(): Promise<Page> {
   const { page } = await newPage(browser);

@@ -2,6 +2,7 @@
 // gesture, and reading a produced PDF back with poppler's tools.
 import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'décembre'];
 
@@ -39,3 +40,16 @@ export const pdfText = (file: string) => execFileSync('pdftotext', ['-layout', '
 /** The width and height of the PDF's pages, in points. */
 export const pageSize = (file: string) =>
   /Page size:\s+([\d.]+) x ([\d.]+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))!.slice(1).map(Number);
+
+/** Picks one day in the "Date fixe" calendar, going back a month when the day lies in the last one. */
+export async function pickDay(page: Page, day: Date): Promise<void> {
+  await page.getByTestId('period-calendar').click();
+  await page.getByTestId('period-mode-day').click();
+  const calendar = page.getByTestId('period-day-date');
+  if (day.getMonth() !== new Date().getMonth()) await calendar.locator('.q-date__arrow button').first().click();
+  const button = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
+  await expect.poll(() => button.count()).toBe(1);
+  await button.click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
+}

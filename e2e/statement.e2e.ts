@@ -9,7 +9,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
-import { dayText, defaultPeriodStart, defaultPeriodText, pad, pageSize, pdfText, pullDown } from './reportSteps';
+import { dayText, defaultPeriodStart, defaultPeriodText, pad, pageSize, pdfText, pickDay, pullDown } from './reportSteps';
 import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
@@ -69,17 +69,6 @@ async function table(page: Page): Promise<string[][]> {
 }
 const cellsOf = (lines: string[][], from: number) => lines.map((cells) => cells.slice(from));
 
-/** Picks one day in the "Date fixe" calendar. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  await page.getByTestId('period-calendar').click();
-  await page.getByTestId('period-mode-day').click();
-  const calendar = page.getByTestId('period-day-date');
-  const button = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
-  await expect.poll(() => button.count()).toBe(1);
-  await button.click();
-  await page.keyboard.press('Escape');
-  await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
-}
 
 async function saveFromPanel(page: Page, tap: () => Promise<void>, name: string): Promise<{ file: string; name: string }> {
   await tap();

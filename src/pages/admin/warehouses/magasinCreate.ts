@@ -1,0 +1,28 @@
+// What the warehouse and sales point create forms share: the two typed fields, the current
+// project's name shown above them, and a save that empties the fields once the record is created
+// (the further data the form passes stay as they are, for the next record to copy).
+import { computed, ref } from 'vue';
+import { secondData } from '../../../core/store';
+import { useCreateSave } from '../../../components/createSave';
+import { canCreate, createMagasin, emptyForm, type MagasinForm } from '../../../ledger/warehouseCreate';
+
+export function useMagasinCreate(data: Record<string, unknown>) {
+  const form = ref<MagasinForm>(emptyForm());
+  const { loading, logResult, save } = useCreateSave({ quiet: true });
+  const projectName = computed(() => {
+    const name = secondData.project?.wq_names;
+    return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  });
+  const savable = computed(() => canCreate(form.value));
+
+  function onSave(): void {
+    void save(
+      () => createMagasin(form.value, data),
+      () => {
+        form.value = emptyForm();
+      },
+    );
+  }
+
+  return { form, loading, logResult, projectName, savable, onSave };
+}
