@@ -10,16 +10,13 @@ let server: DevServer;
 let browser: Browser;
 const admin = demoLogins.find((l) => l.username === 'admin')!;
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
-const NEW_KEEPER = { username: 'gardienne', password: 'gardienne-e2e', name: 'Nora Gardienne' };
+// the demo's second keeper, linked to no warehouse and holding no lock
+const NEW_KEEPER = demoLogins.find((l) => l.username === 'gerant')!;
 const PALMIERS = 'Magasin chantier Palmiers';
 
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
-  await serverPost(server, 'admins/users.php', {
-    action: 2, user_names: NEW_KEEPER.name, user_gender: 1, user_adress: '-', user_phone: '0990001122',
-    user_name: NEW_KEEPER.username, user_pssd: NEW_KEEPER.password, user_access: [4], user_data: {},
-  });
 });
 
 afterAll(async () => {
@@ -87,6 +84,11 @@ describe('warehouse links and locks', () => {
     await expect.poll(() => row.getByTestId('lock-row-holder').textContent()).toBe('Non affecté ');
     await expect.poll(() => row.getByTestId('lock-row-last').textContent()).toBe(`Dernier occupant : ${keeper.name}`);
     await row.getByTestId('lock-picker').click();
+    // the picker offers the keepers only: the demo's two
+    await expect.poll(() => page.getByTestId('lock-picker-option').allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining(keeper.name), expect.stringContaining(NEW_KEEPER.name)]),
+    );
+    expect(await page.getByTestId('lock-picker-option').count()).toBe(2);
     await page.getByTestId('lock-picker-option').filter({ hasText: NEW_KEEPER.name }).click();
     await row.getByTestId('lock-button').click();
     await expect.poll(() => row.getByTestId('lock-row-holder').textContent()).toBe(`Tenu par ${NEW_KEEPER.name}`);

@@ -13,9 +13,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('demo data', () => {
-  it('has one active account per module value, 1 to 12', () => {
-    const values = demoLogins.filter((l) => l.canSignIn).flatMap((l) => l.access);
+  it('has one single-module account per module value, 1 to 12', () => {
+    const values = demoLogins.filter((l) => l.canSignIn && l.access.length === 1).flatMap((l) => l.access);
     expect(values.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it('offers two keepers and two sellers, so the lock and seller pickers each have a choice', () => {
+    const holding = (v: number) => demoLogins.filter((l) => l.canSignIn && l.access.includes(v)).map((l) => l.username);
+    expect(holding(4)).toEqual(['magasinier', 'gerant']);
+    expect(holding(9)).toEqual(['vendeur', 'gerant']);
   });
 
   // the client's local mirror refuses null in every column: a seeded record must fill each one

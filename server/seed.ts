@@ -30,6 +30,8 @@ export const demoLogins: readonly DemoLogin[] = [
   { username: 'library', password: 'library-demo', name: 'Luc Library', access: [11], canSignIn: true, module: 'Library' },
   { username: 'comptable', password: 'comptable-demo', name: 'Céline Comptable', access: [12], canSignIn: true, module: 'Comptabilité' },
   { username: 'inactif', password: 'inactif-demo', name: 'Ines Inactive', access: [8], canSignIn: false, module: 'compte désactivé' },
+  // a second keeper who also sells, so the lock picker and the seller picker each offer two people
+  { username: 'gerant', password: 'gerant-demo', name: 'Gérard Gérant', access: [4, 9], canSignIn: true, module: 'Magasins et points de vente' },
 ];
 
 type Values = Record<string, unknown>;
