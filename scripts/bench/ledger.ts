@@ -145,7 +145,8 @@ async function measure(size: number): Promise<Row[]> {
     // each half of an inventory's result is worked out when read: each case reads what its screen reads
     ['inventory screen (collapsed, active articles)', () => engine.getInventaireBetween(input, range, true, true, true, true, false).foundStocks, '<= 5'],
     ['inventory per day, active articles', () => engine.getInventaireBetween(input, range, true, true, false, true, false).foundStocks, '<= 5'],
-    ['inventory per day, every article (30,000 rows)', () => engine.getInventaireBetween(input, range, true, true, false, false, false).foundStocks, '<= 5'],
+    // the files read every day's entries; a screen reads only the days it draws (below)
+    ['inventory per day, every article, every day read (30,000 rows)', () => engine.getInventaireBetween(input, range, true, true, false, false, false).foundStocks.map((b) => b.inventaire_data), ''],
     ['statement of one warehouse', () => engine.getInventaireBetween(input, range, true, true, true, false, false).foundMergedStocks, ''],
     ['statement of one warehouse, rows held', () => engine.getStatementBetween(input, range, false), '<= 5'],
     ['sales statement of one point', () => engine.getInventaireVenteBetween(input, range, true, true, true, false, false, site).foundMergedStocks, ''],

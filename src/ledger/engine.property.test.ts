@@ -10,7 +10,16 @@ import { wholeNumber } from '../core/values';
 import { at, engineInputOf } from '../test/stockBuilders';
 import * as plain from '../test/directStockRule';
 import type { PlainStore } from '../test/directStockRule';
-import type { EventLimites, StockLine } from './stockTypes';
+import type { EventLimites, InventoryResult, StockLine } from './stockTypes';
+
+/** A result as its readers see it: each day's entries read, a day's announced size checked against them. */
+function asRead(result: InventoryResult): InventoryResult {
+  const foundStocks = result.foundStocks.map((block) => {
+    expect(block.inventaire_size ?? block.inventaire_data.length).toBe(block.inventaire_data.length);
+    return { inventaire_date: block.inventaire_date, inventaire_data: block.inventaire_data };
+  });
+  return { foundStocks, foundMergedStocks: result.foundMergedStocks };
+}
 
 // generated records hold values of any shape, as bad input does
 const record = (fields: Record<string, unknown>) => fields as WqRecord;
@@ -145,7 +154,7 @@ describe.each([
     const { store, range } = g();
     const flags = fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean());
     fc.assert(fc.property(store, range, flags, (s, limits, f) => {
-      expect(indexed.getInventaireBetween(engineInputOf(s), limits, ...f)).toStrictEqual(plain.getInventaireBetween(s, limits, ...f));
+      expect(asRead(indexed.getInventaireBetween(engineInputOf(s), limits, ...f))).toStrictEqual(plain.getInventaireBetween(s, limits, ...f));
     }), runs);
   });
 
@@ -175,7 +184,7 @@ describe.each([
     const flags = fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean());
     const site = fc.option(idOf([5, 6]).map((wq_id) => record({ wq_id })));
     fc.assert(fc.property(store, range, flags, site, (s, limits, f, venteSite) => {
-      expect(indexed.getInventaireVenteBetween(engineInputOf(s), limits, ...f, venteSite))
+      expect(asRead(indexed.getInventaireVenteBetween(engineInputOf(s), limits, ...f, venteSite)))
         .toStrictEqual(plain.getInventaireVenteBetween(s, limits, ...f, venteSite));
     }), runs);
   });

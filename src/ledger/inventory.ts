@@ -7,7 +7,7 @@ import { daySlices, movementRows, type DaySlice } from './dayMovements';
 import { collectMovements, type HeldMovements, type MovementOptions, type MovementRows, type MovementSource } from './statementRows';
 import { magasinFilter, type EngineInput } from './engineInput';
 import { daySummaryRow, periodRow } from './ficheRows';
-import { articleGroupsIn, balanceAt, balanceBefore, EMPTY_GROUP, groupFor, lowerBound, totalsInListOrder, type LineGroup, type StockIndex } from './stockIndex';
+import { articleGroupsIn, balanceAt, balanceBefore, EMPTY_GROUP, groupFor, lowerBound, totalsInListOrder, upperBound, type LineGroup, type StockIndex } from './stockIndex';
 import type { ArticleInventory, DayInventory, EventLimites, FicheRow, InventoryResult } from './stockTypes';
 import { wholeNumber } from '../core/values';
 import { isSaleArticle } from './values';
@@ -119,44 +119,75 @@ function inventory(index: StockIndex, source: MovementSource, event_limites: Eve
 
 /** The day-by-day inventory: for every day, the entries of the articles it lists, newest day first unless ascending. */
 function dayBlocks(index: StockIndex, source: MovementSource, days: readonly PeriodDay[], options: InventoryOptions): DayInventory[] {
-  const blocks: ArticleInventory[][] = days.map(() => []);
-  // Every article gets an entry on every day only when all articles are listed; otherwise only
-  // the days on which an article has lines can give it rows.
-  const everyDay = !options.viewActifArts;
-  for (const article of source.articles) {
-    const articleId = wholeNumber(article.wq_id);
-    const moves = source.movements.get(articleId) ?? EMPTY_GROUP;
-    const slices = moves.start === moves.end ? NO_SLICES : daySlices(moves, days);
-    if (!everyDay) {
-      for (const slice of slices) visitDay(index, source, options, days, blocks, article, moves, articleId, slice.day, slice);
-      continue;
-    }
-    let s = 0;
-    for (let d = 0; d < days.length; d++) {
-      visitDay(index, source, options, days, blocks, article, moves, articleId, d, slices[s]?.day === d ? slices[s++] : null);
-    }
-  }
-  const found = days.map((day, d) => ({ inventaire_date: day.midnightMs, inventaire_data: blocks[d] }));
+  // When all articles are listed, each day lists every article once: its size is known, and its
+  // entries are worked out only when the day is first read (a screen draws a few days of many).
+  const found = !options.viewActifArts
+    ? days.map((day) => lazyDay(day.midnightMs, source.articles.length, () => everyArticleOn(index, source, options, day)))
+    : activeDays(index, source, days, options);
   if (!options.ascOrder) found.reverse();
   return found;
 }
 
-const NO_SLICES: DaySlice[] = [];
+/** Only the days on which an article has lines can give it rows. */
+function activeDays(index: StockIndex, source: MovementSource, days: readonly PeriodDay[], options: InventoryOptions): DayInventory[] {
+  const blocks: ArticleInventory[][] = days.map(() => []);
+  for (const article of source.articles) {
+    const articleId = wholeNumber(article.wq_id);
+    const moves = source.movements.get(articleId) ?? EMPTY_GROUP;
+    if (moves.start === moves.end) continue;
+    for (const slice of daySlices(moves, days)) visitDay(index, source, options, days[slice.day], blocks[slice.day], article, moves, articleId, slice);
+  }
+  return days.map((day, d) => ({ inventaire_date: day.midnightMs, inventaire_data: blocks[d] }));
+}
+
+/** One day's entry of every article, in list order. */
+function everyArticleOn(index: StockIndex, source: MovementSource, options: InventoryOptions, day: PeriodDay): ArticleInventory[] {
+  const out: ArticleInventory[] = [];
+  for (const article of source.articles) {
+    const articleId = wholeNumber(article.wq_id);
+    const moves = source.movements.get(articleId) ?? EMPTY_GROUP;
+    visitDay(index, source, options, day, out, article, moves, articleId, sliceOn(moves, day));
+  }
+  return out;
+}
+
+/** The group's lines of one day, or null when it has none. */
+function sliceOn(moves: LineGroup, day: PeriodDay): DaySlice | null {
+  if (moves.start === moves.end) return null;
+  const lo = lowerBound(moves.times, day.startS, moves.start, moves.end);
+  const hi = upperBound(moves.times, day.endS, lo, moves.end);
+  return hi > lo ? { day: 0, lo, hi } : null;
+}
+
+/** A day whose entries are made at the first read of `inventaire_data`. */
+function lazyDay(midnightMs: number, size: number, build: () => ArticleInventory[]): DayInventory {
+  let data: ArticleInventory[] | null = null;
+  return {
+    inventaire_date: midnightMs,
+    inventaire_size: size,
+    get inventaire_data() {
+      return (data ??= build());
+    },
+    set inventaire_data(value) {
+      data = value;
+    },
+  };
+}
 
 /** One article on one day: its summary and movement rows, when the day is included for it. */
 function visitDay(
-  index: StockIndex, source: MovementSource, options: InventoryOptions, days: readonly PeriodDay[], blocks: ArticleInventory[][],
-  article: WqRecord, moves: LineGroup, articleId: number, d: number, slice: DaySlice | null,
+  index: StockIndex, source: MovementSource, options: InventoryOptions, day: PeriodDay, out: ArticleInventory[],
+  article: WqRecord, moves: LineGroup, articleId: number, slice: DaySlice | null,
 ): void {
   const { entered, issued } = slice ? totalsInListOrder(index, moves, slice.lo, slice.hi) : NO_TOTALS;
   if (!options.hideInactive && !(entered > 0) && !(issued > 0)) {
-    if (!options.viewActifArts) blocks[d].push({ wq_article: article.wq_id, wq_article_data: [] });
+    if (!options.viewActifArts) out.push({ wq_article: article.wq_id, wq_article_data: [] });
     return;
   }
-  const before = balanceBefore(source.balances.get(articleId) ?? EMPTY_GROUP, days[d].startS, false);
+  const before = balanceBefore(source.balances.get(articleId) ?? EMPTY_GROUP, day.startS, false);
   const moved = options.viewFicheDetails && slice ? movementRows(index, moves, slice.lo, slice.hi, before, source.kind, source.lineBalance) : [];
-  const rows = [daySummaryRow(source.kind, days[d].midnightMs, before, entered, issued, article.wq_id), ...moved];
-  if (!options.viewActifArts || rows.some(isActiveRow)) blocks[d].push({ wq_article: article.wq_id, wq_article_data: rows });
+  const rows = [daySummaryRow(source.kind, day.midnightMs, before, entered, issued, article.wq_id), ...moved];
+  if (!options.viewActifArts || rows.some(isActiveRow)) out.push({ wq_article: article.wq_id, wq_article_data: rows });
 }
 
 const NO_TOTALS = Object.freeze({ entered: 0, issued: 0 });

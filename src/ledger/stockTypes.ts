@@ -86,6 +86,8 @@ export interface DayInventory {
   /** the day's local midnight in milliseconds; 0 for the one block of a collapsed range */
   inventaire_date: number;
   inventaire_data: ArticleInventory[];
+  /** the length of `inventaire_data`, when known before its entries are made */
+  readonly inventaire_size?: number;
 }
 
 export interface InventoryResult {

@@ -89,7 +89,7 @@ export function lineLayout(blocks: readonly DayInventory[]): LineLayout {
   let size = 0;
   for (const block of blocks) {
     starts.push(size);
-    size += BLOCK_HEAD + block.inventaire_data.length;
+    size += BLOCK_HEAD + (block.inventaire_size ?? block.inventaire_data.length);
   }
   return { starts, size };
 }
