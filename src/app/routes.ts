@@ -74,6 +74,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ...docsScreens,
   assets: () => import('../pages/assets/Assets.vue'),
   addAsset: () => import('../pages/assets/AddAsset.vue'),
+  editAsset: () => import('../pages/assets/EditAsset.vue'),
 };
 
 for (const name of Object.keys(screens)) {

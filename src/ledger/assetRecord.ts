@@ -4,7 +4,7 @@
 import { dayText } from '../core/dayText';
 import { pageValue } from '../core/texts';
 import type { AnyRecord, WqRecord } from '../core/types';
-import { furtherData, sameWholeNumber, wholeNumber } from '../core/values';
+import { dataObject, furtherData, sameWholeNumber, wholeNumber } from '../core/values';
 import { contactName, isSet } from './purchaseRecord';
 
 /** What an asset keeps in `wq_data`; every key may be absent. */
@@ -54,6 +54,11 @@ export function assetConditions(grades: readonly unknown[] = pageValue('addAsset
     if (n >= 1 && n <= 7 && typeof label === 'string') kept.push({ label, value: n });
   }
   return kept;
+}
+
+/** The grades as options of a record box: the value as its id, the label as its name. */
+export function gradeOptions(grades: readonly AssetCondition[] = assetConditions()): WqRecord[] {
+  return grades.map((grade) => ({ wq_id: grade.value, wq_names: grade.label }));
 }
 
 /** The label of a stored grade, looked up by value; none for a grade the list does not hold. */
@@ -125,6 +130,78 @@ export function appendEntry(data: AssetData, history: AssetHistory, id: unknown,
   const key = ASSET_HISTORIES[history].list;
   if (!Array.isArray(data[key])) data[key] = [];
   (data[key] as unknown[]).push(newEntry(history, id, now));
+}
+
+/** The keys that a select box of the asset's forms writes. */
+export type AssetChoiceKey = 'wq_categ' | 'wq_project' | 'wq_depart' | 'wq_condition';
+
+/** What each select box shows: the record (or grade option) its key names, or none. */
+export type AssetChoices = Record<AssetChoiceKey, WqRecord | null>;
+
+export function noAssetChoices(): AssetChoices {
+  return { wq_categ: null, wq_project: null, wq_depart: null, wq_condition: null };
+}
+
+/**
+ * A pick writes the picked record's id: the category as a whole number, since the category key is
+ * an integer; the project, department and grade as the record holds its id.
+ */
+export function writeAssetChoice(data: AssetData, key: AssetChoiceKey, record: WqRecord): void {
+  data[key] = key === 'wq_categ' ? wholeNumber(record.wq_id) : record.wq_id;
+}
+
+/** A pick shows the record in its box and writes its id into the asset. */
+export function pickAssetChoice(data: AssetData, choices: AssetChoices, key: AssetChoiceKey, record: WqRecord): void {
+  choices[key] = record;
+  writeAssetChoice(data, key, record);
+}
+
+/** A tap empties what the box shows and leaves the asset's key as it was. */
+export function clearAssetChoice(choices: AssetChoices, key: AssetChoiceKey): void {
+  choices[key] = null;
+}
+
+/** The asset's free-text keys. */
+export type AssetTextKey = 'wq_marque' | 'wq_identification' | 'wq_details';
+
+/** A text field writes its text as typed at every change. */
+export function writeAssetText(data: AssetData, key: AssetTextKey, value: string | number | null): void {
+  data[key] = String(value ?? '');
+}
+
+/** The lists the select boxes offer, each looked in by whole-number id. */
+export interface AssetChoiceLists {
+  categories: readonly WqRecord[];
+  projects: readonly WqRecord[];
+  departments: readonly WqRecord[];
+  grades: readonly WqRecord[];
+}
+
+const CHOICE_LISTS: Record<AssetChoiceKey, keyof AssetChoiceLists> = {
+  wq_categ: 'categories',
+  wq_project: 'projects',
+  wq_depart: 'departments',
+  wq_condition: 'grades',
+};
+
+/** What the boxes show when an asset opens: each key's first record by whole-number id, looked up on its own. */
+export function openingAssetChoices(data: AssetData, lists: AssetChoiceLists): AssetChoices {
+  const choices = noAssetChoices();
+  for (const key of Object.keys(CHOICE_LISTS) as AssetChoiceKey[]) {
+    const id = data[key];
+    if (isSet(id)) choices[key] = lists[CHOICE_LISTS[key]].find((record) => sameWholeNumber(record.wq_id, id)) ?? null;
+  }
+  return choices;
+}
+
+/** The copy an editor works on, its data an object (the server sends an empty one as an empty list). */
+export interface EditedAsset extends WqRecord {
+  wq_data: AssetData;
+}
+
+export function editableAsset(copy: WqRecord): EditedAsset {
+  if (dataObject(copy) === null) copy.wq_data = {};
+  return copy as EditedAsset;
 }
 
 /** The asset's name as a text; none reads as empty. */

@@ -356,11 +356,11 @@ describe('what a push writes locally', () => {
   const t = phoneWithMirror();
 
   it.each([
-    // orders, suppliers and contacts are edited on a copy: only the saved record goes to the mirror
+    // orders, suppliers, contacts and assets are edited on a copy: only the saved record goes to the mirror
     ['upCommande', 'commandes', 'commande', 'logistique/commandes.php', [2]],
     ['upFsseur', 'fsseurs', 'fsseur', 'admins/fsseurs.php', [2]],
     ['upContact', 'contacts', 'contact', 'contacts/contacts.php', [2]],
-    ['upAsset', 'assets', 'asset', 'assets/assets.php', []],
+    ['upAsset', 'assets', 'asset', 'assets/assets.php', [2]],
   ] as const)('%s accepted writes the list on screen: %j', async (push, shown, current, script, stored) => {
     const table = `quillora_${shown}`;
     t.world.server.answers[script] = [{ code: 1 }];

@@ -8,7 +8,7 @@ import type {
 import { dataObject } from '../../core/values';
 import { keepSavedRecord } from './editCopy';
 import type { FilterTextKey, ListEntry, PushOutcome, RecordKey } from './listSync';
-import { caisseEventOutcome, noLocalWrite, updateSessionAccess, writeShownList } from './pushOutcomes';
+import { caisseEventOutcome, updateSessionAccess, writeShownList } from './pushOutcomes';
 import { getSession } from './session';
 
 /** The fields of a record type, as a push request names them. */
@@ -115,7 +115,8 @@ export const LISTS = [
     ...plainList, pull: 'getAssets', push: 'upAsset', filter: 'filterAssets', write: 'setAssets', script: 'assets/assets.php',
     codes: { pull: 'load_get_assets_action', push: 'load_up_asset_action' },
     all: 'all_assets', shown: 'assets', current: 'asset', body: sameNames('wq_id', 'wq_names', 'wq_data'),
-    afterPush: noLocalWrite, filterText: 'asset_filter_val',
+    // the editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord, filterText: 'asset_filter_val',
   }),
   list('quillora_fsseurs', {
     ...plainList, pull: 'getFsseurs', push: 'upFsseur', filter: 'filterFsseurs', write: 'setFsseurs', script: 'admins/fsseurs.php',
