@@ -3,6 +3,7 @@ import type { Approval, BodyKey, ListScript } from './listScripts.js';
 import { applyApprovedNote } from './editRequests.js';
 import { lockOf } from './magasinLocks.js';
 import { scriptByPath } from './listScripts.js';
+import { KINDS, type Stored } from './fields.js';
 import { hashPassword, newReloginToken, sameSecret } from './passwords.js';
 import { ACCOUNT_COLUMNS, type AccountSecrets, type RecordStore, type WqRecord } from './records.js';
 import { CREATE, LIST, UPDATE } from './schemas.js';
@@ -33,6 +34,18 @@ function passwordOf(keys: readonly BodyKey[], body: Body): string | undefined {
 function clashes(store: RecordStore, script: ListScript, values: Record<string, unknown>, id = 0): boolean {
   if (!script.unique || values[script.unique] === undefined) return false;
   return store.findId(script, script.unique, String(values[script.unique]), id) !== undefined;
+}
+
+/** The link that already joins the pair a create names, if the script keeps one link per pair. */
+function heldPair(store: RecordStore, script: ListScript, values: Record<string, unknown>): number | undefined {
+  if (!script.onePerPair) return undefined;
+  const where: Record<string, Stored> = {};
+  for (const field of script.onePerPair) {
+    const kind = script.fields.find((f) => f.name === field)?.kind;
+    if (!kind) return undefined;
+    where[field] = KINDS[kind].toStored(values[field]);
+  }
+  return store.findIds(script, where)[0];
 }
 
 export async function runListAction(store: RecordStore, script: ListScript, body: Body): Promise<WqRecord[] | StatusReply> {
@@ -68,6 +81,8 @@ async function create(store: RecordStore, script: ListScript, body: Body): Promi
     password === undefined ? undefined : { pass_hash: await hashPassword(password), relogin_token: newReloginToken() };
   return store.transaction((): StatusReply => {
     if (clashes(store, script, values)) return refused({ message: CLASH_MESSAGE });
+    const held = heldPair(store, script, values);
+    if (held !== undefined) return [{ code: 1, lastid: held }];
     const { id, created } = store.insert(script, values, secrets);
     const reply: Record<string, unknown> = { code: 1, lastid: id };
     if (script.fields.some((f) => f.kind === 'created')) reply.wq_created = created;

@@ -299,3 +299,24 @@ describe('warehouse create', () => {
     expect(await server.list('admins/magasinLinkedProjects.php')).toEqual(before);
   });
 });
+
+describe('link create', () => {
+  it.each([
+    ['admins/projectLinkedAgents.php', 'projectLinkedAgent_project', 'projectLinkedAgent_agent'],
+    ['admins/magasinLinkedAgents.php', 'magasinLinkedAgent_magasin', 'magasinLinkedAgent_agent'],
+    ['admins/magasinLinkedProjects.php', 'magasinLinkedProject_magasin', 'magasinLinkedProject_project'],
+  ])('%s answers a pair it holds with that link, making no second row', async (path, ownerKey, otherKey) => {
+    const [first] = (await server.post(path, { action: 2, [ownerKey]: 31, [otherKey]: 32 })).body as Record<string, unknown>[];
+    expect(first).toEqual({ code: 1, lastid: expect.any(Number) });
+    const before = await server.list(path);
+    // the same pair again, its ids as text (a resend after a lost reply)
+    const [again] = (await server.post(path, { action: 2, [ownerKey]: '31', [otherKey]: '32' })).body as Record<string, unknown>[];
+    expect(again).toEqual({ code: 1, lastid: first.lastid });
+    expect(await server.list(path)).toEqual(before);
+    // the same ids the other way round, or a pair sharing one id, are links of their own
+    const [swapped] = (await server.post(path, { action: 2, [ownerKey]: 32, [otherKey]: 31 })).body as Record<string, unknown>[];
+    const [sharing] = (await server.post(path, { action: 2, [ownerKey]: 31, [otherKey]: 33 })).body as Record<string, unknown>[];
+    expect(new Set([first.lastid, swapped.lastid, sharing.lastid]).size).toBe(3);
+    expect(await server.list(path)).toHaveLength(before.length + 2);
+  });
+});

@@ -57,6 +57,11 @@ export interface ListScript extends TableSpec {
   approval?: Approval;
   /** warehouses: each listed record carries its lock record under this name */
   lockField?: string;
+  /**
+   * links: the two fields that make a pair; a create for a pair held already answers that link's
+   * id and makes no second row (a resend after a lost reply, or a device that had not pulled yet)
+   */
+  onePerPair?: readonly [string, string];
 }
 
 type KeySpec = string | [key: string, field: string] | BodyKey;
@@ -75,6 +80,7 @@ interface ScriptSpec {
   linkOnCreate?: ListScript['linkOnCreate'];
   approval?: Approval;
   lockField?: string;
+  onePerPair?: ListScript['onePerPair'];
 }
 
 const ignored = (key: string, kind: FieldKind): BodyKey => ({ key, role: 'ignored', kind });
@@ -109,6 +115,7 @@ function defineScript(spec: ScriptSpec): ListScript {
     linkOnCreate: spec.linkOnCreate,
     approval: spec.approval,
     lockField: spec.lockField,
+    onePerPair: spec.onePerPair,
   };
 }
 
@@ -155,6 +162,7 @@ const linkScript = (prefix: string, table: string, owner: string, other: string)
     createRequired: [ownerKey, otherKey],
     update: [`${prefix}_id`, [ownerKey, owner], [otherKey, other], [`${prefix}_state`, 'wq_state']],
     defaults: { wq_state: LINK_STATE },
+    onePerPair: [owner, other],
   };
 };
 

@@ -2,6 +2,8 @@
 // A link relates one owner (a warehouse or a project) to one linked record; ids are compared as
 // whole numbers, and two links of one pair count as one.
 import { secondData } from '../core/store';
+import { alertFailure } from '../core/systemAlert';
+import { packText } from '../core/texts';
 import type { WqRecord } from '../core/types';
 import { sameWholeNumber } from '../core/values';
 import type { ListKey } from '../data/db/schema';
@@ -24,8 +26,11 @@ export interface LinkKind {
 // the development server gives a new link this state; a row made here carries it until a pull
 const NEW_LINK_STATE = 1;
 
+/** The two fields of a link: its owner's id and the linked record's id. */
+export type LinkFields = Pick<LinkKind, 'ownerField' | 'linkedField'>;
+
 /** Whether the links hold at least one that joins this owner to this candidate. */
-export function isLinked(links: readonly WqRecord[], kind: LinkKind, ownerId: unknown, candidateId: unknown): boolean {
+export function isLinked(links: readonly WqRecord[], kind: LinkFields, ownerId: unknown, candidateId: unknown): boolean {
   return links.some((l) => sameWholeNumber(l[kind.ownerField], ownerId) && sameWholeNumber(l[kind.linkedField], candidateId));
 }
 
@@ -61,4 +66,30 @@ export function createLink(kind: LinkKind, ownerId: unknown, candidateId: unknow
 /** The page's link list: the second of its store lists, read now (a pull may have replaced it). */
 export function linksOf(kind: LinkKind): WqRecord[] {
   return secondData[kind.shown];
+}
+
+/** How a choice ended: nothing to do (no owner, or linked already), or the create's outcome. */
+export type PickResult = 'no-owner' | 'linked' | CreateOutcome['kind'];
+
+/**
+ * A candidate chosen in the select: a pair linked already sends nothing; any other is created at
+ * once, `busy` telling the page when the request starts and ends. A refusal and a failure each say
+ * so in a system alert (a refusal with the pack's "not done" text, a failure with its own error).
+ */
+export async function pickCandidate(
+  kind: LinkKind, ownerId: unknown, candidate: WqRecord, busy: (running: boolean) => void,
+): Promise<PickResult> {
+  if (ownerId === null || ownerId === undefined) return 'no-owner';
+  if (isLinked(linksOf(kind), kind, ownerId, candidate.wq_id)) return 'linked';
+  busy(true);
+  let outcome: CreateOutcome;
+  try {
+    outcome = await createLink(kind, ownerId, candidate.wq_id);
+  } finally {
+    busy(false);
+  }
+  // the alert takes a text as its own error text
+  if (outcome.kind === 'refused') alertFailure(packText('global', 'txt_22'));
+  else if (outcome.kind === 'failed') alertFailure(outcome.error);
+  return outcome.kind;
 }

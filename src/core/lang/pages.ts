@@ -287,6 +287,8 @@ export const pageSections = {
   addVenteSite: { txt_1: 'Nouveau point de vente', txt_2: 'Description' },
   editSiteVente: { txt_1: 'Modifier point de vente', txt_2: 'Description' },
   artMagasinManager: {
+  projectSpace: { txt_1: 'Projects' },
+  proLinkedManasins: { txt_1: 'Magasins du projet', txt_2: 'Liaisons agent' },
     txt_1: 'Articles',
     txt_2: 'En stock',
     txt_3: 'En crédit',

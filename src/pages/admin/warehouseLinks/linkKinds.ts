@@ -1,5 +1,6 @@
 // The three link pages as one table: what each links to which owner, its texts and what a linked
-// row says under its name.
+// row says under its name. Candidates come from the full lists, so a name filter typed in a
+// picker of another screen hides no one here.
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { mainAccess } from '../../../core/userRecord';
@@ -42,17 +43,17 @@ function linkKind(table: LinkTable, prefix: string, ownerField: string, linkedFi
 export const LINK_PAGES: Readonly<Record<LinkPageName, LinkPageKind>> = {
   magasinLinkedAgents: {
     route: '/magasinLinkedAgents', section: 'magasinLinkedAgents',
-    owner: () => secondData.magasin, candidates: () => secondData.users, secondLine: userLine,
+    owner: () => secondData.magasin, candidates: () => secondData.all_users, secondLine: userLine,
     ...linkKind('quillora_magasin_linked_agents', 'magasinLinkedAgent', 'wq_magasin', 'wq_agent'),
   },
   magasinLinkedProjects: {
     route: '/magasinLinkedProjects', section: 'magasinLinkedProjects',
-    owner: () => secondData.magasin, candidates: () => secondData.projects, secondLine: projectLine,
+    owner: () => secondData.magasin, candidates: () => secondData.all_projects, secondLine: projectLine,
     ...linkKind('quillora_magasin_linked_projects', 'magasinLinkedProject', 'wq_magasin', 'wq_project'),
   },
   proLinkedAgents: {
     route: '/proLinkedAgents', section: 'proLinkedAgents',
-    owner: () => secondData.project, candidates: () => secondData.users, secondLine: userLine,
+    owner: () => secondData.project, candidates: () => secondData.all_users, secondLine: userLine,
     ...linkKind('quillora_project_linked_agents', 'projectLinkedAgent', 'wq_project', 'wq_agent'),
   },
 };

@@ -32,10 +32,32 @@ describe('the linked test', () => {
 
   it.each([
     [[5, 8], 'Contacts'],
+    [[8, 1], 'Super admin'],
     [[], ''],
     [[99], ''],
   ])('a user holding %j shows the access label %j', (access, label) => {
     expect(userLine({ wq_id: 1, wq_phone: '0812', wq_access: access })).toEqual(['0812', label]);
+  });
+});
+
+describe('the candidates', () => {
+  const full = () => [{ wq_id: 1, wq_names: 'Paul' }, { wq_id: 2, wq_names: 'Victor' }];
+  // a name filter typed in a picker elsewhere has left only the second record in the shown list
+  const narrowUsers = () => {
+    secondData.all_users = full();
+    secondData.users = [secondData.all_users[1]];
+  };
+  const narrowProjects = () => {
+    secondData.all_projects = full();
+    secondData.projects = [secondData.all_projects[1]];
+  };
+  it.each([
+    ['magasinLinkedAgents', narrowUsers],
+    ['magasinLinkedProjects', narrowProjects],
+    ['proLinkedAgents', narrowUsers],
+  ] as [LinkPageName, () => void][])('%s offers the full list, whatever a name filter left in the shown one', (page, narrow) => {
+    narrow();
+    expect(LINK_PAGES[page].candidates().map((c) => c.wq_id)).toEqual([1, 2]);
   });
 });
 
