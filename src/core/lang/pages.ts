@@ -283,12 +283,12 @@ export const pageSections = {
   magasinLinkedAgents: { txt_1: 'Magasin & Agents', txt_2: 'Liste des agents' },
   magasinLinkedProjects: { txt_1: 'Magasin & Projets', txt_2: 'Liste des projets' },
   proLinkedAgents: { txt_1: 'Projet & Agents', txt_2: 'Liste des agents' },
+  projectSpace: { txt_1: 'Projects' },
+  proLinkedManasins: { txt_1: 'Magasins du projet', txt_2: 'Liaisons agent' },
   // no txt_3: the details field of both sales point forms carries no label
   addVenteSite: { txt_1: 'Nouveau point de vente', txt_2: 'Description' },
   editSiteVente: { txt_1: 'Modifier point de vente', txt_2: 'Description' },
   artMagasinManager: {
-  projectSpace: { txt_1: 'Projects' },
-  proLinkedManasins: { txt_1: 'Magasins du projet', txt_2: 'Liaisons agent' },
     txt_1: 'Articles',
     txt_2: 'En stock',
     txt_3: 'En crédit',
