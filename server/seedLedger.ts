@@ -115,7 +115,7 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   setLock(store, { wq_date: now, wq_magasin: m.brickStore, wq_agent: users.magasinier, state: false });
 
   const tasks = (rows: Line[]) => rows.map((r) => store.insert(scriptByPath('projets/tasks.php'), { wq_data: {}, wq_state: 0, ...r }).id);
-  const [moulage, , fondations] = tasks([
+  const [moulage, cuisson, fondations] = tasks([
     { wq_names: 'Moulage des briques', wq_details: 'Ligne de moulage', wq_project: ids.unit },
     { wq_names: 'Cuisson', wq_details: 'Four à briques', wq_project: ids.unit },
     { wq_names: 'Fondations', wq_details: 'Semelles et longrines', wq_project: ids.project },
@@ -201,7 +201,18 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
     { wq_article: a.brique, wq_qte: 50 },
   ]);
 
-  const alerts = scriptByPath('magasin/articleAlert.php');
+  // the stock booked against the tasks, a week ago (before every period the report tests read): sand
+  // moulded on both lines of the unit, 5 of the 20 then issued to the moulding line (a quarter),
+  // and bricks received for the building site's foundations, of which 150 went out yesterday
+  const produced = (magasin: number, project: number, task: number, details: string) => ({
+    ...entry(magasin, users.production, '', details), wq_fsseur: 0, wq_data: { wq_tache: task, wq_project: project },
+  });
+  addNote(store, 'entry', morningOf(8), produced(m.brickStore, ids.unit, moulage, 'Sable de moulage'), [{ wq_article: a.sable, wq_qte: 20, wq_money: 0, ...cdf }]);
+  addNote(store, 'entry', morningOf(8) + 600, produced(m.brickStore, ids.unit, cuisson, 'Sable du four'), [{ wq_article: a.sable, wq_qte: 4, wq_money: 0, ...cdf }]);
+  addNote(store, 'entry', morningOf(8) + 1200, produced(m.site, ids.project, fondations, 'Briques des fondations'), [{ wq_article: a.brique, wq_qte: 600, wq_money: 0, ...cdf }]);
+  addNote(store, 'exit', morningOf(7), { ...exit(m.brickStore, users.production, 'RQ-PROD-000', 'Sable pour le moulage'), wq_client: ids.unit, wq_tache: moulage }, [
+    { wq_article: a.sable, wq_qte: 5 },
+  ]);  const alerts = scriptByPath('magasin/articleAlert.php');
   for (const row of [
     { wq_article: a.ciment, wq_magasin: m.central, wq_first_alert: 40, wq_sec_alert: 15, wq_article_type: 1 },
     { wq_article: a.peinture, wq_magasin: m.central, wq_first_alert: 8, wq_sec_alert: 3, wq_article_type: 1 },

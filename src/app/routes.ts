@@ -7,6 +7,7 @@ import { cashScreens } from '../pages/cash/screens';
 import { purchaseScreens } from '../pages/purchasing/screens';
 import { docsScreens } from '../pages/reports/docs/screens';
 import { warehouseLinkScreens } from '../pages/admin/warehouseLinks/screens';
+import { taskUsageScreens } from '../pages/admin/projects/usage/screens';
 
 type Screen = RouteRecordRaw['component'];
 
@@ -70,6 +71,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ...catalogScreens,
   ...articleScreens,
   ...projectScreens,
+  ...taskUsageScreens,
   ...warehouseLinkScreens,
   ...purchaseScreens,
   ...cashScreens,
