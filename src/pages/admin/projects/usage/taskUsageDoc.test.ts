@@ -138,7 +138,7 @@ describe('the document', () => {
       ['p', '595.28 x 841.89 pts (A4)'],
       ['l', '841.89 x 595.28 pts (A4)'],
     ] as const)('in %s goes through the shared renderer, signed', async (orientation, size) => {
-      await createReportFile(taskUsageDoc('proUnityTasksUsage')).generatePdf(currentTasksUsage(), orientation);
+      createReportFile(taskUsageDoc('proUnityTasksUsage')).generatePdf(currentTasksUsage(), orientation);
       const [name, type, data] = dialog.mock.calls[0];
       expect([name, type]).toEqual(["Ressources utilisée(s) par l'unité, Unité briques.pdf", 'pdf']);
       const path = writePdf(String(data));
