@@ -108,7 +108,8 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
   const cementData = { wq_article_type: [1], wq_article_tag: [gros] };
   const [ciment, sable, brique, peinture, gants] = all('admins/articles.php', [
     { wq_names: 'Ciment 50 kg', wq_unity: 1, wq_first_alert: 40, wq_sec_alert: 15, wq_details: 'Sac de ciment gris', wq_data: cementData },
-    { wq_names: 'Sable fin', wq_unity: 2, wq_first_alert: 10, wq_sec_alert: 4, wq_details: 'Sable de rivière', wq_data: { wq_article_type: [2], wq_article_tag: [gros] } },
+    // alert levels stored as decimal texts, as an older editor sent them: screens read them as numbers
+    { wq_names: 'Sable fin', wq_unity: 2, wq_first_alert: '10.50', wq_sec_alert: '4.00', wq_details: 'Sable de rivière', wq_data: { wq_article_type: [2], wq_article_tag: [gros] } },
     { wq_names: 'Brique pleine', wq_unity: 1, wq_first_alert: 500, wq_sec_alert: 200, wq_details: 'Brique de terre cuite', wq_data: { wq_article_type: [3], wq_money: '350', wq_money_unity: 1, wq_money_unity_index: 0 } },
     { wq_names: 'Peinture blanche 20 l', wq_unity: 1, wq_first_alert: 8, wq_sec_alert: 3, wq_details: 'Peinture acrylique', wq_data: { wq_article_type: [1], wq_article_tag: [finitions] } },
     { wq_names: 'Gants de chantier', wq_unity: 1, wq_first_alert: 20, wq_sec_alert: 5, wq_details: 'Paire de gants', wq_data: { wq_article_type: [4] } },

@@ -19,11 +19,16 @@ export interface DocsBuild {
    * record only for the lock's holder, and the keeper may come here without passing the home
    */
   loadsLock: boolean;
+  /**
+   * the keeper's stock card: the article heading, days in digits, line rows when detailed with a
+   * popup each, and the print button; otherwise day rows only, numbered, dated in words
+   */
+  keeperCard: boolean;
 }
 
 export const DOCS_BUILDS: Readonly<Record<DocsBuildName, DocsBuild>> = {
-  logiMagasinDocs: { warehouseSelector: true, singleDayPicker: false, detailsToggle: false, orientationToggle: false, formsNeedWarehouse: true, loadsLock: false },
-  magasinDocs: { warehouseSelector: false, singleDayPicker: true, detailsToggle: true, orientationToggle: true, formsNeedWarehouse: false, loadsLock: true },
+  logiMagasinDocs: { warehouseSelector: true, singleDayPicker: false, detailsToggle: false, orientationToggle: false, formsNeedWarehouse: true, loadsLock: false, keeperCard: false },
+  magasinDocs: { warehouseSelector: false, singleDayPicker: true, detailsToggle: true, orientationToggle: true, formsNeedWarehouse: false, loadsLock: true, keeperCard: true },
 };
 
 export const DOCS_BUILD_NAMES = Object.keys(DOCS_BUILDS) as DocsBuildName[];

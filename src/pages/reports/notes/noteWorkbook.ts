@@ -1,10 +1,10 @@
 // The workbook of the notes document: one sheet per note, named after the note's number, holding
-// a heading row and one row per line with the same six cells the PDF prints.
+// a heading row and one row per line with the same six cells the PDF prints. The sheets are
+// written by the one rows-to-workbook writer of the reports.
 import type ExcelJS from 'exceljs';
-import { arrayBufferToBase64 } from '../../../core/encoding';
 import type { WqRecord } from '../../../core/types';
 import type { ReportLabel } from '../renderer';
-import { newWorkbook } from '../renderer/workbook';
+import { blocksWorkbook, workbookBase64 as blocksBase64, type SheetBlock, type SheetRecord } from '../renderer/workbook';
 
 export { XLSX_MIME } from '../renderer/workbook';
 
@@ -33,24 +33,26 @@ export function sheetName(number: unknown, taken: Set<string>): string {
   return name;
 }
 
-/** An empty cell stays empty in the sheet rather than holding an empty text. */
-function cellValue(label: ReportLabel): string | number | null {
-  return label === '' ? null : label;
+/** A line's cells keyed by the sheet's headings, in column order. */
+function lineRecord(cells: readonly ReportLabel[]): SheetRecord {
+  return Object.fromEntries(SHEET_HEADINGS.map((heading, i) => [heading, cells[i]]));
 }
 
-export async function noteWorkbook<N extends SheetNote>(notes: readonly N[], cells: LineCells<N>): Promise<ExcelJS.Workbook> {
-  const workbook = await newWorkbook();
+/** One block per note, in the notes' order. */
+export function noteBlocks<N extends SheetNote>(notes: readonly N[], cells: LineCells<N>): SheetBlock[] {
   const taken = new Set<string>();
-  for (const note of notes) {
-    const sheet = workbook.addWorksheet(sheetName(note.wq_number, taken));
-    sheet.addRow([...SHEET_HEADINGS]);
-    note.wq_data.forEach((line, j) => sheet.addRow(cells(note, line, j + 1).map(cellValue)));
-  }
-  return workbook;
+  return notes.map((note) => ({
+    name: sheetName(note.wq_number, taken),
+    headings: SHEET_HEADINGS,
+    records: note.wq_data.map((line, j) => lineRecord(cells(note, line, j + 1))),
+  }));
+}
+
+export function noteWorkbook<N extends SheetNote>(notes: readonly N[], cells: LineCells<N>): Promise<ExcelJS.Workbook> {
+  return blocksWorkbook(noteBlocks(notes, cells));
 }
 
 /** The workbook's bytes as base64 text, which is what the file services write for "xlsx". */
-export async function workbookBase64<N extends SheetNote>(notes: readonly N[], cells: LineCells<N>): Promise<string> {
-  const buffer = await (await noteWorkbook(notes, cells)).xlsx.writeBuffer();
-  return arrayBufferToBase64(buffer);
+export function workbookBase64<N extends SheetNote>(notes: readonly N[], cells: LineCells<N>): Promise<string> {
+  return blocksBase64(noteBlocks(notes, cells));
 }

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { renderReportPdf, signaturePlacement, tableRow, type Orientation, type ReportDocument } from './renderPdf';
 import { reportRow, type ReportRow } from '../../../core/reportRow';
@@ -203,5 +206,33 @@ describe('the signature block', () => {
     const { blockPage, mainPages } = blockAfter(120, 'p');
     expect(mainPages).toBeGreaterThan(2);
     expect(blockPage).toBeGreaterThanOrEqual(mainPages);
+  });
+});
+
+describe('the head image', () => {
+  const png = new Uint8Array(readFileSync(fileURLToPath(new URL('../../../../public/Image1.png', import.meta.url))));
+  const place = { x: 5, y: 10, width: 120, height: 50 };
+  const images = (path: string) => execFileSync('pdfimages', ['-list', path]).toString().trim().split('\n').slice(2);
+
+  it('stands at its place on the first page only, the table starting under the top margin on every page', () => {
+    const { path, pages } = render({ rows: lines(120), head: { png, ...place }, topMargin: 60 });
+    const list = images(path);
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatch(/^\s*1\s+0\s+image\s+480\s+200\s/);
+    // the image's own stream is hex-encoded too: the pages are the streams that draw text
+    const drawn = pages.filter((page) => page.texts.length > 0);
+    expect(drawn.length).toBeGreaterThan(1);
+    for (const page of drawn) near(top(page.rects), 60);
+  });
+
+  it('one the writer cannot read is left out, and the table is still drawn', () => {
+    const { path, pages } = render({ head: { png: new Uint8Array([1, 2, 3, 4]), ...place }, topMargin: 60 });
+    expect(images(path)).toEqual([]);
+    expect(pdfText(path)).toContain('Article 3');
+    near(top(pages[0].rects), 60);
+  });
+
+  it('without one, the table starts at the 5-point margin', () => {
+    near(top(render().pages[0].rects), 5);
   });
 });

@@ -16,6 +16,23 @@ export interface ReportDocument {
   orientation: Orientation;
   /** the signature block's rows (three cells each), or null for a report without one */
   footer: readonly ReportRow[] | null;
+  /** an image drawn at the head of the first page, under which the table starts */
+  head?: HeadImage | null;
+  /** the table's top margin (on every page); the side and bottom margins stay */
+  topMargin?: number;
+}
+
+/** Where an image stands on the first page, in points. */
+export interface ImagePlace {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A PNG's bytes and its place. */
+export interface HeadImage extends ImagePlace {
+  png: Uint8Array;
 }
 
 const MARGIN = 5;
@@ -83,12 +100,22 @@ function lastTableEnd(doc: jsPDF): number {
   return (doc as jsPDF & { lastAutoTable?: { finalY?: number } }).lastAutoTable?.finalY ?? MARGIN;
 }
 
+/** An image the writer cannot read is left out: the document is still worth having without it. */
+function drawHeadImage(doc: jsPDF, head: HeadImage): void {
+  try {
+    doc.addImage(head.png, 'PNG', head.x, head.y, head.width, head.height);
+  } catch {
+    // the table alone
+  }
+}
+
 export function renderReportPdf(report: ReportDocument): string {
   const doc = new jsPDF({ orientation: report.orientation, unit: 'pt', format: 'a4', filters: ['ASCIIHexEncode'] });
+  if (report.head) drawHeadImage(doc, report.head);
   // 'plain': no striping and no head styling, so a cell shows exactly the fill its row gives it
   autoTable(doc, {
     theme: 'plain',
-    margin: MARGIN,
+    margin: { top: report.topMargin ?? MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
     body: report.rows.map((row) => tableRow(row, report.cols)),
   });
 

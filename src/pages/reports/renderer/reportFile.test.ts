@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainData, resetContext } from '../../../core/context';
 import { fileActions } from '../../../core/files';
@@ -121,5 +124,28 @@ describe('generateXlsx', () => {
   it('writes nothing for a kind without a workbook', async () => {
     await createReportFile(kind()).generateXlsx(['x']);
     expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a kind with a head image', () => {
+  const logo = new Uint8Array(readFileSync(fileURLToPath(new URL('../../../../public/Image1.png', import.meta.url))));
+  const headKind = () => kind({ signature: false, headImage: { url: 'Image1.png', x: 5, y: 10, width: 120, height: 50 }, topMargin: 60 });
+  const imageCount = (data: unknown) => execFileSync('pdfimages', ['-list', writePdf(String(data))]).toString().trim().split('\n').length - 2;
+
+  it.each<[string, () => Promise<Uint8Array | null>, number]>([
+    ['loaded', () => Promise.resolve(logo), 1],
+    ['missing', () => Promise.resolve(null), 0],
+    ['whose loader fails', () => Promise.reject(new Error('offline')), 0],
+  ])('hands the document over once the image is %s', async (_l, load, images) => {
+    const loader = vi.fn(load);
+    const report = createReportFile(headKind(), loader);
+    const done = report.generatePdfReady(['Ciment'], 'p');
+    expect(dialog).not.toHaveBeenCalled();
+    await done;
+    expect(loader).toHaveBeenCalledWith('Image1.png');
+    const [, type, data] = dialog.mock.calls[0];
+    expect(type).toBe('pdf');
+    expect(imageCount(data)).toBe(images);
+    expect(pdfText(writePdf(String(data)))).toContain('Ciment');
   });
 });

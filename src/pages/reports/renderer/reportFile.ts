@@ -4,7 +4,7 @@
 // screen's hand-over fields.
 import { mainData } from '../../../core/context';
 import { fileActions } from '../../../core/files';
-import { renderReportPdf, type Orientation } from './renderPdf';
+import { renderReportPdf, type HeadImage, type ImagePlace, type Orientation } from './renderPdf';
 import { define_labels, type ReportRow } from '../../../core/reportRow';
 import { signFooter } from './signature';
 import { workbookBase64, XLSX_MIME, type SheetBlock } from './workbook';
@@ -28,7 +28,25 @@ export interface ReportKind<L> {
   handOver?: 'dialog' | 'panel';
   /** the kind's spreadsheet, for the kinds that export one */
   workbook?(list: L): ReportWorkbook;
+  /** a PNG drawn at the head of the document (its address and place); one that fails to load is left out */
+  headImage?: ImagePlace & { url: string };
+  /** the table's top margin, where a head image stands above it */
+  topMargin?: number;
 }
+
+/** The bytes of an image file, or null when it cannot be had. */
+export type ImageLoader = (url: string) => Promise<Uint8Array | null>;
+
+/** Fetches the image from where the application's own files are served. */
+export const fetchImage: ImageLoader = async (url) => {
+  try {
+    const base = typeof document === 'undefined' ? undefined : document.baseURI;
+    const response = await fetch(base ? new URL(url, base) : url);
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
+};
 
 export interface FileSaving {
   file_saving_cols: number;
@@ -46,7 +64,7 @@ function signedFooter(): ReportRow[] {
   return signFooter(rows, mainData.session_data?.d2, new Date());
 }
 
-export function createReportFile<L>(kind: ReportKind<L>) {
+export function createReportFile<L>(kind: ReportKind<L>, loadImage: ImageLoader = fetchImage) {
   const state: FileSaving = {
     file_saving_cols: kind.cols,
     file_saving_name: null,
@@ -72,8 +90,7 @@ export function createReportFile<L>(kind: ReportKind<L>) {
     void fileActions.viewSaveDialog(name, type, data, textData);
   }
 
-  /** The whole document of `list`, drawn in portrait ("p") or landscape ("l"), then handed over. */
-  function generatePdf(list: L, orientation: Orientation): void {
+  function drawAndHandOver(list: L, orientation: Orientation, head: HeadImage | null): void {
     if (kind.fileName) state.file_saving_name = kind.fileName(list);
     const rows = kind.createPdfV2(list);
     const pdf = renderReportPdf({
@@ -81,8 +98,30 @@ export function createReportFile<L>(kind: ReportKind<L>) {
       cols: state.file_saving_cols,
       orientation,
       footer: kind.signature ? signedFooter() : null,
+      head,
+      topMargin: kind.topMargin,
     });
     initFileSaving(pdf, '', 'pdf');
+  }
+
+  /**
+   * The whole document of `list`, drawn in portrait ("p") or landscape ("l"), then handed over: at
+   * once for a kind without a head image, once the image is loaded (or failed to) for one with it.
+   * The promise tells when it has been handed over.
+   */
+  function generatePdfReady(list: L, orientation: Orientation): Promise<void> {
+    const spec = kind.headImage;
+    if (!spec) {
+      drawAndHandOver(list, orientation, null);
+      return Promise.resolve();
+    }
+    const { url, ...place } = spec;
+    return loadImage(url).catch(() => null).then((png) => drawAndHandOver(list, orientation, png ? { png, ...place } : null));
+  }
+
+  /** `generatePdfReady` for the screens that need not know when the document is offered. */
+  function generatePdf(list: L, orientation: Orientation): void {
+    void generatePdfReady(list, orientation);
   }
 
   /** The list as a workbook, handed over once it is written; a kind without one writes nothing. */
@@ -96,7 +135,7 @@ export function createReportFile<L>(kind: ReportKind<L>) {
     initFileSaving(new Blob([base64], { type: XLSX_MIME }), base64, 'xlsx');
   }
 
-  return { state, define_labels, createPdfV2: (list: L) => kind.createPdfV2(list), generatePdf, generateXlsx, initFileSaving };
+  return { state, define_labels, createPdfV2: (list: L) => kind.createPdfV2(list), generatePdf, generatePdfReady, generateXlsx, initFileSaving };
 }
 
 export type ReportFile<L> = ReturnType<typeof createReportFile<L>>;

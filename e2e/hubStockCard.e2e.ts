@@ -1,0 +1,174 @@
+// The keeper's stock card in the documents hub, in Chromium against the development server: the
+// article heading, one row per day of the period opening on the day before, the detailed card
+// with a line's popup, and the card written as a PDF (landscape and portrait) and a workbook
+// through the save dialog, read back.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { choose, warehouseHome } from './formSteps';
+import { defaultPeriodStart, defaultPeriodText, pageSize, pdfText } from './reportSteps';
+import { demoLogins } from '../server/seed';
+
+const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
+
+interface Named {
+  wq_id: number;
+  wq_names: string;
+}
+interface Line {
+  wq_id: number;
+  wq_created: number | string;
+  wq_article: number | string;
+  wq_magasin: number | string;
+  wq_qte: number | string;
+  wq_uploaded: number | string;
+}
+
+let server: DevServer;
+let browser: Browser;
+let workDir: string;
+let page: Page;
+const ids = { ciment: 0, central: 0 };
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'vr-hubcard-'));
+  server = await startDevServer();
+  browser = await launchBrowser();
+  ids.ciment = (await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 })).find((a) => a.wq_names === 'Ciment 50 kg')!.wq_id;
+  ids.central = (await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 })).find((m) => /magasin central/i.test(m.wq_names))!.wq_id;
+  ({ page } = await newPage(browser));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+/** The cement's lines of the central warehouse, entries and exits. */
+async function cimentLines(): Promise<{ entries: Line[]; exits: Line[] }> {
+  const mine = (lines: Line[]) => lines.filter((l) => Number(l.wq_article) === ids.ciment && Number(l.wq_magasin) === ids.central);
+  return {
+    entries: mine(await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 })),
+    exits: mine(await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 })),
+  };
+}
+
+const rows = () => page.getByTestId('docs-card-row');
+const column = (testId: string) => page.getByTestId('docs-panel-3').getByTestId(testId).allTextContents();
+
+async function download(tap: string, name: string): Promise<{ file: string; name: string }> {
+  await page.getByTestId('docs-card-print').click();
+  await page.getByTestId(tap).click();
+  await page.getByText('Que faire de ce fichier ?').waitFor();
+  const [saved] = await Promise.all([page.waitForEvent('download'), page.getByTestId('choose-download').click()]);
+  const file = join(workDir, name);
+  await saved.saveAs(file);
+  await expect.poll(() => page.getByText('Que faire de ce fichier ?').count()).toBe(0);
+  return { file, name: saved.suggestedFilename() };
+}
+
+describe("the keeper's stock card in the documents hub", () => {
+  it('lists every day of the period under the article heading, each opening on the day before', async () => {
+    await warehouseHome(page, server.url, keeper, /magasin central/i);
+    await page.evaluate(() => (location.hash = '#/magasinDocs'));
+    await page.waitForURL(/#\/magasinDocs$/);
+    await choose(page, 'docs-article', 'Ciment 50 kg');
+    await page.getByTestId('docs-tab-3').click();
+    await expect.poll(() => page.getByTestId('docs-card-name').textContent()).toBe('Ciment 50 kg');
+    expect(await page.getByTestId('docs-card-unit').textContent()).toBe('Pièce');
+    expect([await page.getByTestId('docs-card-first-alert').textContent(), await page.getByTestId('docs-card-second-alert').textContent()]).toEqual(['40', '15']);
+
+    const days = new Date().getDate() - defaultPeriodStart().getDate() + 1;
+    await expect.poll(() => rows().count()).toBe(days);
+    const [initial, sold] = [(await column('docs-card-initial')).map(Number), (await column('docs-card-sold')).map(Number)];
+    initial.slice(1).forEach((value, i) => expect(value).toBeCloseTo(sold[i], 9));
+    const { entries, exits } = await cimentLines();
+    const sum = (lines: Line[]) => lines.reduce((total, l) => total + Number(l.wq_qte), 0);
+    expect(sold[sold.length - 1]).toBeCloseTo(sum(entries) - sum(exits), 9);
+    expect((await column('docs-card-dates'))[days - 1]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+
+    // a stored "10.50" reads as a number
+    await choose(page, 'docs-article', 'Sable fin');
+    await expect.poll(() => page.getByTestId('docs-card-first-alert').textContent()).toBe('10.5');
+    expect(await page.getByTestId('docs-card-second-alert').textContent()).toBe('4');
+    // an article never received, active days only: no row, nothing to print
+    await choose(page, 'docs-article', 'Fil de fer recuit');
+    await page.getByTestId('docs-toggle-days').click();
+    await expect.poll(() => rows().count()).toBe(0);
+    expect(await page.getByTestId('docs-card-print').isDisabled()).toBe(true);
+    await page.getByTestId('docs-toggle-days').click();
+    await choose(page, 'docs-article', 'Ciment 50 kg');
+    await expect.poll(() => rows().count()).toBe(days);
+    expect(await page.getByTestId('docs-card-print').isDisabled()).toBe(false);
+  });
+
+  it('detailed, one row per line by its time; an exit line opens its popup with its note number', async () => {
+    await page.getByTestId('docs-toggle-details').click();
+    await expect.poll(async () => (await column('docs-card-dates')).every((t) => /^\d{2}:\d{2}:\d{2}$/.test(t))).toBe(true);
+    const issued = (await column('docs-card-out')).map(Number);
+    const at = issued.findIndex((q) => q > 0);
+    expect(at).toBeGreaterThanOrEqual(0);
+    await rows().nth(at).click();
+    const popup = page.getByTestId('docs-card-line-popup');
+    await popup.waitFor();
+    expect(await page.getByTestId('docs-card-line-head-1').textContent()).toBe('Sortie(s)');
+    expect(Number(await page.getByTestId('docs-card-line-amount-1').textContent())).toBe(issued[at]);
+    const text = (await popup.textContent()) ?? '';
+    for (const part of ['Bon de sortie', 'Demandeur', 'Projet']) expect(text).toContain(part);
+    // the note's number: the first stored exit line with the line's warehouse and times
+    const { exits } = await cimentLines();
+    const start = defaultPeriodStart().getTime() / 1000;
+    const line = exits.filter((l) => Number(l.wq_uploaded) >= start && Number(l.wq_qte) === issued[at])[0];
+    const all = await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 });
+    const first = all.find((l) => Number(l.wq_magasin) === ids.central && Number(l.wq_uploaded) === Number(line.wq_uploaded)
+      && Number(l.wq_created) === Number(line.wq_created))!;
+    expect(await page.getByTestId('docs-card-line-note-number').textContent()).toBe(String(first.wq_id));
+    await page.getByTestId('docs-card-line-close').click();
+    await expect.poll(() => popup.count()).toBe(0);
+  });
+
+  it('writes the card as a PDF, landscape then portrait, and as a workbook with the note numbers', async () => {
+    const shown = await rows().count();
+    const landscape = await download('docs-card-pdf', 'card-l.pdf');
+    expect(landscape.name).toBe(`Fiche de stock - ${defaultPeriodText()}.pdf`);
+    const [width, height] = pageSize(landscape.file);
+    expect(width).toBeGreaterThan(height);
+    const flat = pdfText(landscape.file).replace(/\s+/g, ' ');
+    for (const part of [`VELTARA RADIREZODARI : ${defaultPeriodText()}`, 'FICHE DE STOCK', 'ARTICLE : CIMENT 50 KG', `Date : ${defaultPeriodText()}`, 'No B.S. Magasin', 'Prov/Dest', 'Résidence Les Palmiers']) {
+      expect(flat).toContain(part);
+    }
+
+    await page.getByTestId('docs-orientation').click();
+    const portrait = await download('docs-card-pdf', 'card-p.pdf');
+    const [pw, ph] = pageSize(portrait.file);
+    expect(pw).toBeLessThan(ph);
+
+    const book = await download('docs-card-xlsx', 'card.xlsx');
+    expect(book.name).toBe(`Fiche de stock - ${defaultPeriodText()}.xlsx`);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(new Uint8Array(readFileSync(book.file)).buffer);
+    expect(workbook.worksheets.map((s) => s.name)).toEqual([defaultPeriodText()]);
+    const sheet = workbook.worksheets[0];
+    expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(['No', 'Date', 'NoBEMagasin', 'NoBSMagasin', 'Prov_Dest', 'Qte_ENTREE', 'Qte_SORTIE', 'BALANCE', 'Nom_Signature']);
+    expect(sheet.rowCount).toBe(shown + 1);
+    const second = sheet.getRow(2).values as unknown[];
+    expect(typeof second[1]).toBe('number');
+    expect(typeof second[8]).toBe('number');
+    const every = [
+      ...(await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 })),
+      ...(await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 })),
+    ];
+    const numbers = new Set(every.map((l) => Number(l.wq_id)));
+    const noted = [];
+    for (let r = 2; r <= sheet.rowCount; r++) {
+      const values = sheet.getRow(r).values as unknown[];
+      noted.push(values[3] ?? values[4]);
+    }
+    expect(noted.every((n) => typeof n === 'number' && numbers.has(n))).toBe(true);
+  });
+});

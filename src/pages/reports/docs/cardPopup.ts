@@ -1,0 +1,24 @@
+// What the popup of a line of the hub's stock card shows: what the stock card screens' popup shows
+// (the balance before and the quantity moved, the note's number, the parties among the contacts, a
+// destination among the departments or the projects as its line says, "-" when missing), with the
+// hub's own headings and note titles, no task, and the comment without a title.
+import { pageText } from '../../../core/texts';
+import type { FicheRow } from '../../../ledger/stockTypes';
+import type { StockLineDetails } from '../../../components/stockLinePopup';
+import { stockLineDetails } from '../../stock/stockLineDetails';
+
+/** The popup of a line row; day rows have none. */
+export function cardLineDetails(row: FicheRow): StockLineDetails | null {
+  if (row.wq_parent) return null;
+  const text = (key: 'txt_11' | 'txt_12' | 'txt_13' | 'txt_19' | 'txt_20') => pageText('magasinDocs', key);
+  const shared = stockLineDetails(row);
+  const entered = row.wq_qte_in > 0;
+  return {
+    ...shared,
+    heads: [text('txt_11'), text(entered ? 'txt_12' : 'txt_13')],
+    note: shared.note && { label: text(entered ? 'txt_19' : 'txt_20'), value: shared.note.value },
+    // the hub's popup draws no task line
+    task: { label: '', value: null },
+    comment: { label: '', value: shared.comment.value },
+  };
+}
