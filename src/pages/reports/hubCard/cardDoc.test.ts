@@ -98,7 +98,7 @@ describe('the card documents', () => {
   it('a PDF through the save dialog, without a signature block', async () => {
     const dialog = vi.spyOn(fileActions, 'viewSaveDialog').mockResolvedValue(undefined);
     const doc = createCardDoc(source);
-    await doc.generatePdf(lines(), 'p');
+    doc.generatePdf(lines(), 'p');
     expect(dialog).toHaveBeenCalledTimes(1);
     const [name, type, data, text] = dialog.mock.calls[0];
     expect([name, type, text]).toEqual(['Fiche de stock - 10 janvier 2027.pdf', 'pdf', '']);

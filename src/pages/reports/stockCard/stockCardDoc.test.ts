@@ -95,14 +95,14 @@ describe('StockCardDoc rows', () => {
 describe('the stock card files', () => {
   it('the PDF goes to the save dialog or the save panel as asked, with its signature block', async () => {
     const dialog = vi.spyOn(fileActions, 'viewSaveDialog').mockResolvedValue(undefined);
-    await createStockCardDoc(() => range, 'dialog').generatePdf([entry, exit], 'p');
+    createStockCardDoc(() => range, 'dialog').generatePdf([entry, exit], 'p');
     expect(dialog).toHaveBeenCalledWith('Dépôt Nord, Fiche de stock - 05-10 mars 2025.pdf', 'pdf', expect.any(String), '');
     expect(mainData.saveFileDialog).toBe(false);
     const text = pdfText(writePdf(String(dialog.mock.calls[0][2]))).replace(/\s+/g, ' ');
     for (const part of ['FICHE DE STOCK', 'ARTICLE : CIMENT 50 KG', 'No B.S.', 'Mukendi', 'Fondations', '12.5', 'NOMS : MARC MAGASINIER']) expect(text).toContain(part);
 
     const doc = createStockCardDoc(() => range, 'panel');
-    await doc.generatePdf([entry], 'l');
+    doc.generatePdf([entry], 'l');
     expect(mainData).toMatchObject({ saveFileDialog: true, fleName: 'Dépôt Nord, Fiche de stock - 05-10 mars 2025.pdf', fileType: 'pdf', fileTextData: '' });
     expect(doc.state).toMatchObject({ file_saving_cols: 11, file_saving_type: 'pdf' });
   });
