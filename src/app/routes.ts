@@ -4,6 +4,7 @@ import { catalogScreens } from '../pages/admin/catalog/screens';
 import { articleScreens } from '../pages/admin/articles/screens';
 import { projectScreens } from '../pages/admin/projects/screens';
 import { cashScreens } from '../pages/cash/screens';
+import { accountScreens } from '../pages/cash/accounts/screens';
 import { purchaseScreens } from '../pages/purchasing/screens';
 import { docsScreens } from '../pages/reports/docs/screens';
 import { warehouseLinkScreens } from '../pages/admin/warehouseLinks/screens';
@@ -77,6 +78,7 @@ export const screens: Readonly<Record<string, Screen>> = {
   ...warehouseLinkScreens,
   ...purchaseScreens,
   ...cashScreens,
+  ...accountScreens,
   ...docsScreens,
   assets: () => import('../pages/assets/Assets.vue'),
   addAsset: () => import('../pages/assets/AddAsset.vue'),

@@ -18,11 +18,11 @@ const texts = (r: WqRecord) => ({ name: (r.wq_data as WqRecord).wq_names, detail
 let router: RouterCall[];
 let mounted: ReturnType<typeof mountScreen> | null = null;
 
-function mountList(sheet: SheetKind = { kind: 'content' }) {
+function mountList(sheet: SheetKind = { kind: 'content' }, more: Record<string, unknown> = {}) {
   mounted = mountScreen(ListPage, {
     list: 'departements', current: 'departement', titleSection: 'departements', addRoute: '/addDepartement', texts,
     buttons: [{ label: 'Modifier', route: '/editDepartement', test: 'sheet-edit' }, { label: 'Relevé', route: '/releve', test: 'sheet-other' }],
-    sheet,
+    sheet, ...more,
   });
   return mounted;
 }
@@ -89,6 +89,13 @@ describe('the info sheet', () => {
     expect(card?.style.height).toBe('');
     expect(inSheet('sheet-name')?.textContent).toBe('Administration');
     expect(inSheet('sheet-details')?.textContent?.trim()).toBe('direction et secrétariat');
+  });
+
+  it('a content sheet of a page that asks for it capitalises the details; its factor changes no height', async () => {
+    mountList({ kind: 'content', factor: 0.5 }, { capitalDetails: true });
+    await tapRow(0);
+    expect(sheetCard()?.style.height).toBe('');
+    expect(inSheet('sheet-details')?.textContent?.trim()).toBe('Direction et secrétariat');
   });
 
   it('a record without a name opens a sheet without heading', async () => {

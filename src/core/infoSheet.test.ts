@@ -8,6 +8,7 @@ vi.mock('./theme', async (original) => ({ ...(await original<typeof import('./th
 describe('sheet kinds and heights', () => {
   it.each([
     ['a content sheet follows its content at any screen height', { kind: 'content' } as const, 800, { height: null, top: null, middle: null, bottom: 50 }],
+    ['a content sheet given a factor of 0.5 still follows its content', { kind: 'content', factor: 0.5 } as const, 800, { height: null, top: null, middle: null, bottom: 50 }],
     ['a fixed sheet of 0.4 on 800 px: 320 px, a 70 px middle', { kind: 'fixed', factor: 0.4 } as const, 800, { height: 320, top: 200, middle: 70, bottom: 50 }],
     ['a fixed sheet of 0.5 on 861 px rounds to whole pixels', { kind: 'fixed', factor: 0.5 } as const, 861, { height: 431, top: 200, middle: 181, bottom: 50 }],
     ['a fixed sheet lower than its bands has no middle, never a negative one', { kind: 'fixed', factor: 0.4 } as const, 500, { height: 200, top: 200, middle: 0, bottom: 50 }],

@@ -9,7 +9,11 @@ import { formatUtils } from './dates';
 import { updateBars } from './theme';
 
 export type SheetKind =
-  | { kind: 'content' }
+  | {
+      kind: 'content';
+      /** the page's share of the screen height, which a sheet as high as its content leaves unused */
+      factor?: number;
+    }
   | {
       kind: 'fixed';
       /** share of the screen height */

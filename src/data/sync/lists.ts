@@ -149,6 +149,8 @@ export const LISTS = [
     codes: { pull: 'load_get_anal_comptes_action', push: 'load_up_art_action' },
     script: 'comptabilite/anal_comptes.php', all: 'all_anal_comptes', shown: 'anal_comptes', current: 'anal_compte',
     body: sameNames('wq_id', 'wq_names', 'wq_details', 'wq_data'),
+    // the editor works on a copy: the store and the mirror take it once the server accepted it
+    afterPush: keepSavedRecord,
   }),
   list('quillora_caisses', {
     ...plainList, pull: 'getCaisses', push: 'upCaisse', filter: 'filterCaisses', write: 'setCaisses', script: 'caisses/caisses.php',

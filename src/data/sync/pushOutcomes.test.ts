@@ -84,13 +84,13 @@ describe('cash entry push', () => {
     ['code 0', [{ code: 0 }]],
     ['the text "1"', [{ code: '1' }]],
     ['no code', [{ lastid: 3 }]],
-  ])('refused (%s): amount back, nothing written, no failed entry, failure notice', async (_l, answer) => {
+  ])('refused (%s): the copy stays as sent, nothing written, no failed entry, failure notice', async (_l, answer) => {
     t.world.server.answers[script] = answer;
     failedActions.value = [{ label: '-', func: 'upCaisseEvent', args: [] }];
     secondData.caisse_event = voided();
     await syncActions.upCaisseEvent();
     await settle();
-    expect(secondData.caisse_event).toMatchObject({ wq_money: 1500, wq_data: { wq_money_old: null } });
+    expect(secondData.caisse_event).toMatchObject({ wq_money: 0, wq_data: { wq_money_old: 1500 } });
     expect(t.mirror.calls).toEqual([]);
     expect(failedActions.value).toEqual([]);
     expect(t.world.notices).toEqual([expect.objectContaining(failure)]);
@@ -100,31 +100,29 @@ describe('cash entry push', () => {
     ['a network error', new Error('offline')],
     ['an empty reply', []],
     ['a reply that is no list', { code: 1 }],
-  ])('failed (%s): amount back, one failed entry over two tries, failure notices', async (_l, answer) => {
+  ])('failed (%s): the copy stays voided, one failed entry over two tries, failure notices', async (_l, answer) => {
     t.world.server.answers[script] = answer;
     const entry = voided();
     await syncActions.upCaisseEvent(entry);
-    entry.wq_money = 0;
-    (entry.wq_data as WqRecord).wq_money_old = 1500;
     await syncActions.upCaisseEvent(entry);
-    expect(entry).toMatchObject({ wq_money: 1500, wq_data: { wq_money_old: null } });
+    expect(entry).toMatchObject({ wq_money: 0, wq_data: { wq_money_old: 1500 } });
     expect(failedActions.value).toEqual([{ label: '-', func: 'upCaisseEvent', args: [entry] }]);
     expect(paddingActions.value).toEqual([]);
     expect(t.world.notices).toEqual([expect.objectContaining(failure), expect.objectContaining(failure)]);
   });
 
-  it('restores the entry that was sent, even when another is current by the time the answer comes', async () => {
-    t.world.server.answers[script] = [{ code: 0 }];
+  it('an accepted void lands on the store\'s entry of its id, even when another is current by the time the answer comes', async () => {
+    t.world.server.answers[script] = [{ code: 1 }];
     t.world.server.hold(script);
-    const sent = voided(4);
-    secondData.caisse_event = sent;
-    const done = syncActions.upCaisseEvent();
-    const other = voided(5);
-    secondData.caisse_event = other;
+    const stored = [4, 5].map((id) => recordFor('quillora_caisse_events', id, { wq_money: 1500, wq_data: [] }));
+    secondData.all_caisse_events = stored;
+    secondData.caisse_events = stored;
+    const done = syncActions.upCaisseEvent(voided(4));
+    secondData.caisse_event = stored[1];
     t.world.server.release(script);
     await done;
-    expect(sent.wq_money).toBe(1500);
-    expect(other.wq_money).toBe(0);
+    expect(stored[0]).toMatchObject({ wq_money: 0, wq_data: { wq_money_old: 1500 } });
+    expect(stored[1]).toMatchObject({ wq_money: 1500, wq_data: [] });
   });
 
   it('an entry changed on its edit screen keeps what was typed when refused', async () => {
@@ -134,15 +132,39 @@ describe('cash entry push', () => {
     expect(edited).toMatchObject({ wq_money: 250, wq_details: 'Corrigé', wq_data: { wq_money_old: 1500 } });
   });
 
-  it('the retry of a failed void sends that entry with its amount back, so the void is not repeated', async () => {
+  it.each([
+    ['accepted', [{ code: 1 }], 250, 'ok'],
+    ['refused', [{ code: 0 }], 1000, 'no'],
+    ['failed', new Error('offline'), 1000, 'no'],
+  ])('an edited copy %s: the lists and the mirror take it only once accepted', async (_l, answer, shown, notice) => {
+    t.world.server.answers[script] = answer;
+    secondData.all_caisse_events = [recordFor('quillora_caisse_events', 4, { wq_money: 1000, wq_details: 'Avant' })];
+    secondData.caisse_events = secondData.all_caisse_events;
+    secondData.caisse_event = secondData.caisse_events[0];
+    const copy = { ...JSON.parse(JSON.stringify(secondData.caisse_event)), wq_money: 250, wq_details: 'Corrigé' } as WqRecord;
+    await syncActions.upCaisseEvent(copy);
+    await settle();
+    expect(secondData.caisse_events[0]).toMatchObject({ wq_money: shown, wq_details: shown === 250 ? 'Corrigé' : 'Avant' });
+    expect(secondData.caisse_event).toBe(secondData.caisse_events[0]);
+    const mirrored = await t.mirror.db.connection.query('SELECT wq_id, wq_money FROM "quillora_caisse_events"');
+    expect(mirrored.map((r) => [r.wq_id, Number(r.wq_money)])).toEqual(notice === 'ok' ? [[4, 250]] : []);
+    expect(t.world.notices).toEqual([expect.objectContaining(notice === 'ok' ? success : failure)]);
+  });
+
+  it('the retry of a failed void sends the same voided copy, which the store takes once accepted', async () => {
+    // a retry that sent the entry with its amount back would report success for a void that never happened
+    const stored = recordFor('quillora_caisse_events', 4, { wq_money: 1500, wq_data: [] });
+    secondData.all_caisse_events = [stored];
+    secondData.caisse_events = secondData.all_caisse_events;
     t.world.server.answers[script] = new Error('offline');
-    secondData.caisse_event = voided(4);
-    await syncActions.upCaisseEvent();
+    await syncActions.upCaisseEvent(voided(4));
+    expect(stored.wq_money).toBe(1500);
     secondData.caisse_event = voided(5);
     t.world.server.answers[script] = [{ code: 1 }];
     runRetry(syncActions);
     await settle();
-    expect(t.world.server.requests.at(-1)?.body).toMatchObject({ wq_id: 4, wq_money: 1500, wq_data: { wq_money_old: null } });
+    expect(t.world.server.requests.at(-1)?.body).toMatchObject({ wq_id: 4, wq_money: 0, wq_data: { wq_money_old: 1500 } });
+    expect(stored).toMatchObject({ wq_money: 0, wq_data: { wq_money_old: 1500 } });
     expect(failedActions.value).toEqual([]);
   });
 

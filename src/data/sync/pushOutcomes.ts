@@ -9,6 +9,7 @@ import { wholeNumber } from '../../core/values';
 import type { PushOutcome } from './listSync';
 import { assertAccepted, isRecord } from './replies';
 import { mirrorWrite } from './mirror';
+import { keepSavedRecord } from './editCopy';
 
 const APP_TITLE = 'Veltara Radirezodari';
 
@@ -46,38 +47,28 @@ export const sessionAccess: PushOutcome = {
   },
 };
 
-/**
- * Gives a voided cash entry its amount back. Only an entry as a void left it (amount 0, the
- * amount kept in `wq_data`) is restored: an entry edited on its screen keeps what was typed.
- */
-export function restoreVoidedAmount(record: WqRecord): void {
-  const data = record.wq_data;
-  if (!isRecord(data) || data.wq_money_old === undefined || data.wq_money_old === null) return;
-  if (Number(record.wq_money) !== 0) return;
-  record.wq_money = data.wq_money_old;
-  data.wq_money_old = null;
-}
-
 // These two notices keep the toolkit's own duration and place, unlike the notices of `notify`.
 function cashNotice(caption: string): void {
   mainData.uiKit.notify({ message: APP_TITLE, caption, color: 'secondary' });
 }
 
-function refused(record: WqRecord | null): void {
-  if (record) restoreVoidedAmount(record);
-  cashNotice(packText('global', 'txt_22'));
-}
+const refused = (): void => cashNotice(packText('global', 'txt_22'));
 
-/** The cash-entry push reads the answer: the number 1 is accepted, anything else refused. */
+/**
+ * The cash-entry push reads the answer: the number 1 is accepted, anything else refused. The void
+ * and the editor send a copy of the entry, so the store changes only once the copy is accepted:
+ * then the store's entry of that id takes it and it alone goes to the mirror. A refused or failed
+ * copy leaves the store as it was, and the retry sends that same copy again.
+ */
 export const caisseEventOutcome: PushOutcome = {
   reply(reply, record, entry) {
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
     if (first === undefined || first === null) throw new TypeError('the reply holds no status');
     if (isRecord(first) && first.code === 1) {
-      mirrorWrite(entry.table, secondData[entry.shown]);
+      keepSavedRecord.reply(reply, record, entry);
       cashNotice(packText('global', 'txt_20'));
     } else {
-      refused(record);
+      refused();
     }
   },
   failed: refused,

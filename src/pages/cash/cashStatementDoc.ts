@@ -1,0 +1,77 @@
+// The statement of a cash box: the firm's logo, a title row, the headings and one row per entry
+// with the box's balance just after it, newest first; an A4 page handed to the main layout's
+// save panel. The journal prints the listed entries or a single one; the account statement
+// prints a single entry with it too.
+import { mainData } from '../../core/context';
+import { dayTextOfSeconds } from '../../core/dayText';
+import { sanitizeFileName } from '../../core/files';
+import { secondData } from '../../core/store';
+import { pageText } from '../../core/texts';
+import type { CaisseEventRecord, WqRecord } from '../../core/types';
+import { entryAmountText, type CashBook } from '../../ledger/cashBalances';
+import { getCaisseItemSold } from '../../ledger/cashJournal';
+import { isReceipt } from '../../ledger/cashJournalEntry';
+import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../reports/renderer';
+
+export const CASH_STATEMENT_COLS = 7;
+const HEADINGS = ['ID', 'Date', 'REF.PIECE', 'LIBELLE', 'DEBIT', 'CREDIT', 'SOLDE'] as const;
+const CELL_STYLE = { align: 'left', bgcolor: '#ffffff', bdcolor: '#000000', textcolor: 'black', font_weight: 'normal' } as const;
+
+/** What a statement is of: the box and its entries in the order the journal holds them. */
+export interface CashStatement {
+  box: WqRecord;
+  entries: readonly CaisseEventRecord[];
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** "Ecritures_Caisse_centrale.pdf". */
+export function cashStatementFileName(box: WqRecord): string {
+  return sanitizeFileName(`${pageText('caisseEvents', 'txt_1')}_${textOf(box.wq_names)}.pdf`);
+}
+
+function entryRow(book: CashBook, box: WqRecord, entry: CaisseEventRecord, id: number): ReportRow {
+  const amount = entryAmountText(entry, book.rateSets);
+  const receipt = isReceipt(entry);
+  const cells = [
+    id, dayTextOfSeconds(entry.wq_created), textOf(entry.wq_reference), textOf(entry.wq_details),
+    receipt ? amount : '', receipt ? '' : amount, getCaisseItemSold(book, box, entry),
+  ];
+  return reportRow(cells.map((label) => ({ label })), CELL_STYLE);
+}
+
+/** The statement's rows: the title, the headings, then the entries with the highest ID first. */
+export function cashStatementRows({ box, entries }: CashStatement, book: CashBook): ReportRow[] {
+  const secondary = mainData.getPaletteColor('secondary');
+  const title = reportRow([{ label: `Petite caisse : ${textOf(box.wq_names)}`, align: 'left' }], {
+    bgcolor: secondary, bdcolor: secondary, textcolor: '#ffffff', font_weight: 'bold', colspan: CASH_STATEMENT_COLS,
+  });
+  const headings = reportRow(HEADINGS.map((label) => ({ label })), CELL_STYLE);
+  const rows = entries.map((entry, i) => entryRow(book, box, entry, i + 1));
+  return [title, headings, ...rows.reverse()];
+}
+
+function storeBook(): CashBook {
+  return { events: secondData.all_caisse_events, rateSets: secondData.moneyunities, activeIndex: secondData.moneyunitie_active_index };
+}
+
+/** The statement's document kind: the logo at the head, the table under it, the save panel. */
+export function createCashStatement(loadImage?: ImageLoader) {
+  return createReportFile<CashStatement>(
+    {
+      cols: CASH_STATEMENT_COLS,
+      signature: false,
+      handOver: 'panel',
+      headImage: { url: 'Image1.png', x: 5, y: 10, width: 120, height: 50 },
+      topMargin: 60,
+      fileName: ({ box }) => cashStatementFileName(box),
+      createPdfV2: (statement) => cashStatementRows(statement, storeBook()),
+    },
+    loadImage,
+  );
+}
+
+/** Draws the statement of these entries of the box, in portrait unless told, and offers it to the user. */
+export function printCashStatement(box: WqRecord, entries: readonly CaisseEventRecord[], orientation: Orientation = 'p'): Promise<void> {
+  return createCashStatement().generatePdfReady({ box, entries }, orientation);
+}
