@@ -1,6 +1,6 @@
-// The local mirror's write path: a 10,000-line stock list through the upsert (one atomic statement
-// per record, each committing on its own), against the same rows inserted in one transaction on
-// the same connection. In memory under Node; on the phone's storage every commit also syncs.
+// The local mirror's write path: a 10,000-line stock list through the upsert (one statement over
+// the whole list), against the same rows inserted in one transaction on the same connection. In
+// memory under Node; the app section measures the phone's own storage in Chromium.
 import { mainData } from '../../src/core/context';
 import { resetSecondData, secondData } from '../../src/core/store';
 import type { WqRecord } from '../../src/core/types';

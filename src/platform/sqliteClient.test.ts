@@ -100,6 +100,30 @@ describe('sqlite worker client', () => {
       expect(await stored(db)).toEqual([1, 2]);
     });
 
+    it('send their writes as one message and each read alone, in the order issued', async () => {
+      const port = workerPort();
+      const messages: string[][] = [];
+      const post = port.postMessage.bind(port);
+      port.postMessage = (batch) => {
+        messages.push(batch.map((r) => (r.op === 'open' ? 'open' : r.sql)));
+        post(batch);
+      };
+      const db = await connectSqlite(port);
+      await db.exec('CREATE TABLE t (wq_id INTEGER PRIMARY KEY, a TEXT NOT NULL)');
+      messages.length = 0;
+
+      const answers = await Promise.all([
+        db.exec("INSERT INTO t VALUES (1, 'x')"),
+        db.exec("INSERT INTO t VALUES (2, 'x')"),
+        db.query('SELECT count(*) AS n FROM t'),
+        db.query('SELECT max(wq_id) AS m FROM t'),
+        db.exec("INSERT INTO t VALUES (3, 'x')"),
+      ]);
+
+      expect(messages.map((m) => m.length)).toEqual([2, 1, 1, 1]);
+      expect([answers[2], answers[3]]).toEqual([[{ n: 2 }], [{ m: 2 }]]);
+    });
+
     it('lose only the statement whose value cannot be sent', async () => {
       const db = await table();
 

@@ -1,7 +1,7 @@
 // The page's side of the SQLite worker: one connection, statements run one at a time with their
-// values bound, in the order they were issued. The statements issued in one turn of the page go
-// as one message, which lets the worker commit a list's writes together. The page never loads
-// SQLite itself.
+// values bound, in the order they were issued. The writes issued in one turn of the page go as
+// one message, which lets the worker commit a list's writes together; each read goes alone and is
+// answered alone. The page never loads SQLite itself.
 
 /** A value SQLite can bind or give back (booleans bind as 1/0, undefined as NULL). */
 export type SqlValue = string | number | bigint | boolean | null | undefined | Uint8Array;
@@ -70,6 +70,7 @@ export async function connectSqlite(port: SqlitePort): Promise<SqlConnection> {
   const flush = () => {
     const batch = outgoing;
     outgoing = [];
+    if (batch.length === 0) return;
     try {
       port.postMessage(batch);
     } catch {
@@ -89,6 +90,13 @@ export async function connectSqlite(port: SqlitePort): Promise<SqlConnection> {
       if (broken) return reject(broken);
       const id = nextId++;
       waiting.set(id, { resolve, reject });
+      if (request.op === 'query') {
+        // a read goes alone, so that its answer comes back as soon as it has run, not with a batch's
+        flush();
+        outgoing.push({ ...request, id });
+        flush();
+        return;
+      }
       if (outgoing.length === 0) queueMicrotask(flush);
       outgoing.push({ ...request, id });
     });

@@ -154,3 +154,51 @@ describe('a stored JSON text that does not parse', () => {
     expect(secondData.users).toBe(secondData.all_users);
   });
 });
+
+describe('the one-text read', () => {
+  // the row read stays the reference: the same table read both ways must fill the same slots
+  const rowReadOnly = (): void => {
+    const query = t.connection.query.bind(t.connection);
+    t.connection.query = (sql, params) => (/json_group_array/.test(sql) ? Promise.reject(new Error('no')) : query(sql, params));
+  };
+  const awkward = (table: string, id: number): WqRecord => {
+    const record = recordFor(table, id);
+    for (const [column, type] of spec(table).columns) {
+      if (spec(table).json.includes(column)) record[column] = [{ 'a"b': 'é\n\u0000x', n: 0.1 + 0.2, big: 2 ** 53 + 2, no: null, t: true }];
+      else if (type === 'TEXT') record[column] = id % 2 ? 1e21 : 'text "quoted" \\ ';
+      else if (type === 'float') record[column] = 0.1 + 0.7;
+      else record[column] = id % 2 ? '0042' : -7;
+    }
+    return record;
+  };
+
+  it.each(TABLES.map((table) => [table.read, table]))('%s fills the same slots as the row read', async (_name, table) => {
+    await t.db[table.write]([awkward(table.name, 1), awkward(table.name, 2), recordFor(table.name, 3)]);
+    const queries: string[] = [];
+    const query = t.connection.query.bind(t.connection);
+    t.connection.query = (sql, params) => (queries.push(sql), query(sql, params));
+
+    await t.db[table.read]();
+    const oneText = table.lists.map((slot) => secondData[slot]);
+    const asked = [...queries];
+    rowReadOnly();
+    await t.db[table.read]();
+
+    expect(asked.filter((sql) => /SELECT \* FROM/.test(sql))).toEqual([]);
+    expect(oneText).toEqual(table.lists.map((slot) => secondData[slot]));
+    expect(oneText[0].map((r) => typeof r.wq_id)).toEqual(['number', 'number', 'number']);
+  });
+
+  it.each([
+    ['JSON5 text the row read refuses', "'{a:1}'"],
+    ['a cut text', "'[1,'"],
+  ])('gives way to the row read on %s', async (_case, text) => {
+    await t.db.setStocks([stockLine(1), stockLine(2)]);
+    await t.connection.exec(`UPDATE quillora_stocks SET wq_data = ${text} WHERE wq_id = 2`);
+    secondData.all_stocks = old();
+
+    await t.db.getStocks();
+
+    expect(secondData.all_stocks).toEqual(old());
+  });
+});

@@ -48,6 +48,55 @@ async function openEncrypted(rows: SqlRow[], spec: TableSpec, keys: SecureKeySto
   if (unreadable > 0) report(`${spec.name}: ${unreadable} stored value(s) could not be decrypted`);
 }
 
+const textStatements = new Map<TableSpec, string>();
+
+/**
+ * The statement giving the whole table as one JSON text, rows in the row read's order, with the
+ * JSON columns embedded as the values their texts hold, and the number of those texts that are
+ * not strict JSON (the row read would refuse them, so the text then doesn't count).
+ */
+export function tableTextStatement(spec: TableSpec): string {
+  let sql = textStatements.get(spec);
+  if (!sql) {
+    const fields = ['wq_id', ...spec.columns.map(([c]) => c)].map((c) => {
+      const value = spec.json.includes(c) ? `json(${quoteName(c)})` : quoteName(c);
+      return `'${c}', ${value}`;
+    });
+    const unread = spec.json.map((c) => `(typeof(${quoteName(c)}) = 'text' AND NOT json_valid(${quoteName(c)}))`);
+    sql =
+      `SELECT json_group_array(json_object(${fields.join(', ')})${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}) AS rows,` +
+      ` ${unread.length > 0 ? `total(${unread.join(' OR ')})` : '0'} AS unread FROM ${quoteName(spec.name)}`;
+    textStatements.set(spec, sql);
+  }
+  return sql;
+}
+
+/**
+ * The table as one JSON text: marshalling rows one by one costs far more than SQLite's own work,
+ * so the table crosses as a single value. Null when the table can't be read that way (a missing
+ * column, a stored text that isn't JSON): the row read then decides, as it always has.
+ */
+async function readAsText(db: SqlConnection, spec: TableSpec): Promise<string | null> {
+  try {
+    const [answer] = await db.query(tableTextStatement(spec));
+    return answer && typeof answer.rows === 'string' && answer.unread === 0 ? answer.rows : null;
+  } catch {
+    return null;
+  }
+}
+
+async function fillFromText(text: string, spec: TableSpec, store: SecondData, keys: SecureKeyStore, report: Report): Promise<void> {
+  const parse = async (): Promise<WqRecord[]> => {
+    const records = JSON.parse(text) as SqlRow[];
+    await openEncrypted(records, spec, keys, report);
+    return records;
+  };
+  const records = await parse();
+  if (records.length === 0) return;
+  // each slot its own records where the table wants copies: a second parse is cheaper than a deep copy
+  for (const [i, slot] of spec.lists.entries()) store[slot] = i > 0 && spec.fill === 'own' ? await parse() : records;
+}
+
 /** Fills the table's slots of `store` from its rows. Never rejects. */
 export async function readTable(
   db: SqlConnection | null,
@@ -61,6 +110,11 @@ export async function readTable(
   };
   if (spec.fill !== 'keepUnlessRows') assign(() => []);
   if (!db) return;
+  const asText = await readAsText(db, spec);
+  if (asText !== null) {
+    await fillFromText(asText, spec, store, keys, report);
+    return;
+  }
   let rows: SqlRow[];
   try {
     rows = await db.query(`SELECT * FROM ${quoteName(spec.name)}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}`);

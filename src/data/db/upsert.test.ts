@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { SQLiteDb } from './sqliteDb';
-import { openFreshTestDb, recordFor, spec, stockLine, testKeyStore, type TestDb } from '../../test/dbTestKit';
+import { openFreshTestDb, openTestDb, recordFor, spec, stockLine, testKeyStore, type TestDb } from '../../test/dbTestKit';
 
 let t: TestDb;
 beforeEach(async () => {
@@ -152,5 +152,80 @@ describe('setSyncDeleteReqs', () => {
     await t.db.setClients([recordFor('quillora_clients', 8)]);
     await t.db.setSyncDeleteReqs([{ wq_id: 8 }], 'quillora_clients');
     expect(await ids('quillora_Clients')).toEqual([]);
+  });
+});
+
+describe('the list statement', () => {
+  /** Every stored value with its type, row by row: what two ways of writing must agree on. */
+  const dump = async (db: TestDb, table: string) => {
+    const columns = ['wq_id', ...spec(table).columns.map(([c]) => c)].filter((c) => !spec(table).encrypted.includes(c));
+    return db.connection.query(`SELECT ${columns.map((c) => `quote(${c}) AS ${c}`).join(', ')} FROM ${table} ORDER BY rowid`);
+  };
+  const oneByOne = (db: TestDb) => {
+    const exec = db.connection.exec.bind(db.connection);
+    const lists: string[] = [];
+    db.connection.exec = (sql, params) => (/json_each/.test(sql) ? (lists.push(sql), Promise.reject(new Error('refused'))) : exec(sql, params));
+    return lists;
+  };
+  const awkward = (table: string, id: number, variant: number): WqRecord => {
+    const record = recordFor(table, id);
+    for (const [column, type] of spec(table).columns) {
+      if (spec(table).json.includes(column)) record[column] = variant ? { 'a"b': `é\n${variant}`, n: 0.1 + 0.2 } : [];
+      else if (type === 'TEXT') record[column] = [1e21, 'x\u0000y', `'); DROP TABLE ${table}; --`, 5, 0.1 + 0.7][variant % 5];
+      else if (type === 'float') record[column] = [0.1 + 0.7, 2 ** 53, -0, 3][variant % 4];
+      else record[column] = ['0042', -7, true, 'text', 1.5][variant % 5];
+    }
+    return record;
+  };
+
+  it.each(['quillora_users', 'quillora_stocks', 'quillora_stock_usages', 'quillora_caisse_events', 'quillora_articles', 'quillora_article_alert', 'quillora_caisses'])(
+    '%s ends as one statement per record would leave it',
+    async (table) => {
+      const other = await openTestDb(t.keys);
+      const listsTried = oneByOne(other);
+      const before = [1, 2, 3].map((id) => awkward(table, id, id));
+      const list = [
+        awkward(table, 2, 4), // a row that holds other values
+        awkward(table, 3, 3), // a row that holds these very values
+        awkward(table, 7, 0),
+        awkward(table, 8, 2),
+        awkward(table, 7, 1), // one id twice: the later values
+        recordFor(table, 9, { [spec(table).columns[0][0]]: null }), // refused alone
+        recordFor(table, 10, { [spec(table).columns[0][0]]: Number.POSITIVE_INFINITY }),
+        recordFor(table, 11, { [spec(table).columns.at(-1)![0]]: 'lone \ud800 half' }),
+      ];
+      const exec = t.connection.exec.bind(t.connection);
+      const listsTaken: boolean[] = [];
+      t.connection.exec = (sql, params) =>
+        /json_each/.test(sql) ? exec(sql, params).then(() => void listsTaken.push(true), (e: unknown) => (listsTaken.push(false), Promise.reject(e))) : exec(sql, params);
+      for (const db of [t, other]) {
+        await db.db[spec(table).write](before);
+        await db.db[spec(table).write](list);
+      }
+
+      expect(listsTried.length).toBeGreaterThan(0);
+      expect(listsTaken).toEqual([true, true]);
+      expect(await dump(t, table)).toEqual(await dump(other, table));
+      expect((await dump(t, table)).map((r) => r.wq_id)).toEqual([1, 2, 3, 7, 8, 10, 11].map(String));
+      other.connection.close();
+    },
+  );
+
+  it('is one statement for a list, and one per record once SQLite refuses it', async () => {
+    const sent: string[] = [];
+    const exec = t.connection.exec.bind(t.connection);
+    t.connection.exec = (sql, params) => (sent.push(sql), exec(sql, params));
+
+    await t.db.setStocks(Array.from({ length: 500 }, (_, i) => stockLine(i + 1)));
+    expect(sent.length).toBe(1);
+
+    sent.length = 0;
+    await t.connection.exec('CREATE TRIGGER refuse BEFORE INSERT ON quillora_stocks WHEN NEW.wq_id = 1002 BEGIN SELECT RAISE(ABORT, \'no\'); END');
+    sent.length = 0;
+    await t.db.setStocks([stockLine(1001), stockLine(1002), stockLine(1003)]);
+
+    expect(sent.length).toBe(4);
+    expect((await ids('quillora_stocks')).slice(-2)).toEqual([1001, 1003]);
+    expect(t.reports).toEqual([expect.stringContaining('1 record(s) not stored (wq_id 1002)')]);
   });
 });

@@ -1,6 +1,8 @@
-// Writing the mirror: one atomic INSERT … ON CONFLICT(wq_id) DO UPDATE per record, every value
-// bound, so overlapping writes of one id can neither fail on the key nor lose a row. A record the
-// table can't take is skipped and the rest of the list is still written.
+// Writing the mirror: one atomic INSERT … ON CONFLICT(wq_id) DO UPDATE for the whole list over
+// json_each (the list's values bound as one JSON text), or one per record when SQLite refuses the
+// list, so overlapping writes of one id can neither fail on the key nor lose a row, and a record
+// the table can't take is skipped alone while the rest of the list is still written. A row that
+// already holds the record's values is not written again.
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
@@ -16,14 +18,53 @@ export function upsertStatement(spec: TableSpec): string {
   let sql = statements.get(spec);
   if (!sql) {
     const names = ['wq_id', ...spec.columns.map(([c]) => c)];
-    const updated = spec.columns.map(([c]) => c).filter((c) => !spec.keptOnUpdate.includes(c));
-    sql =
-      `INSERT INTO ${quoteName(spec.name)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')})` +
-      ` ON CONFLICT(wq_id) DO UPDATE SET ${updated.map((c) => `${quoteName(c)} = excluded.${quoteName(c)}`).join(', ')}`;
+    sql = `INSERT INTO ${quoteName(spec.name)} (${names.map(quoteName).join(', ')}) VALUES (${names.map(() => '?').join(', ')})${onConflict(spec)}`;
     statements.set(spec, sql);
   }
   return sql;
 }
+
+/** Updates the row of the id; a row that already holds those values is left unwritten. */
+function onConflict(spec: TableSpec): string {
+  const updated = spec.columns.map(([c]) => quoteName(c)).filter((c) => !spec.keptOnUpdate.map(quoteName).includes(c));
+  const excluded = updated.map((c) => `excluded.${c}`);
+  return (
+    ` ON CONFLICT(wq_id) DO UPDATE SET ${updated.map((c, i) => `${c} = ${excluded[i]}`).join(', ')}` +
+    ` WHERE (${updated.join(', ')}) IS NOT (${excluded.join(', ')})`
+  );
+}
+
+const listStatements = new Map<TableSpec, string>();
+
+/**
+ * The upsert of a whole list in one statement: its one parameter is the JSON text of a list of
+ * rows, each the list of values the record's own statement would bind.
+ */
+export function listUpsertStatement(spec: TableSpec): string {
+  let sql = listStatements.get(spec);
+  if (!sql) {
+    const names = ['wq_id', ...spec.columns.map(([c]) => c)];
+    sql =
+      `INSERT INTO ${quoteName(spec.name)} (${names.map(quoteName).join(', ')})` +
+      ` SELECT ${names.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?) WHERE true${onConflict(spec)}`;
+    listStatements.set(spec, sql);
+  }
+  return sql;
+}
+
+/**
+ * Whether a row's values cross as JSON unchanged: no null (the NOT NULL columns refuse it, and that
+ * row must fail alone), no number JSON can't hold, no bigint, no half of a surrogate pair.
+ */
+function crossesAsJson(values: readonly SqlValue[]): boolean {
+  return values.every((v) => {
+    if (typeof v === 'string') return !LONE_SURROGATE.test(v);
+    return v !== null && v !== undefined && typeof v !== 'bigint' && (typeof v !== 'number' || Number.isFinite(v));
+  });
+}
+
+// JSON writes a lone surrogate as an escape that SQLite decodes otherwise than the bound text
+const LONE_SURROGATE = /\p{Cs}/u;
 
 class BadRecord extends Error {}
 
@@ -33,13 +74,33 @@ function plainValue(column: string, value: unknown): SqlValue {
   throw new BadRecord(`${column} holds a ${Array.isArray(value) ? 'list' : typeof value}`);
 }
 
-async function rowValues(spec: TableSpec, record: unknown, keys: SecureKeyStore): Promise<SqlValue[]> {
+function rowValues(spec: TableSpec, record: unknown, keys: SecureKeyStore): SqlValue[] | Promise<SqlValue[]> {
+  // most tables have nothing to encrypt: their values are built without a wait per record
+  if (spec.encrypted.length === 0) return plainRowValues(spec, record);
+  return sealedRowValues(spec, record, keys);
+}
+
+function recordId(record: unknown): number {
   if (record === null || typeof record !== 'object' || Array.isArray(record)) throw new BadRecord('not a record');
-  const fields = record as WqRecord;
   // SQLite would give a row without a usable id an id of its own, which no server record has
-  const id = wholeNumber(fields.wq_id);
+  const id = wholeNumber((record as WqRecord).wq_id);
   if (!Number.isSafeInteger(id)) throw new BadRecord('no server id');
-  const values: SqlValue[] = [id];
+  return id;
+}
+
+function plainRowValues(spec: TableSpec, record: unknown): SqlValue[] {
+  const values: SqlValue[] = [recordId(record)];
+  const fields = record as WqRecord;
+  for (const [column] of spec.columns) {
+    const value = fields[column];
+    values.push(spec.json.includes(column) ? (JSON.stringify(value) ?? null) : plainValue(column, value));
+  }
+  return values;
+}
+
+async function sealedRowValues(spec: TableSpec, record: unknown, keys: SecureKeyStore): Promise<SqlValue[]> {
+  const values: SqlValue[] = [recordId(record)];
+  const fields = record as WqRecord;
   for (const [column] of spec.columns) {
     const value = fields[column];
     if (spec.json.includes(column)) values.push(JSON.stringify(value) ?? null);
@@ -48,6 +109,25 @@ async function rowValues(spec: TableSpec, record: unknown, keys: SecureKeyStore)
     } else values.push(plainValue(column, value));
   }
   return values;
+}
+
+type Row = { at: number; values: SqlValue[] };
+
+/** The rows that can go as one list (null when none or one), and those that go one by one. */
+function splitRows(rows: readonly Row[]): [Row[] | null, Row[]] {
+  const listed = rows.filter((r) => crossesAsJson(r.values));
+  const alone = rows.filter((r) => !crossesAsJson(r.values));
+  return listed.length > 1 ? [listed, alone] : [null, [...listed, ...alone]];
+}
+
+/** Writes the rows in one statement; false when SQLite (or the text) refused the list, which then wrote nothing. */
+async function writeAsList(db: SqlConnection, spec: TableSpec, rows: readonly Row[]): Promise<boolean> {
+  try {
+    await db.exec(listUpsertStatement(spec), [JSON.stringify(rows.map((r) => r.values))]);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function reason(error: unknown): string {
@@ -61,8 +141,8 @@ function idOf(record: unknown): string {
 }
 
 /**
- * Stores the list row by row under the records' server ids. The statements are issued in list
- * order and the connection runs them one after another; each succeeds or fails on its own.
+ * Stores the list under the records' server ids: in one statement, or, when SQLite refuses the
+ * list, one statement per record, issued in list order, each succeeding or failing on its own.
  * Resolves once every record is written or skipped; never rejects. Skips are reported without values.
  */
 export async function upsertRecords(
@@ -78,16 +158,20 @@ export async function upsertRecords(
   const skip = (at: number, error: unknown) => {
     skipped.push({ at, id: idOf(list[at]), why: reason(error) });
   };
-  const rows: { at: number; values: SqlValue[] }[] = [];
+  const rows: Row[] = [];
   for (const [at, record] of list.entries()) {
     try {
-      rows.push({ at, values: await rowValues(spec, record, keys) });
+      const values = rowValues(spec, record, keys);
+      rows.push({ at, values: Array.isArray(values) ? values : await values });
     } catch (error) {
       skip(at, error);
     }
   }
-  // issued together, in list order: the connection runs them one after another
-  const written = rows.map(({ at, values }) => db.exec(sql, values).catch((error: unknown) => skip(at, error)));
+  const [listed, alone] = splitRows(rows);
+  if (listed !== null && !(await writeAsList(db, spec, listed))) alone.push(...listed);
+  // one statement per record, issued together in list order: the connection runs them one after another
+  alone.sort((a, b) => a.at - b.at);
+  const written = alone.map(({ at, values }) => db.exec(sql, values).catch((error: unknown) => skip(at, error)));
   await Promise.all(written);
   if (skipped.length > 0) {
     skipped.sort((a, b) => a.at - b.at);

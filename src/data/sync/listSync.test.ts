@@ -185,6 +185,33 @@ describe('a pull against the mirror (phone build)', () => {
     expect(await t.mirror.ids('quillora_fsseurs')).toEqual([1, 2]);
   });
 
+  it('reads the table once: not again while its read runs, nor once a reply fills the store, but again after a reset', async () => {
+    await t.mirror.db.db.setFsseurs([fsseur(1), fsseur(2)]);
+    const reads: string[] = [];
+    const read = t.mirror.db.connection.query.bind(t.mirror.db.connection);
+    t.mirror.db.connection.query = (sql, params) => (/quillora_(F|f)sseurs/.test(sql) && reads.push(sql), read(sql, params));
+    t.world.server.answers['admins/fsseurs.php'] = new Error('offline');
+    t.mirror.holdReads();
+
+    const offline = [syncActions.getFsseurs(), syncActions.getFsseurs()];
+    t.mirror.releaseReads();
+    await Promise.all(offline);
+    await until(() => secondData.all_fsseurs.length === 2);
+    expect(reads).toHaveLength(1);
+
+    t.world.server.answers['admins/fsseurs.php'] = [fsseur(1), fsseur(2), fsseur(3)];
+    await syncActions.getFsseurs(); // still read: the store holds only the mirror's rows
+    await syncActions.getFsseurs(); // the pull-to-refresh: the store holds the reply
+    await settle();
+    expect(reads).toHaveLength(2);
+    expect(secondData.fsseurs.map((r) => r.wq_id)).toEqual([1, 2, 3]);
+
+    secondData.all_fsseurs = [];
+    await syncActions.getFsseurs();
+    await settle();
+    expect(reads).toHaveLength(3);
+  });
+
   it('an empty reply empties both lists and the table', async () => {
     await t.mirror.db.db.setArticles([recordFor('quillora_articles', 1), recordFor('quillora_articles', 2)]);
     t.world.server.answers['admins/articles.php'] = [];

@@ -1,5 +1,6 @@
 // The one pull, push, name filter and local write of every record list. What differs from list
 // to list is a field of its entry (see lists.ts); nothing here names a list.
+import { toRaw } from 'vue';
 import { secondData, type SecondData } from '../../core/store';
 import type { TableKey, WqRecord } from '../../core/types';
 import { findTable, type ListKey } from '../db/schema';
@@ -85,17 +86,33 @@ const replyCount = (list: ListSlots) => repliesApplied.get(list.all) ?? 0;
 // server no longer holds must still leave the mirror.
 const latestReplyIds = new Map<string, Set<unknown>>();
 
+// The list each slot was given by the newest reply: while the slot still holds it, the store is
+// newer than the mirror, and reading the mirror again would only cost time.
+const replyLists = new Map<string, WqRecord[]>();
+// The lists whose table is being read, with the replies applied when the read began: a second
+// pull meanwhile waits for the same rows, unless a reply has landed since (those rows won't show).
+const readsUnderWay = new Map<string, number>();
+
+function holdsReply(list: ListSlots): boolean {
+  const given = replyLists.get(list.all);
+  return given !== undefined && toRaw(lists[list.all]) === given;
+}
+
 /**
  * The first display from the mirror, as the table's read fills the store: emptied at once (but the
- * stock lines, which keep what they hold), filled when the table answers, unless the server was faster.
+ * stock lines, which keep what they hold), filled when the table answers, unless the server was
+ * faster. Nothing is read when the store holds a reply already, or a read of the list is under way.
  */
 export function startLocalRead(list: ListSlots): void {
+  if (holdsReply(list) || readsUnderWay.get(list.all) === replyCount(list)) return;
   const before = replyCount(list);
+  readsUnderWay.set(list.all, before);
   if (findTable(list.table)?.fill !== 'keepUnlessRows') {
     lists[list.all] = [];
     lists[list.shown] = [];
   }
   void mirrorRead(list.table).then((rows: MirrorRows) => {
+    if (readsUnderWay.get(list.all) === before) readsUnderWay.delete(list.all);
     if (replyCount(list) !== before) {
       // the server's list counts: the late mirror rows change no list, and those it lacks are deleted
       const kept = latestReplyIds.get(list.all);
@@ -107,6 +124,9 @@ export function startLocalRead(list: ListSlots): void {
       const read = rows[slot];
       if (read) lists[slot] = read;
     }
+    // when the screens have the mirror's rows (for the benchmark's offline start)
+    performance.clearMarks(`mirror shown ${list.all}`);
+    performance.mark(`mirror shown ${list.all}`);
   });
 }
 
@@ -122,6 +142,7 @@ export function applyPulledList(list: ListSlots, reply: unknown): WqRecord[] {
   lists[list.all] = records;
   lists[list.shown] = records;
   repliesApplied.set(list.all, replyCount(list) + 1);
+  replyLists.set(list.all, records);
   latestReplyIds.set(list.all, kept);
   return records;
 }

@@ -46,16 +46,34 @@ export function mirrorIsLive(): boolean {
   return mainData.plateforme === PHONE_BUILD;
 }
 
+/**
+ * Leaves in the page's performance timeline how long a step with the mirror took ("mirror read
+ * quillora_stocks"), where the browser's tools and the benchmark see it; costs nothing measurable.
+ */
+export function timed<T>(name: string, work: Promise<T>): Promise<T> {
+  const start = performance.now();
+  const done = () => {
+    try {
+      // the newest figure only: a long session must not pile up entries
+      performance.clearMeasures(name);
+      performance.measure(name, { start, end: performance.now() });
+    } catch {
+      // a timeline that takes no entries only loses the figure
+    }
+  };
+  return work.finally(done);
+}
+
 /** The table's rows, or nothing read; never rejects. */
 export function mirrorRead(table: string): Promise<MirrorRows> {
   if (!mirrorIsLive()) return Promise.resolve({});
-  return current().read(table).catch(() => ({}));
+  return timed(`mirror read ${table}`, current().read(table).catch(() => ({})));
 }
 
 /** Hands the list to the table's upsert without waiting for it. */
 export function mirrorWrite(table: string, list: readonly WqRecord[]): void {
   if (!mirrorIsLive()) return;
-  current().upsert(table, list).catch(() => undefined);
+  timed(`mirror write ${table} ${list.length}`, current().upsert(table, list)).catch(() => undefined);
 }
 
 /** Hands the records to the table's delete without waiting for it. */

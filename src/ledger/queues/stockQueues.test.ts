@@ -350,18 +350,28 @@ describe('the mirror (phone build)', () => {
   });
   afterEach(() => mirror.close());
 
-  it('after a send, entries rewrite the whole entry list, exits and receipts only what was saved', async () => {
+  it('after a send, the mirror gets only what was saved, and ends as a write of the whole list would leave it', async () => {
     secondData.all_stocks = [entryLine({ wq_id: 40, wq_uploaded: 1_750_000_000 })];
+    await mirror.db.db.setStocks(secondData.all_stocks);
+    mirror.calls.length = 0;
     await confirm([entryLine()]);
     await confirm([exitLine({ wq_data: { wq_client_type: 2, wq_point_vente: 8 } })], () => sendProductionUsages(5), 'local_all_stock_usages');
     await until(async () => (await mirror.ids('quillora_caisse_events')).length === 1);
     expect(await mirror.ids('quillora_stocks')).toEqual([1, 40]);
     expect(await mirror.ids('quillora_stock_usages')).toEqual([5000]);
     expect(mirror.calls.map((c) => [c.table, c.ids])).toEqual([
-      ['quillora_stocks', [40, 1]],
+      ['quillora_stocks', [1]],
       ['quillora_caisse_events', [5901]],
       ['quillora_stock_usages', [5000]],
     ]);
+    for (const table of ['quillora_stocks', 'quillora_stock_usages'] as const) {
+      const stored = () => mirror.db.connection.query(`SELECT * FROM ${table} ORDER BY wq_id`);
+      const afterSavedLines = await stored();
+      await mirror.db.db[table === 'quillora_stocks' ? 'setStocks' : 'setStockUsages'](
+        table === 'quillora_stocks' ? secondData.all_stocks : secondData.all_stock_usages,
+      );
+      expect(await stored()).toEqual(afterSavedLines);
+    }
   });
 
   it('a table that answers after the server changes nothing; rows the server dropped leave the table', async () => {

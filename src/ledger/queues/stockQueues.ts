@@ -22,13 +22,10 @@ const QUEUES = {
   entry: {
     queue: 'local_all_stocks', copy: 'local_stocks', storageKey: 'wq_local_all_stocks',
     all: 'all_stocks', shown: 'stocks', table: 'quillora_stocks',
-    // entries rewrite the whole list in the mirror after a send; exits only the saved lines
-    mirrorAfterSend: 'wholeList',
   },
   exit: {
     queue: 'local_all_stock_usages', copy: 'local_stock_usages', storageKey: 'wq_local_all_stock_usages',
     all: 'all_stock_usages', shown: 'stock_usages', table: 'quillora_stock_usages',
-    mirrorAfterSend: 'savedLines',
   },
 } as const;
 
@@ -207,8 +204,9 @@ function acceptSaved(road: Road, group: LineGroup, first: Record<string, unknown
       appendOnce([secondData.all_caisse_events, secondData.caisse_events], [receipt]);
     }
   }
-  if (spec.mirrorAfterSend === 'wholeList') mirrorWrite(spec.table, [...secondData[spec.all]]);
-  else mirrorWrite(spec.table, saved);
+  // only the saved lines: the mirror holds the rest of the list already, and rewriting every line
+  // of a long list at each send costs seconds
+  mirrorWrite(spec.table, saved);
 }
 
 /**
