@@ -148,6 +148,7 @@ const SEEDED: ShownRow[] = [
   { name: PAINT, quantity: '10 Pièce', level: '3', warning: false, position: '' },
   // never received and without a threshold row: listed, with no alert
   { name: 'Fil de fer recuit', quantity: '0 Pièce', level: '3', warning: true, position: '' },
+  { name: 'Pavé autobloquant', quantity: '0 Pièce', level: '3', warning: true, position: '' },
 ];
 const withoutPosition = (rows: ShownRow[]) => rows.map(({ position: _position, ...rest }) => rest);
 const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name);
@@ -159,8 +160,8 @@ describe('stock alert screen', () => {
     await expect.poll(async () => (await shownRows(page)).length).toBe(SEEDED.length);
     const rows = await shownRows(page);
     expect(withoutPosition(rows).sort(byName)).toEqual(withoutPosition(SEEDED).sort(byName));
-    expect(rows.map((r) => r.position)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(rows.map((r) => r.level)).toEqual(['1', '1', '2', '3', '3', '3']);
+    expect(rows.map((r) => r.position)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(rows.map((r) => r.level)).toEqual(['1', '1', '2', '3', '3', '3', '3']);
     expect(await page.getByTestId('alert-heading').textContent()).toContain("Niveaux d'alertes");
     expect(await pressed(page)).toEqual(['true', 'true', 'true']);
     await page.context().close();
@@ -169,7 +170,7 @@ describe('stock alert screen', () => {
   it('the toggles filter the levels and never hide the last one shown', async () => {
     const page = await inStore(CENTRAL);
     await openScreen(page, 'magasinAlerte');
-    await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2', '3', '3', '3']);
+    await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2', '3', '3', '3', '3']);
     await page.getByTestId('alert-toggle-3').click();
     await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2']);
     await page.getByTestId('alert-toggle-1').click();
@@ -192,7 +193,7 @@ describe('stock alert screen', () => {
     const page = await inStore(CENTRAL);
     await openScreen(page, 'magasinAlerte');
     await expect.poll(async () => (await shownRows(page)).length).toBe(SEEDED.length);
-    // cement, paint and wire (no alert) go out of the list, and so out of the document
+    // cement, paint, wire and pavers (no alert) go out of the list, and so out of the document
     await page.getByTestId('alert-toggle-3').click();
     await expect.poll(() => shownLevels(page)).toEqual(['1', '1', '2']);
     const shown = await shownRows(page);

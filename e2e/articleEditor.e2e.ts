@@ -75,15 +75,15 @@ describe('the article list and the article editor, as logistics', () => {
     const fil = articles.find((a) => a.wq_names === 'Fil de fer recuit')!;
     const row = page.getByTestId('list-row').filter({ hasText: 'Fil de fer recuit' });
     expect(await row.getByTestId('list-row-id').textContent()).toBe(`ID : ${String(fil.wq_id).padStart(11, '0')}, Pièce`);
-    // the cement, the paint and the wire without further data
-    expect(await page.getByTestId('list-count').textContent()).toBe('3 Articles');
+    // the cement, the paint, the pavers and the wire without further data
+    expect(await page.getByTestId('list-count').textContent()).toBe('4 Articles');
 
     await page.getByTestId('art-list-search-open').click();
     expect(await page.getByTestId('list-add').count()).toBe(0);
     expect(await page.getByTestId('art-list-search-open').count()).toBe(0);
     await field(page, 'art-list-search').fill('GANTS');
     await expect.poll(() => rowNames(page)).toEqual(['Gants de chantier']);
-    expect(await page.getByTestId('list-count').textContent()).toBe('3 Articles');
+    expect(await page.getByTestId('list-count').textContent()).toBe('4 Articles');
     await page.getByTestId('art-list-search-close').click();
     await expect.poll(() => rowNames(page)).toHaveLength(articles.length);
     expect(await page.getByTestId('list-add').isVisible()).toBe(true);
@@ -91,7 +91,7 @@ describe('the article list and the article editor, as logistics', () => {
 
     await field(page, 'art-list-type').click();
     await page.getByTestId('art-list-type-option').filter({ hasText: 'Produit fini' }).click();
-    await expect.poll(() => rowNames(page)).toEqual(['Brique pleine', 'Fil de fer recuit']);
+    await expect.poll(() => rowNames(page)).toEqual(['Brique pleine', 'Fil de fer recuit', 'Pavé autobloquant']);
     await context.close();
   });
 

@@ -74,8 +74,8 @@ describe('the raw-material and product lists and editors, as the super admin', (
     await expect.poll(() => rowNames(page)).toEqual(['Sable fin', 'Fil de fer recuit', 'Brique creuse']);
     expect(await page.getByTestId('list-count').textContent()).toBe('3 Matière');
     await openList(page, 'produits');
-    await expect.poll(() => rowNames(page)).toEqual(['Brique pleine', 'Fil de fer recuit', 'Brique creuse']);
-    expect(await page.getByTestId('list-count').textContent()).toBe('3 Produits');
+    await expect.poll(() => rowNames(page)).toEqual(['Brique pleine', 'Fil de fer recuit', 'Pavé autobloquant', 'Brique creuse']);
+    expect(await page.getByTestId('list-count').textContent()).toBe('4 Produits');
 
     await openList(page, 'matieres');
     await openEditor(page, 'Brique creuse', /#\/editMatiere$/);

@@ -51,10 +51,6 @@ beforeAll(async () => {
   const ofCement = (rows: Row[]) => rows.filter((r) => Number(r.wq_article) === ids.ciment && Number(r.wq_magasin) === ids.central);
   lines.entries = ofCement(await serverPost<Row[]>(server, 'magasin/artStock.php', { action: 1 }));
   lines.exits = ofCement(await serverPost<Row[]>(server, 'magasin/artStockUsage.php', { action: 1 }));
-  // an article that is both a merchandise and a finished product: offered on both cards
-  await serverPost(server, 'admins/articles.php', {
-    action: 2, art_names: 'Pavé autobloquant', art_unity: 1, art_details: 'Marchandise et produit', wq_data: { wq_article_type: [1, 3] },
-  });
 });
 
 afterAll(async () => {

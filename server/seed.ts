@@ -115,6 +115,8 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_names: 'Gants de chantier', wq_unity: 1, wq_first_alert: 20, wq_sec_alert: 5, wq_details: 'Paire de gants', wq_data: { wq_article_type: [4] } },
     // no further data at all: the server lists it as [], and every catalogue list counts it in
     { wq_names: 'Fil de fer recuit', wq_unity: 1, wq_first_alert: 0, wq_sec_alert: 0, wq_details: 'Rouleau de 25 kg', wq_data: {} },
+    // both a merchandise and a finished product: the warehouse and the production stock cards both offer it
+    { wq_names: 'Pavé autobloquant', wq_unity: 1, wq_first_alert: 0, wq_sec_alert: 0, wq_details: 'Marchandise et produit', wq_data: { wq_article_type: [1, 3] } },
   ]);
   const [mainBox, shopBox] = all('caisses/caisses.php', [
     { wq_names: 'Caisse principale', wq_details: 'Bureau administratif', wq_access: [user('caissier'), user('comptable')], wq_data: { wq_active: true } },

@@ -212,14 +212,18 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   addNote(store, 'entry', morningOf(8) + 1200, produced(m.site, ids.project, fondations, 'Briques des fondations'), [{ wq_article: a.brique, wq_qte: 600, wq_money: 0, ...cdf }]);
   addNote(store, 'exit', morningOf(7), { ...exit(m.brickStore, users.production, 'RQ-PROD-000', 'Sable pour le moulage'), wq_client: ids.unit, wq_tache: moulage }, [
     { wq_article: a.sable, wq_qte: 5 },
-  ]);  // cement by the half sack in the central store, nine days ago (before every default period):
+  ]);
+
+  // cement by the half sack in the central store, nine days ago (before every default period):
   // 2.5 received and the same 2.5 issued that afternoon, so every later balance stays as it was
   addNote(store, 'entry', morningOf(9), entry(m.central, users.magasinier, 'BC-000', 'Sacs entamés'), [
     { wq_article: a.ciment, wq_qte: 2.5, wq_money: 30000, ...cdf },
   ]);
   addNote(store, 'exit', morningOf(9) + 5 * 3600, exit(m.central, users.magasinier, 'RQ-000', 'Reprise de dalle'), [
     { wq_article: a.ciment, wq_qte: 2.5 },
-  ]);  const alerts = scriptByPath('magasin/articleAlert.php');
+  ]);
+
+  const alerts = scriptByPath('magasin/articleAlert.php');
   for (const row of [
     { wq_article: a.ciment, wq_magasin: m.central, wq_first_alert: 40, wq_sec_alert: 15, wq_article_type: 1 },
     { wq_article: a.peinture, wq_magasin: m.central, wq_first_alert: 8, wq_sec_alert: 3, wq_article_type: 1 },
