@@ -34,13 +34,16 @@ type Figures = {
 
 interface ServerModules {
   RecordStore: new (db: unknown) => { insert(spec: unknown, values: Record<string, unknown>): { id: number }; transaction<R>(fn: () => R): R };
-  openDatabase(file: string): { prepare(sql: string): { all(): { wq_id: number }[] }; close(): void };
+  openDatabase: (file: string) => { prepare(sql: string): { all(): { wq_id: number }[] }; close(): void };
   LINE_TABLES: Record<'entry' | 'exit', unknown>;
 }
 
 async function serverModules(): Promise<ServerModules> {
-  const load = (name: string) => import(/* @vite-ignore */ pathToFileURL(resolve('dist-server', name)).href);
-  const [records, stockScripts] = await Promise.all([load('records.js'), load('stockScripts.js')]);
+  // the server's built modules, loaded at run time: their shapes are the ones this file names
+  const load = (name: string): Promise<unknown> => import(/* @vite-ignore */ pathToFileURL(resolve('dist-server', name)).href);
+  const [records, stockScripts] = (await Promise.all([load('records.js'), load('stockScripts.js')])) as [
+    Pick<ServerModules, 'RecordStore' | 'openDatabase'>, Pick<ServerModules, 'LINE_TABLES'>,
+  ];
   return { RecordStore: records.RecordStore, openDatabase: records.openDatabase, LINE_TABLES: stockScripts.LINE_TABLES };
 }
 
