@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
 import { choose, warehouseHome } from './formSteps';
 import { defaultPeriodStart, defaultPeriodText, pageSize, pdfText } from './reportSteps';
+import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -116,6 +117,7 @@ describe("the keeper's stock card in the documents hub", () => {
     await rows().nth(at).click();
     const popup = page.getByTestId('docs-card-line-popup');
     await popup.waitFor();
+    await expectUnderRow(page, rows().nth(at), popup);
     expect(await page.getByTestId('docs-card-line-head-1').textContent()).toBe('Sortie(s)');
     expect(Number(await page.getByTestId('docs-card-line-amount-1').textContent())).toBe(issued[at]);
     const text = (await popup.textContent()) ?? '';
@@ -129,6 +131,11 @@ describe("the keeper's stock card in the documents hub", () => {
       && Number(l.wq_created) === Number(line.wq_created))!;
     expect(await page.getByTestId('docs-card-line-note-number').textContent()).toBe(String(first.wq_id));
     await page.getByTestId('docs-card-line-close').click();
+    await expect.poll(() => popup.count()).toBe(0);
+    // a tap outside closes it too
+    await rows().nth(at).click();
+    await popup.waitFor();
+    await page.getByTestId('docs-card-heading').click();
     await expect.poll(() => popup.count()).toBe(0);
   });
 

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { choose, warehouseHome } from './formSteps';
 import { dayText, defaultPeriodStart, defaultPeriodText, pad, pdfText, pickDay } from './reportSteps';
 import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -128,6 +129,7 @@ describe('the warehouse stock card', () => {
     await rows(page).nth(1).click();
     const popup = page.getByTestId('stock-card-line-popup');
     await popup.waitFor();
+    await expectUnderRow(page, rows(page).nth(1), popup);
     const flat = ((await popup.textContent()) ?? '').replace(/\s+/g, ' ');
     for (const part of ['Initial', 'Sortie(s)', '2.5', 'B.S', String(exit.wq_id), 'Demandeur', 'Jean Mukendi', 'Projet', 'Résidence Les Palmiers', 'Tâche', 'Commentaire', 'Reprise de dalle']) {
       expect(flat).toContain(part);

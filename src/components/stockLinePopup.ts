@@ -5,6 +5,8 @@ export interface DetailCell {
   label: string;
   /** null: the label stands alone (a task or comment the line does not have) */
   value: string | null;
+  /** false: the label keeps its case ("Projet"); the others are shown in capitals */
+  caps?: boolean;
 }
 
 export interface StockLineDetails {

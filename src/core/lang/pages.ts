@@ -131,6 +131,8 @@ export const pageSections = {
     txt_18: 'Moins détaillé(e)',
     txt_19: "Bon d'entrée",
     txt_20: 'Bon de sortie',
+    txt_21: 'Provenance',
+    txt_24: 'Demandeur',
     txt_25: "Stock d'alerte",
   },
   magasinInventaire: { txt_1: 'Inventaires', txt_2: 'Articles actifs', txt_3: 'Tous les articles' },

@@ -42,7 +42,7 @@ describe('the movement popup of a stock card row', () => {
     const d = stockLineDetails(row({ wq_qte_out: 2, wq_to: 8, wq_project: 5, wq_client_type: type, wq_tache: 3 }));
     expect(d.heads[1]).toBe('Sortie(s)');
     expect(d.note).toEqual({ label: 'B.S', value: '61' });
-    expect(d.parties).toEqual([{ label: 'Demandeur', value: 'Chef Mukendi' }, { label: 'Projet', value: destination }]);
+    expect(d.parties).toEqual([{ label: 'Demandeur', value: 'Chef Mukendi' }, { label: 'Projet', value: destination, caps: false }]);
     expect(d.task.value).toBe('Fondations');
   });
 

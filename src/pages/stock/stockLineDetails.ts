@@ -17,8 +17,11 @@ import { nameById } from './storeNames';
 /** The destination kind of an exit line that names a department. */
 const DEPARTMENT = 2;
 
-const text = (key: 'txt_11' | 'txt_12' | 'txt_13' | 'txt_19' | 'txt_20' | 'txt_21' | 'txt_24' | 'txt_26' | 'txt_27') =>
-  pageText('magasinArtFicheStock', key);
+/** The popup's labels by the pack keys both popups share; each screen reads them in its own pack section. */
+export type LineDetailKey = 'txt_11' | 'txt_12' | 'txt_13' | 'txt_19' | 'txt_20' | 'txt_21' | 'txt_24';
+export type LineDetailTexts = (key: LineDetailKey) => string;
+
+const cardText = (key: LineDetailKey | 'txt_26' | 'txt_27') => pageText('magasinArtFicheStock', key);
 
 const above0 = (id: unknown) => wholeNumber(id) > 0;
 const found = (name: string | null) => name ?? '-';
@@ -43,13 +46,13 @@ export function taskName(id: unknown): string {
 const commentOf = (details: unknown) => (details === null || details === undefined ? '' : String(details));
 
 /** Everything the popup shows for a movement row, from the lists of this moment. */
-export function stockLineDetails(row: FicheRow): StockLineDetails {
+export function stockLineDetails(row: FicheRow, text: LineDetailTexts = cardText): StockLineDetails {
   const entered = row.wq_qte_in > 0;
   const issued = row.wq_qte_out > 0;
   const parties: DetailCell[] = [];
   if (above0(row.wq_from)) parties.push({ label: text('txt_21'), value: contactName(row.wq_from) });
   if (above0(row.wq_to)) parties.push({ label: text('txt_24'), value: contactName(row.wq_to) });
-  if (above0(row.wq_project)) parties.push({ label: pageText('magasinsManager', 'txt_3'), value: destinationOf(row) });
+  if (above0(row.wq_project)) parties.push({ label: pageText('magasinsManager', 'txt_3'), value: destinationOf(row), caps: false });
   const task = wholeNumber(row.wq_tache);
   const comment = commentOf(row.wq_details);
   return {
@@ -59,7 +62,7 @@ export function stockLineDetails(row: FicheRow): StockLineDetails {
       ? { label: text(entered ? 'txt_19' : 'txt_20'), value: String(lineBonNumber(row, entered ? 'entry' : 'exit') ?? '-') }
       : null,
     parties,
-    task: { label: text('txt_26'), value: task !== 0 && !Number.isNaN(task) ? taskName(row.wq_tache) : null },
-    comment: { label: text('txt_27'), value: comment === '' ? null : comment },
+    task: { label: cardText('txt_26'), value: task !== 0 && !Number.isNaN(task) ? taskName(row.wq_tache) : null },
+    comment: { label: cardText('txt_27'), value: comment === '' ? null : comment },
   };
 }

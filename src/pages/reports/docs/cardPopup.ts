@@ -10,14 +10,10 @@ import { stockLineDetails } from '../../stock/stockLineDetails';
 /** The popup of a line row; day rows have none. */
 export function cardLineDetails(row: FicheRow): StockLineDetails | null {
   if (row.wq_parent) return null;
-  const text = (key: 'txt_11' | 'txt_12' | 'txt_13' | 'txt_19' | 'txt_20') => pageText('magasinDocs', key);
-  const shared = stockLineDetails(row);
-  const entered = row.wq_qte_in > 0;
+  const shared = stockLineDetails(row, (key) => pageText('magasinDocs', key));
   return {
     ...shared,
-    heads: [text('txt_11'), text(entered ? 'txt_12' : 'txt_13')],
-    note: shared.note && { label: text(entered ? 'txt_19' : 'txt_20'), value: shared.note.value },
-    // the hub's popup draws no task line
+    // the hub's popup draws no task line, and the comment without a title
     task: { label: '', value: null },
     comment: { label: '', value: shared.comment.value },
   };

@@ -64,7 +64,9 @@ describe('the movement popup', () => {
       heads: ['Initial', 'Sortie(s)'] as [string, string], amounts: [10, 2] as [number, number], note: { label: 'B.S', value: '61' },
       parties: [{ label: 'Demandeur', value: 'Chef Mukendi' }], task: { label: 'Tâche', value: null }, comment: { label: 'Commentaire', value: 'urgent' },
     };
-    const wrapper = mountScreen(StockLinePopup, { details });
+    // the card stands under the row it belongs to
+    const row = document.body.appendChild(document.createElement('div'));
+    const wrapper = mountScreen(StockLinePopup, { details, anchor: row });
     await nextTick();
     await nextTick();
     const popup = document.querySelector('[data-test="stock-line-popup"]');
