@@ -28,6 +28,10 @@ afterAll(async () => {
   await server?.dispose();
 });
 
+/** Each row's mark: its icon and the colour of its square. */
+const marks = (page: Page) =>
+  page.getByTestId('list-rows').locator('.q-avatar--square').evaluateAll((els) =>
+    els.map((el) => [el.textContent?.trim(), ['bg-positive', 'bg-negative'].find((c) => el.classList.contains(c))]));
 const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
 
@@ -180,9 +184,11 @@ describe('the active project', () => {
     await reloadOn(page, '#/projectSpace');
     await expect.poll(() => rowNames(page)).toEqual([PROJECT]);
     expect(await page.getByTestId('row-other').count()).toBe(1);
+    expect(await marks(page)).toEqual([['close', 'bg-negative']]);
 
     await page.getByTestId('list-row').first().click();
     await expect.poll(() => page.getByTestId('row-current').count()).toBe(1);
+    expect(await marks(page)).toEqual([['done_all', 'bg-positive']]);
     await reloadOn(page, '#/projectSpace');
     await expect.poll(() => rowNames(page)).toEqual([PROJECT]);
     await expect.poll(() => page.getByTestId('row-current').count()).toBe(1);

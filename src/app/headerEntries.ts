@@ -27,5 +27,5 @@ export const HEADER_ENTRIES: readonly HeaderEntry[] = [
   { route: 'projectSpace', access: [3], title: null, fallback: 'Projects' },
   // the page has no title of its own: it is named by the production menu's tile for the task usages
   { route: 'proUnityTakUsage', access: [3, 10], title: ['proUnityBeforeHome', 'txt_4'], fallback: 'Utilisation lign de P(X)' },
-  { route: 'editCaisseEvent', access: [6], title: null, fallback: 'Modifier écriture' },
+  { route: 'editCaisseEvent', access: [6], title: ['editCaisseEvent', 'txt_1'], fallback: 'Modifier écriture' },
 ];

@@ -36,8 +36,8 @@ describe('the access-list picker', () => {
     expect(data.wq_access_list).toEqual([]);
   });
 
-  it('names each entry by integer id, blank for a user the list lacks; no list names nothing', () => {
-    expect(accessRowNames({ wq_access_list: ['9', 12, 77] }, USERS)).toEqual(['Victor Vendeur', 'Vera Vente', '']);
+  it('names each entry by integer id, "-" for a user the list lacks; no list names nothing', () => {
+    expect(accessRowNames({ wq_access_list: ['9', 12, 77] }, USERS)).toEqual(['Victor Vendeur', 'Vera Vente', '-']);
     expect(accessRowNames({}, USERS)).toEqual([]);
   });
 });

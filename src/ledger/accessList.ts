@@ -31,11 +31,14 @@ export function removeFromAccessList(data: Record<string, unknown>, index: numbe
   if (Array.isArray(list) && index >= 0 && index < list.length) list.splice(index, 1);
 }
 
+/** What an entry whose user is missing from the list shows, as every missing record does. */
+export const MISSING_USER = '-';
+
 /**
- * The name of each entry, in list order: the user's `wq_names`, or `missing` (blank unless told)
- * for a user not in the list.
+ * The name of each entry, in list order: the user's `wq_names`, or `missing` for a user not in
+ * the list.
  */
-export function accessRowNames(data: Record<string, unknown>, users: readonly WqRecord[], missing = ''): string[] {
+export function accessRowNames(data: Record<string, unknown>, users: readonly WqRecord[], missing = MISSING_USER): string[] {
   return accessListOf(data).map((entry) => {
     const id = wholeNumber(entry);
     const user = users.find((u) => wholeNumber(u.wq_id) === id);

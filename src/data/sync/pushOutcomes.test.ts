@@ -84,6 +84,8 @@ describe('cash entry push', () => {
     ['code 0', [{ code: 0 }]],
     ['the text "1"', [{ code: '1' }]],
     ['no code', [{ lastid: 3 }]],
+    ['an empty reply', []],
+    ['a reply that is no list', { code: 1 }],
   ])('refused (%s): the copy stays as sent, nothing written, no failed entry, failure notice', async (_l, answer) => {
     t.world.server.answers[script] = answer;
     failedActions.value = [{ label: '-', func: 'upCaisseEvent', args: [] }];
@@ -98,8 +100,6 @@ describe('cash entry push', () => {
 
   it.each([
     ['a network error', new Error('offline')],
-    ['an empty reply', []],
-    ['a reply that is no list', { code: 1 }],
   ])('failed (%s): the copy stays voided, one failed entry over two tries, failure notices', async (_l, answer) => {
     t.world.server.answers[script] = answer;
     const entry = voided();

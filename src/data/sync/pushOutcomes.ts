@@ -55,15 +55,16 @@ function cashNotice(caption: string): void {
 const refused = (): void => cashNotice(packText('global', 'txt_22'));
 
 /**
- * The cash-entry push reads the answer: the number 1 is accepted, anything else refused. The void
- * and the editor send a copy of the entry, so the store changes only once the copy is accepted:
- * then the store's entry of that id takes it and it alone goes to the mirror. A refused or failed
- * copy leaves the store as it was, and the retry sends that same copy again.
+ * The cash-entry push reads the answer: the number 1 is accepted, anything else (a reply without a
+ * status among them) refused. The void and the editor send a copy of the entry, so the store
+ * changes only once the copy is accepted: then the store's entry of that id takes it and it alone
+ * goes to the mirror. A refused or failed copy leaves the store as it was; a failed one stays
+ * listed, and the retry sends that same copy again. The server did answer a refusal, so it leaves
+ * nothing to retry.
  */
 export const caisseEventOutcome: PushOutcome = {
   reply(reply, record, entry) {
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    if (first === undefined || first === null) throw new TypeError('the reply holds no status');
     if (isRecord(first) && first.code === 1) {
       keepSavedRecord.reply(reply, record, entry);
       cashNotice(packText('global', 'txt_20'));

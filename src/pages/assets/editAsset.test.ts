@@ -153,6 +153,37 @@ describe('the asset editor', () => {
     expect(stored.wq_data).toEqual({ wq_places: [{ wq_place: 2, wq_created: NOW }] });
   });
 
+  it('shows the twelve controls of the new asset form in its order and with its labels; only the boxes a tap empties lack the arrow', () => {
+    open(secondData.all_assets[0]);
+    const controls = [
+      ['asset-name', 'Désigation', 'field'],
+      ['asset-category', "Categories d'assets", 'menu'],
+      ['asset-project', 'Projets en cours', 'arrow'],
+      ['asset-places', 'Emplacement', 'history'],
+      ['asset-place', 'Emplacements', 'menu'],
+      ['asset-department', 'Departements', 'arrow'],
+      ['asset-holders', 'Affecté à', 'history'],
+      ['asset-holder', 'Contacts', 'menu'],
+      ['asset-brand', 'Marque', 'field'],
+      ['asset-identification', 'Identitfication', 'field'],
+      ['asset-condition', 'Condition', 'arrow'],
+      ['asset-details', 'Observation', 'field'],
+    ] as const;
+    const wanted = new Set<string>(controls.map(([test]) => test));
+    const shownControls = [...(page.element as Element).querySelectorAll('[data-test]')].map((el) => el as HTMLElement)
+      .filter((el) => wanted.has(el.dataset.test ?? ''))
+      .map((el) => {
+        // a text field carries its test name on its input
+        const control = el.closest('.q-field') ?? el;
+        const label = control.querySelector('.q-field__label, .q-item__label')?.textContent?.trim();
+        const kind = control.classList.contains('q-expansion-item') ? 'history'
+          : control.classList.contains('q-select') ? (control.querySelector('.q-select__dropdown-icon') ? 'arrow' : 'menu') : 'field';
+        return [el.dataset.test, label, kind];
+      });
+    expect(shownControls).toEqual(controls);
+    expect(find('asset-name').element.closest('.q-field')?.querySelector('.q-icon')?.classList).toContain('text-primary');
+  });
+
   it('leaving clears the current asset; without one it shows the empty state and sends nothing', async () => {
     open(secondData.all_assets[0]);
     page.unmount();

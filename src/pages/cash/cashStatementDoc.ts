@@ -62,6 +62,7 @@ export function createCashStatement(loadImage?: ImageLoader) {
       cols: CASH_STATEMENT_COLS,
       signature: false,
       handOver: 'panel',
+      // the server root's image on the web; resolved from the app's own page so the phone build, served from a folder, finds it too
       headImage: { url: 'Image1.png', x: 5, y: 10, width: 120, height: 50 },
       topMargin: 60,
       fileName: ({ box }) => cashStatementFileName(box),

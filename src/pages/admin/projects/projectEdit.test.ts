@@ -186,10 +186,10 @@ describe('the edit form', () => {
     expect(t.world.server.requests).toEqual([]);
   });
 
-  it('an access entry whose user is missing gives a blank row that can be removed', async () => {
+  it('an access entry whose user is missing gives a row named "-" that can be removed', async () => {
     secondData.projects[1].wq_data = { wq_project_type: 2, wq_access_list: [77, 9] };
     open('units', 1);
-    expect(page!.findAll('[data-test="access-name"]').map((n) => n.text())).toEqual(['', 'Victor Vendeur']);
+    expect(page!.findAll('[data-test="access-name"]').map((n) => n.text())).toEqual(['-', 'Victor Vendeur']);
     await page!.findAll('[data-test="access-remove"]')[0].trigger('click');
     expect(page!.findAll('[data-test="access-name"]').map((n) => n.text())).toEqual(['Victor Vendeur']);
     t.world.server.answers[SCRIPT] = [{ code: 1 }];
