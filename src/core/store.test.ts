@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computed, shallowReactive, toRaw } from 'vue';
+import { computed, isProxy, isReactive, reactive, shallowReactive, toRaw } from 'vue';
 import { currentListStamp, listStamp, resetSecondData, secondData, touchList } from './store';
 import type { WqRecord } from './types';
 
@@ -51,5 +51,17 @@ describe('change stamps of the store lists', () => {
     expect(currentListStamp('all_stocks')).toBe(before);
     touchList('all_stocks');
     expect(currentListStamp('all_stocks')).toBeGreaterThan(before);
+  });
+
+  it('hold the stock line lists in shallow slots: plain lines, and the list changes still followed', () => {
+    secondData.all_stocks = reactive(lines(1, 2));
+    const shown = computed(() => secondData.all_stocks.map((line) => line.wq_id));
+    expect([isProxy(secondData.all_stocks[0]), isReactive(secondData.all_stocks)]).toEqual([false, true]);
+    secondData.all_stocks.push({ wq_id: 3 });
+    expect(shown.value).toEqual([1, 2, 3]);
+    secondData.stocks = secondData.all_stocks;
+    const before = currentListStamp('stocks');
+    secondData.all_stocks.splice(0, 1);
+    expect(currentListStamp('stocks')).toBeGreaterThan(before);
   });
 });

@@ -92,8 +92,39 @@ export type CurrentSlotOf<K extends TableKey> = {
   [S in keyof SecondData]: SecondData[S] extends RecordOf<K> | null ? (null extends SecondData[S] ? S : never) : never;
 }[keyof SecondData];
 
+/**
+ * The stock line lists, held in shallow slots: whatever list is put there is kept as a shallow
+ * proxy, so the list's own changes (push, splice, an element written) are followed as for every
+ * other list, but its lines come out as the plain records. Tens of thousands of lines would
+ * otherwise each get a proxy the first time a send, a pull or a screen walks the list, and every
+ * read of a line field would be tracked. A field changed inside a line is therefore seen by no
+ * one by itself: whoever changes lines in place writes through `reactive(line)` (the proxy the
+ * notes hand out) and calls `touchList` for the lists holding them, which redraws whoever read
+ * the list and rebuilds the engine's index.
+ */
+export const SHALLOW_LISTS = ['all_stocks', 'stocks', 'all_stock_usages', 'stock_usages'] as const;
+export type ShallowListName = (typeof SHALLOW_LISTS)[number];
+
+const plainData = initialSecondData();
+const held = {} as Record<ShallowListName, unknown[]>;
+for (const name of SHALLOW_LISTS) {
+  held[name] = shallowReactive(plainData[name]);
+  Object.defineProperty(plainData, name, {
+    enumerable: true,
+    configurable: true,
+    // the reader also follows the stamp: a writer that changed lines in place touches it
+    get: () => {
+      void listStamp(name);
+      return held[name];
+    },
+    set: (list: unknown[]) => {
+      held[name] = shallowReactive(toRaw(list));
+    },
+  });
+}
+
 /** The shared store: every record list, the current records and the offline queues. */
-export const secondData: SecondData = reactive(initialSecondData()) as SecondData;
+export const secondData: SecondData = reactive(plainData) as SecondData;
 
 /** Back to the initial values (used by tests; the application itself reloads instead). */
 export function resetSecondData(): void {
@@ -116,8 +147,10 @@ export function resetSecondData(): void {
 
 export type ListName = { [K in keyof SecondData]: SecondData[K] extends readonly unknown[] ? K : never }[keyof SecondData];
 
-const LIST_NAMES = (Object.keys(secondData) as (keyof SecondData)[]).filter((name): name is ListName =>
-  Array.isArray(toRaw(secondData)[name]),
+// read from a plain copy: the line lists' slots read their stamps, which do not exist yet
+const initialLists = initialSecondData();
+const LIST_NAMES = (Object.keys(initialLists) as (keyof SecondData)[]).filter((name): name is ListName =>
+  Array.isArray(initialLists[name]),
 );
 
 const stamps = shallowReactive(Object.fromEntries(LIST_NAMES.map((name) => [name, 0])) as Record<ListName, number>);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { computed } from 'vue';
+import { computed, isProxy, toRaw } from 'vue';
 import { resetSecondData, secondData } from '../core/store';
 import { engineActions, invalidateStockIndex } from './engineActions';
 import { articleRecord, at, entryLine, exitLine, thresholdRow } from '../test/stockBuilders';
@@ -32,9 +32,11 @@ describe('engine actions over the shared store', () => {
   it('hand out notes whose lines are the store\'s own records', () => {
     const [bon] = engineActions.getBonsBetween({ from: day, to: day }, true, false);
     expect(bon.wq_data).toHaveLength(2);
-    expect(bon.wq_data[0]).toBe(secondData.all_stocks[0]);
+    // the store holds its lines plain; a note hands out proxies of those very records
+    expect(toRaw(bon.wq_data[0])).toBe(secondData.all_stocks[0]);
     const key = [bon.wq_agent, bon.wq_magasin, bon.wq_created, bon.wq_uploaded] as const;
-    expect(engineActions.getBonEntree(...key).wq_data[1]).toBe(secondData.all_stocks[1]);
+    expect(toRaw(engineActions.getBonEntree(...key).wq_data[1])).toBe(secondData.all_stocks[1]);
+    expect(isProxy(secondData.all_stocks[0])).toBe(false);
   });
 
   it('see a cancellation made through a note at once, and its rollback after the index was rebuilt', () => {
@@ -141,5 +143,24 @@ describe('engine actions over the shared store', () => {
     expect(engineActions.getStockBetween(limits, true).map((r) => r.wq_sold)).toEqual([11]);
     expect(engineActions.getInventaireBetween(limits, true, true, true, false, true).foundMergedStocks).toHaveLength(3);
     expect(engineActions.getInventaireVenteBetween(limits, true, true, true, false, true, null).foundMergedStocks).toEqual([]);
+  });
+});
+
+describe('the lines of one article', () => {
+  it('come in list order, each kind apart, every warehouse, upload time or not, and follow a push', () => {
+    secondData.all_stocks = [
+      entryLine({ wq_id: 11, wq_uploaded: at(day, '12:00:00') }),
+      entryLine({ wq_id: 12, wq_article: 2 }),
+      entryLine({ wq_id: 13, wq_uploaded: at(day, '08:00:00'), wq_magasin: 2 }),
+      entryLine({ wq_id: 14, wq_uploaded: 'none' }),
+      entryLine({ wq_id: 15, wq_article: '1' }),
+    ];
+    secondData.all_stock_usages = [exitLine({ wq_id: 21 })];
+    const ids = (entry: boolean) => engineActions.getArticleLines(1, entry).map((line) => line.wq_id);
+    const shown = computed(() => ids(true));
+    expect([shown.value, ids(false)]).toEqual([[11, 13, 14, 15], [21]]);
+    secondData.all_stocks.push(entryLine({ wq_id: 16 }));
+    expect(shown.value).toEqual([11, 13, 14, 15, 16]);
+    expect([engineActions.getArticleLines('x', true), engineActions.getArticleLines(99, true)]).toEqual([[], []]);
   });
 });

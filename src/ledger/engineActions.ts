@@ -70,8 +70,9 @@ watchScope.run(() =>
 function currentIndex(): StockIndex {
   const changed = linesKey.changed([currentListStamp('all_stocks'), currentListStamp('all_stock_usages')]);
   if (lineIndex && !linesEdited && !changed) return lineIndex;
-  const entries = store.all_stocks;
-  const exits = store.all_stock_usages;
+  // the store holds the line lists in shallow slots: the arrays behind them are read untracked
+  const entries = toRaw(store.all_stocks);
+  const exits = toRaw(store.all_stock_usages);
   if (changed) forgetDroppedLines(entries, exits);
   linesEdited = false;
   lineIndex = indexStockLines(plainRecords(entries), plainRecords(exits));
@@ -196,6 +197,7 @@ export const engineActions = {
   getBonEntree: onStore(engine.getBonEntree, handOut),
   getBonSortie: onStore(engine.getBonSortie, handOut),
   getStockBetween: onStore(engine.getStockBetween),
+  getArticleLines: onStore(engine.getArticleLines),
   getInventaireBetween: onStore(engine.getInventaireBetween),
   getInventaireVenteBetween: onStore(engine.getInventaireVenteBetween),
   getStatementBetween: onStore(engine.getStatementBetween),

@@ -6,6 +6,7 @@ export { getStockBetween } from './stockCard';
 export { getInventaireBetween, getInventaireVenteBetween, getSalesStatementBetween, getStatementBetween } from './inventory';
 export type { MovementRows } from './statementRows';
 export { indexStockLines, type StockIndex } from './stockIndex';
+export { getArticleLines } from './articleLines';
 export { indexThresholds, type ThresholdIndex } from './thresholds';
 export type { EngineInput } from './engineInput';
 export type * from './stockTypes';

@@ -53,6 +53,8 @@ export interface StockIndex {
   salesGroups(): ReadonlyMap<number, ReadonlyMap<number, LineGroup>>;
   /** the line numbers of each note key, built on first use */
   noteLines(): ReadonlyMap<string, readonly number[]>;
+  /** the line numbers of each article, upload time or not, in line-number order; built on first use */
+  articleLines(): ReadonlyMap<number, readonly number[]>;
 }
 
 export const EMPTY_GROUP: LineGroup = Object.freeze({
@@ -150,6 +152,7 @@ export function indexStockLines(entries: readonly StockLine[], exits: readonly S
 
   let sales: Map<number, Map<number, LineGroup>> | null = null;
   let notes: Map<string, number[]> | null = null;
+  let byArticleLines: Map<number, number[]> | null = null;
   return {
     lines, entryCount: nIn, qty, all, byMagasin, byArticle, byMagasinArticle,
     salesGroups() {
@@ -159,6 +162,10 @@ export function indexStockLines(entries: readonly StockLine[], exits: readonly S
     noteLines() {
       if (!notes) notes = buildNoteLines(lines, nIn);
       return notes;
+    },
+    articleLines() {
+      if (!byArticleLines) byArticleLines = buildArticleLines(article);
+      return byArticleLines;
     },
   };
 }
@@ -266,6 +273,30 @@ function buildNoteLines(lines: readonly StockLine[], nIn: number): Map<string, n
     else notes.set(key, [n]);
   });
   return notes;
+}
+
+function buildArticleLines(article: Float64Array): Map<number, number[]> {
+  const byArticle = new Map<number, number[]>();
+  article.forEach((a, n) => {
+    if (Number.isNaN(a)) return;
+    const numbers = byArticle.get(a);
+    if (numbers) numbers.push(n);
+    else byArticle.set(a, [n]);
+  });
+  return byArticle;
+}
+
+/**
+ * The entry lines (or the exit lines) of one article in list order: the lines whose article reads
+ * as that number, whatever their upload time.
+ */
+export function linesOfArticle(index: StockIndex, articleId: unknown, entry: boolean): StockLine[] {
+  const wanted = wholeNumber(articleId);
+  if (!Number.isFinite(wanted)) return [];
+  const numbers = index.articleLines().get(wanted) ?? [];
+  const lines: StockLine[] = [];
+  for (const n of numbers) if (isEntry(index, n) === entry) lines.push(index.lines[n]);
+  return lines;
 }
 
 const NO_GROUPS: ReadonlyMap<number, LineGroup> = new Map();

@@ -1,8 +1,9 @@
 // Corrections of notes the server has already accepted: the same-day cancellation from the notes
 // list (quantities set to 0 beforehand, put back when the server refuses or cannot be reached),
 // the same-day save of an edited note, and the single-line updates.
+import { reactive } from 'vue';
 import { mainData } from '../../core/context';
-import { secondData } from '../../core/store';
+import { secondData, touchList } from '../../core/store';
 import { packText } from '../../core/texts';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
@@ -54,13 +55,22 @@ function notice(textKey: 'txt_20' | 'txt_22'): void {
 
 /** Every line gets back the quantity it had before the cancellation. */
 export function rollBack(lines: readonly WqRecord[]): void {
-  for (const line of lines) {
+  // through the proxies: the store holds its lines plain, and the notes on screen show proxies of them
+  for (const line of lines.map((given) => reactive(given))) {
     const data = isRecord(line.wq_data) ? line.wq_data : null;
     // a line without a kept quantity keeps the one it has rather than losing it
     if (!data || data.wq_qte_old === undefined || data.wq_qte_old === null) continue;
     line.wq_qte = data.wq_qte_old;
     data.wq_qte_old = null;
   }
+}
+
+/** Lines of a kind changed in place: whoever read the lists, the engine's index included, follows. */
+function linesChanged(kind: LineKind): void {
+  touchList(kind.all);
+  touchList(kind.shown);
+  // the lines may be in no list (a note kept elsewhere): the index is rebuilt all the same
+  invalidateStockIndex();
 }
 
 function firstCode(reply: unknown): unknown {
@@ -71,6 +81,8 @@ function firstCode(reply: unknown): unknown {
 /** Same-day cancellation: accepted only on the number 1; otherwise, or on failure, the quantities come back. */
 function cancelNote(kind: LineKind, lines: WqRecord[]): Promise<boolean> {
   const given = Array.isArray(lines) ? lines : null;
+  // the list has just zeroed the lines in place
+  if (given) linesChanged(kind);
   return runDataAction({
     name: kind.cancel,
     args: given ? [given] : [],
@@ -85,7 +97,10 @@ function cancelNote(kind: LineKind, lines: WqRecord[]): Promise<boolean> {
       notice('txt_20');
     },
     onFailure: () => {
-      if (given) rollBack(given);
+      if (given) {
+        rollBack(given);
+        linesChanged(kind);
+      }
       notice('txt_22');
     },
   });
@@ -110,11 +125,12 @@ function keepSavedLines(kind: LineKind, saved: readonly WqRecord[]): void {
     const line = isRecord(record) ? byId.get(wholeNumber(record.wq_id)) : undefined;
     if (line && !held.has(record)) {
       held.add(record);
-      Object.assign(record, JSON.parse(JSON.stringify(line)) as WqRecord);
+      // through the proxy, so that a note on screen holding the line shows the correction
+      Object.assign(reactive(record), JSON.parse(JSON.stringify(line)) as WqRecord);
     }
   }
   // lines changed in place that no note handed out are not watched by the engine
-  invalidateStockIndex();
+  linesChanged(kind);
 }
 
 /**
@@ -157,6 +173,8 @@ function updateLine(kind: LineKind, given: WqRecord | null | undefined): Promise
     body: () => (line ? { action: 3, wq_id: line.wq_id, ...Object.fromEntries(kind.updateFields.map((f) => [f, line[f]])) } : null),
     onReply: (reply) => {
       assertAccepted(reply);
+      // the line was changed in place before the send
+      linesChanged(kind);
       mirrorWrite(kind.table, [...secondData[kind.shown]]);
     },
   });

@@ -1,12 +1,15 @@
 // The stock lines of the current article, as entry or exit lines, in three tabs: accepted today,
 // waiting in the offline queue, and every accepted line. The lists and badges are worked out from
-// the store each time they are drawn: the view keeps no copy of the lines and sends nothing.
+// the store each time they are drawn (the accepted lines of the article through the engine's
+// index): the view keeps no copy of the lines and sends nothing.
+import { toRaw } from 'vue';
 import type { PageKey } from '../../core/texts';
 import { mainData } from '../../core/context';
 import { dateUtils, getTodayInterval, type NumberInterval } from '../../core/dates';
 import { ownFuncs } from '../../core/ownFuncs';
 import type { SecondData } from '../../core/store';
 import type { RateSet, WqRecord } from '../../core/types';
+import { engineActions } from '../../ledger/engineActions';
 import { furtherData, wholeNumber } from '../../ledger/values';
 
 export type MovementTab = 1 | 2 | 3;
@@ -48,6 +51,25 @@ export function lineSources(store: StoreLists, viewAdded: boolean): LineSources 
   return viewAdded
     ? { accepted: store.all_stocks, counted: store.stocks, queue: store.local_all_stocks, queueCopy: store.local_stocks }
     : { accepted: store.all_stock_usages, counted: store.stock_usages, queue: store.local_all_stock_usages, queueCopy: store.local_stock_usages };
+}
+
+/** The accepted lines of an article in list order, entry lines (`entry` true) or exit lines. */
+export type ArticleLinesOf = (articleId: unknown, entry: boolean) => readonly WqRecord[];
+
+/**
+ * The sources narrowed to one article. The accepted lines come from the engine's index rather than
+ * from a walk of every line; so do the counted ones when they are the same list, as a pull and the
+ * mirror's read leave them. The queues are short and filtered as they are.
+ */
+export function articleSources(store: StoreLists, viewAdded: boolean, articleId: unknown, linesOf: ArticleLinesOf): LineSources {
+  const all = lineSources(store, viewAdded);
+  const accepted = linesOf(articleId, viewAdded);
+  return {
+    accepted,
+    counted: toRaw(all.counted) === toRaw(all.accepted) ? accepted : ofArticle(all.counted, articleId),
+    queue: ofArticle(all.queue, articleId),
+    queueCopy: ofArticle(all.queueCopy, articleId),
+  };
 }
 
 /** The lines of the article, in their order; every warehouse and production unit together. */
@@ -183,9 +205,14 @@ export interface TabView {
 }
 
 /** The three tabs of the article as the store now stands; no article gives empty tabs. */
-export function movementTabs(store: StoreLists & Pick<SecondData, 'all_users' | 'moneyunities'>, article: WqRecord | null, viewAdded: boolean): TabView[] {
-  const sources = lineSources(store, viewAdded);
+export function movementTabs(
+  store: StoreLists & Pick<SecondData, 'all_users' | 'moneyunities'>,
+  article: WqRecord | null,
+  viewAdded: boolean,
+  linesOf: ArticleLinesOf = engineActions.getArticleLines,
+): TabView[] {
   const id = article?.wq_id;
+  const sources = articleSources(store, viewAdded, id, linesOf);
   // taken anew at each computation (each visit and each change of the lists), never kept from an earlier day
   const today = getTodayInterval();
   return MOVEMENT_TABS.map((rule) => {

@@ -1,7 +1,7 @@
 // The two notes lists, the warehouse keeper's (`magasinBons`) and the production unit's
 // (`productionBons`): one screen whose differences are the fields of `NOTES_LISTS`. Here are the
 // rules that need no browser: the notes of a period, the same-day cancel, and the files.
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { isToday } from '../../../core/dates';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import { secondData } from '../../../core/store';
@@ -51,7 +51,8 @@ export function storeLinesOf(note: Bon, entry: boolean): WqRecord[] {
   const found: WqRecord[] = [];
   raw.forEach((line, i) => {
     // through the store, so that every screen and the stock engine see the change
-    if (wanted.has(wholeNumber(line.wq_id))) found.push(list[i]);
+    // (the store holds its lines plain: their proxy is the one the notes on screen hold)
+    if (wanted.has(wholeNumber(line.wq_id))) found.push(reactive(raw[i]));
   });
   return found;
 }
