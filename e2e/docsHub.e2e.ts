@@ -85,24 +85,24 @@ describe('documents hub of the warehouse keeper', () => {
 
   it("switching tab 2's menu to one day switches tab 3's too; a day picked changes tab 2's period only", async () => {
     await page.getByTestId('docs-tab-3').click();
-    const cardText = await page.getByTestId('docs-card-period-text').textContent();
+    const cardText = await page.getByTestId('period-text').textContent();
     await page.getByTestId('docs-tab-2').click();
-    await page.getByTestId('docs-history-calendar').click();
-    await page.getByTestId('docs-history-period-switch').click();
+    await page.getByTestId('period-calendar').click();
+    await page.getByTestId('period-toggle').click();
     // the 15th of last month: never in the default period, whatever today is
     const picked = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15);
-    const calendar = page.getByTestId('docs-history-day-date');
+    const calendar = page.getByTestId('period-day-date');
     await calendar.locator('.q-date__arrow button').first().click();
     const dayButton = calendar.locator('.q-date__calendar-item--in button').getByText('15', { exact: true });
     await expect.poll(() => dayButton.count()).toBe(1);
     await dayButton.click();
-    await expect.poll(() => page.getByTestId('docs-history-period-text').textContent()).toBe(dayText(picked));
+    await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(picked));
     await page.keyboard.press('Escape');
     await page.getByTestId('docs-tab-3').click();
-    expect(await page.getByTestId('docs-card-period-text').textContent()).toBe(cardText);
-    await page.getByTestId('docs-card-calendar').click();
-    await expect.poll(() => page.getByTestId('docs-card-day-date').count()).toBe(1);
-    expect(await page.getByTestId('docs-card-period-switch').textContent()).toContain('Afficher par intervale');
+    expect(await page.getByTestId('period-text').textContent()).toBe(cardText);
+    await page.getByTestId('period-calendar').click();
+    await expect.poll(() => page.getByTestId('period-day-date').count()).toBe(1);
+    expect(await page.getByTestId('period-toggle').textContent()).toContain('Afficher par intervale');
     await page.keyboard.press('Escape');
   });
 
@@ -117,7 +117,7 @@ describe('documents hub of the warehouse keeper', () => {
     await expect.poll(() => panel(page, 2).isVisible()).toBe(true);
     expect(await page.getByTestId('docs-toggle-entries').getAttribute('aria-pressed')).toBe('true');
     // the period is the default again, not the day picked before
-    expect(await page.getByTestId('docs-history-period-text').textContent()).toBe(defaultPeriodText());
+    expect(await page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
   });
 
   it('"+" opens the entry form and "-" the exit form, from the daily report only', async () => {
@@ -131,6 +131,36 @@ describe('documents hub of the warehouse keeper', () => {
     await page.waitForURL(/#\/addArtStock$/);
     await page.goBack();
     await page.waitForURL(/#\/magasinDocs$/);
+  });
+
+  it('coming back, the first tap on "+" opens the entry form: no busy overlay rises over the hub', async () => {
+    // a slow lock reply keeps the overlay of any read of it up long enough for a tap to land on it
+    await page.route('**/lockMagasin.php', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    // a plain tap where the button stands, as a finger would, once the screen has come in: the
+    // page leaving stays drawn through its fade and takes no tap, which no user is quick enough to hit
+    const tapAdd = async () => {
+      await page.waitForURL(/#\/magasinDocs$/);
+      await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('busy-overlay').count()).toBe(0);
+      const box = (await page.getByTestId('docs-add').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForURL(/#\/addArtStock$/, { timeout: 3000 });
+      await page.goBack();
+    };
+    await page.getByTestId('docs-tab-1').click();
+    await tapAdd();
+    await tapAdd(); // back from the form
+    await page.waitForURL(/#\/magasinDocs$/);
+    await page.goBack(); // back from the movements, which read the lock themselves
+    await page.waitForURL(/#\/magasinArtStockSpace$/);
+    await page.getByTestId('movement-docs').click();
+    await tapAdd();
+    await page.waitForURL(/#\/magasinDocs$/);
+    await page.unroute('**/lockMagasin.php');
   });
 
   it("an entry sent through '+' shows at once in the daily report", async () => {

@@ -95,3 +95,36 @@ describe('a record select box', () => {
     });
   });
 });
+
+describe('a box tapped before its list is pulled', () => {
+  // the store replaces a list with the pull's reply; the box reads it at each drawing
+  function startingEmpty(withFilter: boolean) {
+    const store = reactive({ all: [] as WqRecord[], shown: [] as WqRecord[] });
+    const filter = (text: string, update: FilterUpdate) =>
+      update(() => (store.shown = store.all.filter((a) => String(a.wq_names).toLowerCase().includes(text))));
+    // the host spreads these at each drawing, so the box is handed the list as the store holds it then
+    const props = {
+      label: 'Article',
+      dataTest: 'article',
+      filter: withFilter ? filter : null,
+      get options() {
+        return store.shown;
+      },
+    };
+    return { ...mountModel(RecordSelect, null, props), store };
+  }
+
+  it.each([
+    ['without a filter', false],
+    ['with a filter', true],
+  ])('%s: shows the records once the pull lands, without another tap', async (_name, withFilter) => {
+    const { page, store } = startingEmpty(withFilter);
+    await openSelect(page, 'article');
+    expect(optionTexts()).toEqual([]);
+    store.all = [...ARTICLES];
+    store.shown = store.all;
+    // the toolkit opens its menu on a short timer of its own
+    await new Promise((done) => setTimeout(done, 100));
+    expect(optionTexts()).toEqual(['Ciment 50 kg', 'Sable fin', 'Gravier']);
+  });
+});

@@ -21,13 +21,6 @@ export const writeShownList: PushOutcome = {
   },
 };
 
-/** Accepted: nothing more; the mirror catches up at the next pull. */
-export const noLocalWrite: PushOutcome = {
-  reply(reply) {
-    assertAccepted(reply);
-  },
-};
-
 /** When the pushed user is the session user, the session takes the access values the server accepted. */
 export function updateSessionAccess(record: WqRecord): void {
   const session = mainData.session_data;

@@ -15,8 +15,9 @@ export interface DocsBuild {
   /** the "+" and "-" buttons only while a warehouse is chosen */
   formsNeedWarehouse: boolean;
   /**
-   * loads the warehouse's lock as it opens, as the warehouse home does: the forms under "+" and "-"
-   * record only for the lock's holder, and the keeper may come here without passing the home
+   * loads the warehouse's lock as it opens when the store lacks it, as the warehouse home does: the
+   * forms under "+" and "-" record only for the lock's holder, and the keeper may come here without
+   * passing the home
    */
   loadsLock: boolean;
   /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, watch } from 'vue';
 import { setEventLimites, showRangeCalendar } from '../../../core/reportPeriod';
-import { createHubState, setHistoryEventLimitesDays, swipedTab, tabAfterClear, tappedTab } from './hubState';
+import { createHubState, lockToLoad, setHistoryEventLimitesDays, swipedTab, tabAfterClear, tappedTab } from './hubState';
 
 afterEach(() => vi.useRealTimers());
 
@@ -51,5 +51,19 @@ describe('period menus', () => {
     setHistoryEventLimitesDays(state, null);
     setEventLimites(state.card, null);
     expect([state.history.event_limites.from, state.card.event_limites.from]).toEqual(['2025/03/05', '2026/03/15']);
+  });
+});
+
+describe('the lock read as the keeper opens the hub', () => {
+  const lock = (wq_magasin: number | string) => ({ wq_date: 0, wq_magasin, wq_agent: 5, state: true });
+  it.each([
+    ['no warehouse current', null, lock(3), false],
+    ['the store holds this warehouse\'s record', { wq_id: 3 }, lock(3), false],
+    ['the same warehouse, its id as text', { wq_id: '3' }, lock(3), false],
+    ['the store holds the free record', { wq_id: 3 }, lock(0), true],
+    ['the store holds another warehouse\'s record', { wq_id: 3 }, lock(4), true],
+    ['the store holds no record', { wq_id: 3 }, null, true],
+  ])('%s', (_name, magasin, record, expected) => {
+    expect(lockToLoad(magasin, record)).toBe(expected);
   });
 });

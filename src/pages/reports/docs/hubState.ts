@@ -3,6 +3,8 @@
 // article live on in the shared store.
 import { reactive } from 'vue';
 import { initialPeriodState, setEventLimitesDays, type ReportPeriodState } from '../../../core/reportPeriod';
+import type { LockMagasinInfo, WqRecord } from '../../../core/types';
+import { wholeNumber } from '../../../core/values';
 
 export type HubTab = 1 | 2 | 3;
 
@@ -81,4 +83,16 @@ export function tabAfterClear(current: HubTab): HubTab {
 /** The shared tab number as a hub tab; anything else reads as the daily report. */
 export function hubTabOf(value: unknown): HubTab {
   return value === 2 || value === 3 ? value : 1;
+}
+
+/**
+ * Whether the keeper's hub must load the warehouse's lock as it opens: only when the store does not
+ * hold that warehouse's record yet. The screen before it (the movements, the warehouse home, a form
+ * the hub opened) loaded it already, and a second read would raise the busy overlay over the hub
+ * just as it shows, taking the user's first tap on "+" or "-".
+ */
+export function lockToLoad(magasin: WqRecord | null, lock: LockMagasinInfo | null | undefined): boolean {
+  if (!magasin) return false;
+  const id = wholeNumber(magasin.wq_id);
+  return !lock || !Number.isFinite(id) || wholeNumber(lock.wq_magasin) !== id;
 }
