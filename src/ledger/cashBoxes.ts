@@ -2,10 +2,11 @@
 // create request of the box form. A box's `wq_access` holds user ids (not module access values),
 // stored as whole numbers because the grids look the signed-in user up with a strict comparison.
 import { formatUtils } from '../core/dates';
-import type { CaisseRecord, RecordId, SessionData, WqRecord } from '../core/types';
+import type { CaisseRecord, SessionData, WqRecord } from '../core/types';
 import { dataObject, wholeNumber } from '../core/values';
-import { createRecord, type CreateOutcome } from '../data/sync/createRecord';
+import type { CreateOutcome } from '../data/sync/createRecord';
 import { LISTS } from '../data/sync/lists';
+import { canCreateNamed, createNamed, namedCreateBody, type NamedForm } from './namedCreate';
 
 type CaissesEntry = Extract<(typeof LISTS)[number], { push: 'upCaisse' }>;
 const found = LISTS.find((e): e is CaissesEntry => e.push === 'upCaisse');
@@ -81,35 +82,22 @@ export function editableBox(box: WqRecord): WqRecord {
 }
 
 /** What the create form holds. */
-export interface CaisseForm {
+export interface CaisseForm extends NamedForm {
   names: string;
   details: string;
   wq_access: number[];
-  data: { wq_active?: boolean };
 }
 
 /** An empty form; the flag, when given, is kept for the next box. */
 export const emptyCaisseForm = (data: CaisseForm['data'] = {}): CaisseForm => ({ names: '', details: '', wq_access: [], data });
 
 /** Both the name and the details must hold text (blanks count as text). */
-export const canCreateCaisse = (form: CaisseForm): boolean =>
-  typeof form.names === 'string' && form.names !== '' && typeof form.details === 'string' && form.details !== '';
+export const canCreateCaisse = (form: CaisseForm): boolean => canCreateNamed(form);
 
-const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const accessOf = (form: CaisseForm) => ({ wq_access: form.wq_access });
 
 /** The create request, keys in the order the script reads them. */
-export function caisseCreateBody(form: CaisseForm): Record<string, unknown> {
-  return { action: 2, wq_names: form.names, wq_details: form.details, wq_access: form.wq_access, wq_data: form.data };
-}
+export const caisseCreateBody = (form: CaisseForm): Record<string, unknown> => namedCreateBody(form, accessOf(form));
 
 /** Posts the form as it stands at the tap; the box created holds copies of its own of the list and the data. */
-export function createCaisse(form: CaisseForm): Promise<CreateOutcome> {
-  const sent = copyOf(form);
-  return createRecord(CAISSES, caisseCreateBody(sent), (status) => ({
-    wq_id: status.lastid as RecordId,
-    wq_names: sent.names,
-    wq_details: sent.details,
-    wq_access: copyOf(sent.wq_access),
-    wq_data: copyOf(sent.data),
-  }));
-}
+export const createCaisse = (form: CaisseForm): Promise<CreateOutcome> => createNamed(CAISSES, form, accessOf);

@@ -119,15 +119,24 @@ export function statementSheet(variant: StatementVariant, period: PeriodDays, ro
   return { name: statementSheetName(period), headings: SHEET_HEADINGS, records: statementSheetRecords(variant, rows) };
 }
 
-/** A statement screen's documents: its file fields and the two writers, for the range it shows. */
-export function createStatementDoc(variant: StatementVariant, period: () => PeriodDays) {
+/** What a document of rows over a range is made of: each part reads the range the screen shows at the tap. */
+export interface RangeDocKind {
+  cols: number;
+  pdfRows: (period: PeriodDays, rows: readonly FicheRow[]) => ReportRow[];
+  fileName: (period: PeriodDays, extension: 'pdf' | 'xlsx') => string;
+  sheet: (period: PeriodDays, rows: readonly FicheRow[]) => SheetBlock;
+  handOver: 'panel' | 'dialog';
+}
+
+/** A screen's documents of rows over a range (statement, stock card): the file fields and the two writers. */
+export function createRangeDoc(kind: RangeDocKind, period: () => PeriodDays) {
   const report = createReportFile<readonly FicheRow[]>({
-    cols: STATEMENT_COLS,
-    createPdfV2: (rows) => statementPdfRows(variant, period(), rows),
-    fileName: () => statementFileName(variant, period(), 'pdf'),
+    cols: kind.cols,
+    createPdfV2: (rows) => kind.pdfRows(period(), rows),
+    fileName: () => kind.fileName(period(), 'pdf'),
     signature: true,
-    handOver: variant.handOver,
-    workbook: (rows) => ({ fileName: statementFileName(variant, period(), 'xlsx'), blocks: [statementSheet(variant, period(), rows)] }),
+    handOver: kind.handOver,
+    workbook: (rows) => ({ fileName: kind.fileName(period(), 'xlsx'), blocks: [kind.sheet(period(), rows)] }),
   });
   return {
     state: report.state,
@@ -137,6 +146,20 @@ export function createStatementDoc(variant: StatementVariant, period: () => Peri
     generateXlsx: (rows: readonly FicheRow[]) => report.generateXlsx(rows),
     initFileSaving: report.initFileSaving,
   };
+}
+
+/** A statement screen's documents, for the range it shows. */
+export function createStatementDoc(variant: StatementVariant, period: () => PeriodDays) {
+  return createRangeDoc(
+    {
+      cols: STATEMENT_COLS,
+      pdfRows: (range, rows) => statementPdfRows(variant, range, rows),
+      fileName: (range, extension) => statementFileName(variant, range, extension),
+      sheet: (range, rows) => statementSheet(variant, range, rows),
+      handOver: variant.handOver,
+    },
+    period,
+  );
 }
 
 export type StatementDoc = ReturnType<typeof createStatementDoc>;

@@ -15,8 +15,8 @@ import { engineActions } from '../../../ledger/engineActions';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { nameIn } from '../recordNames';
 import { withoutResidue } from '../reportNumbers';
-import { createReportFile, reportRow, type Orientation, type ReportRow, type SheetBlock, type SheetRecord } from '../renderer';
-import { statementRangeText, statementSheetName } from '../statements/statementDoc';
+import { reportRow, type ReportRow, type SheetBlock, type SheetRecord } from '../renderer';
+import { createRangeDoc, statementRangeText, statementSheetName } from '../statements/statementDoc';
 import { uploadParts } from '../statements/statementCells';
 
 /** The PDF table's column count (`file_saving_cols`). */
@@ -136,22 +136,10 @@ export function stockCardSheet(period: PeriodDays, rows: readonly FicheRow[]): S
 
 /** A stock card screen's documents: its file fields and the two writers, for the range it shows. */
 export function createStockCardDoc(period: () => PeriodDays, handOver: 'panel' | 'dialog') {
-  const report = createReportFile<readonly FicheRow[]>({
-    cols: STOCK_CARD_COLS,
-    createPdfV2: (rows) => stockCardPdfRows(period(), rows),
-    fileName: () => stockCardFileName(period(), 'pdf'),
-    signature: true,
-    handOver,
-    workbook: (rows) => ({ fileName: stockCardFileName(period(), 'xlsx'), blocks: [stockCardSheet(period(), rows)] }),
-  });
-  return {
-    state: report.state,
-    createPdfV2: report.createPdfV2,
-    define_labels: report.define_labels,
-    generatePdf: (rows: readonly FicheRow[], orientation: Orientation) => report.generatePdf(rows, orientation),
-    generateXlsx: (rows: readonly FicheRow[]) => report.generateXlsx(rows),
-    initFileSaving: report.initFileSaving,
-  };
+  return createRangeDoc(
+    { cols: STOCK_CARD_COLS, pdfRows: stockCardPdfRows, fileName: stockCardFileName, sheet: stockCardSheet, handOver },
+    period,
+  );
 }
 
 export type StockCardDoc = ReturnType<typeof createStockCardDoc>;
