@@ -38,7 +38,7 @@ interface ServerModules {
   LINE_TABLES: Record<'entry' | 'exit', unknown>;
 }
 
-async function serverModules(): Promise<ServerModules> {
+export async function serverModules(): Promise<ServerModules> {
   // the server's built modules, loaded at run time: their shapes are the ones this file names
   const load = (name: string): Promise<unknown> => import(/* @vite-ignore */ pathToFileURL(resolve('dist-server', name)).href);
   const [records, stockScripts] = (await Promise.all([load('records.js'), load('stockScripts.js')])) as [
@@ -83,7 +83,7 @@ const timeline = (page: Page) =>
   );
 const mark = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime ?? null, name);
 
-async function until<T>(probe: () => Promise<T | null>, timeoutMs = 120_000): Promise<T> {
+export async function until<T>(probe: () => Promise<T | null>, timeoutMs = 120_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
@@ -93,7 +93,7 @@ async function until<T>(probe: () => Promise<T | null>, timeoutMs = 120_000): Pr
   }
 }
 
-const idle = (page: Page) => until(async () => ((await page.getByTestId('busy-spinner').count()) === 0 ? true : null));
+export const idle = (page: Page) => until(async () => ((await page.getByTestId('busy-spinner').count()) === 0 ? true : null));
 
 /** The bare statements, through the application's database worker, in a page of the same origin once the app has let go of it. */
 async function bareStatements(page: Page, server: DevServer): Promise<{ read: number; warmRead: number; write: number; rows: number }> {
@@ -179,7 +179,7 @@ async function typeEntryNote(page: Page, refcom: string): Promise<void> {
   await page.getByTestId('entry-save').click();
 }
 
-async function openCentralWarehouse(page: Page): Promise<void> {
+export async function openCentralWarehouse(page: Page): Promise<void> {
   await page.getByTestId('tile-4').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
   await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();
@@ -250,7 +250,8 @@ async function measureSize(browser: Browser, lines: number): Promise<Figures> {
   }
 }
 
-export default async function run(): Promise<void> {
+/** Runs `measure` with a browser when the phone build and Chromium are there; says why it skips otherwise. */
+export async function withPhoneBuild(measure: (browser: Browser) => Promise<void>): Promise<void> {
   if (!existsSync('dist-server/main.js') || !existsSync('dist/sw.js')) {
     console.log('skipped: no phone build (run `VITE_PLATEFORME=1 npm run build` first)');
     return;
@@ -263,6 +264,14 @@ export default async function run(): Promise<void> {
     return;
   }
   try {
+    await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+export default function run(): Promise<void> {
+  return withPhoneBuild(async (browser) => {
     const [empty, full] = [await measureSize(browser, SIZES[0]), await measureSize(browser, SIZES[1])];
     const n = (x: number) => +x.toFixed(1);
     const ratio = (a: number, b: number) => +(a / b).toFixed(2);
@@ -275,7 +284,5 @@ export default async function run(): Promise<void> {
       { measure: `entry note confirm → preview, ${SIZES[1].toLocaleString('en')} more lines`, ms: n(full.confirmToPreview), against: 'demo data alone', 'against ms': n(empty.confirmToPreview), ratio: ratio(full.confirmToPreview, empty.confirmToPreview), goal: '≤ 1.5' },
       { measure: `used JS heap after the first pull (MB), ${SIZES[1].toLocaleString('en')} more lines`, ms: n(full.heapMb), against: 'demo data alone', 'against ms': n(empty.heapMb), ratio: ratio(full.heapMb, empty.heapMb), goal: '-' },
     ]);
-  } finally {
-    await browser.close();
-  }
+  });
 }

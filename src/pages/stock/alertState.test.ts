@@ -99,6 +99,15 @@ describe('the rows on screen', () => {
     expect(lookup(id)).toBe(name);
   });
 
+  it('follows the article and unit lists as they change: a saved record written back, a new list pulled', () => {
+    expect(shown([2]).map((line) => line.name)).toEqual(['Fer à béton']);
+    secondData.all_articles[1] = { ...secondData.all_articles[1], wq_names: 'Fer rond' };
+    expect(shown([2]).map((line) => line.name)).toEqual(['Fer rond']);
+    secondData.all_articles = secondData.all_articles.filter((a) => a.wq_id !== 2);
+    secondData.mesure_unities = [{ wq_id: 1, wq_names: 'sac' }];
+    expect(alertLines([{ wq_article: 2, wq_unity: 1, wq_first_alert: 10, wq_sec_alert: 5, wq_qte: 10, wq_alert_level: 2, wq_alert_def: true }]).map((line) => [line.name, line.quantity])).toEqual([['-', '10 sac']]);
+  });
+
   it('finds names in the full article list, whatever a name filter left on screen', () => {
     secondData.articles = [];
     expect(shown([1]).map((line) => line.name)).toEqual(['Ciment (gris) 50kg', 'Tuiles']);

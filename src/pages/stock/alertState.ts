@@ -4,7 +4,8 @@ import { mainData } from '../../core/context';
 import { pageText, type PageKey } from '../../core/texts';
 import type { AlertLevel, StockAlertRow } from '../../ledger/stockTypes';
 import { reportRow, type ReportKind, type ReportRow } from '../reports/renderer';
-import { articleName, magasinName, unitName } from './storeNames';
+import { nameIn } from '../reports/recordNames';
+import { magasinName } from './storeNames';
 
 export interface LevelToggle {
   level: AlertLevel;
@@ -47,11 +48,14 @@ export interface AlertLine {
   warning: boolean;
 }
 
+// The names come through the id maps of the full lists (made again only when a list changes), not
+// a search of the list per row: a table of a thousand articles would otherwise cost a million
+// comparisons. Same answers as storeNames' lookups: "-" for a missing article, "..." for a unit.
 export function alertLines(rows: readonly StockAlertRow[]): AlertLine[] {
   return rows.map((row, i) => ({
     position: i + 1,
-    name: articleName(row.wq_article),
-    quantity: `${balanceText(row.wq_qte)} ${unitName(row.wq_unity)}`,
+    name: nameIn('all_articles', row.wq_article) ?? '-',
+    quantity: `${balanceText(row.wq_qte)} ${nameIn('mesure_unities', row.wq_unity) ?? '...'}`,
     level: row.wq_alert_level,
     colour: levelColour(row.wq_alert_level),
     warning: !row.wq_alert_def,

@@ -43,26 +43,42 @@ export interface ArticleRow {
 
 const capitalised = (value: unknown): string => (typeof value === 'string' ? formatUtils.capitalize(value) : '');
 
-/** The name of the article's measure unit: the first unit with its id, "-" when none has it. */
-export function unitNameOf(article: WqRecord, units: readonly WqRecord[] | null | undefined): string {
-  if (!Array.isArray(units)) return '-';
-  const list = units as readonly WqRecord[];
-  const wanted = wholeNumber(article.wq_unity);
-  const unit = list.find((u) => Number.isFinite(wanted) && wholeNumber(u.wq_id) === wanted);
-  return unit ? String(unit.wq_names ?? '') : '-';
+/** Measure unit names by id, the first unit of an id winning: made once for a whole list of rows. */
+export type UnitNames = ReadonlyMap<number, string>;
+
+export function unitNamesOf(units: readonly WqRecord[] | null | undefined): UnitNames {
+  const names = new Map<number, string>();
+  if (!Array.isArray(units)) return names;
+  for (const unit of units as readonly WqRecord[]) {
+    const id = wholeNumber(unit?.wq_id);
+    if (Number.isFinite(id) && !names.has(id)) names.set(id, String(unit.wq_names ?? ''));
+  }
+  return names;
 }
 
-export function articleRow(article: WqRecord, units: readonly WqRecord[], index: number): ArticleRow {
+const unitNameIn = (article: WqRecord, names: UnitNames): string => names.get(wholeNumber(article.wq_unity)) ?? '-';
+
+/** The name of the article's measure unit: the first unit with its id, "-" when none has it. */
+export function unitNameOf(article: WqRecord, units: readonly WqRecord[] | null | undefined): string {
+  return unitNameIn(article, unitNamesOf(units));
+}
+
+function rowOf(article: WqRecord, names: UnitNames, index: number): ArticleRow {
   return {
     key: article.wq_id === undefined || article.wq_id === null ? `row-${index}` : String(article.wq_id),
     name: capitalised(article.wq_names),
-    unit: unitNameOf(article, units),
+    unit: unitNameIn(article, names),
     details: capitalised(article.wq_details),
   };
 }
 
-export function articleRows(articles: readonly WqRecord[], units: readonly WqRecord[]): ArticleRow[] {
-  return articles.map((article, i) => articleRow(article, units, i));
+export function articleRow(article: WqRecord, units: readonly WqRecord[], index: number): ArticleRow {
+  return rowOf(article, unitNamesOf(units), index);
+}
+
+/** The rows [from, from + size) of the list; the units are looked up through one map, not searched row by row. */
+export function articleRowsAt(articles: readonly WqRecord[], names: UnitNames, from: number, size: number): ArticleRow[] {
+  return articles.slice(from, from + size).map((article, i) => rowOf(article, names, from + i));
 }
 
 /** The count badge: the number of articles shown, a blank and "Articles". */
