@@ -5,7 +5,7 @@ import { resetSecondData, secondData } from '../../../core/store';
 import { createReportScreen } from '../../../components/reportScreen';
 import { articleRecord, at, entryLine, exitLine } from '../../../test/stockBuilders';
 import {
-  createInventoryToggles, inventoryBlocks, inventoryLines, inventoryView, lineLayout, popupRows, toggleCollapse, type InventoryLine,
+  createInventoryToggles, inventoryBlocks, inventoryLines, inventoryView, lineLayout, lineTone, popupRows, toggleCollapse, type InventoryLine,
 } from './inventoryScreen';
 import { INVENTORIES } from './inventoryVariants';
 
@@ -55,6 +55,18 @@ describe('the lines of an inventory', () => {
     expect(lines(4, 3)).toEqual(all.slice(4, 7));
     // two movements on one day open the popup; one does not
     expect(all.filter((l) => l.kind === 'article').map((l) => l.kind === 'article' && l.popup)).toEqual([false, true]);
+  });
+
+  it('banding: the 1st, 3rd … block on the secondary colour, every line of it; its 1st, 3rd … article line on the primary colour', () => {
+    const { toggles, lines } = screenOf(production);
+    toggles.viewActifArts = false;
+    toggleCollapse(production, toggles);
+    const tones = lines().map((l) => `${l.kind === 'article' ? l.position : l.kind}:${lineTone(l)}`);
+    expect(tones).toEqual([
+      'block:secondary', 'headings:secondary', '1:primary', '2:secondary',
+      'block:plain', 'headings:plain', '1:primary', '2:plain',
+      'block:secondary', 'headings:secondary', '1:primary', '2:secondary',
+    ]);
   });
 
   it('the popup: the day summary with "...", each movement with its upload time, quantities unrounded', () => {

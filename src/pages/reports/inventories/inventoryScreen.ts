@@ -76,6 +76,19 @@ export type InventoryLine =
   | { index: number; kind: 'headings'; block: number }
   | { index: number; kind: 'article'; block: number; position: number; cells: string[]; popup: boolean };
 
+/** How a drawn line is coloured: on the primary colour, on its block's secondary colour, or plain. */
+export type LineTone = 'primary' | 'secondary' | 'plain';
+
+/**
+ * The 1st, 3rd … block is drawn on the secondary colour, the others plainly; within a block the
+ * 1st, 3rd … article line stands on the primary colour, the others on their block's own colour.
+ * The list draws every line apart, so each line carries its block's colour itself.
+ */
+export function lineTone(line: InventoryLine): LineTone {
+  if (line.kind === 'article' && line.position % 2 === 1) return 'primary';
+  return line.block % 2 === 0 ? 'secondary' : 'plain';
+}
+
 /** Where each block's lines start in the flat list, and the list's length. */
 export interface LineLayout {
   starts: number[];
