@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { choose, openForm, typeNumber, warehouseHome as openWarehouseHome } from './formSteps';
-import { field, launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, newPage, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -20,16 +20,11 @@ interface Line {
   wq_magasin: number;
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   // the entry form offers as suppliers the contacts that carry the supplier role
   await serverPost(server, 'contacts/contacts.php', { action: 2, wq_names: SUPPLIER, wq_data: { wq_tags: [5] } });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
 });
 
 const entryLines = (refcom: string) =>
@@ -61,9 +56,13 @@ async function fillEntryNote(page: Page, refcom: string): Promise<void> {
   await addLine(page, 'entry-add', 'Gants de chantier', { 'line-qte': '1,5', 'line-money': '9' });
 }
 
+/** Saves through the overlay; an entry shows the green plus of what comes in, an exit no sign. */
 async function confirm(page: Page, saveButton: string): Promise<void> {
   await expect.poll(() => page.getByTestId(saveButton).isEnabled()).toBe(true);
   await page.getByTestId(saveButton).click();
+  await expect.poll(() => page.getByTestId('confirm-overlay').count()).toBe(1);
+  expect(await page.getByTestId('confirm-sign-plus').count()).toBe(saveButton === 'entry-save' ? 1 : 0);
+  expect(await page.getByTestId('confirm-sign-minus').count()).toBe(0);
   await page.getByTestId('confirm-ok').click();
 }
 
