@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // @ts-expect-error plain ES module shared with the test scripts
 import { findChromium } from '../scripts/chromium.mjs';
@@ -111,6 +112,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Starts the development server and Chromium before the file's tests and stops both after them; `take`
+ * receives them once both run. A file's own set-up hooks, registered after this, run after it.
+ */
+export function shareServerAndBrowser(take: (rig: { server: DevServer; browser: Browser }) => void, options?: DevServerOptions): void {
+  let server: DevServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startDevServer(options);
+    browser = await launchBrowser();
+    take({ server, browser });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+}
+
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
   const page = await context.newPage();
@@ -124,6 +143,28 @@ export async function logIn(page: Page, baseUrl: string, username: string, passw
   await field(page, 'login-password').fill(password);
   if (stayConnected) await page.getByTestId('login-stay').click();
   await page.getByTestId('login-submit').click();
+}
+
+/** Waits until the busy overlay has gone (the start-up pulls and the screen's reads are done). */
+export const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
+
+/** Signs the user in and waits until the home screen is the current one. */
+export async function reachHome(page: Page, baseUrl: string, who: { username: string; password: string }): Promise<void> {
+  await logIn(page, baseUrl, who.username, who.password);
+  await page.waitForURL(/#\/$/);
+}
+
+/** Signs the user in and waits for the home screen showing their name, its reads done. */
+export async function signIn(page: Page, baseUrl: string, who: { username: string; password: string; name: string }): Promise<void> {
+  await reachHome(page, baseUrl, who);
+  await page.getByTestId('home-user').getByText(who.name).waitFor();
+  await idle(page);
+}
+
+/** Opens a screen by its route, as a link typed in the address bar would, and waits until it is the current one. */
+export async function openScreen(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
+  await page.waitForURL(new RegExp(`#/${route}$`));
 }
 
 /** The native input of a field marked with data-test (the toolkit puts the mark on the input itself). */
@@ -141,6 +182,17 @@ export async function serverPost<T = unknown>(server: DevServer, path: string, b
   const text = await response.text();
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status} ${text}`);
   return JSON.parse(text) as T;
+}
+
+/** The bodies of the requests the page posts to a script with that action, gathered from now on as they are sent. */
+export function postedBodies(page: Page, script: string, action: number): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith(script) || request.method() !== 'POST') return;
+    const body = request.postDataJSON() as Record<string, unknown>;
+    if (body.action === action) bodies.push(body);
+  });
+  return bodies;
 }
 
 /** Makes the server unreachable for the application while the page itself stays loaded. */
