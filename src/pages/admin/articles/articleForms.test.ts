@@ -85,6 +85,7 @@ describe('the new-article form', () => {
     page = mountScreen(AddArt);
     expect(mainData.intConfig).toMatchObject({ title: 'Nouvel article', viewHeader: true, headerElevated: true });
     expect(page.find('[data-test="add-heading"]').text()).toBe('Nouvel Article');
+    expect(page.find('[data-test="add-icon"]').exists()).toBe(false);
     expect(texts('art-price-point')).toEqual(['Point de vente Centre', 'Kiosque']);
     expect(texts('art-type-chip')).toEqual(['check_boxMarchandise']);
     expect(disabled()).toBe(true);
@@ -226,6 +227,9 @@ describe('the raw-material and product forms', () => {
     world.server.answers[SCRIPT] = [{ code: 1, lastid: 50 }];
     page = mountScreen(AddArticleVariant, { variant });
     expect(mainData.intConfig.title).toBe(title);
+    const icon = page.find('[data-test="add-icon"]');
+    expect(icon.text()).toContain('category');
+    expect(icon.find('.q-badge').text()).toBe('add');
     expect(ticked()).toEqual([type]);
     expect(money().element.value).toBe('');
     expect(disabled()).toBe(true);
