@@ -217,7 +217,51 @@ describe('stock alert screen', () => {
     expect(text).toMatch(new RegExp(`SIGNATURE[\\s\\S]*NOMS : ${keeper.name.toUpperCase()}`));
     await page.context().close();
   });
+
+  it('opens each time on every level and portrait; a list left empty keeps its head and disables printing', async () => {
+    // the building site's store has no threshold yet: nothing there is red or orange
+    const page = await inStore(SITE);
+    await openScreen(page, 'magasinAlerte');
+    await expect.poll(() => shownLevels(page)).not.toHaveLength(0);
+    expect(new Set(await shownLevels(page))).toEqual(new Set(['3']));
+
+    // choosing landscape turns its tile green and the other red, and leaves the menu open
+    await page.getByTestId('alert-print').click();
+    await expect.poll(() => orientationColours(page)).toEqual({ p: GREEN, l: RED });
+    await page.getByTestId('alert-orientation-l').click();
+    await expect.poll(() => orientationColours(page)).toEqual({ p: RED, l: GREEN });
+    expect(await page.getByTestId('alert-pdf').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-print-menu').waitFor({ state: 'hidden' });
+
+    await page.getByTestId('alert-toggle-3').click();
+    await page.getByTestId('alert-toggle-2').click();
+    await expect.poll(() => pressed(page)).toEqual(['true', 'false', 'false']);
+    await expect.poll(() => page.getByTestId('alert-row').count()).toBe(0);
+    expect(await page.getByTestId('alert-table').locator('th').allTextContents()).toEqual(['No', 'Articles', 'Quantité disponible']);
+    await expect.poll(() => page.getByTestId('alert-print').isDisabled()).toBe(true);
+
+    // leaving forgets both choices
+    await openScreen(page, 'magasinAlertConfig');
+    await openScreen(page, 'magasinAlerte');
+    await expect.poll(() => pressed(page)).toEqual(['true', 'true', 'true']);
+    await expect.poll(() => page.getByTestId('alert-row').count()).toBeGreaterThan(0);
+    expect(await page.getByTestId('alert-print').isDisabled()).toBe(false);
+    await page.getByTestId('alert-print').click();
+    await expect.poll(() => orientationColours(page)).toEqual({ p: GREEN, l: RED });
+    await page.context().close();
+  });
 });
+
+const GREEN = 'rgb(0, 128, 0)';
+const RED = 'rgb(255, 0, 0)';
+
+/** The background of each orientation tile of the open print menu. */
+async function orientationColours(page: Page): Promise<{ p: string; l: string }> {
+  const colour = (tile: 'p' | 'l') =>
+    page.getByTestId(`alert-orientation-${tile}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+  return { p: await colour('p'), l: await colour('l') };
+}
 
 describe('warehouse threshold editor', () => {
   it('creates the row of an article without one, updates it on the next save, and the alert screen follows', async () => {
@@ -265,5 +309,19 @@ describe('warehouse threshold editor', () => {
     await openScreen(later, 'magasinAlerte');
     await expect.poll(async () => (await shownRows(later)).find((r) => r.name === PAINT)).toMatchObject({ level: '2', warning: false });
     await later.context().close();
+  });
+
+  it('a tap in the second field of an entry selects that entry, which alone shows "Enregistrer"', async () => {
+    const page = await inStore(CENTRAL);
+    await openScreen(page, 'magasinAlertConfig');
+    const rows = page.getByTestId('threshold-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    for (const at of [1, 0]) {
+      await rows.nth(at).locator('input[data-test=threshold-wq_sec_alert]').click();
+      await expect.poll(() => rows.nth(at).getAttribute('data-selected')).toBe('true');
+      expect(await rows.nth(at).getByTestId('threshold-save').textContent()).toContain('Enregistrer');
+      expect(await page.getByTestId('threshold-save').count()).toBe(1);
+    }
+    await page.context().close();
   });
 });

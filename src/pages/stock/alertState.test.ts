@@ -7,7 +7,7 @@ import type { AlertLevel } from '../../ledger/stockTypes';
 import { articleRecord, entryLine, exitLine, thresholdRow } from '../../test/stockBuilders';
 import { createReportFile, documentFooterRows, reportRow, type ReportRow } from '../reports/renderer';
 import { pdfInfo, pdfText, renderPng, writePdf } from '../../test/pdfProbe';
-import { alertLines, alertStateDoc, alertStateFileName, alertStateRows, toggleLevel } from './alertState';
+import { alertLines, alertStateDoc, alertStateFileName, alertStateRows, balanceText, toggleLevel } from './alertState';
 import { articleName, unitName } from './storeNames';
 
 const WAREHOUSE = { wq_id: 1, wq_names: 'Dépôt central' };
@@ -106,6 +106,21 @@ describe('the rows on screen', () => {
     secondData.all_articles = secondData.all_articles.filter((a) => a.wq_id !== 2);
     secondData.mesure_unities = [{ wq_id: 1, wq_names: 'sac' }];
     expect(alertLines([{ wq_article: 2, wq_unity: 1, wq_first_alert: 10, wq_sec_alert: 5, wq_qte: 10, wq_alert_level: 2, wq_alert_def: true }]).map((line) => [line.name, line.quantity])).toEqual([['-', '10 sac']]);
+  });
+
+  // a sum of fractional quantities can leave a residue far below a millionth
+  it.each([
+    [21.75, '21.75'],
+    [-2.5, '-2.5'],
+    [0, '0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [5e-7, '0.0000005'],
+    [0.1 + 0.2 - 0.3, '0.00000000000000005551115123125783'],
+    [-1.25e-8, '-0.0000000125'],
+    [1e21, '1000000000000000000000'],
+    [-1.5e22, '-15000000000000000000000'],
+  ])('writes the balance %d as %j, never in exponent form', (qte, text) => {
+    expect(balanceText(qte)).toBe(text);
   });
 
   it('finds names in the full article list, whatever a name filter left on screen', () => {

@@ -32,9 +32,23 @@ export function toggleLevel(viewModes: readonly AlertLevel[], level: AlertLevel)
   return viewModes.length > 1 ? viewModes.filter((shown) => shown !== level) : [...viewModes];
 }
 
-/** A balance as its plain decimal text: minus sign, point, no grouping, no rounding. */
+/**
+ * A balance as its plain decimal text: minus sign, point, no grouping, no rounding. The number's
+ * own text is that, except below a millionth or from 10^21 on, where it takes an exponent
+ * ("5e-7"): the same digits are then written out around the point ("0.0000005").
+ */
 export function balanceText(qte: number): string {
-  return Number.isFinite(qte) ? String(qte) : '...';
+  if (!Number.isFinite(qte)) return '...';
+  const text = String(qte);
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, sign, lead, rest = '', power] = exponent;
+  const digits = lead + rest;
+  // how many of the digits stand before the point
+  const point = 1 + Number(power);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits.padEnd(point, '0')}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export interface AlertLine {
