@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { field, idle, newPage, openScreen, postedBodies, serverPost, shareServerAndBrowser, signIn, type DevServer } from './harness';
 import { typeNumber } from './formSteps';
 import { pdfText } from './reportSteps';
 import { demoLogins } from '../server/seed';
@@ -33,19 +33,16 @@ interface CashEvent {
   wq_money: number | string;
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   workDir = mkdtempSync(join(tmpdir(), 'accounts-e2e-'));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
 const badge = (page: Page) => page.getByTestId('list-count').textContent();
 const textField = (page: Page, test: string) => page.locator(`textarea[data-test="${test}"], input[data-test="${test}"]`).first();
@@ -53,29 +50,14 @@ const accountRow = (page: Page, name: string) => page.getByTestId('list-row').fi
 const boxText = (page: Page, testId: string) => page.locator('.q-field', { has: page.locator(`[data-test="${testId}"]`) }).first().textContent();
 const amounts = (page: Page) => page.getByTestId('row-amount').allTextContents();
 
-async function signIn(page: Page, who: { username: string; password: string; name: string }): Promise<void> {
-  await logIn(page, server.url, who.username, who.password);
-  await page.waitForURL(/#\/$/);
-  await page.getByTestId('home-user').getByText(who.name).waitFor();
-  await idle(page);
-}
-
 /** The accountant's way in: the accounting tile, then the menu's accounts entry. */
 async function accountList(page: Page): Promise<void> {
-  await signIn(page, accountant);
+  await signIn(page, server.url, accountant);
   await page.getByTestId('tile-12').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
   await page.getByTestId('menu-item-analComptes').click();
   await page.waitForURL(/#\/analComptes$/);
   await idle(page);
-}
-
-/** Opens a screen by its path, the store staying as it is (no link leads to some of them). */
-async function openPath(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    window.location.hash = `#/${r}`;
-  }, route);
-  await page.waitForURL(new RegExp(`#/${route}$`));
 }
 
 async function openStatement(page: Page, name: string): Promise<void> {
@@ -88,12 +70,7 @@ async function openStatement(page: Page, name: string): Promise<void> {
 describe('the account list and its forms', () => {
   it('the badge counts the seeded three; a double tap creates one account, sent with empty further data unless "Actif"', async () => {
     const { context, page } = await newPage(browser);
-    const sent: Record<string, unknown>[] = [];
-    page.on('request', (request: Request) => {
-      if (!request.url().endsWith(SCRIPT) || request.method() !== 'POST') return;
-      const body = request.postDataJSON() as Record<string, unknown>;
-      if (body.action === 2) sent.push(body);
-    });
+    const sent = postedBodies(page, SCRIPT, 2);
     await accountList(page);
     await expect.poll(() => rowNames(page).then((n) => n.sort())).toEqual(['Ancien chantier', 'Fournitures de bureau', 'Frais de transport']);
     expect(await badge(page)).toBe('3 Comptes analytiques');
@@ -136,7 +113,7 @@ describe('the account list and its forms', () => {
     const { context, page } = await newPage(browser);
     await accountList(page);
     await expect.poll(() => badge(page)).toBe('5 Comptes analytiques');
-    await openPath(page, 'caisseManager');
+    await openScreen(page, 'caisseManager');
     await page.getByTestId('box-tile').filter({ hasText: 'Caisse principale' }).click();
     await page.waitForURL(/#\/caisseEvents$/);
     await page.getByTestId('journal-add').click();
@@ -217,8 +194,8 @@ describe("an account's statement", () => {
 
   it('opened without a current account it shows the empty state', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, accountant);
-    await openPath(page, 'analCompteEvents');
+    await signIn(page, server.url, accountant);
+    await openScreen(page, 'analCompteEvents');
     await expect.poll(() => page.getByTestId('missing-record').count()).toBe(1);
     await context.close();
   });
@@ -227,21 +204,16 @@ describe("an account's statement", () => {
 describe('the cash entry editor', () => {
   it('a new amount shows only once accepted: with the server stopped nothing changes, and the banner sends the copy', async () => {
     const { context, page } = await newPage(browser);
-    const sent: Record<string, unknown>[] = [];
-    page.on('request', (request: Request) => {
-      if (!request.url().endsWith(EVENTS) || request.method() !== 'POST') return;
-      const body = request.postDataJSON() as Record<string, unknown>;
-      if (body.action === 3) sent.push(body);
-    });
-    await signIn(page, admin);
-    await openPath(page, 'analComptes');
+    const sent = postedBodies(page, EVENTS, 3);
+    await signIn(page, server.url, admin);
+    await openScreen(page, 'analComptes');
     await idle(page);
     await openStatement(page, 'Fournitures de bureau');
     const paper = page.getByTestId('statement-row').filter({ hasText: 'Papeterie' });
     await expect.poll(() => paper.getByTestId('row-amount').textContent()).toBe('35,000,00Fc');
     await paper.click();
 
-    await openPath(page, 'editCaisseEvent');
+    await openScreen(page, 'editCaisseEvent');
     await expect.poll(() => field(page, 'entry-money').inputValue()).toBe('35000');
     // no reference field; the entry's own account is picked although every account is offered
     expect(await page.getByTestId('entry-reference').count()).toBe(0);
@@ -271,8 +243,8 @@ describe('the cash entry editor', () => {
 
   it('opened without a current entry it shows the empty state', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, admin);
-    await openPath(page, 'editCaisseEvent');
+    await signIn(page, server.url, admin);
+    await openScreen(page, 'editCaisseEvent');
     await expect.poll(() => page.getByTestId('missing-record').count()).toBe(1);
     await context.close();
   });

@@ -2,9 +2,9 @@
 // warehouse home by a keeper (one price per sales point, one request for a double tap, a stopped
 // server told by the system alert) and the raw-material form (types in ticking order, a pasted
 // price sent with its currency).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, newPage, openScreen, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, warehouseHome } from './formSteps';
 import { demoLogins } from '../server/seed';
 
@@ -22,26 +22,10 @@ interface Article {
   wq_data: Record<string, unknown> | [];
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 /** The create requests the page sends, their bodies as sent. */
-function creates(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(SCRIPT) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === 2) bodies.push(body);
-  });
-  return bodies;
-}
+const creates = (page: Page) => postedBodies(page, SCRIPT, 2);
 
 const serverArticles = () => serverPost<Article[]>(server, SCRIPT, { action: 1 });
 /** The text a select box shows (the toolkit puts the mark on its input). */
@@ -66,6 +50,7 @@ describe('the new-article form, as a warehouse keeper', () => {
     await page.getByTestId('home-tile-article-0').click();
     await page.waitForURL(/#\/addArt$/);
     await expect.poll(() => page.getByTestId('add-heading').textContent()).toBe('Nouvel Article');
+    expect(await page.getByTestId('add-icon').count()).toBe(0);
 
     // one price row per sales point (the seeded two), the warehouses get none
     expect(await page.getByTestId('art-price-point').allTextContents()).toEqual(['Point de vente Centre', 'Point de vente Marché']);
@@ -134,13 +119,12 @@ describe('the raw-material form, as logistics', () => {
     const sent = creates(page);
     // the start-up pulls begin once the device database is open, after the home has shown
     const pulled = Promise.all(['admins/mesureUnities.php', 'admins/devises.php'].map((script) => page.waitForResponse((r) => r.url().endsWith(script))));
-    await logIn(page, server.url, logistics.username, logistics.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, logistics);
     await pulled;
-    await page.evaluate(() => (location.hash = '#/addMatiere'));
-    await page.waitForURL(/#\/addMatiere$/);
+    await openScreen(page, 'addMatiere');
     await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
     await expect.poll(() => page.getByTestId('add-heading').textContent()).toBe('Nouvelle matière');
+    expect(await page.getByTestId('add-icon').textContent()).toContain('category');
 
     await field(page, 'art-name').fill('Argile');
     await page.locator('textarea[data-test="art-details"]').fill('Pour briques');

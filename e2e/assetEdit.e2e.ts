@@ -2,9 +2,9 @@
 // the mixer's history, edits left unsaved that the register never sees, a save that reaches the
 // server with the three places and the new brand, the asset sent without data opening empty, and a
 // save failed while the server was stopped sent again by "Recharger" after another asset was opened.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { dayText } from './reportSteps';
 import { demoLogins } from '../server/seed';
@@ -20,28 +20,15 @@ interface Asset {
   wq_data: { wq_marque?: string; wq_places?: { wq_place: number | string; wq_created: number }[] } | [];
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 const onServer = async (name: string) => (await serverPost<Asset[]>(server, SCRIPT, { action: 1 })).find((a) => a.wq_names === name)!;
 const placeIds = async () =>
   new Map((await serverPost<{ wq_id: number; wq_data: { wq_names: string } }[]>(server, 'logistique/emplacements.php', { action: 1 }))
     .map((p) => [p.wq_data.wq_names, p.wq_id]));
 
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-}
-
 async function openRegister(page: Page): Promise<void> {
-  await logIn(page, server.url, assetsUser.username, assetsUser.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, assetsUser);
   await page.getByTestId('tile-7').click();
   await page.waitForURL(/#\/assets$/);
   await expect.poll(() => page.getByTestId('list-row').count()).toBeGreaterThan(0);

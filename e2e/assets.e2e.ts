@@ -3,9 +3,9 @@
 // the sheet's holder lines, then a create (one history entry, the boxes emptied, the asset last in
 // the register, a double tap sending one create), a failed request, and the register from the
 // mirror after a reload with the server stopped.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, newPage, postedBodies, reachHome, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { frenchMonths } from '../src/core/lang/monthNames';
 import { demoLogins } from '../server/seed';
@@ -15,15 +15,7 @@ let server: DevServer;
 let browser: Browser;
 const assetsUser = demoLogins.find((l) => l.username === 'assets')!;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 function todayText(): string {
   const d = new Date();
@@ -31,8 +23,7 @@ function todayText(): string {
 }
 
 async function openRegister(page: Page): Promise<void> {
-  await logIn(page, server.url, assetsUser.username, assetsUser.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, assetsUser);
   await page.getByTestId('tile-7').click();
   await page.waitForURL(/#\/assets$/);
 }
@@ -46,15 +37,7 @@ const sheet = (page: Page) => page.getByTestId('info-sheet-card');
 const boxText = async (page: Page, testId: string) =>
   (await page.locator('.q-field', { has: page.locator(`[data-test="${testId}"]`) }).first().locator('.q-field__native').textContent())?.trim();
 
-function creates(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(SCRIPT) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === 2) bodies.push(body);
-  });
-  return bodies;
-}
+const creates = (page: Page) => postedBodies(page, SCRIPT, 2);
 
 const SEEDED = [
   ['1', 'Ordinateur portable', 'Bureau principal', 'Jean Mukendi'],

@@ -1,8 +1,8 @@
 // The petty-cash boxes against the development server: the cashier's grid and the management grid
 // with each box's balance in the active currency, the create form and the box editor.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, idle, newPage, openScreen, postedBodies, serverPost, shareServerAndBrowser, signIn, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -46,17 +46,8 @@ async function expectedSold(boxName: string): Promise<string> {
   return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')},${cents}Fc`;
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const names = (page: Page) => page.getByTestId('box-name').allTextContents();
 const solds = (page: Page) => page.getByTestId('box-sold').allTextContents();
 const tile = (page: Page, name: string) => page.getByTestId('box-tile').filter({ has: page.getByTestId('box-name').getByText(name, { exact: true }) });
@@ -77,15 +68,8 @@ async function pickUser(page: Page, name: string): Promise<void> {
   await option.click();
 }
 
-async function signIn(page: Page, who: { username: string; password: string; name: string }): Promise<void> {
-  await logIn(page, server.url, who.username, who.password);
-  await page.waitForURL(/#\/$/);
-  await page.getByTestId('home-user').getByText(who.name).waitFor();
-  await idle(page);
-}
-
 async function accountantGrid(page: Page): Promise<void> {
-  await signIn(page, accountant);
+  await signIn(page, server.url, accountant);
   await page.getByTestId('tile-12').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
   await page.getByTestId('menu-item-caisseManager').click();
@@ -94,17 +78,14 @@ async function accountantGrid(page: Page): Promise<void> {
 }
 
 async function adminOpens(page: Page, route: 'caisseManager' | 'caisseOwner'): Promise<void> {
-  await page.evaluate((r) => {
-    window.location.hash = `#/${r}`;
-  }, route);
-  await page.waitForURL(new RegExp(`#/${route}$`));
+  await openScreen(page, route);
   await idle(page);
 }
 
 describe('the box grids', () => {
   it('the cashier sees his active boxes only, each with its balance, and no edit button', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, cashier);
+    await signIn(page, server.url, cashier);
     await page.getByTestId('tile-6').click();
     await page.waitForURL(/#\/caisseOwner$/);
     await idle(page);
@@ -130,7 +111,7 @@ describe('the box grids', () => {
 
   it('the super admin sees every box on the management grid and every active one on the cashier grid', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, admin);
+    await signIn(page, server.url, admin);
     await adminOpens(page, 'caisseManager');
     await expect.poll(() => names(page).then((n) => n.slice(0, 4))).toEqual([
       'Caisse principale', 'Caisse point de vente', 'Caisse chantier Palmiers', 'Caisse de réserve',
@@ -144,13 +125,8 @@ describe('the box grids', () => {
 describe('the box forms', () => {
   it('a double tap creates one box; saved without a flag, it is on the management grid only', async () => {
     const { context, page } = await newPage(browser);
-    const sent: Record<string, unknown>[] = [];
-    page.on('request', (request: Request) => {
-      if (!request.url().endsWith(SCRIPT) || request.method() !== 'POST') return;
-      const body = request.postDataJSON() as Record<string, unknown>;
-      if (body.action === 2) sent.push(body);
-    });
-    await signIn(page, admin);
+    const sent = postedBodies(page, SCRIPT, 2);
+    await signIn(page, server.url, admin);
     await adminOpens(page, 'caisseManager');
     // the start-up pulls have landed (the users' with the boxes')
     await expect.poll(() => names(page).then((n) => n.length)).toBeGreaterThanOrEqual(4);

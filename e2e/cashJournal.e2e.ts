@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, typeNumber } from './formSteps';
 import { dayText, pdfText } from './reportSteps';
 import { demoLogins } from '../server/seed';
@@ -30,19 +30,16 @@ interface CashEvent {
   wq_data: Record<string, unknown> | [];
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   workDir = mkdtempSync(join(tmpdir(), 'vr-journal-'));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   rmSync(workDir, { recursive: true, force: true });
 });
 
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rows = (page: Page) => page.getByTestId('journal-row');
 const row = (page: Page, details: string) => rows(page).filter({ hasText: `Motif/Libelle : ${details}` });
 const rowDetails = (page: Page) => page.getByTestId('journal-row-details').allTextContents();
@@ -50,8 +47,7 @@ const sold = (page: Page) => page.getByTestId('journal-sold').textContent();
 const notices = (page: Page) => page.locator('.q-notification').allInnerTexts();
 
 async function openJournal(page: Page): Promise<void> {
-  await logIn(page, server.url, cashier.username, cashier.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, cashier);
   await page.getByTestId('home-user').getByText(cashier.name).waitFor();
   await idle(page);
   await page.getByTestId('tile-6').click();

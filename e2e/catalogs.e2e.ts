@@ -1,9 +1,9 @@
 // The simple catalogues against the development server: the list page with its info sheet, the add
 // form (one request per save, refusals and a stopped server keep what was typed) and the edit form
 // on a copy, as logistics on the article tags and as super admin on the departments.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -16,19 +16,10 @@ interface CatalogRow {
   wq_data: { wq_names?: string; wq_details?: string };
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 async function openFromMenu(page: Page, user: { username: string; password: string; name: string }, tile: number, link: string): Promise<void> {
-  await logIn(page, server.url, user.username, user.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, user);
   await page.getByTestId('home-user').getByText(user.name).waitFor();
   await page.getByTestId(`tile-${tile}`).click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
@@ -36,23 +27,11 @@ async function openFromMenu(page: Page, user: { username: string; password: stri
   await page.waitForURL(new RegExp(`#/${link}$`));
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-}
-
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
 const badge = (page: Page) => page.getByTestId('list-count').textContent();
 
 /** The create requests the page sends to a script, their bodies as sent. */
-function creates(page: Page, script: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(script) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === 2) bodies.push(body);
-  });
-  return bodies;
-}
+const creates = (page: Page, script: string) => postedBodies(page, script, 2);
 
 async function drag(page: Page, testId: string, dy: number): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();

@@ -4,8 +4,7 @@
 // until "Recharger"; a unit added and renamed survives a reload.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
-import { idle } from './queueKit';
+import { field, idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, signIn, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -22,27 +21,11 @@ interface RateSets {
   active_index: number | null;
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-async function signIn(page: Page): Promise<void> {
-  await logIn(page, server.url, admin.username, admin.password);
-  await page.waitForURL(/#\/$/);
-  await page.getByTestId('home-user').getByText(admin.name).waitFor();
-  await idle(page);
-}
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 /** Opens a rate screen through its settings row, as a user reaches it. */
 async function openFromSettings(page: Page, screen: 'devises' | 'mesureUnities'): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/settings'));
-  await page.waitForURL(/#\/settings$/);
+  await openScreen(page, 'settings');
   await page.getByTestId(`settings-${screen}`).click();
   await page.waitForURL(new RegExp(`#/${screen}$`));
   await idle(page);
@@ -54,8 +37,7 @@ const stored = (page: Page) => page.evaluate(() => ({ devises: localStorage.getI
 
 /** The values of the cement's entry lines on its movement list, all accepted lines. */
 async function cimentValues(page: Page): Promise<string[]> {
-  await page.evaluate(() => (location.hash = '#/magasinArtSpace'));
-  await page.waitForURL(/#\/magasinArtSpace$/);
+  await openScreen(page, 'magasinArtSpace');
   const row = page.getByTestId('article-row').filter({ hasText: 'Ciment 50 kg' });
   await expect.poll(() => row.count()).toBe(1);
   await idle(page);
@@ -83,7 +65,7 @@ describe('rate sets', () => {
   });
 
   it('adds a set, types 2900 and saves it: after a reload the set is there and offers "Activer le taux"', async () => {
-    await signIn(page);
+    await signIn(page, server.url, admin);
     await openFromSettings(page, 'devises');
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Gestion des devises');
     await expect.poll(() => sets(page).count()).toBe(2);
@@ -169,7 +151,7 @@ describe('rate sets', () => {
 describe('measure units', () => {
   it('adds a unit, renames it and ticks: after a reload the name stays', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page);
+    await signIn(page, server.url, admin);
     await openFromSettings(page, 'mesureUnities');
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Unités de mesure');
     const names = () => page.getByTestId('unit-name').allTextContents();
@@ -200,10 +182,8 @@ describe('measure units', () => {
     for (const [username, shown] of [['comptable', 1], ['magasinier', 0]] as const) {
       const user = demoLogins.find((l) => l.username === username)!;
       const { context, page } = await newPage(browser);
-      await logIn(page, server.url, user.username, user.password);
-      await page.waitForURL(/#\/$/);
-      await page.evaluate(() => (location.hash = '#/settings'));
-      await page.waitForURL(/#\/settings$/);
+      await reachHome(page, server.url, user);
+      await openScreen(page, 'settings');
       await page.getByTestId('settings-logout').waitFor();
       expect(await page.getByTestId('settings-devises').count()).toBe(shown);
       expect(await page.getByTestId('settings-mesureUnities').count()).toBe(shown);

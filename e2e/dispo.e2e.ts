@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { choose, openForm, typeNumber, warehouseHome } from './formSteps';
-import { cutServer, field, launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { cutServer, field, newPage, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -30,9 +30,9 @@ async function serverBalance(article: number, magasin: number): Promise<number> 
   return (await sum('magasin/artStock.php')) - (await sum('magasin/artStockUsage.php'));
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   // the central warehouse is brought to a known balance of the article by one more entry
   const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
   const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
@@ -45,11 +45,6 @@ beforeAll(async () => {
     productions: [{ wq_magasin: central, wq_article: article, wq_qte: missing, wq_created: Date.now(), wq_data: { wq_client_key: 'dispo-e2e-entry' } }],
   });
   expect(await serverBalance(article, central)).toBe(BALANCE);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
 });
 
 /** Fills the header, adds one line of the article with the quantity typed, and returns the line. */

@@ -2,12 +2,11 @@
 // way a keeper does.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { field, logIn } from './harness';
+import { field, reachHome } from './harness';
 
 /** Signs the user in and opens the home of the warehouse whose card shows that name. */
 export async function warehouseHome(page: Page, baseUrl: string, login: { username: string; password: string }, warehouse: RegExp): Promise<void> {
-  await logIn(page, baseUrl, login.username, login.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, baseUrl, login);
   await page.getByTestId('tile-4').click();
   await page.getByTestId('card-warehouse').filter({ hasText: warehouse }).click();
   await page.waitForURL(/#\/magasiHome$/);

@@ -195,6 +195,16 @@ export function postedBodies(page: Page, script: string, action: number): Record
   return bodies;
 }
 
+/** The messages of the dialogs (system alerts) the page opens from now on, each dismissed. */
+export function dismissedDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return messages;
+}
+
 /** Makes the server unreachable for the application while the page itself stays loaded. */
 export async function cutServer(page: Page): Promise<void> {
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { newPage, openScreen, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, warehouseHome } from './formSteps';
 import { defaultPeriodStart, defaultPeriodText, pageSize, pdfText } from './reportSteps';
 import { expectUnderRow } from './popupSteps';
@@ -35,18 +35,16 @@ let workDir: string;
 let page: Page;
 const ids = { ciment: 0, central: 0 };
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-hubcard-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
   ids.ciment = (await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 })).find((a) => a.wq_names === 'Ciment 50 kg')!.wq_id;
   ids.central = (await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 })).find((m) => /magasin central/i.test(m.wq_names))!.wq_id;
   ({ page } = await newPage(browser));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
@@ -76,8 +74,7 @@ async function download(tap: string, name: string): Promise<{ file: string; name
 describe("the keeper's stock card in the documents hub", () => {
   it('lists every day of the period under the article heading, each opening on the day before', async () => {
     await warehouseHome(page, server.url, keeper, /magasin central/i);
-    await page.evaluate(() => (location.hash = '#/magasinDocs'));
-    await page.waitForURL(/#\/magasinDocs$/);
+    await openScreen(page, 'magasinDocs');
     await choose(page, 'docs-article', 'Ciment 50 kg');
     await page.getByTestId('docs-tab-3').click();
     await expect.poll(() => page.getByTestId('docs-card-name').textContent()).toBe('Ciment 50 kg');

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
 import { dayText, defaultPeriodText, pdfText, pickDay, pullDown } from './reportSteps';
-import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -28,10 +28,10 @@ let workDir: string;
 let articleCount = 0;
 const ids = { brickStore: 0, brique: 0, staff: 0 };
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-inventory-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
   const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
   articleCount = articles.length;
   ids.brique = articles.find((a) => a.wq_names === 'Brique pleine')!.wq_id;
@@ -40,19 +40,15 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rows = (page: Page) => page.getByTestId('inventory-row');
 async function lines(page: Page): Promise<string[][]> {
   const drawn = await rows(page).all();
   return Promise.all(drawn.map(async (row) => (await row.locator('div').allTextContents()).map((t) => t.trim())));
 }
 const names = async (page: Page) => (await lines(page)).map((cells) => cells[1]);
-
 
 async function openWarehouseInventory(): Promise<Page> {
   const { page } = await newPage(browser);
@@ -65,8 +61,7 @@ async function openWarehouseInventory(): Promise<Page> {
 
 async function openProductionInventory(): Promise<Page> {
   const { page } = await newPage(browser);
-  await logIn(page, server.url, staff.username, staff.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, staff);
   await idle(page);
   await page.getByTestId('tile-10').click();
   await page.getByTestId('card-project').filter({ hasText: /unité de production de briques/i }).click();
@@ -105,8 +100,7 @@ describe('the warehouse inventory', () => {
 
   it('typed in with no current warehouse, it says so instead of summing every warehouse', async () => {
     const { page } = await newPage(browser);
-    await logIn(page, server.url, keeper.username, keeper.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, keeper);
     // the module dashboard clears the current warehouse each time it opens
     await page.getByTestId('tile-4').click();
     await page.waitForURL(/#\/sessionActiveMenus$/);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { cutServer, field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { cutServer, field, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -26,17 +26,15 @@ interface SavedLine {
   wq_refcom?: string;
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-mainroad-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
   // the entry form offers the contacts that carry the supplier role
   await serverPost(server, 'contacts/contacts.php', { action: 2, wq_names: SUPPLIER, wq_data: { wq_tags: [5], wq_notes: [] } });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
@@ -61,8 +59,7 @@ async function typeNumber(page: Page, testId: string, value: string): Promise<vo
 
 /** The keeper's way from the home screen to the entry form of the central warehouse. */
 async function openEntryForm(page: Page): Promise<void> {
-  await logIn(page, server.url, keeper.username, keeper.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, keeper);
   await page.getByTestId('tile-4').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
   await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();

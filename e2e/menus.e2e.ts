@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { cutServer, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { cutServer, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -14,9 +14,9 @@ interface Row {
   wq_uname?: string;
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   // a user holding the warehouses (4) and petty cash (6) modules, linked to one warehouse
   await serverPost(server, 'admins/users.php', {
     action: 2, user_names: both.name, user_gender: 2, user_adress: '-', user_phone: '-', user_name: both.username,
@@ -29,14 +29,8 @@ beforeAll(async () => {
   await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: central, magasinLinkedAgent_agent: userId });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
 async function home(page: Page, user: { username: string; password: string; name: string }): Promise<void> {
-  await logIn(page, server.url, user.username, user.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, user);
   await expect.poll(() => page.getByTestId('home-user').textContent()).toContain(user.name);
 }
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { idle, newPage, openScreen, reachHome, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -8,25 +8,12 @@ let browser: Browser;
 const login = (username: string) => demoLogins.find((l) => l.username === username)!;
 const REFUSAL = "Vous n'avez pas accès à ce module";
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 async function home(page: Page, username: string): Promise<void> {
   const user = login(username);
-  await logIn(page, server.url, user.username, user.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, user);
   await expect.poll(() => page.getByTestId('home-user').textContent()).toContain(user.name);
-}
-
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 }
 
 async function headerEntries(page: Page): Promise<string[]> {
@@ -68,16 +55,14 @@ describe('a way into every screen', () => {
   it('a user of a module with no header entry sees no header menu; the super admin sees every built one', async () => {
     const { context, page } = await newPage(browser);
     await home(page, 'contacts');
-    await page.evaluate(() => (location.hash = '#/settings'));
-    await page.waitForURL(/#\/settings$/);
+    await openScreen(page, 'settings');
     await expect.poll(() => page.getByTestId('main-header').isVisible()).toBe(true);
     expect(await page.getByTestId('header-menu').count()).toBe(0);
     await context.close();
 
     const admin = await newPage(browser);
     await home(admin.page, 'admin');
-    await admin.page.evaluate(() => (location.hash = '#/settings'));
-    await admin.page.waitForURL(/#\/settings$/);
+    await openScreen(admin.page, 'settings');
     expect(await headerEntries(admin.page)).toContain('header-menu-magasinArtSpace');
     await admin.context.close();
   });

@@ -1,10 +1,10 @@
 // The note editors and the edit requests in Chromium against the development server: the keeper
 // corrects today's entry note at once; an older exit note goes as a request, which logistics
 // approves, and the next pull brings the correction; a user's own request is not approved.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { choose, typeNumber, warehouseHome } from './formSteps';
-import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -47,9 +47,9 @@ const exitLines = () => serverPost<Line[]>(server, 'magasin/artStockUsage.php', 
 const requests = () => serverPost<EditRequest[]>(server, REQUESTS, { action: 1 });
 const byRef = (lines: Line[], ref: string) => lines.filter((l) => l.wq_refcom === ref || l.wq_refrec === ref);
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
   const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
   const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
@@ -59,17 +59,6 @@ beforeAll(async () => {
   ids.logistics = users.find((u) => u.wq_uname === logistics.username)!.wq_id;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-async function openScreen(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
-  await page.waitForURL(new RegExp(`#/${route}$`));
-}
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const block = (page: Page, number: number): Locator =>
   page.getByTestId('note-block').filter({ has: page.getByTestId('note-number').getByText(String(number), { exact: true }) });
 const title = (page: Page) => page.getByTestId('main-header').locator('.q-toolbar__title').textContent();
@@ -196,8 +185,7 @@ describe('an older exit note', () => {
     expect(await cementShown(page)).toBe(before);
 
     const approver = (await newPage(browser)).page;
-    await logIn(approver, server.url, logistics.username, logistics.password);
-    await approver.waitForURL(/#\/$/);
+    await reachHome(approver, server.url, logistics);
     await idle(approver);
     // the home screen and the module menus show no header: a screen of the header's menu has one
     await openScreen(approver, 'magasinInOutEdit');
@@ -234,8 +222,7 @@ describe('the edit requests screen', () => {
     page.on('request', (request) => {
       if (request.url().endsWith(REQUESTS) && JSON.parse(request.postData() ?? '{}').action === 3) approvals.push(request.postData());
     });
-    await logIn(page, server.url, logistics.username, logistics.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, logistics);
     await idle(page);
     await openScreen(page, 'opEditReq');
     const own = page.getByTestId('request-row').first();

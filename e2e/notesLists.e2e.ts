@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
 import { dayText, defaultPeriodText, pageSize, pdfText, pullDown } from './reportSteps';
-import { launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { idle, newPage, openScreen, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -56,10 +56,10 @@ async function postEntry(magasin: number, agent: number, article: number, qte: n
   });
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-notes-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
   const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
   const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
   const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
@@ -81,15 +81,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
-
-async function openScreen(page: Page, route: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
-  await page.waitForURL(new RegExp(`#/${route}$`));
-}
 
 /** The keeper in the warehouse's home, then its notes list through the home's tile. */
 async function keeperList(warehouse: RegExp): Promise<Page> {
@@ -103,7 +96,6 @@ async function keeperList(warehouse: RegExp): Promise<Page> {
 const block = (page: Page, number: number): Locator =>
   page.getByTestId('note-block').filter({ has: page.getByTestId('note-number').getByText(String(number), { exact: true }) });
 const quantities = (note: Locator) => note.getByTestId('note-cell-5').allTextContents();
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 
 async function download(page: Page, tap: () => Promise<void>, name: string): Promise<{ file: string; name: string }> {
   await tap();
@@ -112,7 +104,6 @@ async function download(page: Page, tap: () => Promise<void>, name: string): Pro
   await saved.saveAs(file);
   return { file, name: saved.suggestedFilename() };
 }
-
 
 describe('the warehouse notes list', () => {
   it('lists a note made yesterday and uploaded today under today, dated yesterday, its cancel disabled', async () => {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, launchBrowser, newPage, reachHome, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 import { manifestOf, SERVICE_WORKER_NAME, workerCodeOf, writeServiceWorker } from '../scripts/serviceWorkerBuild';
 import { CACHE_PREFIX } from '../src/platform/serviceWorkerCache';
@@ -54,8 +54,6 @@ async function onDevice(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
 }
 
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-
 async function openCentralWarehouse(page: Page): Promise<void> {
   await page.getByTestId('tile-4').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
@@ -98,8 +96,7 @@ const savedLines = (refcom: string) =>
 describe('starting offline', () => {
   it('with the server down a reload starts the app from the device; a note typed then goes out when the server is back', async () => {
     const { context, page } = await newPage(browser);
-    await logIn(page, server.url, keeper.username, keeper.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, keeper);
     await onDevice(page);
     // once online, so the mirror holds the warehouse and its lock
     await openCentralWarehouse(page);

@@ -2,9 +2,9 @@
 // list reached from the header's menu, the add form (both fields required, one request per double
 // tap, a refusal keeps what was typed) and the editor on a copy, whose save a stopped server
 // leaves for "Recharger".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, idle, newPage, openScreen, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -23,19 +23,10 @@ interface PartyRow {
   wq_details: string;
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 async function openList(page: Page, v: Variant): Promise<void> {
-  await logIn(page, server.url, admin.username, admin.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, admin);
   await page.getByTestId('home-user').getByText(admin.name).waitFor();
   // neither the home screen nor the module menu has a header: its menu shows on a screen they open
   await page.getByTestId('tile-1').click();
@@ -47,10 +38,6 @@ async function openList(page: Page, v: Variant): Promise<void> {
   await page.waitForURL(new RegExp(`#/${v.list}$`));
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-}
-
 // the add form's details grow with their text: a text area there, a line on the editor
 const details = (page: Page) => page.locator('[data-test="catalog-details"]').first();
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
@@ -58,15 +45,7 @@ const badge = (page: Page) => page.getByTestId('list-count').textContent();
 const serverNames = async (v: Variant) => (await serverPost<PartyRow[]>(server, v.script, { action: 1 })).map((r) => r.wq_names);
 
 /** The create requests the page sends to a script, their bodies as sent. */
-function creates(page: Page, script: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(script) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === 2) bodies.push(body);
-  });
-  return bodies;
-}
+const creates = (page: Page, script: string) => postedBodies(page, script, 2);
 
 describe.each(VARIANTS)('$list, as super admin', (v) => {
   it('counts the seeded two; "+" creates once per double tap, needs both fields, and a refusal keeps them', async () => {
@@ -145,8 +124,7 @@ describe.each(VARIANTS)('$list, as super admin', (v) => {
     expect(await serverNames(v)).toContain(`${v.first} SA`);
     // reloaded, the list is the server's again
     await page.reload();
-    await page.evaluate((list) => (location.hash = `#/${list}`), v.list);
-    await page.waitForURL(new RegExp(`#/${v.list}$`));
+    await openScreen(page, v.list);
     await idle(page);
     await expect.poll(() => rowNames(page)).toContain(`${v.first} SA`);
 

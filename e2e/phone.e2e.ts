@@ -1,9 +1,9 @@
 // The built forms and homes on phone screens: whole numbers in narrow fields, finger-sized and
 // named buttons, quantities that cannot go below 0, the French decimal comma, tiles opened from the
 // keyboard, notices that leave with their screen, clean titles and a favicon.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, serverPost, startDevServer, type DevServer } from './harness';
+import { field, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -12,16 +12,11 @@ const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const SUPPLIER = 'Fournisseur Essai';
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp';
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   // the entry form offers as suppliers the contacts that carry the supplier role
   await serverPost(server, 'contacts/contacts.php', { action: 2, wq_names: SUPPLIER, wq_data: { wq_tags: [5] } });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
 });
 
 async function phone(width: number): Promise<Page> {
@@ -30,8 +25,7 @@ async function phone(width: number): Promise<Page> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await logIn(page, server.url, keeper.username, keeper.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, keeper);
   await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 }
 
@@ -142,8 +136,7 @@ describe('the entry form on a phone', () => {
   it('opened without its warehouse shows a title without a stray "/"', async () => {
     const page = await phone(390);
     await signIn(page);
-    await page.evaluate(() => (location.hash = '#/addArtStock'));
-    await page.waitForURL(/#\/addArtStock$/);
+    await openScreen(page, 'addArtStock');
     const title = page.getByTestId('main-header').locator('.q-toolbar__title');
     await expect.poll(() => title.textContent()).toBe('Ajouter entrée');
     await page.context().close();

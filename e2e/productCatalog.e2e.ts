@@ -2,9 +2,9 @@
 // super admin: the lists keep their type and the untyped, the editor works on a copy (an article
 // cleared of the list's type leaves the list once the server holds it, a reload included), and a
 // refused save changes no list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, logIn, newPage, openScreen, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -19,27 +19,20 @@ interface Article {
   wq_data: Record<string, unknown> | [];
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   // an article of both production kinds, beside the seeded raw material and the untyped wire
   await serverPost(server, SCRIPT, {
     action: 2, art_names: 'Brique creuse', art_unity: 1, art_details: 'Matière et produit', wq_data: { wq_article_type: [2, 3] },
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
 const serverArticles = () => serverPost<Article[]>(server, SCRIPT, { action: 1 });
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 
 async function openList(page: Page, route: 'matieres' | 'produits'): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
-  await page.waitForURL(new RegExp(`#/${route}$`));
+  await openScreen(page, route);
   await idle(page);
   // the hash changes before the page has come: until then the page left shows, rows of the same names included
   const word = route === 'matieres' ? 'Matière' : 'Produits';

@@ -2,9 +2,9 @@
 // unit's menu, its stock dashboard and its threshold editor. The seeded brick unit shares its id
 // with the building site's warehouse, so its thresholds must show on its own stock state and on no
 // warehouse's; they come back from the device when the server is down.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const staff = demoLogins.find((l) => l.username === 'production')!;
@@ -33,9 +33,9 @@ interface ThresholdRow {
   wq_article_type: number;
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   const projects = await serverPost<Row[]>(server, 'admins/projects.php', { action: 1 });
   ids.unit = projects.find((p) => p.wq_names === UNIT)!.wq_id;
   const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
@@ -47,16 +47,8 @@ beforeAll(async () => {
   ids.paver = created.lastid;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-
 async function signIn(page: Page, who: { username: string; password: string }): Promise<void> {
-  await logIn(page, server.url, who.username, who.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, who);
   await idle(page);
 }
 
@@ -212,8 +204,7 @@ describe('the production thresholds', () => {
     await page.waitForURL(/#\/sessionActiveMenus$/);
     await page.getByTestId('card-warehouse').filter({ hasText: new RegExp(SITE, 'i') }).click();
     await page.waitForURL((url) => !url.hash.endsWith('/sessionActiveMenus'));
-    await page.evaluate(() => (location.hash = '#/magasinAlerte'));
-    await page.waitForURL(/#\/magasinAlerte$/);
+    await openScreen(page, 'magasinAlerte');
     expect((await paverThresholds()).length).toBe(1);
     await expect.poll(() => stateOf(page, PAVER)).toEqual({ level: '3', warning: true });
     await expect.poll(() => stateOf(page, 'Brique pleine')).toEqual({ level: '3', warning: true });

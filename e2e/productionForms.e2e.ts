@@ -2,10 +2,10 @@
 // the development server: the production staff, who hold no warehouse lock, record an entry for a
 // production line and exits to a project's task and to a department; a seller records a sale whose
 // receipt lands in the point's cash box once, also when it was saved with the server stopped.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { choose, typeNumber } from './formSteps';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const staff = demoLogins.find((l) => l.username === 'production')!;
@@ -43,9 +43,9 @@ interface CashEvent {
   wq_details: string;
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   const byName = (rows: Row[], name: string) => rows.find((r) => r.wq_names === name)!.wq_id;
   const projects = await serverPost<Row[]>(server, 'admins/projects.php', { action: 1 });
   ids.unit = byName(projects, UNIT);
@@ -61,12 +61,6 @@ beforeAll(async () => {
   ids.shopBox = byName(boxes, 'Caisse point de vente');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const entryLines = (refcom: string) =>
   serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 }).then((lines) => lines.filter((l) => l.wq_refcom === refcom));
 const exitLines = (refrec: string) =>
@@ -78,8 +72,7 @@ const storedQueue = (page: Page, key: string) =>
 
 /** The production staff's way to a tile of the unit's stock dashboard. */
 async function unitForm(page: Page, tile: 'entry' | 'exit'): Promise<void> {
-  await logIn(page, server.url, staff.username, staff.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, staff);
   await idle(page);
   await page.getByTestId('tile-10').click();
   await page.getByTestId('card-project').filter({ hasText: new RegExp(UNIT, 'i') }).click();
@@ -92,15 +85,13 @@ async function unitForm(page: Page, tile: 'entry' | 'exit'): Promise<void> {
 
 /** The seller's way: the sales point, then its supplying warehouse, then the sale form by its path. */
 async function saleForm(page: Page): Promise<void> {
-  await logIn(page, server.url, seller.username, seller.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, seller);
   await idle(page);
   await page.getByTestId('tile-9').click();
   await page.getByTestId('card-salesPoint').filter({ hasText: /point de vente centre/i }).click();
   await page.getByTestId('card-supplyingWarehouse').filter({ hasText: /magasin unité briques/i }).click();
   // the sales statement is not built yet: the form opens by its path, the two records still current
-  await page.evaluate(() => (location.hash = '#/addVente'));
-  await page.waitForURL(/#\/addVente$/);
+  await openScreen(page, 'addVente');
 }
 
 /** Adds a line with its article and fields; the locator keeps naming that line as more are added. */

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { defaultPeriodText, pdfText, pickDay, pullDown } from './reportSteps';
-import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const staff = demoLogins.find((l) => l.username === 'production')!;
@@ -27,10 +27,10 @@ let browser: Browser;
 let workDir: string;
 const ids = { central: 0, brickStore: 0, shop: 0, market: 0, brique: 0, customer: 0, administration: 0, seller: 0, staff: 0 };
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-statement2-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
   const byName = (rows: Row[], name: string) => rows.find((r) => r.wq_names === name)!.wq_id;
   const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
   ids.central = byName(magasins, 'Magasin central');
@@ -47,23 +47,18 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rows = (page: Page) => page.getByTestId('statement-row');
 async function table(page: Page): Promise<string[][]> {
   const drawn = await rows(page).all();
   return Promise.all(drawn.map(async (row) => (await row.locator('td').allTextContents()).map((t) => t.trim()).slice(1)));
 }
 
-
 async function openProductionStatement(): Promise<Page> {
   const { page } = await newPage(browser);
-  await logIn(page, server.url, staff.username, staff.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, staff);
   await idle(page);
   await page.getByTestId('tile-10').click();
   await page.getByTestId('card-project').filter({ hasText: /unité de production de briques/i }).click();
@@ -78,8 +73,7 @@ async function openProductionStatement(): Promise<Page> {
 
 async function openSalesStatement(): Promise<Page> {
   const { page } = await newPage(browser);
-  await logIn(page, server.url, seller.username, seller.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, seller);
   await idle(page);
   await page.getByTestId('tile-9').click();
   await page.getByTestId('card-salesPoint').filter({ hasText: /point de vente centre/i }).click();
@@ -176,8 +170,7 @@ describe('the sales statement', () => {
 
   it('typed in with no sales point, it says so instead of failing', async () => {
     const { page } = await newPage(browser);
-    await logIn(page, server.url, seller.username, seller.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, seller);
     await page.evaluate(() => (location.hash = '#/venteHome'));
     await expect.poll(() => page.getByTestId('missing-record-message').textContent()).toBe('Aucun point de vente choisi');
     expect(await page.getByTestId('statement-heading').count()).toBe(0);

@@ -4,9 +4,9 @@
 // nothing; a save with the server stopped changes nothing, raises the banner and goes out with
 // "Recharger". The sheet's tasks button lists the project's tasks, "+" creates one, and the edit
 // form refuses an empty name.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, launchBrowser, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -23,24 +23,14 @@ interface Row {
   wq_project?: number;
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
 const onServer = (path: string) => serverPost<Row[]>(server, path, { action: 1 });
 const projectNamed = async (name: string) => (await onServer(PROJECTS)).find((p) => p.wq_names === name);
 
 async function signIn(page: Page): Promise<void> {
-  await logIn(page, server.url, manager.username, manager.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, manager);
   await page.getByTestId('home-user').getByText(manager.name).waitFor();
 }
 

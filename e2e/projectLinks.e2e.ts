@@ -3,9 +3,9 @@
 // warehouses are listed with their count, a new one created from there being linked to it. Then
 // the super admin links himself to the project and makes it his active project, which a reload
 // keeps.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { cutServer, field, launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { cutServer, dismissedDialogs, field, idle, newPage, openScreen, postedBodies, shareServerAndBrowser, signIn, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -18,46 +18,25 @@ const SELLER_PHONE = `+243 81 000 00${String(demoLogins.indexOf(SELLER)).padStar
 const PROJECT = 'Résidence Les Palmiers';
 const LINKS = 'admins/projectLinkedAgents.php';
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 /** Each row's mark: its icon and the colour of its square. */
 const marks = (page: Page) =>
   page.getByTestId('list-rows').locator('.q-avatar--square').evaluateAll((els) =>
     els.map((el) => [el.textContent?.trim(), ['bg-positive', 'bg-negative'].find((c) => el.classList.contains(c))]));
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
 
-async function signIn(page: Page, user: { username: string; password: string; name: string }): Promise<void> {
-  await logIn(page, server.url, user.username, user.password);
-  await page.waitForURL(/#\/$/);
-  await page.getByTestId('home-user').getByText(user.name).waitFor();
-  await idle(page);
-}
-
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForURL(new RegExp(`${hash.replace('/', '\\/')}$`));
-}
-
 /** A reload starts again at home once the session is confirmed; then the screen is opened again. */
-async function reloadOn(page: Page, hash: string): Promise<void> {
+async function reloadOn(page: Page, route: string): Promise<void> {
   await page.reload();
   await page.waitForURL(/#\/$/);
   await idle(page);
-  await go(page, hash);
+  await openScreen(page, route);
 }
 
 /** The project list, the project's sheet, and one of its buttons. */
 async function openFromProject(page: Page, button: 'proLinkedAgents' | 'proLinkedMagasins'): Promise<void> {
-  await go(page, '#/projectsManager');
+  await openScreen(page, 'projectsManager');
   await page.getByTestId('list-row-name').getByText(PROJECT, { exact: true }).click();
   await page.getByTestId('info-sheet-card').getByTestId(`sheet-${button}`).click();
   await page.waitForURL(new RegExp(`#/${button}$`));
@@ -69,21 +48,13 @@ async function choose(page: Page, name: string): Promise<void> {
 }
 
 /** The bodies of the creates posted to a script. */
-function creates(page: Page, script: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(script) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === 2) bodies.push(body);
-  });
-  return bodies;
-}
+const creates = (page: Page, script: string) => postedBodies(page, script, 2);
 
 describe('the project agents', () => {
   it('links a user once: his row shows his phone and access, and choosing him again sends nothing', async () => {
     const { context, page } = await newPage(browser);
     const sent = creates(page, LINKS);
-    await signIn(page, manager);
+    await signIn(page, server.url, manager);
     await openFromProject(page, 'proLinkedAgents');
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Projet & Agents');
     await expect.poll(() => page.getByTestId('link-row-name').allTextContents()).toEqual([manager.name]);
@@ -111,15 +82,11 @@ describe('the project agents', () => {
 
   it('with the server stopped, a new link shows the alert and adds no row', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, manager);
+    await signIn(page, server.url, manager);
     await openFromProject(page, 'proLinkedAgents');
     await page.getByTestId('link-row').first().waitFor();
     const before = await page.getByTestId('link-row-name').allTextContents();
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = dismissedDialogs(page);
     await cutServer(page);
     await choose(page, 'Claire Contacts');
     await expect.poll(() => alerts.length).toBe(1);
@@ -132,7 +99,7 @@ describe('the project agents', () => {
 describe('the project warehouses', () => {
   it('lists the building-site store with its count; a warehouse made from there joins the list', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, manager);
+    await signIn(page, server.url, manager);
     await openFromProject(page, 'proLinkedMagasins');
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Magasins du projet');
     await expect.poll(() => rowNames(page)).toEqual(['Magasin chantier Palmiers']);
@@ -168,8 +135,8 @@ describe('the project warehouses', () => {
 describe('the active project', () => {
   it('is chosen among the projects the user is linked to, and a reload keeps it', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, admin);
-    await go(page, '#/projectSpace');
+    await signIn(page, server.url, admin);
+    await openScreen(page, 'projectSpace');
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Projects');
     expect(await rowNames(page)).toEqual([]);
 
@@ -178,10 +145,10 @@ describe('the active project', () => {
     await expect.poll(() => page.getByTestId('link-row-name').allTextContents()).toContain(admin.name);
 
     // the project the list made current is marked; a reload empties the slot, since nothing was chosen yet
-    await go(page, '#/projectSpace');
+    await openScreen(page, 'projectSpace');
     await expect.poll(() => rowNames(page)).toEqual([PROJECT]);
     expect(await page.getByTestId('row-current').count()).toBe(1);
-    await reloadOn(page, '#/projectSpace');
+    await reloadOn(page, 'projectSpace');
     await expect.poll(() => rowNames(page)).toEqual([PROJECT]);
     expect(await page.getByTestId('row-other').count()).toBe(1);
     expect(await marks(page)).toEqual([['close', 'bg-negative']]);
@@ -189,7 +156,7 @@ describe('the active project', () => {
     await page.getByTestId('list-row').first().click();
     await expect.poll(() => page.getByTestId('row-current').count()).toBe(1);
     expect(await marks(page)).toEqual([['done_all', 'bg-positive']]);
-    await reloadOn(page, '#/projectSpace');
+    await reloadOn(page, 'projectSpace');
     await expect.poll(() => rowNames(page)).toEqual([PROJECT]);
     await expect.poll(() => page.getByTestId('row-current').count()).toBe(1);
     expect(await page.getByTestId('row-other').count()).toBe(0);

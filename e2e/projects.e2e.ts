@@ -2,9 +2,9 @@
 // entries of the module 3 menu list their records with their sheets, and "+" creates a project with
 // its user, status and start date, sent once for a double tap and still listed after a reload with
 // the server stopped; a failed request is told in the system alert and keeps what was typed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -12,17 +12,8 @@ let browser: Browser;
 const manager = demoLogins.find((l) => l.username === 'projets')!;
 const SCRIPT = 'admins/projects.php';
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 // the details field grows with its text: a text area, not an input
 const details = (page: Page) => page.locator('textarea[data-test="project-details"]');
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
@@ -30,8 +21,7 @@ const buttonsOf = (page: Page, band: string) =>
   page.getByTestId('info-sheet-card').locator(`${band} .q-btn`).evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()));
 
 async function signIn(page: Page): Promise<void> {
-  await logIn(page, server.url, manager.username, manager.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, manager);
   await page.getByTestId('home-user').getByText(manager.name).waitFor();
 }
 
@@ -44,15 +34,7 @@ async function openList(page: Page, link: 'projectsManager' | 'prodUnities'): Pr
 }
 
 /** The create requests the page sends, their bodies as sent. */
-function creates(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(SCRIPT) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === 2) bodies.push(body);
-  });
-  return bodies;
-}
+const creates = (page: Page) => postedBodies(page, SCRIPT, 2);
 
 describe('the module 3 lists', () => {
   it('list the records of their type, a closed project too, and show their sheets', async () => {

@@ -4,9 +4,9 @@
 // editor working on a copy (leaving changes nothing, a save reaches the server and filters the list
 // by the order's department, a failed save sent again by "Recharger" even after leaving); and one
 // requisition created and edited.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { demoLogins } from '../server/seed';
 import { frenchMonths } from '../src/core/lang/monthNames';
@@ -24,15 +24,7 @@ interface Purchase {
   wq_data: Record<string, unknown>;
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 const onServer = (script: string) => serverPost<Purchase[]>(server, script, { action: 1 });
 const idOf = async (script: string, contacts: string) => {
@@ -40,13 +32,8 @@ const idOf = async (script: string, contacts: string) => {
   return list.find((r) => (r.wq_names ?? r.wq_data?.wq_names) === contacts)!.wq_id;
 };
 
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-}
-
 async function openList(page: Page, link: 'commandes' | 'requisitions'): Promise<void> {
-  await logIn(page, server.url, logistics.username, logistics.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, logistics);
   await page.getByTestId('tile-2').click();
   await page.getByTestId(`menu-item-${link}`).click();
   await page.waitForURL(new RegExp(`#/${link}$`));

@@ -2,9 +2,9 @@
 // seeded documents in four columns with the badge, the description search, the shared department
 // filter, the sheet (cost through the recorded rate set, a supplier who is no contact), its drag
 // and its "Modifier", and both lists again from the mirror with the server stopped.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { field, idle, newPage, reachHome, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { frenchMonths } from '../src/core/lang/monthNames';
 import { demoLogins } from '../server/seed';
@@ -13,15 +13,7 @@ let server: DevServer;
 let browser: Browser;
 const logistics = demoLogins.find((l) => l.username === 'logistique')!;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 /** Today's day as the lists show it: "05 mars 2024". */
 function todayText(): string {
@@ -29,13 +21,8 @@ function todayText(): string {
   return `${String(d.getDate()).padStart(2, '0')} ${frenchMonths[d.getMonth()].long.toLowerCase()} ${d.getFullYear()}`;
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-}
-
 async function signIn(page: Page): Promise<void> {
-  await logIn(page, server.url, logistics.username, logistics.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, logistics);
   await page.getByTestId('home-user').getByText(logistics.name).waitFor();
 }
 

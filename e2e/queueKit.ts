@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { choose, openForm, typeNumber } from './formSteps';
-import { field, launchBrowser, logIn, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, launchBrowser, reachHome, serverPost, startDevServer, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 export const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -85,8 +85,7 @@ async function queueKit(server: DevServer): Promise<QueueKit> {
 
   const signedIn = async (context: BrowserContext) => {
     const page = await context.newPage();
-    await logIn(page, server.url, keeper.username, keeper.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, keeper);
     await idle(page);
     return page;
   };
@@ -147,7 +146,7 @@ export async function confirmNote(page: Page): Promise<void> {
   await page.getByTestId('confirm-ok').click();
 }
 
-export const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
+export { idle };
 
 export function keysOf(lines: Line[]): string[] {
   return lines.map((l) => (l.wq_data as { wq_client_key: string }).wq_client_key).sort();

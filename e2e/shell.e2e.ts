@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { field, logIn, newPage, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -9,15 +9,7 @@ let browser: Browser;
 const admin = demoLogins.find((l) => l.access.includes(1))!;
 const keeper = demoLogins.find((l) => l.access.includes(4) && !l.access.includes(1))!;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 async function signedIn(page: Page, login = keeper, stay = false): Promise<void> {
   await logIn(page, server.url, login.username, login.password, stay);
@@ -105,6 +97,48 @@ describe('logout', () => {
     expect(await page.evaluate(() => localStorage.getItem('wqd:wq_local_all_stocks'))).toBe(queue);
     await page.reload();
     await page.waitForURL(/#\/login$/);
+    await context.close();
+  });
+});
+
+describe('profile and settings', () => {
+  const manager = demoLogins.find((l) => l.access.length > 1 && l.access.includes(4) && !l.access.includes(1))!;
+
+  it('the profile shows the smallest access value with "+", and a cancelled logout stays signed in', async () => {
+    const { context, page } = await newPage(browser);
+    await signedIn(page, manager);
+    await page.getByTestId('home-user').click();
+    await page.waitForURL(/#\/userSpace$/);
+    await page.getByText('Profil utilisateur').waitFor();
+    expect(await page.getByTestId('profile-access').textContent()).toBe('Magasins +');
+    expect(await page.getByTestId('profile-name').textContent()).toBe(manager.name);
+    await page.getByTestId('profile-logout').click();
+    await page.getByRole('button', { name: 'Non' }).click();
+    await page.getByRole('button', { name: 'Non' }).waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/#\/userSpace$/);
+    expect(await page.getByTestId('profile-logout').textContent()).toContain('Fermer la session');
+    await context.close();
+  });
+
+  it('the settings page lists its four rows under the header, and its profile row opens the profile', async () => {
+    const { context, page } = await newPage(browser);
+    await signedIn(page, admin);
+    await page.getByTestId('tile-1').click();
+    await page.getByTestId('menu-item-settings').click();
+    await page.waitForURL(/#\/settings$/);
+    expect(await page.getByTestId('main-header').textContent()).toContain('Parametres');
+    const profile = page.getByTestId('settings-profile');
+    expect(await profile.textContent()).toContain('Votre profil');
+    expect(await profile.textContent()).toContain('Modifier');
+    expect(await page.getByTestId('settings-name').textContent()).toBe(admin.name);
+    expect(await page.getByTestId('settings-devises').textContent()).toContain('Devises');
+    expect(await page.getByTestId('settings-mesureUnities').textContent()).toContain('Unités de mesure');
+    expect(await page.getByTestId('settings-logout').textContent()).toContain('Déconnectez vous');
+    await profile.click();
+    await page.waitForURL(/#\/userSpace$/);
+    expect(await page.getByTestId('profile-access').textContent()).toBe('Super admin ');
+    await page.goBack();
+    await page.waitForURL(/#\/settings$/);
     await context.close();
   });
 });

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
 import { dayText, defaultPeriodStart, defaultPeriodText, pad, pageSize, pdfText, pickDay, pullDown } from './reportSteps';
-import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -34,10 +34,10 @@ const ids = { central: 0, gants: 0, keeper: 0 };
 
 const numericDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-statement-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
   const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
   const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
   const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
@@ -47,8 +47,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
@@ -68,7 +66,6 @@ async function table(page: Page): Promise<string[][]> {
   return Promise.all(drawn.map(async (row) => (await row.locator('td').allTextContents()).map((t) => t.trim())));
 }
 const cellsOf = (lines: string[][], from: number) => lines.map((cells) => cells.slice(from));
-
 
 async function saveFromPanel(page: Page, tap: () => Promise<void>, name: string): Promise<{ file: string; name: string }> {
   await tap();
@@ -193,8 +190,7 @@ describe('the warehouse statement', () => {
 
   it('typed in with no current warehouse, it says so and leads back', async () => {
     const { page } = await newPage(browser);
-    await logIn(page, server.url, keeper.username, keeper.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, keeper);
     // the module dashboard clears the current warehouse each time it opens
     await page.getByTestId('tile-4').click();
     await page.waitForURL(/#\/sessionActiveMenus$/);

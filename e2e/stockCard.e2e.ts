@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { choose, warehouseHome } from './formSteps';
 import { dayText, defaultPeriodStart, defaultPeriodText, pad, pdfText, pickDay } from './reportSteps';
-import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
@@ -42,10 +42,10 @@ function morningOf(daysAgo: number): Date {
 }
 const numericDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-stockcard-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
   const byName = (rows: Row[], name: string) => rows.find((r) => r.wq_names === name)!.wq_id;
   ids.central = byName(await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 }), 'Magasin central');
   ids.ciment = byName(await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 }), 'Ciment 50 kg');
@@ -55,8 +55,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
@@ -164,8 +162,7 @@ describe('the warehouse stock card', () => {
 
   it('typed in after a reload, without a current warehouse, it shows the empty state', async () => {
     const { page } = await newPage(browser);
-    await logIn(page, server.url, keeper.username, keeper.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, keeper);
     await page.evaluate(() => (location.hash = '#/magasinArtFicheStock'));
     await expect.poll(() => page.getByTestId('missing-record-message').textContent()).toBe('Aucun magasin choisi');
     expect(await page.getByTestId('stock-card-row').count()).toBe(0);
@@ -176,8 +173,7 @@ describe('the warehouse stock card', () => {
 describe('the production stock card', () => {
   it('the bricks of the unit\'s warehouse, with the unit\'s thresholds, printed through the save dialog', async () => {
     const { page } = await newPage(browser);
-    await logIn(page, server.url, staff.username, staff.password);
-    await page.waitForURL(/#\/$/);
+    await reachHome(page, server.url, staff);
     await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
     await page.getByTestId('tile-10').click();
     await page.getByTestId('card-project').filter({ hasText: /unité de production de briques/i }).click();

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { idle, newPage, reachHome, shareServerAndBrowser, type DevServer } from './harness';
 import { pageSize, pdfText } from './reportSteps';
 import { demoLogins } from '../server/seed';
 
@@ -17,26 +17,22 @@ let browser: Browser;
 let workDir = '';
 const manager = demoLogins.find((l) => l.username === 'projets')!;
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-task-usage-'));
-  server = await startDevServer();
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const card = (page: Page, task: string) => page.getByTestId('usage-card').filter({ has: page.getByTestId('usage-task').getByText(task, { exact: true }) });
 const rowsOf = async (where: Locator) =>
   Promise.all((await where.getByTestId('usage-row').all()).map(async (row) => (await row.locator('div').allTextContents()).map((t) => t.trim())));
 
 async function openReport(page: Page, link: 'projectsManager' | 'prodUnities', route: string): Promise<void> {
-  await logIn(page, server.url, manager.username, manager.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, manager);
   await idle(page);
   await page.getByTestId('tile-3').click();
   await page.getByTestId(`menu-item-${link}`).click();

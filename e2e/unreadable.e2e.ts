@@ -1,9 +1,8 @@
 // A stored value of the wrong shape is set aside and the user is told, once: here the rate sets,
 // which the start-up reads from the device before the server answers.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
-import { idle } from './queueKit';
+import { idle, newPage, reachHome, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 const UNREADABLE_TEXT = "Des données enregistrées sur l'appareil n'ont pas pu être lues : elles ont été mises de côté.";
@@ -12,22 +11,13 @@ let server: DevServer;
 let browser: Browser;
 const admin = demoLogins.find((l) => l.username === 'admin')!;
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 describe('stored data that cannot be read', () => {
   it('is kept under its backup key and said on screen, and the sets the server sends take its place', async () => {
     const { context, page } = await newPage(browser);
     try {
-      await logIn(page, server.url, admin.username, admin.password);
-      await page.waitForURL(/#\/$/);
+      await reachHome(page, server.url, admin);
       await idle(page);
       await page.evaluate(() => localStorage.setItem('wqd:wq_devises', JSON.stringify({ not: 'a list' })));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cutServer, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { cutServer, idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -25,9 +25,9 @@ const yesterdayAt = (h: number) => {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, h, 15, 0).getTime();
 };
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   await serverPost(server, 'admins/users.php', {
     action: 2, user_names: other.name, user_gender: 1, user_adress: '-', user_phone: '-', user_name: other.username,
     user_pssd: other.password, user_access: [4], user_data: {},
@@ -42,22 +42,12 @@ beforeAll(async () => {
   await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: ids.central, magasinLinkedAgent_agent: otherId });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
 const setLock = (state: boolean) =>
   serverPost(server, 'magasin/lockMagasin.php', { action: 2, wq_magasin: ids.central, state, wq_agent: ids.keeper });
 
 async function signIn(page: Page, user: { username: string; password: string; name: string }): Promise<void> {
-  await logIn(page, server.url, user.username, user.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, user);
   await page.getByTestId('home-user').getByText(user.name).waitFor();
-}
-
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 }
 
 /** From the home screen: the warehouse module, then the warehouse's card; returns once the lock read has ended. */
@@ -192,8 +182,7 @@ async function quantities(page: Page, tab: number): Promise<string[]> {
 }
 
 async function openCimentMovements(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/magasinArtSpace'));
-  await page.waitForURL(/#\/magasinArtSpace$/);
+  await openScreen(page, 'magasinArtSpace');
   const row = page.getByTestId('article-row').filter({ hasText: 'Ciment 50 kg' });
   await expect.poll(() => row.count()).toBe(1);
   await idle(page);
@@ -239,8 +228,7 @@ describe('article lists and movements', () => {
   });
 
   it('lists every article with its unit and the count; the sheet shows the tapped article', async () => {
-    await page.evaluate(() => (location.hash = '#/magasinArtSpace'));
-    await page.waitForURL(/#\/magasinArtSpace$/);
+    await openScreen(page, 'magasinArtSpace');
     await expect.poll(() => page.getByTestId('article-count').textContent()).toBe(`${expected.articles} Articles`);
     const sable = page.getByTestId('article-row').filter({ hasText: 'Sable fin' });
     expect(await sable.getByTestId('article-unit').textContent()).toBe('Mètre cube');

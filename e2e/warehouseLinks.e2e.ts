@@ -1,9 +1,9 @@
 // The admin's road to a new keeper: link them to a warehouse, hand them its lock, and check that of
 // the keepers only they may record stock there; then the lock is taken back, and a link the server
 // cannot take is told in an alert.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { cutServer, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { cutServer, dismissedDialogs, idle, newPage, openScreen, serverPost, shareServerAndBrowser, signIn, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -14,32 +14,10 @@ const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const NEW_KEEPER = demoLogins.find((l) => l.username === 'gerant')!;
 const PALMIERS = 'Magasin chantier Palmiers';
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-
-async function signIn(page: Page, user: { username: string; password: string; name: string }): Promise<void> {
-  await logIn(page, server.url, user.username, user.password);
-  await page.waitForURL(/#\/$/);
-  await page.getByTestId('home-user').getByText(user.name).waitFor();
-  await idle(page);
-}
-
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-  await page.waitForURL(new RegExp(`${hash.replace('/', '\\/')}$`));
-}
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 async function openLinks(page: Page, warehouse: string, button: 'agents' | 'projects' = 'agents'): Promise<void> {
-  await go(page, '#/magasinsManager');
+  await openScreen(page, 'magasinsManager');
   await page.getByTestId('list-row-name').getByText(warehouse, { exact: true }).click();
   await page.getByTestId(`sheet-${button}`).click();
   await page.waitForURL(button === 'agents' ? /#\/magasinLinkedAgents$/ : /#\/magasinLinkedProjects$/);
@@ -66,7 +44,7 @@ async function expectEntryTile(page: Page, warehouse: string, enabled: 'true' | 
 describe('warehouse links and locks', () => {
   it('links a new keeper, locks the warehouse for them, and unlocks it', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, admin);
+    await signIn(page, server.url, admin);
     await openLinks(page, PALMIERS);
     await choose(page, NEW_KEEPER.name);
     await expect.poll(() => page.getByTestId('link-row-name').allTextContents()).toContain(NEW_KEEPER.name);
@@ -76,7 +54,7 @@ describe('warehouse links and locks', () => {
     const keeperId = links[4].wq_agent;
     const palmiersId = links[4].wq_magasin;
 
-    await go(page, '#/userLockSpace');
+    await openScreen(page, 'userLockSpace');
     const row = lockRow(page, PALMIERS);
     await row.click();
     // held by the demo keeper: take it back first, then hand it to the new one
@@ -97,18 +75,18 @@ describe('warehouse links and locks', () => {
     await context.close();
 
     const asKeeper = await newPage(browser);
-    await signIn(asKeeper.page, NEW_KEEPER);
+    await signIn(asKeeper.page, server.url, NEW_KEEPER);
     await expectEntryTile(asKeeper.page, PALMIERS, 'true');
     await asKeeper.context.close();
 
     const asOld = await newPage(browser);
-    await signIn(asOld.page, keeper);
+    await signIn(asOld.page, server.url, keeper);
     await expectEntryTile(asOld.page, PALMIERS, 'false');
     await asOld.context.close();
 
     const again = await newPage(browser);
-    await signIn(again.page, admin);
-    await go(again.page, '#/userLockSpace');
+    await signIn(again.page, server.url, admin);
+    await openScreen(again.page, 'userLockSpace');
     const palmiers = lockRow(again.page, PALMIERS);
     await palmiers.click();
     await palmiers.getByTestId('lock-button').click();
@@ -119,14 +97,10 @@ describe('warehouse links and locks', () => {
 
   it('with the server stopped, a new link shows the alert and adds no row', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, admin);
+    await signIn(page, server.url, admin);
     await openLinks(page, 'Magasin unité briques');
     const before = await page.getByTestId('link-row').count();
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = dismissedDialogs(page);
     await cutServer(page);
     await choose(page, 'Victor Vendeur');
     await expect.poll(() => alerts.length).toBe(1);
@@ -137,7 +111,7 @@ describe('warehouse links and locks', () => {
 
   it('a project link holds the select read-only until its reply, then lists the project with its details', async () => {
     const { context, page } = await newPage(browser);
-    await signIn(page, admin);
+    await signIn(page, server.url, admin);
     await openLinks(page, 'Magasin central', 'projects');
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
