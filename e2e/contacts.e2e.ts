@@ -1,9 +1,9 @@
 // The contacts against the development server: the directory over the seeded contacts (role filter,
 // name search, the sheet's newest note), then a supplier created with a note, offered to the
 // warehouse keeper by his entry form, edited with a second note that survives a reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, startDevServer, type DevServer } from './harness';
+import { field, idle, newPage, openScreen, reachHome, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, openForm, warehouseHome } from './formSteps';
 import { frenchMonths } from '../src/core/lang/monthNames';
 import { demoLogins } from '../server/seed';
@@ -14,19 +14,7 @@ const contactsUser = demoLogins.find((l) => l.username === 'contacts')!;
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const NEW_SUPPLIER = 'Sables du Kwilu';
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-async function idle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-}
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 /** Today's day as a note shows it: "05 mars 2024". */
 function todayText(): string {
@@ -35,8 +23,7 @@ function todayText(): string {
 }
 
 async function openDirectory(page: Page): Promise<void> {
-  await logIn(page, server.url, contactsUser.username, contactsUser.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, contactsUser);
   await page.getByTestId('home-user').getByText(contactsUser.name).waitFor();
   await page.getByTestId('tile-5').click();
   await page.waitForURL(/#\/contacts$/);
@@ -123,8 +110,7 @@ describe('a new supplier', () => {
     await idle(page);
 
     await page.reload();
-    await page.evaluate(() => (location.hash = '#/contacts'));
-    await page.waitForURL(/#\/contacts$/);
+    await openScreen(page, 'contacts');
     await idle(page);
     await openSheet(page, NEW_SUPPLIER);
     expect(await sheet(page).getByTestId('sheet-note-text').textContent()).toBe('Livraison confirmée.');

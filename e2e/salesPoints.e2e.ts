@@ -1,9 +1,9 @@
 // The sales point administration against the development server, as logistics: the list of the
 // sales points, a create with its cash box and seller that the seller then finds in his module,
 // and the edit form taking a sales point's box off.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { demoLogins } from '../server/seed';
 
@@ -20,24 +20,14 @@ interface Magasin {
   wq_data: Record<string, unknown> | [];
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
 const serverMagasins = () => serverPost<Magasin[]>(server, SCRIPT, { action: 1 });
 const details = (page: Page) => page.locator('textarea[data-test="magasin-details"]');
 
 async function openList(page: Page): Promise<void> {
-  await logIn(page, server.url, logistics.username, logistics.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, logistics);
   await page.getByTestId('home-user').getByText(logistics.name).waitFor();
   await page.getByTestId('tile-2').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
@@ -47,15 +37,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 /** The create requests the page sends, their bodies as sent. */
-function creates(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(SCRIPT) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === 2) bodies.push(body);
-  });
-  return bodies;
-}
+const creates = (page: Page) => postedBodies(page, SCRIPT, 2);
 
 async function sellerCards(page: Page): Promise<string[]> {
   return (await page.getByTestId('card-salesPoint').getByTestId('card-title').allTextContents()).map((t) => t.trim());
@@ -103,8 +85,7 @@ describe('the sales points, as logistics', () => {
 
     // the seller's module lists the sales points that name him; the seeded one without sellers is not among them
     const second = await newPage(browser);
-    await logIn(second.page, server.url, seller.username, seller.password);
-    await second.page.waitForURL(/#\/$/);
+    await reachHome(second.page, server.url, seller);
     await second.page.getByTestId('home-user').getByText(seller.name).waitFor();
     await second.page.getByTestId('tile-9').click();
     await second.page.waitForURL(/#\/sessionActiveMenus$/);

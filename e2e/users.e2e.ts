@@ -2,9 +2,9 @@
 // login name already taken refused, the keeper's account edited with and without a new password,
 // one's own super-admin value removed, and a save made while the server was stopped sent again by
 // "Recharger" after another account was opened.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { demoLogins } from '../server/seed';
 
@@ -23,31 +23,20 @@ interface UserRow {
   wq_data: unknown;
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const badge = (page: Page) => page.getByTestId('list-count').textContent();
 const serverUsers = () => serverPost<UserRow[]>(server, USERS, { action: 1 });
 const signIn = async (uname: string, pass: string) =>
   (await serverPost<{ code: number; access: number }[]>(server, 'login.php', { action: 1, wq_uname: uname, wq_pass: pass }))[0];
 
 async function home(page: Page, login: { username: string; password: string }): Promise<void> {
-  await logIn(page, server.url, login.username, login.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, login);
   await idle(page);
 }
 
 async function openUsers(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/users'));
-  await page.waitForURL(/#\/users$/);
+  await openScreen(page, 'users');
   await idle(page);
 }
 

@@ -2,9 +2,9 @@
 // untyped records and the warehouses, two creates in one visit of the create form, a create linked
 // to the active project that a pull on the form restored, and the edit form on a copy whose saved
 // change the device keeps.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -19,27 +19,20 @@ interface Magasin {
   wq_data: unknown;
 }
 
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
 beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
   // a record without further data, which the server lists as []: untyped
   await serverPost(server, SCRIPT, { action: 2, magasin_names: 'Dépôt annexe', magasin_project: 0, magasin_details: 'Fiche reprise sans type', wq_data: {} });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
 const serverMagasins = () => serverPost<Magasin[]>(server, SCRIPT, { action: 1 });
 // the details of the create form grow with their text: a text area
 const details = (page: Page) => page.locator('textarea[data-test="magasin-details"]');
 
 async function openList(page: Page): Promise<void> {
-  await logIn(page, server.url, logistics.username, logistics.password);
-  await page.waitForURL(/#\/$/);
+  await reachHome(page, server.url, logistics);
   await page.getByTestId('home-user').getByText(logistics.name).waitFor();
   await page.getByTestId('tile-2').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
@@ -49,15 +42,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 /** The requests of one action the page sends to the warehouse script, their bodies as sent. */
-function sent(page: Page, action: number): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().endsWith(SCRIPT) || request.method() !== 'POST') return;
-    const body = request.postDataJSON() as Record<string, unknown>;
-    if (body.action === action) bodies.push(body);
-  });
-  return bodies;
-}
+const sent = (page: Page, action: number) => postedBodies(page, SCRIPT, action);
 
 async function pullDown(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();

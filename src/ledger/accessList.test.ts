@@ -11,8 +11,9 @@ const USERS = [
 ];
 
 describe('the access-list picker', () => {
-  it('offers, in list order, the users holding the sales-point module, its value held as a number or a text', () => {
-    expect(accessCandidates(USERS).map((u) => u.wq_names)).toEqual(['Victor Vendeur', 'Vera Vente']);
+  it('offers, in list order, the users holding the sales-point module as a number; a value held as text does not count', () => {
+    expect(accessCandidates(USERS).map((u) => u.wq_names)).toEqual(['Victor Vendeur']);
+    expect(accessCandidates([...USERS, user(15, 'Victor Neuf', [90, 19, 9])]).map((u) => u.wq_names)).toEqual(['Victor Vendeur', 'Victor Neuf']);
   });
 
   it('creates the list at the first pick and adds each user once, as a whole number, whether listed as 12 or "12"', () => {

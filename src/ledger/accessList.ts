@@ -7,13 +7,17 @@
 import type { WqRecord } from '../core/types';
 import { wholeNumber } from './values';
 import { accessListOf } from './projectRecord';
+import { usersHoldingAccess } from '../core/userRecord';
 
 /** Access value of the sales-point module: only its users are offered. */
 export const SELLER_ACCESS = 9;
 
-/** The users on offer, in list order: those whose access values hold the sales-point module. */
+/**
+ * The users on offer, in list order: those whose access values hold the sales-point module as a
+ * number. A value held as text does not count, as for every other role an access value opens.
+ */
 export function accessCandidates(users: readonly WqRecord[]): WqRecord[] {
-  return users.filter((u) => Array.isArray(u.wq_access) && u.wq_access.some((v) => wholeNumber(v) === SELLER_ACCESS));
+  return usersHoldingAccess(users, SELLER_ACCESS);
 }
 
 /** Adds the picked user's id once; the list is created, empty, at the first pick. */

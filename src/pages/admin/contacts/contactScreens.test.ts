@@ -184,6 +184,13 @@ describe('the directory', () => {
     expect(mainData.intConfig).toMatchObject({ title: 'Contacts', headerElevated: false });
     expect(badge()).toBe('4 Contacts');
     expect(findAll('list-row-details').map((n) => n.text())).toEqual(['+243 99']);
+    // the phone as stored, on one line
+    secondData.all_contacts[1].wq_data = { wq_phone: 'poste 12', wq_notes: [] };
+    await nextTick();
+    expect(findAll('list-row-details').map((n) => n.text())).toEqual(['+243 99', 'poste 12']);
+    expect(findAll('list-row-details')[1].classes()).toContain('ellipsis');
+    secondData.all_contacts[1].wq_data = { wq_gender: 1, wq_notes: [] };
+    await nextTick();
 
     await chooseRole('Fournisseur');
     // no tag ever chosen (no key, or no further data at all) passes every role; an emptied list none

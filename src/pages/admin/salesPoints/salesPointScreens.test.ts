@@ -127,9 +127,10 @@ describe('the sales point list', () => {
 });
 
 describe('the sellers\' picker', () => {
-  it('offers only the users whose access values hold 9, whatever list a name search left shown', () => {
+  it('offers only the users whose access values hold the number 9, whatever list a name search left shown', () => {
     mount(AddVenteSite);
-    expect(select('access-select').props('options').map((u: WqRecord) => u.wq_names)).toEqual(['Victor Vendeur', 'Vera Vente', 'Sam Sept']);
+    // "9" held as text is not the access value
+    expect(select('access-select').props('options').map((u: WqRecord) => u.wq_names)).toEqual(['Victor Vendeur', 'Vera Vente']);
     expect(select('access-select').props('label')).toBe('Selectionner une personne');
   });
 

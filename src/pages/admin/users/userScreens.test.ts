@@ -10,6 +10,7 @@ import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
 import { mountScreen, openSelect, recordingRouter, selectOptions, unmountScreens } from '../../../test/mountScreen';
 import AddUser from './AddUser.vue';
 import EditUser from './EditUser.vue';
+import Users from './Users.vue';
 
 const SCRIPT = 'admins/users.php';
 
@@ -138,5 +139,25 @@ describe('the edit form', () => {
     page = mountScreen(EditUser);
     await type('user-names', 'Marc K.');
     expect(secondData.all_users[0].wq_names).toBe('Marc');
+  });
+});
+
+describe('the users list', () => {
+  it('rows show the phone as stored, the sheet with its first letter upper-cased and a rounded "Modifier"', async () => {
+    secondData.all_users = [keeper(), { ...keeper(), wq_id: 5, wq_names: 'awa', wq_phone: 'poste 12' }];
+    secondData.users = secondData.all_users;
+    page = mountScreen(Users);
+    expect(mainData.intConfig).toMatchObject({ title: 'Utilisateurs', headerElevated: false });
+    expect(find('list-count').text()).toBe('2 Utilisateurs');
+    expect(page.findAll('[data-test="list-row-name"]').map((n) => n.text())).toEqual(['Marc', 'Awa']);
+    expect(page.findAll('[data-test="list-row-details"]').map((n) => n.text())).toEqual(['081', 'poste 12']);
+    await page.findAll('[data-test="list-row"]')[1].trigger('click');
+    await nextTick();
+    expect(secondData.user).toBe(secondData.all_users[1]);
+    const details = document.body.querySelector('[data-test="info-sheet-card"] [data-test="sheet-details"]');
+    expect(details?.textContent?.trim()).toBe('Poste 12');
+    const edit = document.body.querySelector('[data-test="info-sheet-card"] [data-test="sheet-edit"]');
+    expect(edit?.textContent?.trim()).toBe('Modifier');
+    expect(edit?.classList.contains('q-btn--rounded')).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import AddMagasin from './AddMagasin.vue';
 import AdminArtStockmanager from './AdminArtStockmanager.vue';
 import EditMagasin from './EditMagasin.vue';
 import MagasinsManager from './MagasinsManager.vue';
+import EditVenteSite from '../salesPoints/EditVenteSite.vue';
 
 const SCRIPT = 'admins/magasins.php';
 const magasin = (id: number, names: string, data: unknown): WqRecord => ({ wq_id: id, wq_names: names, wq_details: `détails ${id}`, wq_data: data });
@@ -214,6 +215,24 @@ describe('the edit form', () => {
     await save();
     expect(secondData.magasins[0].wq_names).toBe('magasin central');
     expect(failedActions.value.map((f) => f.func)).toEqual(['upMagasin']);
+  });
+
+  it.each([
+    ['warehouse', EditMagasin],
+    ['sales point', EditVenteSite],
+  ])('the %s form: the button row and the fields can each be pulled, which ends at once and starts the pulls', (_kind, screen) => {
+    const pulls = vi.spyOn(mainActions, 'callStartupMethods').mockImplementation(() => undefined);
+    secondData.magasin = secondData.magasins[1];
+    mount(screen);
+    const areas = page!.findAllComponents(QPullToRefresh);
+    expect(areas).toHaveLength(2);
+    expect(areas[0].find('[data-test="edit-bar"]').exists()).toBe(true);
+    for (const area of areas) {
+      const done = vi.fn();
+      area.vm.$emit('refresh', done);
+      expect(done).toHaveBeenCalledOnce();
+    }
+    expect(pulls).toHaveBeenCalledTimes(2);
   });
 
   it('leaving clears the current warehouse', () => {
