@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
 import { dayText, defaultPeriodText, pdfText, pickDay, pullDown } from './reportSteps';
 import { idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -166,6 +167,9 @@ describe('the production inventory', () => {
     await expect.poll(() => lines(page)).toEqual([['1', 'Brique pleine', '0', '2000', '200', '1800']]);
     await rows(page).first().click();
     await page.getByTestId('inventory-popup').waitFor();
+    // under the tapped row, 95 % of the screen wide
+    await expectUnderRow(page, rows(page).first(), page.getByTestId('inventory-popup'), 0.95);
+    expect((await page.getByTestId('inventory-popup-name').textContent())?.trim()).toBe('Brique pleine');
     const popup = await page.getByTestId('inventory-popup-row').all();
     const cells = await Promise.all(popup.map(async (r) => (await r.locator('td').allTextContents()).map((t) => t.trim())));
     expect(cells.map((c) => c.slice(0, 5))).toEqual([
@@ -177,6 +181,7 @@ describe('the production inventory', () => {
     expect(cells[0][5]).toBe('...');
     expect(cells[1][5]).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('inventory-popup').count()).toBe(0);
 
     // the PDF goes through the save dialog
     await page.getByTestId('inventory-print').click();
