@@ -84,8 +84,6 @@ describe('cash entry push', () => {
     ['code 0', [{ code: 0 }]],
     ['the text "1"', [{ code: '1' }]],
     ['no code', [{ lastid: 3 }]],
-    ['an empty reply', []],
-    ['a reply that is no list', { code: 1 }],
   ])('refused (%s): the copy stays as sent, nothing written, no failed entry, failure notice', async (_l, answer) => {
     t.world.server.answers[script] = answer;
     failedActions.value = [{ label: '-', func: 'upCaisseEvent', args: [] }];
@@ -100,6 +98,9 @@ describe('cash entry push', () => {
 
   it.each([
     ['a network error', new Error('offline')],
+    // a reply without a first element is no answer to the void: the banner must offer it again
+    ['an empty reply', []],
+    ['a reply that is no list', { code: 1 }],
   ])('failed (%s): the copy stays voided, one failed entry over two tries, failure notices', async (_l, answer) => {
     t.world.server.answers[script] = answer;
     const entry = voided();
