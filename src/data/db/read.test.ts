@@ -189,6 +189,19 @@ describe('the one-text read', () => {
     expect(oneText[0].map((r) => typeof r.wq_id)).toEqual(['number', 'number', 'number']);
   });
 
+  // each row crosses as a bare list of values: a value that shifted by one place would land in its neighbour's field
+  const tricky = 'a, "b"], ["c\\", {d}';
+  it.each([
+    ['quillora_stocks', stockLine(1, { wq_ajust: [[1, 'x,]'], ']', { 'k,"': '"],[' }], wq_refcom: tricky, wq_details: '[1, 2]', wq_money: '12,50', wq_data: { note: tricky, empty: [] } })],
+    ['quillora_users', recordFor('quillora_users', 1, { wq_names: tricky, wq_upass: tricky, wq_access: [3, ',', '['], wq_data: { a: [tricky] }, wq_email: '{"not":"json here"}' })],
+  ])('%s: each value comes back under its own name, text that looks like JSON still text', async (table, record) => {
+    await t.db[spec(table).write]([record, recordFor(table, 2)]);
+
+    await t.db[spec(table).read]();
+
+    expect(secondData[spec(table).lists[0]]).toEqual([record, recordFor(table, 2)]);
+  });
+
   it.each([
     ['JSON5 text the row read refuses', "'{a:1}'"],
     ['a cut text', "'[1,'"],

@@ -48,25 +48,45 @@ async function openEncrypted(rows: SqlRow[], spec: TableSpec, keys: SecureKeySto
   if (unreadable > 0) report(`${spec.name}: ${unreadable} stored value(s) could not be decrypted`);
 }
 
-const textStatements = new Map<TableSpec, string>();
+/** The record fields in the order the one-text read gives each row's values. */
+const fieldNames = (spec: TableSpec): string[] => ['wq_id', ...spec.columns.map(([c]) => c)];
+
+const quotedValue = (spec: TableSpec, c: string): string => (spec.json.includes(c) ? `json(${quoteName(c)})` : quoteName(c));
+
+/** The texts of the JSON columns that are not strict JSON: the row read would refuse them. */
+const unreadCount = (spec: TableSpec): string => {
+  const unread = spec.json.map((c) => `(typeof(${quoteName(c)}) = 'text' AND NOT json_valid(${quoteName(c)}))`);
+  return unread.length > 0 ? `total(${unread.join(' OR ')})` : '0';
+};
+
+const oneText = (spec: TableSpec, row: string): string =>
+  `SELECT json_group_array(${row}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}) AS rows,` +
+  ` ${unreadCount(spec)} AS unread FROM ${quoteName(spec.name)}`;
+
+const rowStatements = new Map<TableSpec, string>();
+const recordStatements = new Map<TableSpec, string>();
 
 /**
- * The statement giving the whole table as one JSON text, rows in the row read's order, with the
- * JSON columns embedded as the values their texts hold, and the number of those texts that are
- * not strict JSON (the row read would refuse them, so the text then doesn't count).
+ * The statement the read uses: the whole table as one JSON text, rows in the row read's order,
+ * each row the list of its values in the order of `fieldNames` (the names would be repeated on
+ * every row and nearly triple the text), the JSON columns embedded as the values their texts
+ * hold, and the number of those texts that are not strict JSON (the text then doesn't count).
  */
-export function tableTextStatement(spec: TableSpec): string {
-  let sql = textStatements.get(spec);
+export function tableRowsStatement(spec: TableSpec): string {
+  let sql = rowStatements.get(spec);
   if (!sql) {
-    const fields = ['wq_id', ...spec.columns.map(([c]) => c)].map((c) => {
-      const value = spec.json.includes(c) ? `json(${quoteName(c)})` : quoteName(c);
-      return `'${c}', ${value}`;
-    });
-    const unread = spec.json.map((c) => `(typeof(${quoteName(c)}) = 'text' AND NOT json_valid(${quoteName(c)}))`);
-    sql =
-      `SELECT json_group_array(json_object(${fields.join(', ')})${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}) AS rows,` +
-      ` ${unread.length > 0 ? `total(${unread.join(' OR ')})` : '0'} AS unread FROM ${quoteName(spec.name)}`;
-    textStatements.set(spec, sql);
+    sql = oneText(spec, `json_array(${fieldNames(spec).map((c) => quotedValue(spec, c)).join(', ')})`);
+    rowStatements.set(spec, sql);
+  }
+  return sql;
+}
+
+/** The same table as one JSON text of records, each field named: the plain form of the statement, which the bench measures against. */
+export function tableTextStatement(spec: TableSpec): string {
+  let sql = recordStatements.get(spec);
+  if (!sql) {
+    sql = oneText(spec, `json_object(${fieldNames(spec).map((c) => `'${c}', ${quotedValue(spec, c)}`).join(', ')})`);
+    recordStatements.set(spec, sql);
   }
   return sql;
 }
@@ -78,23 +98,44 @@ export function tableTextStatement(spec: TableSpec): string {
  */
 async function readAsText(db: SqlConnection, spec: TableSpec): Promise<string | null> {
   try {
-    const [answer] = await db.query(tableTextStatement(spec));
+    const [answer] = await db.query(tableRowsStatement(spec));
     return answer && typeof answer.rows === 'string' && answer.unread === 0 ? answer.rows : null;
   } catch {
     return null;
   }
 }
 
-async function fillFromText(text: string, spec: TableSpec, store: SecondData, keys: SecureKeyStore, report: Report): Promise<void> {
-  const parse = async (): Promise<WqRecord[]> => {
-    const records = JSON.parse(text) as SqlRow[];
-    await openEncrypted(records, spec, keys, report);
-    return records;
+/** The records of the one-text read: each row's values named from the table's field list. */
+function recordsOf(text: string, names: readonly string[]): SqlRow[] {
+  const rows = JSON.parse(text) as unknown[][];
+  const records = new Array<SqlRow>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const values = rows[i];
+    const record: SqlRow = {};
+    for (let j = 0; j < names.length; j++) record[names[j]] = values[j] as SqlRow[string];
+    records[i] = record;
+  }
+  return records;
+}
+
+/** Fills the slots from the one-text read; false, with the slots untouched, when the text doesn't parse. */
+async function fillFromText(text: string, spec: TableSpec, store: SecondData, keys: SecureKeyStore, report: Report): Promise<boolean> {
+  const names = fieldNames(spec);
+  let records: SqlRow[];
+  try {
+    records = recordsOf(text, names);
+  } catch {
+    return false;
+  }
+  const opened = async (rows: SqlRow[]): Promise<WqRecord[]> => {
+    await openEncrypted(rows, spec, keys, report);
+    return rows;
   };
-  const records = await parse();
-  if (records.length === 0) return;
+  const first = await opened(records);
+  if (first.length === 0) return true;
   // each slot its own records where the table wants copies: a second parse is cheaper than a deep copy
-  for (const [i, slot] of spec.lists.entries()) store[slot] = i > 0 && spec.fill === 'own' ? await parse() : records;
+  for (const [i, slot] of spec.lists.entries()) store[slot] = i > 0 && spec.fill === 'own' ? await opened(recordsOf(text, names)) : first;
+  return true;
 }
 
 /** Fills the table's slots of `store` from its rows. Never rejects. */
@@ -111,10 +152,7 @@ export async function readTable(
   if (spec.fill !== 'keepUnlessRows') assign(() => []);
   if (!db) return;
   const asText = await readAsText(db, spec);
-  if (asText !== null) {
-    await fillFromText(asText, spec, store, keys, report);
-    return;
-  }
+  if (asText !== null && (await fillFromText(asText, spec, store, keys, report))) return;
   let rows: SqlRow[];
   try {
     rows = await db.query(`SELECT * FROM ${quoteName(spec.name)}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}`);
