@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { choose, typeNumber } from '../../e2e/formSteps';
 import { field, launchBrowser, logIn, serverPost, startDevServer, type DevServer } from '../../e2e/harness';
 import { findTable } from '../../src/data/db/schema';
-import { tableTextStatement } from '../../src/data/db/read';
+import { tableRowsStatement } from '../../src/data/db/read';
 import { listUpsertStatement } from '../../src/data/db/upsert';
 
 const SIZES = [0, 100_000] as const;
@@ -147,9 +147,9 @@ async function bareStatements(page: Page, server: DevServer): Promise<{ read: nu
       }
       const db = await connect();
       for (let run = 0; run < 3; run++) best.warmRead = Math.min(best.warmRead, await readOnce(db.ask));
-      // the same rows written again as they stand in the table: the list of each row's values
-      const rows = JSON.parse(text) as Record<string, unknown>[];
-      const values = JSON.stringify(rows.map((r) => columns.map((c) => (json.includes(c) ? JSON.stringify(r[c]) : r[c]))));
+      // the same rows written again as they stand in the table: the list of each row's values, by column
+      const rows = JSON.parse(text) as unknown[][];
+      const values = JSON.stringify(rows.map((r) => r.map((v, i) => (json.includes(columns[i]) ? JSON.stringify(v) : v))));
       const copy = writeSql.replace(/"quillora_stocks"/g, '"bench_copy"');
       for (let run = 0; run < 3; run++) {
         await db.ask('exec', 'DROP TABLE IF EXISTS bench_copy');
@@ -164,7 +164,7 @@ async function bareStatements(page: Page, server: DevServer): Promise<{ read: nu
       db.close();
       return best;
     },
-    { url: `${server.url}assets/${worker}`, readSql: tableTextStatement(spec), writeSql: listUpsertStatement(spec), columns, json: [...spec.json] },
+    { url: `${server.url}assets/${worker}`, readSql: tableRowsStatement(spec), writeSql: listUpsertStatement(spec), columns, json: [...spec.json] },
   );
 }
 

@@ -64,7 +64,6 @@ const oneText = (spec: TableSpec, row: string): string =>
   ` ${unreadCount(spec)} AS unread FROM ${quoteName(spec.name)}`;
 
 const rowStatements = new Map<TableSpec, string>();
-const recordStatements = new Map<TableSpec, string>();
 
 /**
  * The statement the read uses: the whole table as one JSON text, rows in the row read's order,
@@ -77,16 +76,6 @@ export function tableRowsStatement(spec: TableSpec): string {
   if (!sql) {
     sql = oneText(spec, `json_array(${fieldNames(spec).map((c) => quotedValue(spec, c)).join(', ')})`);
     rowStatements.set(spec, sql);
-  }
-  return sql;
-}
-
-/** The same table as one JSON text of records, each field named: the plain form of the statement, which the bench measures against. */
-export function tableTextStatement(spec: TableSpec): string {
-  let sql = recordStatements.get(spec);
-  if (!sql) {
-    sql = oneText(spec, `json_object(${fieldNames(spec).map((c) => `'${c}', ${quotedValue(spec, c)}`).join(', ')})`);
-    recordStatements.set(spec, sql);
   }
   return sql;
 }
