@@ -89,6 +89,17 @@ describe('upserts', () => {
     expect(await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'quillora%'")).toEqual([{ n: 26 }]);
   });
 
+  it.each([['12abc'], [12.7], ['12.5'], ['']])('skips a record whose id %j is no whole number, leaving row 12 as it was', async (wq_id) => {
+    await t.db.setFsseurs([{ wq_id: 12, wq_names: 'kept', wq_details: '' }]);
+
+    await t.db.setFsseurs([{ wq_id, wq_names: 'intruder', wq_details: '' }, { wq_id: ' 13 ', wq_names: 'next', wq_details: '' }]);
+
+    expect(await rows('SELECT wq_id, wq_names FROM quillora_fsseurs ORDER BY wq_id')).toEqual([
+      { wq_id: 12, wq_names: 'kept' },
+      { wq_id: 13, wq_names: 'next' },
+    ]);
+  });
+
   it('does nothing for an empty list or something that is not a list', async () => {
     await t.db.setTasks([]);
     await t.db.setTasks(null as never);

@@ -80,12 +80,22 @@ function rowValues(spec: TableSpec, record: unknown, keys: SecureKeyStore): SqlV
   return sealedRowValues(spec, record, keys);
 }
 
+const WHOLE_TEXT = /^\s*[+-]?\d+\s*$/;
+
 function recordId(record: unknown): number {
   if (record === null || typeof record !== 'object' || Array.isArray(record)) throw new BadRecord('not a record');
-  // SQLite would give a row without a usable id an id of its own, which no server record has
-  const id = wholeNumber((record as WqRecord).wq_id);
+  // SQLite would give a row without a usable id an id of its own, which no server record has;
+  // and "12abc" or 12.7 cut down to 12 would overwrite the row of another record
+  const id = serverId((record as WqRecord).wq_id);
   if (!Number.isSafeInteger(id)) throw new BadRecord('no server id');
   return id;
+}
+
+/** The id as SQLite's integer key would take it: a whole number, or a text that spells one. */
+function serverId(given: unknown): number {
+  if (typeof given === 'string') return WHOLE_TEXT.test(given) ? Number(given) : Number.NaN;
+  if (typeof given === 'number' && !Number.isInteger(given)) return Number.NaN;
+  return wholeNumber(given);
 }
 
 function plainRowValues(spec: TableSpec, record: unknown): SqlValue[] {
