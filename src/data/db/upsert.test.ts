@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mainData } from '../../core/context';
+import { STORAGE_FULL_TEXT, storageWorks } from '../../core/storageNotice';
+import { silentUiKit, type NotifyOptions } from '../../core/uiKit';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { SQLiteDb } from './sqliteDb';
@@ -238,5 +241,28 @@ describe('the list statement', () => {
     expect(sent.length).toBe(4);
     expect((await ids('quillora_stocks')).slice(-2)).toEqual([1001, 1003]);
     expect(t.reports).toEqual([expect.stringContaining('1 record(s) not stored (wq_id 1002)')]);
+  });
+});
+
+describe('a mirror write the device cannot store', () => {
+  it.each([
+    ['a full disk', 'SQLITE_FULL: database or disk is full'],
+    ['a locked database', 'SQLITE_BUSY: database is locked'],
+  ])('%s is said once, and a record it refuses is not', async (_case, message) => {
+    const notices: NotifyOptions[] = [];
+    mainData.uiKit = { ...silentUiKit(), notify: (options) => void notices.push(options) };
+    storageWorks();
+    const exec = t.connection.exec.bind(t.connection);
+    t.connection.exec = (sql, params) => (/INSERT/.test(sql) ? Promise.reject(new Error(message)) : exec(sql, params));
+
+    await t.db.setStocks([stockLine(1), stockLine(2)]);
+    await t.db.setStocks([stockLine(3)]);
+    expect(notices.map((n) => n.caption)).toEqual([STORAGE_FULL_TEXT]);
+    expect(t.reports).toHaveLength(2);
+
+    t.connection.exec = exec;
+    storageWorks();
+    await t.db.setStocks([recordFor('quillora_stocks', 4, { wq_created: null })]);
+    expect(notices).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@
 // list, so overlapping writes of one id can neither fail on the key nor lose a row, and a record
 // the table can't take is skipped alone while the rest of the list is still written. A row that
 // already holds the record's values is not written again.
+import { storageRefused } from '../../core/storageNotice';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
@@ -140,6 +141,13 @@ async function writeAsList(db: SqlConnection, spec: TableSpec, rows: readonly Ro
   }
 }
 
+// what SQLite says when the device's storage, not the record, is at fault
+const STORAGE_FAILURE = /SQLITE_FULL|disk is full|quota|SQLITE_BUSY|SQLITE_LOCKED|database (table )?is locked/i;
+
+function isStorageFailure(error: unknown): boolean {
+  return STORAGE_FAILURE.test(error instanceof Error ? `${error.name} ${error.message}` : String(error));
+}
+
 function reason(error: unknown): string {
   if (error instanceof BadRecord) return error.message;
   return error instanceof Error ? error.message : 'refused';
@@ -181,8 +189,16 @@ export async function upsertRecords(
   if (listed !== null && !(await writeAsList(db, spec, listed))) alone.push(...listed);
   // one statement per record, issued together in list order: the connection runs them one after another
   alone.sort((a, b) => a.at - b.at);
-  const written = alone.map(({ at, values }) => db.exec(sql, values).catch((error: unknown) => skip(at, error)));
+  let storageFull = false;
+  const written = alone.map(({ at, values }) =>
+    db.exec(sql, values).catch((error: unknown) => {
+      storageFull ||= isStorageFailure(error);
+      skip(at, error);
+    }),
+  );
   await Promise.all(written);
+  // a full or locked database is the user's business: said once, and the rows are written again at the next change
+  if (storageFull) storageRefused();
   if (skipped.length > 0) {
     skipped.sort((a, b) => a.at - b.at);
     const ids = skipped.slice(0, 10).map((s) => s.id).join(', ') + (skipped.length > 10 ? ', …' : '');

@@ -15,7 +15,7 @@ import {
   type CashBox, type LineGroup, type QueueName, type QueueOrigin,
 } from '../queueLines';
 import { SharedQueue, type QueueState } from './queueStorage';
-import { storageRefused, storageRefusedSave, storageWorks } from './storageNotice';
+import { storageRefused, storageRefusedSave, storageWorks } from '../../core/storageNotice';
 
 /** Where each queue lives, and what a saved line becomes: each difference is a field. */
 const QUEUES = {

@@ -1,7 +1,7 @@
 // Full storage is said on screen, once for as long as it lasts: the writes that keep failing in
 // the background (a queue emptied after a send, another tab's lines merged in) do not pile notices
 // up. A note refused at its confirmation is always said, since the user is waiting for an answer.
-import { notify } from '../../core/notify';
+import { notify } from './notify';
 
 export const STORAGE_FULL_TEXT = 'Espace de stockage insuffisant';
 
