@@ -9,7 +9,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
-import { dayText, defaultPeriodText, pdfText, pickDay, pullDown } from './reportSteps';
+import { dayText, defaultPeriodText, pdfText, pickDay, productionUnitReport, pullDown } from './reportSteps';
 import { idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
@@ -62,15 +62,7 @@ async function openWarehouseInventory(): Promise<Page> {
 
 async function openProductionInventory(): Promise<Page> {
   const { page } = await newPage(browser);
-  await reachHome(page, server.url, staff);
-  await idle(page);
-  await page.getByTestId('tile-10').click();
-  await page.getByTestId('card-project').filter({ hasText: /unité de production de briques/i }).click();
-  await page.waitForURL(/#\/proUnityBeforeHome$/);
-  await page.getByTestId('pro-unity-entry-stock').click();
-  await page.waitForURL(/#\/proUnityHome$/);
-  await page.getByTestId('home-tile-inventory-0').click();
-  await page.waitForURL(/#\/productionInventaire$/);
+  await productionUnitReport(page, server.url, staff, 'home-tile-inventory-0', /#\/productionInventaire$/);
   await page.getByTestId('inventory-heading').first().waitFor();
   return page;
 }

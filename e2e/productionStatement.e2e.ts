@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultPeriodText, pdfText, pickDay, pullDown } from './reportSteps';
+import { defaultPeriodText, pdfText, pickDay, productionUnitReport, pullDown } from './reportSteps';
 import { idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
@@ -58,15 +58,7 @@ async function table(page: Page): Promise<string[][]> {
 
 async function openProductionStatement(): Promise<Page> {
   const { page } = await newPage(browser);
-  await reachHome(page, server.url, staff);
-  await idle(page);
-  await page.getByTestId('tile-10').click();
-  await page.getByTestId('card-project').filter({ hasText: /unité de production de briques/i }).click();
-  await page.waitForURL(/#\/proUnityBeforeHome$/);
-  await page.getByTestId('pro-unity-entry-stock').click();
-  await page.waitForURL(/#\/proUnityHome$/);
-  await page.getByTestId('home-tile-statement-0').click();
-  await page.waitForURL(/#\/productionReleve$/);
+  await productionUnitReport(page, server.url, staff, 'home-tile-statement-0', /#\/productionReleve$/);
   await page.getByTestId('statement-heading').waitFor();
   return page;
 }

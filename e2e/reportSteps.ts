@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { idle, reachHome } from './harness';
 
 const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'décembre'];
 
@@ -52,4 +53,17 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
   await button.click();
   await page.keyboard.press('Escape');
   await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
+}
+
+/** Signs in and enters the brick production unit's stock home, then opens the report of the home's tile. */
+export async function productionUnitReport(page: Page, baseUrl: string, login: { username: string; password: string }, tile: string, route: RegExp): Promise<void> {
+  await reachHome(page, baseUrl, login);
+  await idle(page);
+  await page.getByTestId('tile-10').click();
+  await page.getByTestId('card-project').filter({ hasText: /unité de production de briques/i }).click();
+  await page.waitForURL(/#\/proUnityBeforeHome$/);
+  await page.getByTestId('pro-unity-entry-stock').click();
+  await page.waitForURL(/#\/proUnityHome$/);
+  await page.getByTestId(tile).click();
+  await page.waitForURL(route);
 }

@@ -1,7 +1,8 @@
 // The one harness for component tests: a screen mounted inside the layout pieces a page needs,
 // with Quasar installed and the router of the context recording what the screen asked of it.
-import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils';
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { QLayout, QPageContainer, Quasar } from 'quasar';
+import { afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowRef, type Component } from 'vue';
 import { mainData } from '../core/context';
 
@@ -37,6 +38,44 @@ export function mountScreen(screen: Component, props: Record<string, unknown> = 
 export function unmountScreens(): void {
   for (const wrapper of [...mounted]) wrapper.unmount();
   document.body.innerHTML = '';
+}
+
+/**
+ * The one screen a test file has mounted last, with readers of its marked parts. Registers the
+ * clean-up after each test: every screen unmounted, the document emptied, globals and spies restored.
+ */
+export function screenUnderTest() {
+  let current: ReturnType<typeof mountScreen> | null = null;
+  afterEach(() => {
+    current = null;
+    unmountScreens();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const page = () => {
+    if (!current) throw new Error('no screen mounted');
+    return current;
+  };
+  const input = (dataTest: string) => page().find<HTMLInputElement>(`[data-test="${dataTest}"]`);
+  return {
+    page,
+    mount: (screen: Component, props: Record<string, unknown> = {}) => (current = mountScreen(screen, props)),
+    input,
+    /** The texts of every part with that mark, in the document's order. */
+    texts: (dataTest: string) => page().findAll(`[data-test="${dataTest}"]`).map((n) => n.text()),
+    /** Sets a field's text and lets the screen react. */
+    async type(dataTest: string, value: string): Promise<void> {
+      await input(dataTest).setValue(value);
+      await nextTick();
+    },
+    /** Taps a part and waits for what the tap started (requests included) to settle. */
+    async tap(dataTest: string): Promise<void> {
+      await page().find(`[data-test="${dataTest}"]`).trigger('click');
+      await flushPromises();
+    },
+    /** Each list row's mark: 'done_all' on the current row, 'close' on the others. */
+    marks: () => page().findAll('[data-test="list-row"]').map((row) => (row.find('[data-test="row-current"]').exists() ? 'done_all' : 'close')),
+  };
 }
 
 /**

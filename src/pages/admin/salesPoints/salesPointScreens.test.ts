@@ -5,14 +5,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { QPullToRefresh } from 'quasar';
 import { nextTick } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainActions } from '../../../actions/mainActions';
 import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import RecordSelect from '../../../components/RecordSelect.vue';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { mountScreen, recordingRouter, type RouterCall } from '../../../test/mountScreen';
+import { recordingRouter, screenUnderTest, type RouterCall } from '../../../test/mountScreen';
 import AddVenteSite from './AddVenteSite.vue';
 import EditVenteSite from './EditVenteSite.vue';
 import VenteSites from './VenteSites.vue';
@@ -36,7 +36,7 @@ const PROJECT: WqRecord = { wq_id: 8, wq_names: 'Résidence Les Palmiers', wq_da
 
 let world: SyncWorld;
 let router: RouterCall[];
-let page: ReturnType<typeof mountScreen> | null = null;
+const { page, mount, input, type, texts, tap, marks } = screenUnderTest();
 
 beforeEach(() => {
   world = freshWorld(3);
@@ -58,45 +58,29 @@ beforeEach(() => {
   secondData.caisses = BOXES;
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
-
-const mount = (screen: Parameters<typeof mountScreen>[0]) => (page = mountScreen(screen));
-const input = (test: string) => page!.find<HTMLInputElement>(`[data-test="${test}"]`);
-const texts = (test: string) => page!.findAll(`[data-test="${test}"]`).map((n) => n.text());
-const select = (test: string) => page!.findAllComponents(RecordSelect).find((s) => s.props('dataTest') === test)!;
-async function type(test: string, value: string): Promise<void> {
-  await input(test).setValue(value);
-  await nextTick();
-}
+const select = (test: string) => page().findAllComponents(RecordSelect).find((s) => s.props('dataTest') === test)!;
 async function choose(test: 'caisse-select' | 'access-select', record: WqRecord): Promise<void> {
   select(test).vm.$emit('update:modelValue', record);
   await nextTick();
 }
 async function remove(test: 'caisse' | 'access', index = 0): Promise<void> {
-  await page!.findAll(`[data-test="${test}-remove"]`)[index].trigger('click');
+  await page().findAll(`[data-test="${test}-remove"]`)[index].trigger('click');
 }
 
 describe('the sales point list', () => {
-  const marks = () => page!.findAll('[data-test="list-row"]').map((row) => (row.find('[data-test="row-current"]').exists() ? 'done_all' : 'close'));
 
   it('lists the untyped records and the sales points of type 2 as a number, in the store\'s order, an absent text as an empty line', () => {
     mount(VenteSites);
     expect(mainData.intConfig).toMatchObject({ title: 'Points de vente', viewHeader: true, headerElevated: true, viewTopMenu: false, viewBottom: false });
     expect(texts('list-row-name')).toEqual(['Point de vente centre', 'Dépôt sans type', 'Kiosque']);
     expect(texts('list-row-details')).toEqual(['Détails 2', 'Détails 3', '']);
-    expect(page!.find('[data-test="list-count"]').exists()).toBe(false);
+    expect(page().find('[data-test="list-count"]').exists()).toBe(false);
   });
 
   it('a tap marks the row as current and opens a sheet with the one button "Modifier", which opens the edit form', async () => {
     mount(VenteSites);
     expect(marks()).toEqual(['close', 'close', 'close']);
-    await page!.findAll('[data-test="list-row"]')[0].trigger('click');
+    await page().findAll('[data-test="list-row"]')[0].trigger('click');
     await nextTick();
     expect(secondData.magasin).toBe(secondData.magasins[1]);
     expect(marks()).toEqual(['done_all', 'close', 'close']);
@@ -115,12 +99,12 @@ describe('the sales point list', () => {
     secondData.project = PROJECT;
     mainData.storage.set('wq_activeProjects', PROJECT);
     mount(VenteSites);
-    await page!.find('[data-test="list-add"]').trigger('click');
+    await page().find('[data-test="list-add"]').trigger('click');
     expect(secondData.project).toBeNull();
     expect(mainData.storage.hasItem('wq_activeProjects')).toBe(true);
     expect(router).toEqual([['push', '/addVenteSite']]);
     const done = vi.fn();
-    page!.findComponent(QPullToRefresh).vm.$emit('refresh', done);
+    page().findComponent(QPullToRefresh).vm.$emit('refresh', done);
     expect(done).toHaveBeenCalledOnce();
     expect(pulls).toHaveBeenCalledOnce();
   });
@@ -145,7 +129,7 @@ describe('the sellers\' picker', () => {
     world.server.answers[SCRIPT] = [{ code: 1, lastid: 20 }];
     await type('magasin-name', 'Kiosque Nord');
     await type('magasin-details', 'Marché');
-    await page!.find('[data-test="add-save"]').trigger('click');
+    await page().find('[data-test="add-save"]').trigger('click');
     await flushPromises();
     const sent = world.server.requests[0].body.wq_data as { wq_access_list: unknown[] };
     // the seller menu looks for the number: an id kept as text would hide the sales point from its seller
@@ -169,7 +153,7 @@ describe('the sellers\' picker', () => {
 });
 
 describe('the create form', () => {
-  const save = () => page!.find('[data-test="add-save"]');
+  const save = () => page().find('[data-test="add-save"]');
   const disabled = () => save().attributes('disabled') !== undefined;
   async function fill(names: string, details: string): Promise<void> {
     await type('magasin-name', names);
@@ -180,9 +164,9 @@ describe('the create form', () => {
     secondData.project = PROJECT;
     mount(AddVenteSite);
     expect(mainData.intConfig).toMatchObject({ title: 'Nouveau point de vente', headerElevated: true });
-    expect(page!.find('[data-test="add-heading"]').text()).toBe('Nouveau point de vente');
-    expect(page!.find('[data-test="add-project"]').text()).toBe('Résidence Les Palmiers');
-    expect(page!.findAll('.q-field__label').map((l) => l.text())).toEqual(['Description', 'Selectionner une personne', 'Selectionner une personne']);
+    expect(page().find('[data-test="add-heading"]').text()).toBe('Nouveau point de vente');
+    expect(page().find('[data-test="add-project"]').text()).toBe('Résidence Les Palmiers');
+    expect(page().findAll('.q-field__label').map((l) => l.text())).toEqual(['Description', 'Selectionner une personne', 'Selectionner une personne']);
     expect(disabled()).toBe(true);
     await type('magasin-name', 'Kiosque');
     expect(disabled()).toBe(true);
@@ -211,7 +195,7 @@ describe('the create form', () => {
     world.server.answers[SCRIPT] = [{ code: 1, lastid: 20 }];
     secondData.caisses = [BOXES[1]];
     mount(AddVenteSite);
-    expect(page!.find('[data-test="caisse-row"]').exists()).toBe(false);
+    expect(page().find('[data-test="caisse-row"]').exists()).toBe(false);
     select('caisse-select').vm.$emit('popupShow');
     expect(secondData.caisse).toBeNull();
     await choose('caisse-select', BOXES[0]);
@@ -220,7 +204,7 @@ describe('the create form', () => {
     expect(secondData.caisse).toBe(secondData.caisses[0]);
     expect(texts('caisse-name')).toEqual(['Caisse point de vente']);
     await remove('caisse');
-    expect(page!.find('[data-test="caisse-row"]').exists()).toBe(false);
+    expect(page().find('[data-test="caisse-row"]').exists()).toBe(false);
     expect(secondData.caisse).toBe(secondData.caisses[0]);
     await fill('Kiosque', 'Marché');
     await save().trigger('click');
@@ -274,7 +258,7 @@ describe('the create form', () => {
     expect([input('magasin-name').element.value, input('magasin-details').element.value]).toEqual(['Kiosque', 'Marché']);
     expect(texts('access-name')).toEqual(['Victor Vendeur']);
     expect(secondData.magasins).toHaveLength(5);
-    expect(page!.find('[data-test="add-result"]').text()).toBe('Opérations non effectuée');
+    expect(page().find('[data-test="add-result"]').text()).toBe('Opérations non effectuée');
     expect(disabled()).toBe(false);
   });
 });
@@ -284,19 +268,16 @@ describe('the edit form', () => {
     secondData.magasin = record;
     return mount(EditVenteSite);
   };
-  const save = async () => {
-    await page!.find('[data-test="edit-save"]').trigger('click');
-    await flushPromises();
-  };
+  const save = () => tap('edit-save');
 
   it('titled, "Supprimer" off, "Enregistrer" on even with an empty name, which is sent empty', async () => {
     world.server.answers[SCRIPT] = [{ code: 1 }];
     open(secondData.magasins[1]);
     expect(mainData.intConfig).toMatchObject({ title: 'Modifier point de vente', headerElevated: false, viewTopMenu: false, viewBottom: false });
-    expect(page!.find('[data-test="edit-delete"]').attributes('disabled')).toBeDefined();
-    expect(page!.findAll('.q-field__label').map((l) => l.text())).toEqual(['Description', 'Selectionner une personne', 'Selectionner une personne']);
+    expect(page().find('[data-test="edit-delete"]').attributes('disabled')).toBeDefined();
+    expect(page().findAll('.q-field__label').map((l) => l.text())).toEqual(['Description', 'Selectionner une personne', 'Selectionner une personne']);
     await type('magasin-name', '');
-    expect(page!.find('[data-test="edit-save"]').attributes('disabled')).toBeUndefined();
+    expect(page().find('[data-test="edit-save"]').attributes('disabled')).toBeUndefined();
     await save();
     expect(Object.entries(world.server.requests[0].body)).toEqual([
       ['action', 3], ['magasin_id', 2], ['magasin_names', ''], ['magasin_details', 'détails 2'],
@@ -347,8 +328,7 @@ describe('the edit form', () => {
     await save();
     expect(secondData.magasins[1].wq_data).toEqual({ wq_magasin_type: 2, wq_caisse: 2, wq_access_list: [9] });
     expect(failedActions.value.map((f) => f.func)).toEqual(['upMagasin']);
-    page!.unmount();
-    page = null;
+    page().unmount();
     expect(secondData.magasin).toBeNull();
   });
 });

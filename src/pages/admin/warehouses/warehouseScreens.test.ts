@@ -4,13 +4,13 @@
 import { flushPromises } from '@vue/test-utils';
 import { QPullToRefresh } from 'quasar';
 import { nextTick } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainActions } from '../../../actions/mainActions';
 import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { mountScreen, recordingRouter, type RouterCall } from '../../../test/mountScreen';
+import { recordingRouter, screenUnderTest, type RouterCall } from '../../../test/mountScreen';
 import AddMagasin from './AddMagasin.vue';
 import AdminArtStockmanager from './AdminArtStockmanager.vue';
 import EditMagasin from './EditMagasin.vue';
@@ -24,7 +24,7 @@ const PROJECT: WqRecord = { wq_id: 8, wq_names: 'Résidence Les Palmiers', wq_da
 let world: SyncWorld;
 let router: RouterCall[];
 let alerts: string[];
-let page: ReturnType<typeof mountScreen> | null = null;
+const { page, mount, input, type, texts, tap, marks } = screenUnderTest();
 
 beforeEach(() => {
   world = freshWorld(3);
@@ -41,36 +41,20 @@ beforeEach(() => {
   secondData.magasins = secondData.all_magasins;
 });
 
-afterEach(() => {
-  page?.unmount();
-  page = null;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  document.body.innerHTML = '';
-});
-
-const mount = (screen: Parameters<typeof mountScreen>[0]) => (page = mountScreen(screen));
-const input = (test: string) => page!.find<HTMLInputElement>(`[data-test="${test}"]`);
-async function type(test: string, value: string): Promise<void> {
-  await input(test).setValue(value);
-  await nextTick();
-}
-
 describe('the warehouse list', () => {
-  const rowNames = () => page!.findAll('[data-test="list-row-name"]').map((n) => n.text());
-  const marks = () => page!.findAll('[data-test="list-row"]').map((row) => (row.find('[data-test="row-current"]').exists() ? 'done_all' : 'close'));
+  const rowNames = () => texts('list-row-name');
 
   it('lists the untyped records and the warehouses, in the store\'s order, with no count; the header casts a shadow', () => {
     mount(MagasinsManager);
     expect(mainData.intConfig).toMatchObject({ title: 'Gestionnaire des magasin', viewHeader: true, headerElevated: true, viewTopMenu: false, viewBottom: false });
     expect(rowNames()).toEqual(['Magasin central', 'Dépôt sans type', 'Kiosque']);
-    expect(page!.find('[data-test="list-count"]').exists()).toBe(false);
+    expect(page().find('[data-test="list-count"]').exists()).toBe(false);
   });
 
   it('a tap marks that row alone as current and opens the sheet with its four buttons', async () => {
     mount(MagasinsManager);
     expect(marks()).toEqual(['close', 'close', 'close']);
-    await page!.findAll('[data-test="list-row"]')[1].trigger('click');
+    await page().findAll('[data-test="list-row"]')[1].trigger('click');
     await nextTick();
     expect(secondData.magasin).toBe(secondData.magasins[2]);
     expect(marks()).toEqual(['close', 'done_all', 'close']);
@@ -89,7 +73,7 @@ describe('the warehouse list', () => {
     secondData.project = PROJECT;
     mainData.storage.set('wq_activeProjects', PROJECT);
     mount(MagasinsManager);
-    await page!.find('[data-test="list-add"]').trigger('click');
+    await page().find('[data-test="list-add"]').trigger('click');
     expect(secondData.project).toBeNull();
     expect(mainData.storage.hasItem('wq_activeProjects')).toBe(true);
     expect(router).toEqual([['push', '/addMagasin']]);
@@ -99,21 +83,21 @@ describe('the warehouse list', () => {
     const pulls = vi.spyOn(mainActions, 'callStartupMethods').mockImplementation(() => undefined);
     mount(MagasinsManager);
     const done = vi.fn();
-    page!.findComponent(QPullToRefresh).vm.$emit('refresh', done);
+    page().findComponent(QPullToRefresh).vm.$emit('refresh', done);
     expect(done).toHaveBeenCalledOnce();
     expect(pulls).toHaveBeenCalledOnce();
   });
 });
 
 describe('the create form', () => {
-  const save = () => page!.find('[data-test="add-save"]');
+  const save = () => page().find('[data-test="add-save"]');
   const disabled = () => save().attributes('disabled') !== undefined;
 
   it('shows the current project under its title and needs both fields', async () => {
     secondData.project = PROJECT;
     mount(AddMagasin);
     expect(mainData.intConfig).toMatchObject({ title: 'Nouveau magasin', headerElevated: true });
-    expect(page!.find('[data-test="add-project"]').text()).toBe('Résidence Les Palmiers');
+    expect(page().find('[data-test="add-project"]').text()).toBe('Résidence Les Palmiers');
     expect(disabled()).toBe(true);
     await type('magasin-name', 'Dépôt Nord');
     expect(disabled()).toBe(true);
@@ -128,7 +112,7 @@ describe('the create form', () => {
     world.server.answers[SCRIPT] = () => [{ code: 1, lastid: ++id }];
     world.server.hold(SCRIPT);
     mount(AddMagasin);
-    expect(page!.find('[data-test="add-project"]').exists()).toBe(false);
+    expect(page().find('[data-test="add-project"]').exists()).toBe(false);
     await type('magasin-name', 'Dépôt Nord');
     await type('magasin-details', 'Route 4');
     await save().trigger('click');
@@ -139,7 +123,7 @@ describe('the create form', () => {
     await flushPromises();
     expect(world.server.requests).toHaveLength(1);
     expect(input('magasin-name').element.value).toBe('');
-    expect(page!.find('[data-test="add-result"]').text()).toBe('');
+    expect(page().find('[data-test="add-result"]').text()).toBe('');
 
     await type('magasin-name', 'Dépôt Sud');
     await type('magasin-details', 'Route 5');
@@ -164,7 +148,7 @@ describe('the create form', () => {
     await flushPromises();
     expect([input('magasin-name').element.value, input('magasin-details').element.value]).toEqual(['Dépôt Nord', 'Route 4']);
     expect(secondData.magasins).toHaveLength(4);
-    expect(page!.find('[data-test="add-result"]').text()).toBe('Opérations non effectuée');
+    expect(page().find('[data-test="add-result"]').text()).toBe('Opérations non effectuée');
     expect(alerts).toEqual([]);
     expect(disabled()).toBe(false);
   });
@@ -175,19 +159,16 @@ describe('the edit form', () => {
     secondData.magasin = record;
     return mount(EditMagasin);
   };
-  const save = async () => {
-    await page!.find('[data-test="edit-save"]').trigger('click');
-    await flushPromises();
-  };
+  const save = () => tap('edit-save');
 
   it('types a record without further data as a warehouse in its copy only; the saved copy reaches the store', async () => {
     world.server.answers[SCRIPT] = [{ code: 1 }];
     const record = secondData.magasins[2];
     open(record);
     expect(mainData.intConfig).toMatchObject({ title: 'Modifier le magasin', headerElevated: false });
-    expect(page!.find('[data-test="edit-delete"]').attributes('disabled')).toBeDefined();
+    expect(page().find('[data-test="edit-delete"]').attributes('disabled')).toBeDefined();
     // the name carries no label: the pack has none for it
-    expect(page!.findAll('.q-field__label').map((l) => l.text())).toEqual(['Details']);
+    expect(page().findAll('.q-field__label').map((l) => l.text())).toEqual(['Details']);
     await type('magasin-name', 'Dépôt typé');
     expect(record).toMatchObject({ wq_names: 'dépôt sans type', wq_data: [] });
 
@@ -224,7 +205,7 @@ describe('the edit form', () => {
     const pulls = vi.spyOn(mainActions, 'callStartupMethods').mockImplementation(() => undefined);
     secondData.magasin = secondData.magasins[1];
     mount(screen);
-    const areas = page!.findAllComponents(QPullToRefresh);
+    const areas = page().findAllComponents(QPullToRefresh);
     expect(areas).toHaveLength(2);
     expect(areas[0].find('[data-test="edit-bar"]').exists()).toBe(true);
     for (const area of areas) {
@@ -237,8 +218,7 @@ describe('the edit form', () => {
 
   it('leaving clears the current warehouse', () => {
     open(secondData.magasins[0]);
-    page!.unmount();
-    page = null;
+    page().unmount();
     expect(secondData.magasin).toBeNull();
   });
 });
@@ -248,6 +228,6 @@ describe('the stock manager page', () => {
     mainData.intConfig.title = 'Avant';
     mount(AdminArtStockmanager);
     expect(mainData.intConfig).toMatchObject({ title: 'Gestion de stock article', viewHeader: true, headerElevated: false, viewTopMenu: false, viewBottom: false });
-    expect(page!.find('[data-test="stock-manager-line"]').text()).toBe('Stock manager');
+    expect(page().find('[data-test="stock-manager-line"]').text()).toBe('Stock manager');
   });
 });
