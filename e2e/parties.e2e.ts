@@ -126,7 +126,8 @@ describe.each(VARIANTS)('$list, as super admin', (v) => {
     await page.reload();
     await openScreen(page, v.list);
     await idle(page);
-    await expect.poll(() => rowNames(page)).toContain(`${v.first} SA`);
+    // the start-up reads and pulls after a reload may still be under way when the busy overlay has not risen yet
+    await expect.poll(() => rowNames(page), { timeout: 10_000 }).toContain(`${v.first} SA`);
 
     // the server stopped: the banner, and the row as it was
     await openEditor(`${v.first} SA`);
