@@ -172,8 +172,10 @@ export interface PaddingActionEntry {
 export interface FailedActionEntry {
   label: '-';
   func: string;
-  /** the arguments of the call that failed, replayed by the retry (latest call wins) */
+  /** the arguments of the call that failed, replayed by the retry (latest call of its name and record wins) */
   args: unknown[];
+  /** the whole-number `wq_id` of the record the call was about; absent for a call about no record */
+  record?: number;
 }
 
 export interface Currency {

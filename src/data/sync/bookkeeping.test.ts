@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failedActions, mainData, paddingActions, resetContext } from '../../core/context';
 import { scriptedServer, settle } from '../../test/fakeServer';
-import { assertAccepted, failureOf, runDataAction } from './bookkeeping';
+import { RefusedReply, assertAccepted, assertNotRefused, failureOf, runDataAction } from './bookkeeping';
 import { operationCodes } from './operationCodes';
 
 beforeEach(() => resetContext());
@@ -99,17 +99,72 @@ describe('data-action bookkeeping', () => {
 });
 
 describe('refusals are not successes', () => {
-  it.each([
-    [[{ code: 1, lastid: 4 }], true],
-    [[{ code: '1' }], true],
-    [[{ code: 0 }], false],
-    [[{ code: 2 }], false],
-    [[{ lastid: 4 }], true],
-    [[], true],
-    [{ code: 0 }, false],
-  ])('status reply %j accepted: %s', (reply, accepted) => {
-    if (accepted) expect(() => assertAccepted(reply)).not.toThrow();
-    else expect(() => assertAccepted(reply)).toThrow();
+  it.each<[unknown, 'accepted' | 'refused' | 'no status']>([
+    [[{ code: 1, lastid: 4 }], 'accepted'],
+    [[{ code: '1' }], 'accepted'],
+    [[{ code: 0 }], 'refused'],
+    [[{ code: 2 }], 'refused'],
+    [[{ code: null }], 'refused'],
+    // a push counts only with a status whose code is 1: anything else is no answer to it
+    [[{ lastid: 4 }], 'no status'],
+    [[{}], 'no status'],
+    [[], 'no status'],
+    [{}, 'no status'],
+    [{ code: 1 }, 'no status'],
+    ['<html>Erreur interne</html>', 'no status'],
+    [null, 'no status'],
+  ])('push reply %j: %s', (reply, outcome) => {
+    const check = () => assertAccepted(reply);
+    if (outcome === 'accepted') expect(check).not.toThrow();
+    else expect(check).toThrow(outcome === 'refused' ? RefusedReply : TypeError);
+  });
+
+  it.each<[unknown, boolean]>([
+    // a pull's reply is a list of records: only a status that says no refuses it
+    [[{ wq_id: 1 }], false],
+    [[], false],
+    [{ moneyunities: [] }, false],
+    [[{ code: 1 }], false],
+    [[{ code: 0 }], true],
+    [{ code: 0 }, true],
+  ])('pull reply %j refused: %s', (reply, refused) => {
+    if (refused) expect(() => assertNotRefused(reply)).toThrow(RefusedReply);
+    else expect(() => assertNotRefused(reply)).not.toThrow();
+  });
+});
+
+describe('failed entries per name and record', () => {
+  type Call = readonly [name: 'upAsset' | 'getAssets', record: unknown, outcome: 'ok' | 'fails', args: string];
+  // each call is one request: 'fails' is a lost reply, 'ok' an accepted status
+  it.each<[string, Call[], { func: string; record?: number; args: string[] }[]]>([
+    ['another record\'s success leaves the first record\'s entry', [['upAsset', 1, 'fails', 'A'], ['upAsset', 2, 'ok', 'B']], [{ func: 'upAsset', record: 1, args: ['A'] }]],
+    ['two records that fail keep an entry each, in order', [['upAsset', 1, 'fails', 'A'], ['upAsset', 2, 'fails', 'B']], [{ func: 'upAsset', record: 1, args: ['A'] }, { func: 'upAsset', record: 2, args: ['B'] }]],
+    ['a later failure of the same record replaces its entry', [['upAsset', 1, 'fails', 'A'], ['upAsset', 2, 'fails', 'B'], ['upAsset', '1', 'fails', 'A2']], [{ func: 'upAsset', record: 1, args: ['A2'] }, { func: 'upAsset', record: 2, args: ['B'] }]],
+    ['the same record\'s success clears its entry alone', [['upAsset', 1, 'fails', 'A'], ['upAsset', 2, 'fails', 'B'], ['upAsset', 1.0, 'ok', 'A']], [{ func: 'upAsset', record: 2, args: ['B'] }]],
+    ['an id as text is the same record', [['upAsset', '7', 'fails', 'A'], ['upAsset', 7, 'ok', 'A']], []],
+    ['a pull keeps one entry per name, latest call wins', [['getAssets', undefined, 'fails', 'first'], ['getAssets', undefined, 'fails', 'second']], [{ func: 'getAssets', args: ['second'] }]],
+    ['a pull\'s success leaves the pushes\' entries', [['upAsset', 1, 'fails', 'A'], ['getAssets', undefined, 'fails', 'P'], ['getAssets', undefined, 'ok', 'P']], [{ func: 'upAsset', record: 1, args: ['A'] }]],
+    ['an id that is no whole number counts as no record', [['upAsset', 'x', 'fails', 'A'], ['upAsset', null, 'fails', 'B']], [{ func: 'upAsset', args: ['B'] }]],
+  ])('%s', async (_label, calls, expected) => {
+    const server = scriptedServer();
+    mainData.serverClient = server.client;
+    for (const [name, record, outcome, arg] of calls) {
+      server.answers.x = outcome === 'ok' ? [{ code: 1 }] : new Error('offline');
+      await runDataAction({ name, record, args: [arg], path: 'x', body: () => ({}), onReply: assertAccepted });
+    }
+    expect(failedActions.value).toEqual(expected.map((e) => ({ label: '-', ...e })));
+    for (const e of expected) expect(failureOf(e.func, e.record)).toBe('Error: offline');
+  });
+
+  it('keeps what made each record fail beside its own entry', async () => {
+    const server = scriptedServer({ x: [{ code: 0 }] });
+    mainData.serverClient = server.client;
+    await runDataAction({ name: 'upAsset', record: 1, args: [], path: 'x', body: () => ({}), onReply: assertAccepted });
+    server.answers.x = [{}];
+    await runDataAction({ name: 'upAsset', record: 2, args: [], path: 'x', body: () => ({}), onReply: assertAccepted });
+    expect(failureOf('upAsset', 1)).toMatch(/^RefusedReply/);
+    expect(failureOf('upAsset', 2)).toBe('TypeError: reply holds no status');
+    expect(failureOf('upAsset')).toBeUndefined();
   });
 });
 

@@ -1,8 +1,9 @@
 import { failedActions, mainData, paddingActions } from '../../core/context';
 import type { FailedActionEntry } from '../../core/types';
+import { wholeNumber } from '../../core/values';
 import { operationCodes, type DataActionName } from './operationCodes';
 
-export { RefusedReply, assertAccepted, assertRecordList } from './replies';
+export { RefusedReply, assertAccepted, assertNotRefused, assertRecordList } from './replies';
 
 export const PENDING_TEXT = 'Synchronisation des information du compte';
 
@@ -15,15 +16,29 @@ export function removePending(code: string): void {
   paddingActions.value = paddingActions.value.filter((entry) => entry.operation_code !== code);
 }
 
-// What made each failed entry fail, kept beside the entry (by its name) so the entries stay as the
-// banner reads them: a refused reply, a reply of another shape, a failed request, or a fault in the
-// code that handled the reply, which would otherwise show only as the banner.
+// What made each failed entry fail, kept beside the entry (by its name and record) so the entries
+// stay as the banner reads them: a refused reply, a reply of another shape, a failed request, or a
+// fault in the code that handled the reply, which would otherwise show only as the banner.
 const failures = new Map<string, string>();
 
-export function removeFailed(func: string): void {
-  failures.delete(func);
-  if (failedActions.value.some((entry) => entry.func === func)) {
-    failedActions.value = failedActions.value.filter((entry) => entry.func !== func);
+/**
+ * The record a call is about, as its failed entry keeps it: the whole number of its `wq_id`, or
+ * undefined for a call about no record (a pull, a whole list), which keeps one entry per name.
+ */
+export function failedRecordOf(id: unknown): number | undefined {
+  const n = wholeNumber(id);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+const failureKey = (func: string, record: number | undefined) => (record === undefined ? func : `${func}#${record}`);
+const isEntryOf = (entry: FailedActionEntry, func: string, record: number | undefined) =>
+  entry.func === func && entry.record === record;
+
+/** Removes the failed entry of that name and record (no record: the name's entry of no record). */
+export function removeFailed(func: string, record?: number): void {
+  failures.delete(failureKey(func, record));
+  if (failedActions.value.some((entry) => isEntryOf(entry, func, record))) {
+    failedActions.value = failedActions.value.filter((entry) => !isEntryOf(entry, func, record));
   }
 }
 
@@ -39,21 +54,23 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * One entry per name; a later failure of the same name replaces the arguments kept for the retry
- * and the error kept beside them.
+ * One entry per name and record: a later failure of the same name and record replaces the
+ * arguments kept for the retry and the error kept beside them; another record of the same name
+ * gets an entry of its own.
  */
-export function recordFailed(func: string, args: unknown[], error?: unknown): void {
-  const entry: FailedActionEntry = { label: '-', func, args };
-  if (error === undefined) failures.delete(func);
-  else failures.set(func, errorText(error));
-  const at = failedActions.value.findIndex((e) => e.func === func);
+export function recordFailed(func: string, args: unknown[], error?: unknown, record?: number): void {
+  const entry: FailedActionEntry = record === undefined ? { label: '-', func, args } : { label: '-', func, args, record };
+  const key = failureKey(func, record);
+  if (error === undefined) failures.delete(key);
+  else failures.set(key, errorText(error));
+  const at = failedActions.value.findIndex((e) => isEntryOf(e, func, record));
   if (at < 0) failedActions.value = [...failedActions.value, entry];
   else failedActions.value = failedActions.value.map((e, i) => (i === at ? entry : e));
 }
 
-/** What made the failed entry of this name fail, while it is listed. */
-export function failureOf(func: string): string | undefined {
-  return failedActions.value.some((e) => e.func === func) ? failures.get(func) : undefined;
+/** What made the failed entry of this name and record fail, while it is listed. */
+export function failureOf(func: string, record?: number): string | undefined {
+  return failedActions.value.some((e) => isEntryOf(e, func, record)) ? failures.get(failureKey(func, record)) : undefined;
 }
 
 export interface DataAction<Reply = unknown> {
@@ -61,6 +78,8 @@ export interface DataAction<Reply = unknown> {
   name: DataActionName;
   /** the arguments the retry must call it with again */
   args?: unknown[];
+  /** the `wq_id` of the record the call is about: each record keeps a failed entry of its own */
+  record?: unknown;
   path: string;
   /** the request body, or null when the call is refused before sending (its record is missing, a rule forbids it) */
   body: () => object | null;
@@ -79,6 +98,7 @@ export interface DataAction<Reply = unknown> {
 export async function runDataAction<Reply = unknown>(action: DataAction<Reply>): Promise<boolean> {
   const code = operationCodes[action.name];
   const recordsFailure = action.recordsFailure !== false;
+  const record = failedRecordOf(action.record);
   const restore = (error: unknown) => {
     try {
       action.onFailure?.(error);
@@ -88,7 +108,7 @@ export async function runDataAction<Reply = unknown>(action: DataAction<Reply>):
   };
   const fail = (error: unknown) => {
     removePending(code);
-    if (recordsFailure) recordFailed(action.name, action.args ?? [], error);
+    if (recordsFailure) recordFailed(action.name, action.args ?? [], error, record);
     restore(error);
   };
   let body: object | null;
@@ -112,7 +132,7 @@ export async function runDataAction<Reply = unknown>(action: DataAction<Reply>):
     return false;
   }
   removePending(code);
-  if (recordsFailure) removeFailed(action.name);
+  if (recordsFailure) removeFailed(action.name, record);
   try {
     action.onReply(reply);
   } catch (error) {

@@ -8,7 +8,7 @@ import { secondData } from '../../core/store';
 import type { Currency, RateSet, WqRecord } from '../../core/types';
 import { wholeNumberOrNull as wholeNumber } from '../../core/values';
 import { setAsideUnreadable } from '../../core/unreadable';
-import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
+import { assertAccepted, assertNotRefused, assertRecordList, runDataAction } from './bookkeeping';
 import { isRecord } from './listSync';
 
 export const DEVISES_KEY = 'wq_devises';
@@ -75,7 +75,7 @@ interface DevisesReply {
 
 /** The read's reply: an object with the list of sets and the active position (a whole number or null). */
 function devisesReply(reply: unknown): DevisesReply {
-  assertAccepted(reply);
+  assertNotRefused(reply);
   if (!isRecord(reply) || !isRateSetList(reply.moneyunities)) throw new TypeError('reply holds no list of rate sets');
   if (!('active_index' in reply)) throw new TypeError('reply holds no active position');
   const index = reply.active_index === null ? null : wholeNumber(reply.active_index);
@@ -148,7 +148,7 @@ export async function getMesureUnities(): Promise<void> {
     path: MESURE_UNITIES_SCRIPT,
     body: () => ({ action: READ }),
     onReply: (reply) => {
-      assertAccepted(reply);
+      assertNotRefused(reply);
       if (!isRecord(reply)) throw new TypeError('reply is not an object');
       const units: unknown = reply.mesureUnities;
       assertRecordList(units);

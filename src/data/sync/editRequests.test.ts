@@ -99,7 +99,7 @@ describe('asking for and approving a correction', () => {
     secondData.operations_edit_request = secondData.all_operations_edit_requests[0];
     await editRequestActions.upOperationEditReques();
     expect(secondData.all_operations_edit_requests[0].wq_receiver).toBe(0);
-    expect(failedActions.value).toEqual([{ label: '-', func: 'upOperationEditReques', args: [secondData.all_operations_edit_requests[0]] }]);
+    expect(failedActions.value).toEqual([{ label: '-', func: 'upOperationEditReques', args: [secondData.all_operations_edit_requests[0]], record: 1 }]);
     // the banner offers it again: no notice
     expect(world.notices).toEqual([]);
   });
@@ -109,6 +109,7 @@ describe('asking for and approving a correction', () => {
     ['no id', [{ code: 1 }]],
     ['a refusal with an id', [{ code: 0, lastid: 13 }]],
     ['an object instead of a list', { lastid: 13 }],
+    ['an id without a status', [{ lastid: 13 }]],
     ['a network error', new Error('offline')],
   ] as [string, unknown][])('a send answered with %s appends nothing', async (_label, reply) => {
     world.server.answers[SCRIPT] = reply;
@@ -171,7 +172,7 @@ describe('the requests against the local table (phone build)', () => {
 
   it('writes a sent request with the whole list, and an approval with that request alone', async () => {
     secondData.all_operations_edit_requests = [request(1)];
-    t.world.server.answers[SCRIPT] = (body: Record<string, unknown>) => (body.action === 2 ? [{ lastid: 20 }] : [{ code: 1 }]);
+    t.world.server.answers[SCRIPT] = (body: Record<string, unknown>) => (body.action === 2 ? [{ code: 1, lastid: 20 }] : [{ code: 1 }]);
     await editRequestActions.sendOperationEditReques(1, note());
     secondData.operations_edit_request = secondData.all_operations_edit_requests[0];
     await editRequestActions.upOperationEditReques();

@@ -95,6 +95,7 @@ export async function upOperationEditReques(request: WqRecord | null = secondDat
   await runDataAction({
     name: 'upOperationEditReques',
     args: [request],
+    record: request.wq_id,
     path: SCRIPT,
     body: () => ({ action: 3, wq_user: user, wq_operation: request.wq_id }),
     onReply: (reply) => {

@@ -4,7 +4,7 @@ import { toRaw } from 'vue';
 import { secondData, type SecondData } from '../../core/store';
 import type { TableKey, WqRecord } from '../../core/types';
 import { findTable, type ListKey } from '../db/schema';
-import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
+import { assertNotRefused, assertRecordList, runDataAction } from './bookkeeping';
 import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, type MirrorRows } from './mirror';
 import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
@@ -73,7 +73,7 @@ export interface ListEntry<Name extends string = string> extends PulledList<Name
 /** The records of a pull's reply; anything else (a status reply, rows without ids) takes the failure path. */
 export function pulledRecords(reply: unknown): WqRecord[] {
   assertRecordList(reply);
-  assertAccepted(reply);
+  assertNotRefused(reply);
   const ids = (r: WqRecord) => typeof r.wq_id === 'number' || typeof r.wq_id === 'string';
   if (!reply.every(ids)) throw new TypeError('reply holds rows without a server id');
   return reply;
@@ -173,6 +173,7 @@ export async function pushRecord(entry: ListEntry<DataActionName>, given?: WqRec
   await runDataAction({
     name: entry.push,
     args: record ? [record] : [],
+    record: record?.wq_id,
     path: entry.script,
     body: () => (record ? { action: 3, ...entry.body(record) } : null),
     onReply: (reply) => entry.afterPush.reply(reply, record as WqRecord, entry),

@@ -83,10 +83,9 @@ describe('cash entry push', () => {
   it.each([
     ['code 0', [{ code: 0 }]],
     ['the text "1"', [{ code: '1' }]],
-    ['no code', [{ lastid: 3 }]],
   ])('refused (%s): the copy stays as sent, nothing written, no failed entry, failure notice', async (_l, answer) => {
     t.world.server.answers[script] = answer;
-    failedActions.value = [{ label: '-', func: 'upCaisseEvent', args: [] }];
+    failedActions.value = [{ label: '-', func: 'upCaisseEvent', args: [], record: 4 }];
     secondData.caisse_event = voided();
     await syncActions.upCaisseEvent();
     await settle();
@@ -101,13 +100,15 @@ describe('cash entry push', () => {
     // a reply without a first element is no answer to the void: the banner must offer it again
     ['an empty reply', []],
     ['a reply that is no list', { code: 1 }],
+    ['a status without a code', [{}]],
+    ['an id without a status', [{ lastid: 3 }]],
   ])('failed (%s): the copy stays voided, one failed entry over two tries, failure notices', async (_l, answer) => {
     t.world.server.answers[script] = answer;
     const entry = voided();
     await syncActions.upCaisseEvent(entry);
     await syncActions.upCaisseEvent(entry);
     expect(entry).toMatchObject({ wq_money: 0, wq_data: { wq_money_old: 1500 } });
-    expect(failedActions.value).toEqual([{ label: '-', func: 'upCaisseEvent', args: [entry] }]);
+    expect(failedActions.value).toEqual([{ label: '-', func: 'upCaisseEvent', args: [entry], record: 4 }]);
     expect(paddingActions.value).toEqual([]);
     expect(t.world.notices).toEqual([expect.objectContaining(failure), expect.objectContaining(failure)]);
   });

@@ -49,8 +49,8 @@ const refused = (): void => cashNotice(packText('global', 'txt_22'));
 
 /**
  * The cash-entry push reads the answer: a status whose code is the number 1 is accepted, any other
- * code (or none) refused. A reply that holds no status at all (an empty list, an object) is no
- * answer to the void: it fails like a lost reply, so the banner offers it again. The void and the
+ * code refused. A reply that holds no status (an empty list, an object, an element without a
+ * code) is no answer to the void: it fails like a lost reply, so the banner offers it again. The void and the
  * editor send a copy of the entry, so the store changes only once the copy is accepted: then the
  * store's entry of that id takes it and it alone goes to the mirror. A refused or failed copy
  * leaves the store as it was; a failed one stays listed, and the retry sends that same copy again.
@@ -59,7 +59,7 @@ const refused = (): void => cashNotice(packText('global', 'txt_22'));
 export const caisseEventOutcome: PushOutcome = {
   reply(reply, record, entry) {
     const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
-    if (!isRecord(first)) throw new TypeError('the cash-entry reply holds no status');
+    if (!isRecord(first) || !('code' in first)) throw new TypeError('the cash-entry reply holds no status');
     if (first.code === 1) {
       keepSavedRecord.reply(reply, record, entry);
       cashNotice(packText('global', 'txt_20'));

@@ -14,13 +14,26 @@ export class RefusedReply extends Error {
   }
 }
 
-/** A status reply `[{ code, … }]` whose code is not 1 is a refusal; replies without a code are accepted. */
+const isAcceptedCode = (code: unknown): boolean => code === 1 || code === '1';
+
+/**
+ * A push or create counts only with a status element `[{ code: 1, … }]`. A status with another
+ * code is a refusal; a reply that holds no status at all (`{}`, `[]`, `[{}]`, a page of text) is
+ * no answer to the request and fails like a lost reply.
+ */
 export function assertAccepted(reply: unknown): void {
+  const status: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  if (!isRecord(status) || !('code' in status)) throw new TypeError('reply holds no status');
+  if (!isAcceptedCode(status.code)) throw new RefusedReply(status.code);
+}
+
+/**
+ * A pull's reply is read by its own rules (a list of records, an object of lists); only a status
+ * it carries, `[{ code, … }]` or `{ code, … }`, whose code is not 1 makes it a refusal.
+ */
+export function assertNotRefused(reply: unknown): void {
   const first: unknown = Array.isArray(reply) ? reply[0] : reply;
-  if (first !== null && typeof first === 'object' && 'code' in first) {
-    const code = first.code;
-    if (Number(code) !== 1) throw new RefusedReply(code);
-  }
+  if (isRecord(first) && 'code' in first && !isAcceptedCode(first.code)) throw new RefusedReply(first.code);
 }
 
 /** A list reply must be a list of records. */

@@ -103,7 +103,7 @@ describe('pulling and pushing the tasks (browser build)', () => {
     secondData.task = edited;
     world.server.answers[SCRIPT] = [{ code: 0 }];
     await taskActions.upTask();
-    expect(failedActions.value).toEqual([{ label: '-', func: 'upTask', args: [edited] }]);
+    expect(failedActions.value).toEqual([{ label: '-', func: 'upTask', args: [edited], record: 2 }]);
 
     secondData.task = task(4, 'Another', 5);
     world.server.answers[SCRIPT] = [{ code: 1 }];

@@ -278,7 +278,7 @@ describe('saving a threshold row', () => {
     await expect(save(1)).resolves.toBe(false);
     expect(secondData.all_article_alerts).toEqual([alertRow(21, 1, 7, 1)]);
     expect(row.wq_first_alert).toBe(30);
-    expect(failedActions.value).toEqual([{ label: '-', func: 'upArticleAlert', args: [1, { ...row }] }]);
+    expect(failedActions.value).toEqual([{ label: '-', func: 'upArticleAlert', args: [1, { ...row }], record: 21 }]);
   });
 
   it('an accepted update takes the place of the stored row, so that the alert levels follow', async () => {

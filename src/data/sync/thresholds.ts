@@ -189,6 +189,7 @@ export async function upArticleAlert(wq_article_type: number, row: AlertRow | nu
   return runDataAction({
     name: 'upArticleAlert',
     args: [wq_article_type, row],
+    record: row?.wq_id,
     path: SCRIPT,
     // a row the server does not hold yet cannot be updated
     body: () => (row && hasId(row) && type !== null ? { action: 3, wq_id: row.wq_id, ...thresholdFields(row), wq_article_type: type } : null),

@@ -144,6 +144,8 @@ function saveNote(kind: LineKind, bon: WqRecord | null | undefined): Promise<boo
   return runDataAction({
     name: kind.save,
     args: bon ? [bon] : [],
+    // a note is known by its number, the id of its first line
+    record: bon?.wq_number,
     path: kind.script,
     body: () => (lines ? { action: 4, wq_bon: lines } : null),
     onReply: (reply) => {
@@ -169,6 +171,7 @@ function updateLine(kind: LineKind, given: WqRecord | null | undefined): Promise
   return runDataAction({
     name: kind.update,
     args: line ? [line] : [],
+    record: line?.wq_id,
     path: kind.script,
     body: () => (line ? { action: 3, wq_id: line.wq_id, ...Object.fromEntries(kind.updateFields.map((f) => [f, line[f]])) } : null),
     onReply: (reply) => {

@@ -82,6 +82,7 @@ export async function sendLockMagasinInfo(state: boolean, agent: unknown, magasi
   await runDataAction({
     name: 'sendLockMagasinInfo',
     args: [state, agent, magasin],
+    record: target?.wq_id,
     path: SCRIPT,
     body: () => (target && typeof state === 'boolean' ? { action: 2, wq_magasin: target.wq_id, state, wq_agent: agent } : null),
     onReply: (reply) => {
