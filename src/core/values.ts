@@ -56,3 +56,11 @@ export function dataObject<R extends AnyRecord>(record: R | null | undefined): D
 export function furtherData<R extends AnyRecord>(record: R | null | undefined): DataOf<R> {
   return dataObject(record) ?? ({} as DataOf<R>);
 }
+
+/**
+ * Whether a record's name keeps it in the lists that leave out records without one: a text that
+ * is not empty (blanks count as typed, as on the create forms) or a number.
+ */
+export function holdsName(name: unknown): boolean {
+  return (typeof name === 'string' && name !== '') || (typeof name === 'number' && Number.isFinite(name));
+}

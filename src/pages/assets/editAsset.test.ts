@@ -122,6 +122,18 @@ describe('the asset editor', () => {
     expect(mainData.storage.hasItem('wq_assets')).toBe(false);
   });
 
+  it('keeps "Enregistrer" off while the name is empty, so the register never loses the asset', async () => {
+    open(secondData.all_assets[0]);
+    const saveOff = () => find('edit-save').attributes('disabled') !== undefined;
+    expect(saveOff()).toBe(false);
+    await page.find('input[data-test="asset-name"]').setValue('');
+    expect(saveOff()).toBe(true);
+    await save();
+    expect(world.server.requests).toEqual([]);
+    await page.find('input[data-test="asset-name"]').setValue('Bétonnière 500 l');
+    expect(saveOff()).toBe(false);
+  });
+
   it('a tap on the category box empties it without touching the asset; a pick writes the id as a whole number', async () => {
     world.server.answers[SCRIPT] = [{ code: 1 }];
     open(secondData.all_assets[0]);
