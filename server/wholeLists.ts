@@ -1,6 +1,7 @@
 // The lists exchanged whole: the currency rate sets ("admins/devises.php") and the measure units
 // ("admins/mesureUnities.php"). They run the other way from the record lists: 2 reads, 1 writes
 // the whole list, 3 makes a rate set active. Each list is one stored value, replaced whole.
+import { POSITIVE_AMOUNT_SCHEMA } from './amounts.js';
 import { ID_SCHEMA, type JsonSchema } from './fields.js';
 import type { TableSpec } from './listScripts.js';
 import type { RecordStore } from './records.js';
@@ -32,6 +33,15 @@ const CURRENCY_SCHEMA: JsonSchema = {
   },
 };
 
+// The rate of a set is the money of its code-1 currency, by which amounts are multiplied and
+// divided: it must be a number above 0. The other currency's money is kept but never read.
+const RATE_CURRENCY = { properties: { code: { const: 1 } }, required: ['code'] };
+const RATE_HOLDER_SCHEMA: JsonSchema = {
+  ...CURRENCY_SCHEMA,
+  if: RATE_CURRENCY,
+  then: { properties: { money: POSITIVE_AMOUNT_SCHEMA } },
+};
+
 const RATE_SET_SCHEMA: JsonSchema = {
   type: 'object',
   additionalProperties: false,
@@ -39,7 +49,7 @@ const RATE_SET_SCHEMA: JsonSchema = {
   properties: {
     time: { type: 'integer' },
     time_text: { type: 'string' },
-    devises: { type: 'array', items: CURRENCY_SCHEMA },
+    devises: { type: 'array', items: RATE_HOLDER_SCHEMA, contains: RATE_CURRENCY },
   },
 };
 
