@@ -111,6 +111,19 @@ export function writeWholeList(store: RecordStore, script: WholeListScript, valu
   else store.update(WHOLE_LIST_TABLE, id, { wq_data: value });
 }
 
+/**
+ * Whether a write of the rate sets may replace the held ones. Amounts name their set by position,
+ * so sets are only ever appended: a shorter list (sent by a device that never saw the held one)
+ * would give old amounts another set's rate, or none. The active position must name a set of the
+ * list; no set active is taken only while none was, since a write never takes the active set away.
+ */
+function keepsRateSets(held: WholeValue, sent: WholeValue, listKey: string): boolean {
+  const sets = sent[listKey] as unknown[];
+  if (sets.length < (held[listKey] as unknown[]).length) return false;
+  const index = sent.active_index;
+  return index === null ? held.active_index === null : Number(index) < sets.length;
+}
+
 const DONE = [{ code: 1 }] as const;
 const REFUSED = [{ code: 0 }] as const;
 
@@ -119,7 +132,10 @@ export function runWholeListAction(store: RecordStore, script: WholeListScript, 
   return store.transaction(() => {
     if (body.action === WRITE) {
       const value: WholeValue = { [script.listKey]: body[script.listKey] };
-      if (script.activeIndex) value.active_index = body.active_index;
+      if (script.activeIndex) {
+        value.active_index = body.active_index;
+        if (!keepsRateSets(readWholeList(store, script), value, script.listKey)) return REFUSED;
+      }
       writeWholeList(store, script, value);
       return DONE;
     }
