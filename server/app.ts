@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyStatic from '@fastify/static';
 import { refuseBodyFaults } from './bodyChecks.js';
 import type { Body } from './listActions.js';
-import { checkLogin } from './login.js';
+import { checkLogin, WRONG } from './login.js';
+import { LoginLimiter } from './loginLimit.js';
 import { openDatabase, RecordStore } from './records.js';
 import { ROUTES } from './routes.js';
 import { LOGIN_BODY_SCHEMA } from './schemas.js';
@@ -21,6 +22,8 @@ export interface ServerOptions {
   /** seed the demo data when the database holds no account */
   seed?: boolean;
   logger?: FastifyServerOptions['logger'];
+  /** the clock of the sign-in limit, in milliseconds (tests move it) */
+  clock?: () => number;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -37,10 +40,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // every body, before its route's schema: a body nested deep enough overflows the stack when it is stored
   app.addHook('preValidation', refuseBodyFaults);
 
+  // too many wrong passwords for a name close it for a while
+  const logins = new LoginLimiter(options.clock);
   app.post<{ Body: { wq_uname: string; wq_pass: string } }>(
     `${API_PREFIX}login.php`,
     { schema: { body: LOGIN_BODY_SCHEMA } },
-    (request) => checkLogin(store, request.body.wq_uname, request.body.wq_pass),
+    ({ body }) =>
+      logins.attempt(body.wq_uname, () => checkLogin(store, body.wq_uname, body.wq_pass), ([row]) => row.code === 0, [WRONG]),
   );
   for (const route of ROUTES) {
     app.post<{ Body: Body }>(

@@ -1,4 +1,6 @@
 // Kinds of record fields: how a body value is checked, stored in SQLite and given back in a list.
+import { AMOUNT_SCHEMA } from './amounts.js';
+
 export type FieldKind =
   /** whole number (ids, codes, flags); numeric text is accepted since the client may hold ids as text */
   | 'int'
@@ -7,6 +9,10 @@ export type FieldKind =
   | 'scalar'
   /** stock quantity: a number from 0 to `MAX_QUANTITY`, never text */
   | 'quantity'
+  /** money amount: a number from 0 to `MAX_AMOUNT`, or its decimal text ("12." while a decimal is typed) */
+  | 'amount'
+  /** a yes or no: 0 or 1, or its digit as text */
+  | 'flag'
   /** further-data object (an empty one travels as an empty list) */
   | 'data'
   /** list of whole numbers (access values, user ids) */
@@ -69,6 +75,21 @@ export const KINDS: Record<FieldKind, KindRules> = {
     column: '',
     empty: 0,
     toStored: (v) => (typeof v === 'number' ? v : 0),
+    fromStored: (v) => v ?? 0,
+  },
+  amount: {
+    schema: AMOUNT_SCHEMA,
+    // no declared type, as for scalars: the text typed stays a text
+    column: '',
+    empty: 0,
+    toStored: (v) => (typeof v === 'number' || typeof v === 'string' ? v : 0),
+    fromStored: (v) => v ?? 0,
+  },
+  flag: {
+    schema: { enum: [0, 1, '0', '1'] },
+    column: 'INTEGER',
+    empty: 0,
+    toStored: (v) => (v === null || v === undefined ? 0 : Number(v)),
     fromStored: (v) => v ?? 0,
   },
   data: {

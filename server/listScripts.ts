@@ -235,15 +235,16 @@ const SPECS: ScriptSpec[] = [
     path: 'caisses/caisse_events.php',
     table: 'caisse_events',
     fields: {
-      wq_caisse: 'int', wq_user: 'int', wq_money: 'scalar', wq_money_text: 'text', wq_money_unity: 'int',
-      wq_money_unity_index: 'int', wq_adding: 'int', wq_details: 'text', wq_warn: 'text', wq_from: 'int',
+      wq_caisse: 'int', wq_user: 'int', wq_money: 'amount', wq_money_text: 'text', wq_money_unity: 'int',
+      wq_money_unity_index: 'int', wq_adding: 'flag', wq_details: 'text', wq_warn: 'text', wq_from: 'int',
       wq_to: 'scalar', wq_compte: 'int', wq_created: 'created', wq_reference: 'text', wq_data: 'data',
     },
     create: [
       'wq_user', 'wq_caisse', 'wq_money', 'wq_money_text', 'wq_money_unity', 'wq_money_unity_index', 'wq_adding',
       'wq_details', 'wq_warn', 'wq_from', 'wq_to', 'wq_compte', 'wq_reference', 'wq_data',
     ],
-    createRequired: ['wq_caisse'],
+    // an entry without its amount or its direction would be stored as a voided payment
+    createRequired: ['wq_caisse', 'wq_money', 'wq_adding'],
     update: [
       'wq_id', 'wq_caisse', 'wq_user', 'wq_money', 'wq_money_text', 'wq_money_unity', 'wq_compte', 'wq_reference',
       'wq_money_unity_index', 'wq_adding', 'wq_details', 'wq_warn', 'wq_from', 'wq_to', 'wq_data',

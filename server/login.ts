@@ -18,7 +18,7 @@ export interface LoginReplyRow {
 }
 
 // Wrong credentials say nothing about the account (whether the name exists, whether it is active).
-const WRONG: LoginReplyRow = { code: 0, access: 0, d1: null, d2: null, d3: null, d4: null, d5: null };
+export const WRONG: LoginReplyRow = { code: 0, access: 0, d1: null, d2: null, d3: null, d4: null, d5: null };
 
 export async function checkLogin(store: RecordStore, uname: string, pass: string): Promise<[LoginReplyRow]> {
   const users = scriptByPath(USERS_PATH);

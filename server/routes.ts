@@ -5,6 +5,7 @@ import { runListAction, type Body } from './listActions.js';
 import { LIST_SCRIPTS } from './listScripts.js';
 import { LOCK_BODY_SCHEMA, LOCK_PATH, runLockAction } from './magasinLocks.js';
 import type { RecordStore } from './records.js';
+import { namesMissingRecord } from './references.js';
 import { listScriptBodySchema } from './schemas.js';
 import { runStockAction } from './stockActions.js';
 import { stockScriptBodySchema } from './stockSchemas.js';
@@ -31,7 +32,9 @@ export const ROUTES: readonly Route[] = checked([
   ...LIST_SCRIPTS.map((script) => ({
     path: script.path,
     schema: listScriptBodySchema(script),
-    run: (store: RecordStore, body: Body) => runListAction(store, script, body),
+    // a body naming a record the server does not hold is refused as an update of a missing record is
+    run: (store: RecordStore, body: Body) =>
+      namesMissingRecord(store, script, body) ? [{ code: 0 }] : runListAction(store, script, body),
   })),
   ...STOCK_SCRIPTS.map((script) => ({
     path: script.path,

@@ -30,7 +30,7 @@ export const LINE_TABLES: Readonly<Record<LineKind, TableSpec>> = {
     table: 'stocks',
     fields: fields({
       wq_fsseur: 'int', wq_magasin: 'int', wq_agent: 'int', wq_article: 'int', wq_qte: 'quantity', wq_ajust: 'data',
-      wq_refcom: 'text', wq_money: 'scalar', wq_money_unitie: 'int', wq_money_unitie_index: 'int', wq_details: 'text',
+      wq_refcom: 'text', wq_money: 'amount', wq_money_unitie: 'int', wq_money_unitie_index: 'int', wq_details: 'text',
       wq_data: 'data', wq_created: 'int', wq_uploaded: 'int',
     }),
     defaults: {},

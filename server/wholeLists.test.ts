@@ -28,9 +28,34 @@ describe('admins/devises.php', () => {
     expect(await body(DEVISES, { action: 2 })).toEqual({ moneyunities: sets, active_index: 0 });
     expect(await body(DEVISES, { action: 3, active_index: 1 })).toEqual([{ code: 1 }]);
     expect(await body(DEVISES, { action: 2 })).toEqual({ moneyunities: sets, active_index: 1 });
-    // the next write replaces the list whole
-    expect(await body(DEVISES, { action: 1, moneyunities: [rateSet(3000)], active_index: null })).toEqual([{ code: 1 }]);
-    expect(await body(DEVISES, { action: 2 })).toEqual({ moneyunities: [rateSet(3000)], active_index: null });
+    // the next write replaces the list whole: its sets edited, one appended
+    const next = [rateSet(2760), rateSet('2800.', 2), rateSet(3000, 3)];
+    expect(await body(DEVISES, { action: 1, moneyunities: next, active_index: 2 })).toEqual([{ code: 1 }]);
+    expect(await body(DEVISES, { action: 2 })).toEqual({ moneyunities: next, active_index: 2 });
+  });
+
+  describe('a write over two held sets, the second active', () => {
+    const held = [rateSet(2750), rateSet(2800, 2)];
+    it.each([
+      { name: 'the same sets, a rate edited', sets: [rateSet(2750), rateSet(2900, 2)], active: 1, code: 1 },
+      { name: 'a set appended, made active', sets: [...held, rateSet(3000, 3)], active: 2, code: 1 },
+      { name: 'a shorter list (a device that never saw the held one)', sets: [rateSet(3000, 3)], active: 0, code: 0 },
+      { name: 'no set at all', sets: [], active: null, code: 0 },
+      { name: 'an active position past the end', sets: held, active: 2, code: 0 },
+      { name: 'no set active', sets: held, active: null, code: 0 },
+    ])('$name: code $code', async ({ sets, active, code }) => {
+      await body(DEVISES, { action: 1, moneyunities: held, active_index: 1 });
+      expect(await body(DEVISES, { action: 1, moneyunities: sets, active_index: active })).toEqual([{ code }]);
+      expect(await body(DEVISES, { action: 2 })).toEqual(code === 1 ? { moneyunities: sets, active_index: active } : { moneyunities: held, active_index: 1 });
+    });
+  });
+
+  it.each([
+    { name: 'a first set, none active yet', active: null, code: 1 },
+    { name: 'a first set made active', active: 0, code: 1 },
+    { name: 'a first set with a position past it', active: 1, code: 0 },
+  ])('takes $name from an empty list: code $code', async ({ active, code }) => {
+    expect(await body(DEVISES, { action: 1, moneyunities: [rateSet(2750)], active_index: active })).toEqual([{ code }]);
   });
 
   it('refuses with code 0 to make active a set the list does not hold', async () => {

@@ -1,6 +1,7 @@
 // The lists exchanged whole: the currency rate sets ("admins/devises.php") and the measure units
 // ("admins/mesureUnities.php"). They run the other way from the record lists: 2 reads, 1 writes
 // the whole list, 3 makes a rate set active. Each list is one stored value, replaced whole.
+import { POSITIVE_AMOUNT_SCHEMA } from './amounts.js';
 import { ID_SCHEMA, type JsonSchema } from './fields.js';
 import type { TableSpec } from './listScripts.js';
 import type { RecordStore } from './records.js';
@@ -32,6 +33,15 @@ const CURRENCY_SCHEMA: JsonSchema = {
   },
 };
 
+// The rate of a set is the money of its code-1 currency, by which amounts are multiplied and
+// divided: it must be a number above 0. The other currency's money is kept but never read.
+const RATE_CURRENCY = { properties: { code: { const: 1 } }, required: ['code'] };
+const RATE_HOLDER_SCHEMA: JsonSchema = {
+  ...CURRENCY_SCHEMA,
+  if: RATE_CURRENCY,
+  then: { properties: { money: POSITIVE_AMOUNT_SCHEMA } },
+};
+
 const RATE_SET_SCHEMA: JsonSchema = {
   type: 'object',
   additionalProperties: false,
@@ -39,7 +49,7 @@ const RATE_SET_SCHEMA: JsonSchema = {
   properties: {
     time: { type: 'integer' },
     time_text: { type: 'string' },
-    devises: { type: 'array', items: CURRENCY_SCHEMA },
+    devises: { type: 'array', items: RATE_HOLDER_SCHEMA, contains: RATE_CURRENCY },
   },
 };
 
@@ -101,6 +111,19 @@ export function writeWholeList(store: RecordStore, script: WholeListScript, valu
   else store.update(WHOLE_LIST_TABLE, id, { wq_data: value });
 }
 
+/**
+ * Whether a write of the rate sets may replace the held ones. Amounts name their set by position,
+ * so sets are only ever appended: a shorter list (sent by a device that never saw the held one)
+ * would give old amounts another set's rate, or none. The active position must name a set of the
+ * list; no set active is taken only while none was, since a write never takes the active set away.
+ */
+function keepsRateSets(held: WholeValue, sent: WholeValue, listKey: string): boolean {
+  const sets = sent[listKey] as unknown[];
+  if (sets.length < (held[listKey] as unknown[]).length) return false;
+  const index = sent.active_index;
+  return index === null ? held.active_index === null : Number(index) < sets.length;
+}
+
 const DONE = [{ code: 1 }] as const;
 const REFUSED = [{ code: 0 }] as const;
 
@@ -109,7 +132,10 @@ export function runWholeListAction(store: RecordStore, script: WholeListScript, 
   return store.transaction(() => {
     if (body.action === WRITE) {
       const value: WholeValue = { [script.listKey]: body[script.listKey] };
-      if (script.activeIndex) value.active_index = body.active_index;
+      if (script.activeIndex) {
+        value.active_index = body.active_index;
+        if (!keepsRateSets(readWholeList(store, script), value, script.listKey)) return REFUSED;
+      }
       writeWholeList(store, script, value);
       return DONE;
     }
