@@ -185,9 +185,11 @@ function storeBook(): CashBook {
 }
 
 /**
- * Every box's balance over the store's entries as they are now, in one walk of the plain list (no
- * entry read through the store's proxies); a computed value that calls it is worked out again
- * when the list changes (a pull, an entry added or written in the list) or the rate sets do.
+ * Every box's balance over the store's entries as they are now, in one walk of the plain lists (no
+ * entry read through the store's proxies). A computed value that calls it is worked out again when
+ * the list of entries changes (its change stamp: a pull, an entry added, replaced or removed), when
+ * the rate sets are replaced or the active set changes; a field written inside a stored entry is
+ * no change of the list and is seen at the next one.
  */
 export function storeBoxBalances(): (box: WqRecord | null | undefined) => CashBalance {
   void listStamp('all_caisse_events');
