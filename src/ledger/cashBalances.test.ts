@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { CaisseEventRecord, RateSet } from '../core/types';
-import { cashBalance, entryAmountText, type CashBook } from './cashBalances';
+import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
+import { wholeNumber } from '../core/values';
+import { cashBalance, cashBalances, entryAmountText, runningSolds, type CashBook, type CashTarget } from './cashBalances';
 
 const set = (rate: number | string, first: 'Fc' | '$' = 'Fc'): RateSet => {
   const fc = { label: 'CDF', value: 'Fc', code: 1, money: rate };
@@ -88,5 +90,101 @@ describe('an entry amount at its own set', () => {
     ['a set that is gone', { wq_money: 25, wq_money_unity_index: 9 }, '...'],
   ])('%s', (_, fields, text) => {
     expect(entryAmountText(entry(fields), SETS)).toBe(text);
+  });
+});
+
+// The direct rule of a statement row: the store sliced up to the entry (the object itself, else
+// the first of its id), then the box's balance over that part alone.
+function directRunningSold(book: CashBook, box: WqRecord, entry: CaisseEventRecord): string {
+  let last = book.events.indexOf(entry);
+  if (last < 0) {
+    const id = wholeNumber(entry.wq_id);
+    last = Number.isNaN(id) ? -1 : book.events.findIndex((e) => wholeNumber(e.wq_id) === id);
+  }
+  return cashBalance({ ...book, events: last < 0 ? [] : book.events.slice(0, last + 1) }, 'wq_caisse', box).labels.sold;
+}
+
+describe('every balance in one walk', () => {
+  // two boxes (7, and 8 held once as text) and two accounts; receipts and payments, a void, dollars
+  // under older and newer sets, a payment under a set without rate, an amount that is no number,
+  // an id met twice, an entry without id and one of no box
+  const EVENTS: CaisseEventRecord[] = [
+    entry({ wq_id: 1, wq_money: 1000 }),
+    entry({ wq_id: 2, wq_caisse: 8, wq_compte: 4, wq_money: 10, wq_money_unity: 2, wq_money_unity_index: 0, wq_adding: 0 }),
+    entry({ wq_id: '3', wq_caisse: '7', wq_money: '2', wq_money_unity: '2', wq_money_unity_index: '1' }),
+    entry({ wq_id: 4, wq_money: 0, wq_adding: 0, wq_data: { wq_money_old: 400 } }),
+    entry({ wq_id: 5, wq_money: 300, wq_adding: null as unknown as number }),
+    entry({ wq_id: 6, wq_money: 5, wq_money_unity: 2, wq_money_unity_index: 2, wq_adding: 0 }),
+    entry({ wq_id: 7, wq_money: 50.25, wq_compte: 4 }),
+    entry({ wq_id: 8, wq_caisse: '8', wq_money: 'abc' }),
+    entry({ wq_id: 1, wq_money: 100 }),
+    entry({ wq_id: 10, wq_caisse: 'x', wq_money: 70 }),
+    entry({ wq_money: 20 }),
+  ];
+  const RECORDS: WqRecord[] = [{ wq_id: 7 }, { wq_id: '8' }, { wq_id: 3 }, { wq_id: 4 }, { wq_id: 9 }, { wq_id: null }];
+  // the rows a statement may print: the box's entries, an entry of the other box, copies found by
+  // their id (the first of id 1 wins), entries not in the store
+  const ROWS = [...EVENTS, { ...EVENTS[2] }, { ...EVENTS[8] }, entry({ wq_id: 99 }), entry({ wq_money: 1 })];
+
+  it.each<[string, unknown]>([
+    ['under the active set', 1],
+    ['under an active set without rate', 2],
+    ['under an older set', 0],
+    ['without an active set', null],
+  ])('the grouped balances of boxes and accounts are the direct ones, %s', (_l, activeIndex) => {
+    const store = book(EVENTS, activeIndex);
+    for (const target of ['wq_caisse', 'wq_compte'] as CashTarget[]) {
+      const balanceOf = cashBalances(store, target);
+      for (const record of RECORDS) expect(balanceOf(record)).toEqual(cashBalance(store, target, record));
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['under the active set', 1],
+    ['under an older set', 0],
+    ['without an active set', null],
+  ])('the running balances of a statement are the direct ones, %s', (_l, activeIndex) => {
+    const store = book(EVENTS, activeIndex);
+    for (const box of [BOX, { wq_id: 8 }, { wq_id: null }]) {
+      expect(runningSolds(store, box, ROWS)).toEqual(ROWS.map((row) => directRunningSold(store, box, row)));
+    }
+  });
+
+  it('a running balance stays "..." from the first amount that cannot be converted, as the direct rule does', () => {
+    const solds = runningSolds(book(EVENTS), BOX, EVENTS.slice(0, 7));
+    expect(solds).toEqual(['1,000,00Fc', '1,000,00Fc', '6,600,00Fc', '6,600,00Fc', '6,300,00Fc', '...', '...']);
+  });
+
+  const arbEntry: fc.Arbitrary<CaisseEventRecord> = fc.record({
+    wq_id: fc.oneof(fc.integer({ min: 1, max: 6 }), fc.constantFrom<unknown>(null, '2', '3.5')),
+    wq_caisse: fc.constantFrom<unknown>(7, 8, '7', null),
+    wq_compte: fc.constantFrom<unknown>(3, 4, '3', 0),
+    wq_money: fc.oneof(fc.integer({ min: 1, max: 100000 }), fc.double({ min: 0, max: 1e6, noNaN: true }), fc.constantFrom<unknown>(0, '0', '12.5', 'abc')),
+    wq_money_unity: fc.constantFrom<unknown>(1, 2, '2', 3),
+    wq_money_unity_index: fc.constantFrom<unknown>(0, 1, 2, 3, 9, '1'),
+    wq_adding: fc.constantFrom<unknown>(0, 1, '1', null),
+  }) as fc.Arbitrary<CaisseEventRecord>;
+
+  it('on any store: grouped balances and running balances are the direct ones', () => {
+    fc.assert(
+      fc.property(
+        fc.array(arbEntry, { maxLength: 40 }),
+        fc.constantFrom<unknown>(0, 1, 2, null),
+        fc.array(fc.tuple(fc.nat(), fc.boolean()), { maxLength: 12 }),
+        (events, activeIndex, picks) => {
+          const store = book(events, activeIndex);
+          for (const target of ['wq_caisse', 'wq_compte'] as CashTarget[]) {
+            const balanceOf = cashBalances(store, target);
+            for (const record of RECORDS) expect(balanceOf(record)).toEqual(cashBalance(store, target, record));
+          }
+          // the rows: entries of the store, or copies of them (found by id), in any order
+          const rows = events.length === 0 ? [] : picks.map(([i, copy]) => (copy ? { ...events[i % events.length] } : events[i % events.length]));
+          for (const box of [BOX, { wq_id: 8 }]) {
+            expect(runningSolds(store, box, rows)).toEqual(rows.map((row) => directRunningSold(store, box, row)));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -7,7 +7,8 @@
 // An amount already in the active currency counts as it is, whatever its set. Without a usable
 // active set (none, or not of two currencies with a first code 1 or 2) every label is "...".
 import { OwnFuncs, type Amount, type CurrencyPair } from '../core/ownFuncs';
-import { secondData } from '../core/store';
+import { toRaw } from 'vue';
+import { listStamp, secondData } from '../core/store';
 import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
 import { wholeNumber } from '../core/values';
 
@@ -67,32 +68,105 @@ export function activeAmount(event: CaisseEventRecord, rateSets: readonly RateSe
   return converted && Number.isFinite(converted.cout) && converted.unity === target ? converted.cout : null;
 }
 
-/** The balance over the entries whose `target` field names the record (both read as whole numbers). */
-export function cashBalance(book: CashBook, target: CashTarget, record: WqRecord | null | undefined): CashBalance {
-  const values: CashTotals<number> = { total_in: 0, total_out: 0, sold: 0 };
-  const active = activePair(book);
-  const known = { total_in: active !== null, total_out: active !== null };
-  const id = wholeNumber(record?.wq_id);
-  if (active && !Number.isNaN(id)) {
-    for (const event of book.events) {
-      if (wholeNumber(event[target]) !== id) continue;
-      const side = wholeNumber(event.wq_adding) === 1 ? 'total_in' : 'total_out';
-      const amount = activeAmount(event, book.rateSets, active);
-      if (amount === null) known[side] = false;
-      else values[side] += amount;
-    }
-  }
-  values.sold = values.total_in - values.total_out;
+/** What a balance has counted so far: the sums of what it could convert, and whether it could convert all. */
+interface Tally {
+  values: Omit<CashTotals<number>, 'sold'>;
+  known: Omit<CashTotals<boolean>, 'sold'>;
+}
+
+const emptyTally = (): Tally => ({ values: { total_in: 0, total_out: 0 }, known: { total_in: true, total_out: true } });
+
+/** Adds one entry to its side of the tally. */
+function count(tally: Tally, event: CaisseEventRecord, rateSets: readonly RateSet[], active: RateSet['devises']): void {
+  const side = wholeNumber(event.wq_adding) === 1 ? 'total_in' : 'total_out';
+  const amount = activeAmount(event, rateSets, active);
+  if (amount === null) tally.known[side] = false;
+  else tally.values[side] += amount;
+}
+
+/** The tally as numbers and money texts of the active currency. */
+function balanceOf(tally: Tally, active: RateSet['devises'] | null): CashBalance {
+  const { total_in, total_out } = tally.values;
+  const values: CashTotals<number> = { total_in, total_out, sold: total_in - total_out };
   const label = (value: number, isKnown: boolean): string =>
     active && isKnown ? String(own.displayMoney(active, value, Number(active[0].code))) : UNKNOWN_MONEY;
   return {
     values,
     labels: {
-      total_in: label(values.total_in, known.total_in),
-      total_out: label(values.total_out, known.total_out),
-      sold: label(values.sold, known.total_in && known.total_out),
+      total_in: label(values.total_in, tally.known.total_in),
+      total_out: label(values.total_out, tally.known.total_out),
+      sold: label(values.sold, tally.known.total_in && tally.known.total_out),
     },
   };
+}
+
+/** The balance over the entries whose `target` field names the record (both read as whole numbers). */
+export function cashBalance(book: CashBook, target: CashTarget, record: WqRecord | null | undefined): CashBalance {
+  const active = activePair(book);
+  const tally = emptyTally();
+  const id = wholeNumber(record?.wq_id);
+  if (active && !Number.isNaN(id)) {
+    for (const event of book.events) if (wholeNumber(event[target]) === id) count(tally, event, book.rateSets, active);
+  }
+  return balanceOf(tally, active);
+}
+
+/**
+ * Every record's balance at once: one walk of the entries tallies each id the `target` field
+ * names, and the answer for a record is what `cashBalance` gives it. For the screens that show
+ * the balance of every box, where a walk per box would cost boxes × entries.
+ */
+export function cashBalances(book: CashBook, target: CashTarget): (record: WqRecord | null | undefined) => CashBalance {
+  const active = activePair(book);
+  const tallies = new Map<number, Tally>();
+  if (active) {
+    for (const event of book.events) {
+      const id = wholeNumber(event[target]);
+      if (Number.isNaN(id)) continue;
+      let tally = tallies.get(id);
+      if (!tally) tallies.set(id, (tally = emptyTally()));
+      count(tally, event, book.rateSets, active);
+    }
+  }
+  return (record) => {
+    const id = wholeNumber(record?.wq_id);
+    return balanceOf((Number.isNaN(id) ? undefined : tallies.get(id)) ?? emptyTally(), active);
+  };
+}
+
+/**
+ * The balance of the box just after each of these entries, in their order: the box's entries in
+ * store order up to and including the entry (found as the object itself, else as the first entry
+ * of its id; one not in the store has nothing before it), as `cashBalance` gives it over that
+ * part of the store. One walk of the entries for all of them, where a walk per entry would cost
+ * rows × entries.
+ */
+export function runningSolds(book: CashBook, box: WqRecord | null | undefined, entries: readonly CaisseEventRecord[]): string[] {
+  const active = activePair(book);
+  if (!active) return entries.map(() => UNKNOWN_MONEY);
+  const boxId = wholeNumber(box?.wq_id);
+  // a screen may hand the store's proxies of the entries, a document the plain records
+  const wanted = new Set(entries.map((entry) => toRaw(entry)));
+  const wantedIds = new Set(entries.map((entry) => wholeNumber(entry.wq_id)).filter((id) => !Number.isNaN(id)));
+  const at = new Map<CaisseEventRecord, number>();
+  const atId = new Map<number, number>();
+  const soldAt = new Map<number, string>();
+  const tally = emptyTally();
+  book.events.forEach((event, i) => {
+    if (!Number.isNaN(boxId) && wholeNumber(event.wq_caisse) === boxId) count(tally, event, book.rateSets, active);
+    const raw = toRaw(event);
+    const id = wholeNumber(event.wq_id);
+    const first = wanted.has(raw) && !at.has(raw);
+    const firstOfId = wantedIds.has(id) && !atId.has(id);
+    if (first) at.set(raw, i);
+    if (firstOfId) atId.set(id, i);
+    if (first || firstOfId) soldAt.set(i, balanceOf(tally, active).labels.sold);
+  });
+  const none = balanceOf(emptyTally(), active).labels.sold;
+  return entries.map((entry) => {
+    const i = at.get(toRaw(entry)) ?? atId.get(wholeNumber(entry.wq_id));
+    return i === undefined ? none : (soldAt.get(i) ?? none);
+  });
 }
 
 /**
@@ -108,6 +182,20 @@ export function entryAmountText(event: CaisseEventRecord, rateSets: readonly Rat
 
 function storeBook(): CashBook {
   return { events: secondData.all_caisse_events, rateSets: secondData.moneyunities, activeIndex: secondData.moneyunitie_active_index };
+}
+
+/**
+ * Every box's balance over the store's entries as they are now, in one walk of the plain lists (no
+ * entry read through the store's proxies). A computed value that calls it is worked out again when
+ * the list of entries changes (its change stamp: a pull, an entry added, replaced or removed), when
+ * the rate sets are replaced or the active set changes; a field written inside a stored entry is
+ * no change of the list and is seen at the next one.
+ */
+export function storeBoxBalances(): (box: WqRecord | null | undefined) => CashBalance {
+  void listStamp('all_caisse_events');
+  void listStamp('moneyunities');
+  const book = { ...storeBook(), events: toRaw(secondData.all_caisse_events), rateSets: toRaw(secondData.moneyunities) };
+  return cashBalances(book, 'wq_caisse');
 }
 
 /** The balance operations of the shared service object, over the store as it is now. */

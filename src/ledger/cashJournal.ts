@@ -7,7 +7,7 @@ import type { CaisseEventRecord, WqRecord } from '../core/types';
 import { periodText } from '../core/reportPeriod';
 import { dataObject, wholeNumber } from '../core/values';
 import { plainCopy } from '../data/sync/editCopy';
-import { cashBalance, type CashBook } from './cashBalances';
+import { runningSolds, type CashBook } from './cashBalances';
 
 /** A period of whole days: "YYYY/MM/DD 00:00:00" to "YYYY/MM/DD 23:59:59". */
 export interface JournalPeriod {
@@ -166,16 +166,11 @@ export function shownAmount(entry: CaisseEventRecord): unknown {
 /**
  * The balance of the entry's box just after it: the box's entries in store order up to and
  * including this one (the entry found as the object itself, else by its id), receipts minus
- * payments in the active currency; entries outside any period shown count too.
+ * payments in the active currency; entries outside any period shown count too. For many rows at
+ * once, `runningSolds` walks the entries once for all of them.
  */
 export function getCaisseItemSold(book: CashBook, box: WqRecord | null | undefined, entry: CaisseEventRecord): string {
-  let last = book.events.indexOf(entry);
-  if (last < 0) {
-    const id = wholeNumber(entry.wq_id);
-    last = Number.isNaN(id) ? -1 : book.events.findIndex((e) => wholeNumber(e.wq_id) === id);
-  }
-  const upTo = last < 0 ? [] : book.events.slice(0, last + 1);
-  return cashBalance({ ...book, events: upTo }, 'wq_caisse', box).labels.sold;
+  return runningSolds(book, box, [entry])[0];
 }
 
 /**

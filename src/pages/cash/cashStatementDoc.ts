@@ -8,8 +8,8 @@ import { sanitizeFileName } from '../../core/files';
 import { secondData } from '../../core/store';
 import { pageText } from '../../core/texts';
 import type { CaisseEventRecord, WqRecord } from '../../core/types';
-import { entryAmountText, type CashBook } from '../../ledger/cashBalances';
-import { getCaisseItemSold } from '../../ledger/cashJournal';
+import { toRaw } from 'vue';
+import { entryAmountText, runningSolds, type CashBook } from '../../ledger/cashBalances';
 import { isReceipt } from '../../ledger/cashJournalEntry';
 import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../reports/renderer';
 
@@ -30,12 +30,12 @@ export function cashStatementFileName(box: WqRecord): string {
   return sanitizeFileName(`${pageText('caisseEvents', 'txt_1')}_${textOf(box.wq_names)}.pdf`);
 }
 
-function entryRow(book: CashBook, box: WqRecord, entry: CaisseEventRecord, id: number): ReportRow {
+function entryRow(book: CashBook, entry: CaisseEventRecord, id: number, sold: string): ReportRow {
   const amount = entryAmountText(entry, book.rateSets);
   const receipt = isReceipt(entry);
   const cells = [
     id, dayTextOfSeconds(entry.wq_created), textOf(entry.wq_reference), textOf(entry.wq_details),
-    receipt ? amount : '', receipt ? '' : amount, getCaisseItemSold(book, box, entry),
+    receipt ? amount : '', receipt ? '' : amount, sold,
   ];
   return reportRow(cells.map((label) => ({ label })), CELL_STYLE);
 }
@@ -47,12 +47,16 @@ export function cashStatementRows({ box, entries }: CashStatement, book: CashBoo
     bgcolor: secondary, bdcolor: secondary, textcolor: '#ffffff', font_weight: 'bold', colspan: CASH_STATEMENT_COLS,
   });
   const headings = reportRow(HEADINGS.map((label) => ({ label })), CELL_STYLE);
-  const rows = entries.map((entry, i) => entryRow(book, box, entry, i + 1));
+  // the balance after each row, all in one walk of the store's entries
+  const solds = runningSolds(book, box, entries);
+  const rows = entries.map((entry, i) => entryRow(book, entry, i + 1, solds[i]));
   return [title, headings, ...rows.reverse()];
 }
 
+// the document reads the plain entries: nothing follows it, and a walk through the store's
+// proxies would cost a proxy per entry
 function storeBook(): CashBook {
-  return { events: secondData.all_caisse_events, rateSets: secondData.moneyunities, activeIndex: secondData.moneyunitie_active_index };
+  return { events: toRaw(secondData.all_caisse_events), rateSets: toRaw(secondData.moneyunities), activeIndex: secondData.moneyunitie_active_index };
 }
 
 /** The statement's document kind: the logo at the head, the table under it, the save panel. */
