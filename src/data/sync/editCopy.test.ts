@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { failedActions } from '../../core/context';
-import { secondData } from '../../core/store';
+import { currentListStamp, secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
-import { copyForEditing, saveCopy } from './editCopy';
+import { copyForEditing, saveCopy, storeSavedRecord } from './editCopy';
 import { runRetry } from './startup';
 import { syncActions } from './syncActions';
 import { phoneWithMirror } from '../../test/syncTestKit';
@@ -109,5 +109,16 @@ describe('an editor on a copy', () => {
     expect(copy.wq_data).not.toBe(current.wq_data);
     expect(copyForEditing(null)).toBeNull();
     expect(copyForEditing([])).toBeNull();
+  });
+});
+
+describe('a saved copy', () => {
+  it('moves the change stamps of its lists, so the views that follow them see the new values', () => {
+    secondData.all_assets = [{ wq_id: 3, wq_names: 'Grue' }];
+    secondData.assets = secondData.all_assets;
+    const before = currentListStamp('all_assets');
+    expect(storeSavedRecord({ all: 'all_assets', shown: 'assets', current: 'asset' }, { wq_id: 3, wq_names: 'Grue 2' })).toBe(true);
+    expect(currentListStamp('all_assets')).toBeGreaterThan(before);
+    expect(secondData.all_assets[0]?.wq_names).toBe('Grue 2');
   });
 });

@@ -9,7 +9,7 @@
 // `keepSavedRecord` as its push outcome, which is what stores an accepted copy, whether the editor
 // or the retry sent it.
 import { notify } from '../../core/notify';
-import { secondData } from '../../core/store';
+import { secondData, touchList } from '../../core/store';
 import { packText } from '../../core/texts';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
@@ -46,6 +46,12 @@ export function storeSavedRecord(entry: Pick<ListEntry, 'all' | 'shown' | 'curre
     if (isRecord(record) && wholeNumber(record.wq_id) === id) held.add(record);
   }
   for (const record of held) overwrite(record, saved);
+  // a change inside a record is no change of its list: the views that follow the lists' stamps
+  // (balances, name maps) must still see the saved values
+  if (held.size > 0) {
+    touchList(entry.all);
+    touchList(entry.shown);
+  }
   return held.size > 0;
 }
 
