@@ -96,8 +96,8 @@ describe('the account list and its forms', () => {
     expect(await page.getByTestId('account-active').getAttribute('data-checked')).toBe('true');
 
     expect(sent.map((b) => Object.entries(b))).toEqual([
-      [['action', 2], ['wq_names', 'Compte dormant'], ['wq_details', 'Jamais utilisé'], ['wq_data', {}]],
-      [['action', 2], ['wq_names', 'Main d’oeuvre'], ['wq_details', 'Journaliers du chantier'], ['wq_data', { wq_active: true }]],
+      [['action', 2], ['wq_names', 'Compte dormant'], ['wq_details', 'Jamais utilisé'], ['wq_data', { wq_client_key: expect.any(String) }]],
+      [['action', 2], ['wq_names', 'Main d’oeuvre'], ['wq_details', 'Journaliers du chantier'], ['wq_data', { wq_active: true, wq_client_key: expect.any(String) }]],
     ]);
     const stored = await serverPost<Account[]>(server, SCRIPT, { action: 1 });
     expect(stored.filter((a) => a.wq_names === 'Compte dormant')).toHaveLength(1);

@@ -77,11 +77,13 @@ describe('the new-article form, as a warehouse keeper', () => {
       wq_data: { wq_article_type: [1], wq_prices: [
         { wq_magasin: shop.wq_id, wq_money: '2500', wq_money_unity: 1, wq_money_unity_index: 1 },
         { wq_magasin: market.wq_id, wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 1 },
-      ] },
+      ], wq_client_key: expect.any(String) },
     });
     const stored = (await serverArticles()).filter((a) => a.wq_names === 'Tuile romane');
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ wq_unity: 1, wq_details: 'Terre cuite rouge', wq_data: sent[0].wq_data });
+    // the server keeps the client key to itself
+    const { wq_client_key: _key, ...typedData } = sent[0].wq_data as Record<string, unknown>;
+    expect(stored[0]).toMatchObject({ wq_unity: 1, wq_details: 'Terre cuite rouge', wq_data: typedData });
 
     // name and details emptied, Save off; unit, types and prices kept for the next article
     expect(await field(page, 'art-name').inputValue()).toBe('');
@@ -138,9 +140,11 @@ describe('the raw-material form, as logistics', () => {
 
     expect(sent).toEqual([{
       action: 2, art_names: 'Argile', art_unity: 2, art_details: 'Pour briques',
-      wq_data: { wq_article_type: [2, 1, 3], wq_money: '4500', wq_money_unity: 1, wq_money_unity_index: 1 },
+      wq_data: { wq_article_type: [2, 1, 3], wq_money: '4500', wq_money_unity: 1, wq_money_unity_index: 1, wq_client_key: expect.any(String) },
     }]);
-    expect((await serverArticles()).find((a) => a.wq_names === 'Argile')?.wq_data).toEqual(sent[0].wq_data);
+    // the server keeps the client key to itself
+    expect((await serverArticles()).find((a) => a.wq_names === 'Argile')?.wq_data)
+      .toEqual({ wq_article_type: [2, 1, 3], wq_money: '4500', wq_money_unity: 1, wq_money_unity_index: 1 });
     await context.close();
   });
 });

@@ -152,7 +152,7 @@ describe('the box forms', () => {
     const accountantId = (await serverPost<{ wq_id: number; wq_uname: string }[]>(server, 'admins/users.php', { action: 1 }))
       .find((u) => u.wq_uname === accountant.username)!.wq_id;
     expect(Object.entries(sent[0])).toEqual([
-      ['action', 2], ['wq_names', 'Caisse dépôt Nord'], ['wq_details', 'Achats du dépôt'], ['wq_access', [accountantId]], ['wq_data', {}],
+      ['action', 2], ['wq_names', 'Caisse dépôt Nord'], ['wq_details', 'Achats du dépôt'], ['wq_access', [accountantId]], ['wq_data', { wq_client_key: expect.any(String) }],
     ]);
     const created = (await serverPost<Box[]>(server, SCRIPT, { action: 1 })).filter((b) => b.wq_names === 'Caisse dépôt Nord');
     expect(created).toHaveLength(1);

@@ -86,7 +86,7 @@ describe('article tags, as logistics', () => {
     await save.dblclick();
     await expect.poll(() => page.getByTestId('add-result').textContent()).toBe('Opérations effectuée avec succès');
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toEqual({ action: 2, wq_user: expect.any(Number), wq_names: null, wq_data: { wq_names: 'Plomberie' } });
+    expect(sent[0]).toEqual({ action: 2, wq_user: expect.any(Number), wq_names: null, wq_data: { wq_names: 'Plomberie', wq_client_key: expect.any(String) } });
     expect(await field(page, 'catalog-name').inputValue()).toBe('');
     expect(await save.isDisabled()).toBe(true);
 

@@ -69,7 +69,7 @@ describe.each(VARIANTS)('$list, as super admin', (v) => {
     await save.dblclick();
     await expect.poll(() => field(page, 'catalog-name').inputValue()).toBe('');
     expect(await details(page).inputValue()).toBe('');
-    expect(sent).toEqual([{ action: 2, [`${v.prefix}_names`]: 'Entreprise Mbala', [`${v.prefix}_details`]: 'Transport de sable' }]);
+    expect(sent).toEqual([{ action: 2, [`${v.prefix}_names`]: 'Entreprise Mbala', [`${v.prefix}_details`]: 'Transport de sable', wq_data: { wq_client_key: expect.any(String) } }]);
 
     // a refusal: the form says so and keeps what was typed
     await page.route(`**/api/${v.script}`, async (route) => {

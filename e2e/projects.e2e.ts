@@ -97,7 +97,7 @@ describe('the project create form', () => {
     await expect.poll(() => field(page, 'project-name').inputValue()).toBe('');
     expect(sent).toEqual([{
       action: 2, project_names: 'Villa Kasa', project_unity: 0, project_details: 'Deux niveaux',
-      wq_data: { wq_project_type: 1, wq_access_list: [expect.any(Number)], wq_status: 1, wq_begin: `${now.getFullYear()}/${month}/07` },
+      wq_data: { wq_project_type: 1, wq_access_list: [expect.any(Number)], wq_status: 1, wq_begin: `${now.getFullYear()}/${month}/07`, wq_client_key: expect.any(String) },
     }]);
     expect(await page.getByTestId('add-save').isDisabled()).toBe(true);
     expect(await page.getByTestId('access-name').allTextContents()).toEqual(['Victor Vendeur']);

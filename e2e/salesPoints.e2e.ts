@@ -75,7 +75,7 @@ describe('the sales points, as logistics', () => {
     const sellerId = users.find((u) => u.wq_uname === seller.username)!.wq_id;
     const box = boxes.find((b) => b.wq_names === 'Caisse point de vente')!.wq_id;
     const data = { wq_magasin_type: 2, wq_caisse: box, wq_access_list: [sellerId] };
-    expect(sent).toEqual([{ action: 2, magasin_names: 'Point de vente Gare', magasin_project: 0, magasin_details: 'Kiosque de la gare', wq_data: data }]);
+    expect(sent).toEqual([{ action: 2, magasin_names: 'Point de vente Gare', magasin_project: 0, magasin_details: 'Kiosque de la gare', wq_data: { ...data, wq_client_key: expect.any(String) } }]);
     expect((await serverMagasins()).filter((m) => m.wq_names === 'Point de vente Gare').map((m) => m.wq_data)).toEqual([data]);
 
     await page.goBack();

@@ -90,8 +90,8 @@ describe('the warehouse list and create form, as logistics', () => {
     await save.click();
     await expect.poll(() => field(page, 'magasin-name').inputValue()).toBe('');
     expect(creates).toEqual([
-      { action: 2, magasin_names: 'Dépôt Nord', magasin_project: 0, magasin_details: 'Route 4', wq_data: { wq_magasin_type: 1 } },
-      { action: 2, magasin_names: 'Dépôt Sud', magasin_project: 0, magasin_details: 'Route 5', wq_data: { wq_magasin_type: 1 } },
+      { action: 2, magasin_names: 'Dépôt Nord', magasin_project: 0, magasin_details: 'Route 4', wq_data: { wq_magasin_type: 1, wq_client_key: expect.any(String) } },
+      { action: 2, magasin_names: 'Dépôt Sud', magasin_project: 0, magasin_details: 'Route 5', wq_data: { wq_magasin_type: 1, wq_client_key: expect.any(String) } },
     ]);
 
     await page.goBack();

@@ -1,6 +1,7 @@
 // The three actions of a list script, the same for every script of the table.
 import type { Approval, BodyKey, ListScript } from './listScripts.js';
 import { applyApprovedNote } from './editRequests.js';
+import { clientKeysOf, takeClientKey } from './clientKeys.js';
 import { lockOf } from './magasinLocks.js';
 import { scriptByPath } from './listScripts.js';
 import { KINDS, type Stored } from './fields.js';
@@ -73,16 +74,39 @@ function approvable(approval: Approval, row: Record<string, unknown>, values: Re
   return approvedBy === 0 || approvedBy === by;
 }
 
-async function create(store: RecordStore, script: ListScript, body: Body): Promise<StatusReply> {
+/**
+ * The client key a create carries in its further data, and the body with that data left without
+ * it (further data that held only the key is left out).
+ */
+function splitClientKey(script: ListScript, body: Body): { key: string | undefined; body: Body } {
+  const dataKey = script.create.find((k) => (k.role === 'field' && k.field === 'wq_data') || k.role === 'clientKey');
+  if (!dataKey || body[dataKey.key] === undefined) return { key: undefined, body };
+  const { key, data } = takeClientKey(body[dataKey.key]);
+  const rest: Body = { ...body };
+  if (dataKey.role === 'clientKey') delete rest[dataKey.key];
+  else rest[dataKey.key] = data;
+  return { key, body: rest };
+}
+
+async function create(store: RecordStore, script: ListScript, sent: Body): Promise<StatusReply> {
+  const { key, body } = splitClientKey(script, sent);
+  const keys = clientKeysOf(store);
   const values = fieldValues(script.create, body);
   const password = passwordOf(script.create, body);
   // hashed before the write, so that the check for a clash and the insert run without a pause between them
   const secrets: AccountSecrets | undefined =
     password === undefined ? undefined : { pass_hash: await hashPassword(password), relogin_token: newReloginToken() };
   return store.transaction((): StatusReply => {
+    // a create sent again answers as the first one did, before any clash with the record it made
+    const repeated = key === undefined ? undefined : keys.held(script.path, key);
+    if (repeated) return [repeated];
+    const kept = (id: number, reply: Record<string, unknown>): StatusReply => {
+      if (key !== undefined) keys.keep(script.path, key, id, reply);
+      return [reply];
+    };
     if (clashes(store, script, values)) return refused({ message: CLASH_MESSAGE });
     const held = heldPair(store, script, values);
-    if (held !== undefined) return [{ code: 1, lastid: held }];
+    if (held !== undefined) return kept(held, { code: 1, lastid: held });
     const { id, created } = store.insert(script, values, secrets);
     const reply: Record<string, unknown> = { code: 1, lastid: id };
     if (script.fields.some((f) => f.kind === 'created')) reply.wq_created = created;
@@ -92,7 +116,7 @@ async function create(store: RecordStore, script: ListScript, body: Body): Promi
     if (link && other !== 0) {
       reply.lastlinkid = store.insert(scriptByPath(link.linkPath), { [link.recordField]: id, [link.otherField]: other }).id;
     }
-    return [reply];
+    return kept(id, reply);
   });
 }
 

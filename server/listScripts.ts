@@ -13,7 +13,9 @@ export type BodyKey =
   /** accepted as the client sends it, but stored nowhere */
   | { key: string; role: 'ignored'; kind: FieldKind }
   /** the account password (users): hashed, never stored or listed as given */
-  | { key: string; role: 'password' };
+  | { key: string; role: 'password' }
+  /** further data holding only the client key, on a script whose records keep no further data */
+  | { key: string; role: 'clientKey' };
 
 /** A server table: its name and columns come from this code alone, never from a request. */
 export interface TableSpec {
@@ -87,6 +89,7 @@ const ignored = (key: string, kind: FieldKind): BodyKey => ({ key, role: 'ignore
 const password = (key: string): BodyKey => ({ key, role: 'password' });
 
 const IDENTIFIER = /^[a-z][a-z_]*$/;
+const DATA_FIELD = 'wq_data';
 
 function defineScript(spec: ScriptSpec): ListScript {
   const fields = Object.entries(spec.fields).map(([name, kind]) => ({ name, kind }));
@@ -101,11 +104,14 @@ function defineScript(spec: ScriptSpec): ListScript {
     return { key, role: 'field', field, kind };
   };
   const [id, ...updateKeys] = spec.update;
+  const create = spec.create.map(resolve);
+  // every create may carry a client key: inside its further data, or in further data of its own
+  if (!create.some((k) => k.role === 'field' && k.field === DATA_FIELD)) create.push({ key: DATA_FIELD, role: 'clientKey' });
   return {
     path: spec.path,
     table: spec.table,
     fields,
-    create: spec.create.map(resolve),
+    create,
     createRequired: spec.createRequired ?? [],
     update: { id, keys: updateKeys.map(resolve) },
     defaults: spec.defaults ?? {},

@@ -2,6 +2,7 @@
 // wrong type or a missing key makes the request a 400 before anything is read or written.
 import { ID_SCHEMA, KINDS, type JsonSchema } from './fields.js';
 import type { BodyKey, ListScript } from './listScripts.js';
+import { CLIENT_KEY } from './clientKeys.js';
 
 export const LIST = 1;
 export const CREATE = 2;
@@ -9,6 +10,7 @@ export const UPDATE = 3;
 
 function keySchema(k: BodyKey): JsonSchema {
   if (k.role === 'password') return { type: 'string' };
+  if (k.role === 'clientKey') return { type: 'object', additionalProperties: false, properties: { [CLIENT_KEY]: { type: 'string' } } };
   const schema = KINDS[k.kind].schema;
   if (!schema) throw new Error(`key ${k.key} carries a server-made field`);
   return schema;

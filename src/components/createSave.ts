@@ -2,8 +2,10 @@
 // is disabled while its request runs (a second tap must not create a second record), the result
 // line is emptied when a save starts and then says how it ended, and a request that failed (no
 // reply, an unreadable one) is also told in a system alert holding the error's text. What was
-// typed stays unless the record was created, when `onCreated` lets the form empty itself.
+// typed stays unless the record was created, when `onCreated` lets the form empty itself. The form's
+// client key goes with each create: a tap after a failure repeats the same record's create.
 import { ref } from 'vue';
+import { ClientKey } from '../core/clientKey';
 import { alertFailure } from '../core/systemAlert';
 import { packText } from '../core/texts';
 import type { WqRecord } from '../core/types';
@@ -27,14 +29,15 @@ export type AnsweredCreate = Extract<CreateOutcome, { kind: 'created' | 'refused
 export function useCreateSave(options: CreateSaveOptions = {}) {
   const loading = ref(false);
   const logResult = ref('');
+  const key = new ClientKey();
 
-  async function save(create: () => Promise<CreateOutcome>, onCreated: (record: WqRecord) => void): Promise<void> {
+  async function save(create: (key: ClientKey) => Promise<CreateOutcome>, onCreated: (record: WqRecord) => void): Promise<void> {
     if (loading.value) return;
     loading.value = true;
     logResult.value = '';
     let outcome: CreateOutcome;
     try {
-      outcome = await create();
+      outcome = await create(key);
     } catch (error) {
       outcome = { kind: 'failed', error };
     }
@@ -48,5 +51,5 @@ export function useCreateSave(options: CreateSaveOptions = {}) {
     if (outcome.kind === 'failed' && !options.quiet) alertFailure(outcome.error);
   }
 
-  return { loading, logResult, save };
+  return { loading, logResult, save, key };
 }

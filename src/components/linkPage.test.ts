@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyed } from '../test/clientKeyed';
 import { secondData } from '../core/store';
 import type { WqRecord } from '../core/types';
 import { settle } from '../test/fakeServer';
@@ -42,7 +43,7 @@ describe('choosing a candidate', () => {
     expect(await pick(2)).toBe('created');
     expect(busy).toEqual([true, false]);
     expect(t.world.server.requests.map((r) => r.body)).toEqual([
-      { action: 2, projectLinkedAgent_project: 2, projectLinkedAgent_agent: 9 },
+      { action: 2, projectLinkedAgent_project: 2, projectLinkedAgent_agent: 9, wq_data: keyed() },
     ]);
     expect(secondData.project_agents.map((l) => l.wq_id)).toEqual([4, 5]);
     expect(alerts).toEqual([]);

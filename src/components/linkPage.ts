@@ -1,11 +1,12 @@
 // The link page's rules: which candidates are linked to the owner, and the create of a new link.
 // A link relates one owner (a warehouse or a project) to one linked record; ids are compared as
 // whole numbers, and two links of one pair count as one.
+import { ClientKey } from '../core/clientKey';
 import { secondData } from '../core/store';
 import { alertFailure } from '../core/systemAlert';
 import { packText } from '../core/texts';
 import type { WqRecord } from '../core/types';
-import { sameWholeNumber } from '../core/values';
+import { sameWholeNumber, wholeNumber } from '../core/values';
 import type { ListKey } from '../data/db/schema';
 import { createRecord, type CreateOutcome } from '../data/sync/createRecord';
 
@@ -45,6 +46,17 @@ export function createBody(kind: LinkKind, ownerId: unknown, candidateId: unknow
   return { action: 2, [kind.ownerKey]: ownerId, [kind.linkedKey]: candidateId };
 }
 
+// One key per pair until its link is created: picking the pair again after a lost reply repeats
+// the same create.
+const pairKeys = new Map<string, ClientKey>();
+
+function pairKey(kind: LinkKind, ownerId: unknown, candidateId: unknown): ClientKey {
+  const pair = `${kind.script}|${wholeNumber(ownerId)}|${wholeNumber(candidateId)}`;
+  let key = pairKeys.get(pair);
+  if (!key) pairKeys.set(pair, (key = new ClientKey()));
+  return key;
+}
+
 /**
  * Creates the link on the server; on code 1 the new row is appended once to each distinct list
  * and the list is written to the mirror. The row uses the ids that were sent, whatever is current
@@ -60,6 +72,7 @@ export function createLink(kind: LinkKind, ownerId: unknown, candidateId: unknow
       [kind.linkedField]: candidateId,
       wq_state: NEW_LINK_STATE,
     }),
+    { key: pairKey(kind, ownerId, candidateId) },
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ClientKey } from '../core/clientKey';
 import { secondData } from '../core/store';
 import type { WqRecord } from '../core/types';
 import { settle } from '../test/fakeServer';
@@ -34,13 +35,13 @@ describe('the create of an account', () => {
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 9 }];
     const form = { ...emptyAccountForm({ wq_active: true }), names: 'Transport', details: 'Camions' };
 
-    const outcome = await createAnalCompte(form);
+    const outcome = await createAnalCompte(form, new ClientKey());
     await settle();
     form.data.wq_active = false;
 
     expect(outcome.kind).toBe('created');
     expect(Object.entries(t.world.server.requests[0].body)).toEqual([
-      ['action', 2], ['wq_names', 'Transport'], ['wq_details', 'Camions'], ['wq_data', { wq_active: true }],
+      ['action', 2], ['wq_names', 'Transport'], ['wq_details', 'Camions'], ['wq_data', { wq_active: true, wq_client_key: expect.any(String) }],
     ]);
     for (const list of [secondData.all_anal_comptes, secondData.anal_comptes]) expect(ids(list)).toEqual([1, 9]);
     expect(secondData.anal_comptes.at(-1)).toEqual({ wq_id: 9, wq_names: 'Transport', wq_details: 'Camions', wq_data: { wq_active: true } });
@@ -51,8 +52,8 @@ describe('the create of an account', () => {
     secondData.all_anal_comptes = [];
     secondData.anal_comptes = secondData.all_anal_comptes;
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 2 }];
-    await createAnalCompte({ ...emptyAccountForm(), names: 'a', details: 'b' });
-    expect(t.world.server.requests[0].body.wq_data).toEqual({});
+    await createAnalCompte({ ...emptyAccountForm(), names: 'a', details: 'b' }, new ClientKey());
+    expect(t.world.server.requests[0].body.wq_data).toEqual({ wq_client_key: expect.any(String) });
     expect(isActiveAccount(secondData.anal_comptes[0])).toBe(false);
   });
 
@@ -60,7 +61,7 @@ describe('the create of an account', () => {
     secondData.all_anal_comptes = [];
     secondData.anal_comptes = secondData.all_anal_comptes;
     t.world.server.answers[SCRIPT] = [{ code: 0 }];
-    expect((await createAnalCompte({ ...emptyAccountForm(), names: 'a', details: 'b' })).kind).toBe('refused');
+    expect((await createAnalCompte({ ...emptyAccountForm(), names: 'a', details: 'b' }, new ClientKey())).kind).toBe('refused');
     expect(secondData.anal_comptes).toEqual([]);
   });
 });

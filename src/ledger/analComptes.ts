@@ -1,5 +1,6 @@
 // The analytic accounts: the create request of the account form (which accounts the cash forms
 // offer for booking is a rule of the cash entries).
+import type { ClientKey } from '../core/clientKey';
 import type { CreateOutcome } from '../data/sync/createRecord';
 import { LISTS } from '../data/sync/lists';
 import { canCreateNamed, createNamed, namedCreateBody, type NamedForm } from './namedCreate';
@@ -22,4 +23,4 @@ export const canCreateAccount = canCreateNamed;
 export const accountCreateBody = (form: AccountForm): Record<string, unknown> => namedCreateBody(form);
 
 /** Posts the form as it stands at the tap. */
-export const createAnalCompte = (form: AccountForm): Promise<CreateOutcome> => createNamed(ANAL_COMPTES, form);
+export const createAnalCompte = (form: AccountForm, key: ClientKey): Promise<CreateOutcome> => createNamed(ANAL_COMPTES, form, key);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ClientKey } from '../core/clientKey';
 import { secondData } from '../core/store';
 import type { CaisseRecord, WqRecord } from '../core/types';
 import { settle } from '../test/fakeServer';
@@ -57,14 +58,14 @@ describe('the create of a box', () => {
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7 }];
     const form = { ...emptyCaisseForm({ wq_active: true }), names: 'Chantier', details: 'Caisse du chantier', wq_access: [4] };
 
-    const outcome = await createCaisse(form);
+    const outcome = await createCaisse(form, new ClientKey());
     await settle();
     form.wq_access.push(9);
     form.data.wq_active = false;
 
     expect(outcome.kind).toBe('created');
     expect(Object.entries(t.world.server.requests[0].body)).toEqual([
-      ['action', 2], ['wq_names', 'Chantier'], ['wq_details', 'Caisse du chantier'], ['wq_access', [4]], ['wq_data', { wq_active: true }],
+      ['action', 2], ['wq_names', 'Chantier'], ['wq_details', 'Caisse du chantier'], ['wq_access', [4]], ['wq_data', { wq_active: true, wq_client_key: expect.any(String) }],
     ]);
     for (const list of [secondData.all_caisses, secondData.caisses]) expect(ids(list)).toEqual([1, 7]);
     expect(secondData.caisses.at(-1)).toEqual({ wq_id: 7, wq_names: 'Chantier', wq_details: 'Caisse du chantier', wq_access: [4], wq_data: { wq_active: true } });
@@ -75,7 +76,7 @@ describe('the create of a box', () => {
     secondData.all_caisses = [];
     secondData.caisses = secondData.all_caisses;
     t.world.server.answers[SCRIPT] = [{ code: 0 }];
-    expect((await createCaisse({ ...emptyCaisseForm(), names: 'a', details: 'b' })).kind).toBe('refused');
+    expect((await createCaisse({ ...emptyCaisseForm(), names: 'a', details: 'b' }, new ClientKey())).kind).toBe('refused');
     expect(secondData.caisses).toEqual([]);
   });
 });

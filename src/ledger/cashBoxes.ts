@@ -1,6 +1,7 @@
 // The petty-cash boxes: who sees a box on the grids, the list of users authorised on it, and the
 // create request of the box form. A box's `wq_access` holds user ids (not module access values),
 // stored as whole numbers because the grids look the signed-in user up with a strict comparison.
+import type { ClientKey } from '../core/clientKey';
 import { formatUtils } from '../core/dates';
 import type { CaisseRecord, SessionData, WqRecord } from '../core/types';
 import { dataObject, wholeNumber } from '../core/values';
@@ -100,4 +101,4 @@ const accessOf = (form: CaisseForm) => ({ wq_access: form.wq_access });
 export const caisseCreateBody = (form: CaisseForm): Record<string, unknown> => namedCreateBody(form, accessOf(form));
 
 /** Posts the form as it stands at the tap; the box created holds copies of its own of the list and the data. */
-export const createCaisse = (form: CaisseForm): Promise<CreateOutcome> => createNamed(CAISSES, form, accessOf);
+export const createCaisse = (form: CaisseForm, key: ClientKey): Promise<CreateOutcome> => createNamed(CAISSES, form, key, accessOf);

@@ -1,6 +1,7 @@
 // The create request of a cash box or an analytic account: a name and details, both required, and
 // the record's further fields as the form holds them at the tap. The record made holds copies of
 // its own of them, so that what the form keeps for the next one leaves it as it was saved.
+import type { ClientKey } from '../core/clientKey';
 import type { RecordId } from '../core/types';
 import { createRecord, type CreateOutcome, type CreateTarget } from '../data/sync/createRecord';
 
@@ -27,7 +28,9 @@ export function namedCreateBody(form: NamedForm, extra: Extra = {}): Record<stri
 }
 
 /** Posts the form as it stands at the tap; `extra` picks the further fields out of the copy sent. */
-export function createNamed<F extends NamedForm>(target: CreateTarget, form: F, extra: (sent: F) => Extra = () => ({})): Promise<CreateOutcome> {
+export function createNamed<F extends NamedForm>(
+  target: CreateTarget, form: F, key: ClientKey, extra: (sent: F) => Extra = () => ({}),
+): Promise<CreateOutcome> {
   const sent = copyOf(form);
   return createRecord(target, namedCreateBody(sent, extra(sent)), (status) => ({
     wq_id: status.lastid as RecordId,
@@ -35,5 +38,5 @@ export function createNamed<F extends NamedForm>(target: CreateTarget, form: F, 
     wq_details: sent.details,
     ...copyOf(extra(sent)),
     wq_data: copyOf(sent.data),
-  }));
+  }), { key });
 }

@@ -3,6 +3,7 @@
 // saved when its reply was lost; and the road it came by (warehouse or production, entry or exit,
 // a sale with its cash box), so that it is posted to its own script whatever else waits beside it.
 // Both live in the line's `wq_data`, which is stored with the queue and sent with the line.
+import { CLIENT_KEY, newClientKey } from '../core/clientKey';
 import { dataObject } from '../core/values';
 import type { WqRecord } from '../core/types';
 import { isRecord } from '../data/sync/listSync';
@@ -17,7 +18,7 @@ export const ORIGINS_OF: Readonly<Record<QueueName, readonly QueueOrigin[]>> = {
   exit: ['stock_usages', 'production_usages'],
 };
 
-export const CLIENT_KEY = 'wq_client_key';
+export { CLIENT_KEY, newClientKey };
 export const ORIGIN_KEY = 'wq_origin';
 /** The cash box a sale's proceeds go to, present only on the lines of a sale. */
 export const CASH_BOX_KEY = 'wq_caisse';
@@ -55,22 +56,6 @@ const dataOf = (line: WqRecord): Record<string, unknown> | null => dataObject(li
 export function clientKeyOf(line: WqRecord): string | undefined {
   const key = dataOf(line)?.[CLIENT_KEY];
   return typeof key === 'string' && key !== '' ? key : undefined;
-}
-
-function randomHex(bytes: number): string {
-  const values = new Uint8Array(bytes);
-  globalThis.crypto.getRandomValues(values);
-  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A random version-4 UUID; `randomUUID` is missing outside secure contexts, `getRandomValues` is not. */
-export function newClientKey(): string {
-  if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
-  const h = randomHex(16).split('');
-  h[12] = '4';
-  h[16] = ((parseInt(h[16], 16) & 0x3) | 0x8).toString(16);
-  const s = h.join('');
-  return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20)}`;
 }
 
 /** Gives the line its client key when it has none; true when it got one. */

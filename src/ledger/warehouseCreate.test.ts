@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ClientKey } from '../core/clientKey';
 import { failedActions, paddingActions } from '../core/context';
 import { secondData } from '../core/store';
 import type { WqRecord } from '../core/types';
@@ -32,12 +33,12 @@ describe('the create of a warehouse or a sales point', () => {
     secondData.project = PROJECT;
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7, lastlinkid: 12 }];
 
-    const outcome = await createMagasin(FORM, { wq_magasin_type: 1 });
+    const outcome = await createMagasin(FORM, { wq_magasin_type: 1 }, new ClientKey());
     await settle();
 
     expect(outcome.kind).toBe('created');
     expect(Object.entries(t.world.server.requests[0].body)).toEqual([
-      ['action', 2], ['magasin_names', 'Dépôt Nord'], ['magasin_project', 8], ['magasin_details', 'Route 4'], ['wq_data', { wq_magasin_type: 1 }],
+      ['action', 2], ['magasin_names', 'Dépôt Nord'], ['magasin_project', 8], ['magasin_details', 'Route 4'], ['wq_data', { wq_magasin_type: 1, wq_client_key: expect.any(String) }],
     ]);
     for (const list of [secondData.all_magasins, secondData.magasins]) expect(ids(list)).toEqual([1, 2, 7]);
     for (const list of [secondData.all_magasin_projects, secondData.magasin_projects]) expect(ids(list)).toEqual([3, 12]);
@@ -59,7 +60,7 @@ describe('the create of a warehouse or a sales point', () => {
     secondData.project = project;
     t.world.server.answers[SCRIPT] = reply;
 
-    await createMagasin(FORM, { wq_magasin_type: 1 });
+    await createMagasin(FORM, { wq_magasin_type: 1 }, new ClientKey());
     await settle();
 
     expect(t.world.server.requests[0].body.magasin_project).toBe(sentProject);
@@ -73,9 +74,9 @@ describe('the create of a warehouse or a sales point', () => {
     t.world.server.answers[SCRIPT] = (body: Record<string, unknown>) => [{ code: 1, lastid: body.magasin_names === 'A' ? 7 : 8 }];
     const data: Record<string, unknown> = { wq_magasin_type: 2, wq_caisse: 4, wq_access_list: [5, 6] };
 
-    await createMagasin({ names: 'A', details: 'a' }, data);
+    await createMagasin({ names: 'A', details: 'a' }, data, new ClientKey());
     (data.wq_access_list as number[]).pop();
-    await createMagasin({ names: 'B', details: 'b' }, data);
+    await createMagasin({ names: 'B', details: 'b' }, data, new ClientKey());
     (data.wq_access_list as number[]).push(9);
 
     const [first, second] = secondData.magasins.slice(-2);
@@ -88,7 +89,7 @@ describe('the create of a warehouse or a sales point', () => {
     secondData.project = PROJECT;
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7, lastlinkid: 12 }];
     t.world.server.hold(SCRIPT);
-    const created = createMagasin(FORM, { wq_magasin_type: 1 });
+    const created = createMagasin(FORM, { wq_magasin_type: 1 }, new ClientKey());
     secondData.project = null;
     t.world.server.release(SCRIPT);
     await created;
@@ -104,7 +105,7 @@ describe('the create of a warehouse or a sales point', () => {
     secondData.project = PROJECT;
     t.world.server.answers[SCRIPT] = answer;
 
-    expect((await createMagasin(FORM, { wq_magasin_type: 1 })).kind).toBe(kind);
+    expect((await createMagasin(FORM, { wq_magasin_type: 1 }, new ClientKey())).kind).toBe(kind);
     await settle();
 
     expect(ids(secondData.magasins)).toEqual([1, 2]);

@@ -2,6 +2,7 @@
 // name and details and its own further data. The record is posted with the current project, which
 // the server links it to; on acceptance the new record, and the link row when the server made one,
 // join the store and the mirror. Nothing is recorded as pending: the form's own spinner shows it.
+import type { ClientKey } from '../core/clientKey';
 import { secondData } from '../core/store';
 import type { RecordId, WqRecord } from '../core/types';
 import { createRecord, type CreateOutcome } from '../data/sync/createRecord';
@@ -54,13 +55,13 @@ export function projectLink(status: WqRecord, project: WqRecord | null): WqRecor
   return { wq_id: status.lastlinkid as RecordId, wq_magasin: status.lastid, wq_project: project.wq_id, wq_state: NEW_LINK_STATE };
 }
 
-export function createMagasin(form: MagasinForm, data: Record<string, unknown>): Promise<CreateOutcome> {
+export function createMagasin(form: MagasinForm, data: Record<string, unknown>, key: ClientKey): Promise<CreateOutcome> {
   // the project current at the tap: a pull-to-refresh on the form may have restored the stored one
   const project = secondData.project;
   const sentForm: MagasinForm = { ...form };
   const sent = dataCopy(data);
   return createRecord(MAGASINS, createBody(sentForm, sent, project), (status) => createdMagasin(status, sentForm, sent), {
-    target: MAGASIN_PROJECTS,
-    row: (status) => projectLink(status, project),
+    key,
+    link: { target: MAGASIN_PROJECTS, row: (status) => projectLink(status, project) },
   });
 }

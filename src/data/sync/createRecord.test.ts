@@ -3,7 +3,8 @@ import { paddingActions, failedActions } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
-import { createRecord, createdTime } from './createRecord';
+import { ClientKey } from '../../core/clientKey';
+import { createRecord, createdTime, keyedBody } from './createRecord';
 import { phoneWithMirror } from '../../test/syncTestKit';
 
 const SCRIPT = 'logistique/departements.php';
@@ -22,7 +23,7 @@ describe('a create request', () => {
     secondData.departements = shared ? secondData.all_departements : [dept(1), dept(2)];
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7, wq_created: 1_750_000_000 }];
 
-    const outcome = await createRecord(TARGET, { action: 2 }, build);
+    const outcome = await createRecord(TARGET, { action: 2 }, build, { key: new ClientKey() });
     await settle();
 
     expect(outcome.kind).toBe('created');
@@ -42,7 +43,7 @@ describe('a create request', () => {
       secondData.departements = secondData.all_departements;
       return [{ code: 1, lastid: 7 }];
     };
-    await createRecord(TARGET, { action: 2 }, build);
+    await createRecord(TARGET, { action: 2 }, build, { key: new ClientKey() });
     expect(secondData.departements.map((r) => r.wq_id)).toEqual([1, 7]);
   });
 
@@ -51,13 +52,19 @@ describe('a create request', () => {
     ['the text "1"', [{ code: '1', lastid: 7 }], 'refused'],
     ['an empty list', [], 'failed'],
     ['an object', { code: 1 }, 'failed'],
+    ['code 1 without an id', [{ code: 1 }], 'failed'],
+    ['code 1 with an id that is no number', [{ code: 1, lastid: 'abc' }], 'failed'],
+    ['code 1 with id 0', [{ code: 1, lastid: 0 }], 'failed'],
+    ['code 1 with a fractional id', [{ code: 1, lastid: 1.5 }], 'failed'],
+    ['code 1 with a negative id', [{ code: 1, lastid: -3 }], 'failed'],
+    ['code 1 with an id given as "7.5"', [{ code: 1, lastid: '7.5' }], 'failed'],
     ['a network failure', new TypeError('Failed to fetch'), 'failed'],
   ])('%s adds nothing and writes nothing: %s', async (_label, answer, kind) => {
     secondData.all_departements = [dept(1)];
     secondData.departements = secondData.all_departements;
     t.world.server.answers[SCRIPT] = answer;
 
-    const outcome = await createRecord(TARGET, { action: 2 }, build);
+    const outcome = await createRecord(TARGET, { action: 2 }, build, { key: new ClientKey() });
     await settle();
 
     expect(outcome.kind).toBe(kind);
@@ -69,7 +76,54 @@ describe('a create request', () => {
   it('the failure carries the error that the request failed with', async () => {
     const error = new TypeError('Failed to fetch');
     t.world.server.answers[SCRIPT] = error;
-    expect(await createRecord(TARGET, { action: 2 }, build)).toEqual({ kind: 'failed', error });
+    expect(await createRecord(TARGET, { action: 2 }, build, { key: new ClientKey() })).toEqual({ kind: 'failed', error });
+  });
+});
+
+describe('the client key of a create', () => {
+  const t = phoneWithMirror();
+  const keyOf = (i: number) => ((t.world.server.requests[i].body.wq_data ?? {}) as WqRecord).wq_client_key;
+
+  it.each([
+    ['a lost reply', new TypeError('Failed to fetch')],
+    ['a reply without an id', [{ code: 1 }]],
+    ['a refusal', [{ code: 0 }]],
+  ])('after %s the next tap sends the same key; after a success the next record gets a new one', async (_label, first) => {
+    secondData.all_departements = [];
+    secondData.departements = secondData.all_departements;
+    const key = new ClientKey();
+    t.world.server.answers[SCRIPT] = first;
+    await createRecord(TARGET, { action: 2, wq_data: { wq_names: 'Neuf' } }, build, { key });
+    t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7 }];
+    expect((await createRecord(TARGET, { action: 2, wq_data: { wq_names: 'Neuf' } }, build, { key })).kind).toBe('created');
+    await createRecord(TARGET, { action: 2, wq_data: { wq_names: 'Autre' } }, build, { key });
+
+    expect(keyOf(0)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+  });
+
+  it('a second tap answered with the record the first one made shows it once', async () => {
+    secondData.all_departements = [dept(1)];
+    secondData.departements = secondData.all_departements;
+    const key = new ClientKey();
+    t.world.server.answers[SCRIPT] = new TypeError('Failed to fetch');
+    expect((await createRecord(TARGET, { action: 2 }, build, { key })).kind).toBe('failed');
+    t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7 }];
+    expect((await createRecord(TARGET, { action: 2 }, build, { key })).kind).toBe('created');
+    await settle();
+    expect(secondData.departements.map((r) => r.wq_id)).toEqual([1, 7]);
+  });
+
+  it.each([
+    ['inside the further data sent', { action: 2, wq_names: 'A', wq_data: { wq_active: true } }, undefined, { action: 2, wq_names: 'A', wq_data: { wq_active: true, wq_client_key: 'k' } }],
+    ['in further data of its own when the body has none', { action: 2, fsseur_names: 'A' }, undefined, { action: 2, fsseur_names: 'A', wq_data: { wq_client_key: 'k' } }],
+    ['in place of further data sent as an empty list', { action: 2, wq_data: [] }, undefined, { action: 2, wq_data: { wq_client_key: 'k' } }],
+    ['under the key the script reads the further data from', { action: 2, user_data: { x: 1 } }, 'user_data', { action: 2, user_data: { x: 1, wq_client_key: 'k' } }],
+  ])('travels %s, and the caller\'s body is left as it was', (_label, body, dataKey, sent) => {
+    const before = JSON.stringify(body);
+    expect(keyedBody(body, 'k', dataKey)).toEqual(sent);
+    expect(JSON.stringify(body)).toBe(before);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ClientKey } from '../../core/clientKey';
 import { secondData } from '../../core/store';
 import type { Currency, WqRecord } from '../../core/types';
 import { createRecord } from '../../data/sync/createRecord';
@@ -28,7 +29,7 @@ describe('the create of a purchase document', () => {
     const data: PurchaseData = { wq_names: 'Ciment', wq_fsseur: 2, wq_state: [{ wq_state: 0, wq_date: 5 }] };
 
     const body = createBody(kind, 6, data);
-    const outcome = await createRecord(kind.create, body, (status) => createdPurchase(status, 6, body.wq_data));
+    const outcome = await createRecord(kind.create, body, (status) => createdPurchase(status, 6, body.wq_data), { key: new ClientKey() });
     // typing after the tap reaches neither the request nor the new record
     data.wq_names = 'Sable';
     (data.wq_state as unknown[]).push({ wq_state: 1, wq_date: 6 });
@@ -37,7 +38,7 @@ describe('the create of a purchase document', () => {
     expect(outcome.kind).toBe('created');
     const sent = t.world.server.requests.at(-1);
     expect(sent?.path).toBe(kind.create.script);
-    expect(sent?.body).toEqual({ action: 2, wq_user: 6, wq_data: keepsSupplier ? { ...body.wq_data, wq_fsseur: 2 } : body.wq_data });
+    expect(sent?.body).toEqual({ action: 2, wq_user: 6, wq_data: { ...body.wq_data, ...(keepsSupplier ? { wq_fsseur: 2 } : {}), wq_client_key: expect.any(String) } });
     expect('wq_fsseur' in body.wq_data).toBe(keepsSupplier);
     for (const list of [secondData[kind.create.all], secondData[kind.create.shown]]) {
       expect(list.map((r) => r.wq_id)).toEqual([3, 9]);

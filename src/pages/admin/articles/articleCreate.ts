@@ -30,7 +30,7 @@ export function useArticleCreate(initialData: ArticleData) {
     // taken at the tap: what is typed while the request runs reaches neither it nor the record
     const body = articleCreateBody(form);
     void save(
-      () => createRecord(ARTICLES, body, (status) => createdArticle(status, body)),
+      (key) => createRecord(ARTICLES, body, (status) => createdArticle(status, body), { key }),
       () => {
         form.art_names = null;
         form.art_details = null;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // The article create forms, mounted as the main layout shows them, against a scripted server.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { QSelect } from 'quasar';
 import { nextTick } from 'vue';
@@ -107,13 +108,13 @@ describe('the new-article form', () => {
 
     expect(sent()[0]).toEqual({
       action: 2, art_names: 'Tuile', art_unity: 1, art_details: 'Rouge',
-      wq_data: {
+      wq_data: keyed({
         wq_article_type: [1, 3],
         wq_prices: [
           { wq_magasin: '4', wq_money: '1200', wq_money_unity: 1, wq_money_unity_index: 0 },
           { wq_magasin: 5, wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 0 },
         ],
-      },
+      }),
     });
     // emptied name and details, the rest kept for a similar article
     expect(input('art-name').element.value).toBe('');
@@ -193,7 +194,7 @@ describe('the new-article form', () => {
     expect(page.find('[data-test="art-type-chip"]').exists()).toBe(false);
     await fillBase();
     await save();
-    expect(sent()[0].wq_data).toEqual({ wq_article_type: [], wq_prices: [] });
+    expect(sent()[0].wq_data).toEqual(keyed({ wq_article_type: [], wq_prices: [] }));
   });
 
   it('tags: picked by whole-number id, chips named from the full list (empty when gone), a chip removes its id', async () => {
@@ -235,7 +236,7 @@ describe('the raw-material and product forms', () => {
     expect(disabled()).toBe(true);
     await fillBase();
     await save();
-    expect(sent()[0]).toEqual({ action: 2, art_names: 'Tuile', art_unity: 1, art_details: 'Rouge', wq_data: { wq_article_type: [type] } });
+    expect(sent()[0]).toEqual({ action: 2, art_names: 'Tuile', art_unity: 1, art_details: 'Rouge', wq_data: keyed({ wq_article_type: [type] }) });
   });
 
   it('ticking "Articles" then "Produits" on a raw material sends [2, 1, 3]; a pasted price goes with its currency', async () => {
@@ -249,7 +250,7 @@ describe('the raw-material and product forms', () => {
     await money().setValue('4500');
     await fillBase();
     await save();
-    expect(sent()[0].wq_data).toEqual({ wq_article_type: [2, 1, 3], wq_money: '4500', wq_money_unity: 1, wq_money_unity_index: 2 });
+    expect(sent()[0].wq_data).toEqual(keyed({ wq_article_type: [2, 1, 3], wq_money: '4500', wq_money_unity: 1, wq_money_unity_index: 2 }));
 
     // after the save: the record keeps its own copy; the currency first set stays with an erased price
     await money().setValue('');
@@ -257,7 +258,7 @@ describe('the raw-material and product forms', () => {
     expect(secondData.all_articles[1].wq_data).toEqual({ wq_article_type: [2, 1, 3], wq_money: '4500', wq_money_unity: 1, wq_money_unity_index: 2 });
     await fillBase('Sable', 'Fin', null);
     await save();
-    expect(sent()[1].wq_data).toEqual({ wq_article_type: [1, 3], wq_money: '', wq_money_unity: 1, wq_money_unity_index: 2 });
+    expect(sent()[1].wq_data).toEqual(keyed({ wq_article_type: [1, 3], wq_money: '', wq_money_unity: 1, wq_money_unity_index: 2 }));
   });
 });
 

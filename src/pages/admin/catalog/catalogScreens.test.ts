@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // The add and edit forms of the simple catalogues, mounted as the main layout shows them.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -82,7 +83,7 @@ describe('the add form', () => {
 
     expect(world.server.requests).toHaveLength(1);
     expect(Object.entries(world.server.requests[0].body)).toEqual([
-      ['action', 2], ['wq_user', USER], ['wq_names', null], ['wq_data', { wq_names: 'Plomberie' }],
+      ['action', 2], ['wq_user', USER], ['wq_names', null], ['wq_data', keyed({ wq_names: 'Plomberie' })],
     ]);
     expect(secondData.article_categs.at(-1)).toEqual({
       wq_id: 9, wq_user: USER, wq_names: null, wq_data: { wq_names: 'Plomberie' }, wq_created: 1_760_000_000,

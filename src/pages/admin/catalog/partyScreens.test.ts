@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // Suppliers and clients on the catalogue screens: both variants from one table, their records
 // holding name and details at the top, their requests under the script's own prefix.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -93,7 +94,7 @@ describe.each(VARIANTS)('$name', (v) => {
     expect(disabled()).toBe(false);
     await saveButton().trigger('click');
     await flushPromises();
-    expect(Object.entries(world.server.requests[0].body)).toEqual([['action', 2], [`${v.prefix}_names`, ' '], [`${v.prefix}_details`, ' ']]);
+    expect(Object.entries(world.server.requests[0].body)).toEqual([['action', 2], [`${v.prefix}_names`, ' '], [`${v.prefix}_details`, ' '], ['wq_data', keyed()]]);
   });
 
   it.each([

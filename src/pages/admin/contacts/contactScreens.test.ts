@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The contact screens as the main layout shows them: the create form, the directory and the edit
 // form, over a scripted server.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -92,7 +93,7 @@ describe('the create form', () => {
 
     expect(world.server.requests).toHaveLength(1);
     const sent = { wq_gender: 2, wq_notes: [note('Premier contact', NOW, USER)], wq_phone: '+243 81', wq_adress: 'Quai 4', wq_tags: [5, 0] };
-    expect(Object.entries(world.server.requests[0].body)).toEqual([['action', 2], ['wq_names', 'Béton Express'], ['wq_data', sent]]);
+    expect(Object.entries(world.server.requests[0].body)).toEqual([['action', 2], ['wq_names', 'Béton Express'], ['wq_data', keyed(sent)]]);
     expect(secondData.contacts).toBe(secondData.all_contacts);
     expect(secondData.all_contacts.map((c) => c.wq_id)).toEqual([1, 2, 3, 4, 40]);
     expect(secondData.all_contacts[4]).toEqual({ wq_id: 40, wq_names: 'Béton Express', wq_data: sent });
@@ -116,7 +117,7 @@ describe('the create form', () => {
     expect(secondData.all_contacts.map((c) => c.wq_id)).toEqual([1, 2, 3, 4, 40]);
     expect(secondData.contacts.map((c) => c.wq_id)).toEqual([1, 40]);
     // nothing chosen: the further data hold only the empty notes
-    expect(world.server.requests[0].body.wq_data).toEqual({ wq_notes: [] });
+    expect(world.server.requests[0].body.wq_data).toEqual(keyed({ wq_notes: [] }));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 // The project and production-unit lists and create forms, mounted as the main layout shows them.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
 import { QDate, QSelect } from 'quasar';
 import { nextTick } from 'vue';
@@ -166,7 +167,7 @@ describe('the create forms', () => {
     expect(saveButton().attributes('disabled')).toBeUndefined();
     await save();
     expect(Object.entries(t.world.server.requests[0].body)).toEqual([
-      ['action', 2], ['project_names', 'Villa Kasa'], ['project_unity', 0], ['project_details', '   '], ['wq_data', { wq_project_type: projectType }],
+      ['action', 2], ['project_names', 'Villa Kasa'], ['project_unity', 0], ['project_details', '   '], ['wq_data', keyed({ wq_project_type: projectType })],
     ]);
   });
 
@@ -191,7 +192,7 @@ describe('the create forms', () => {
     expect(page!.find('[data-test="status-closing"]').attributes('disabled')).toBeDefined();
     await fill();
     await save();
-    expect(t.world.server.requests[0].body.wq_data).toEqual({ wq_project_type: 1, wq_access_list: [12], wq_status: 1 });
+    expect(t.world.server.requests[0].body.wq_data).toEqual(keyed({ wq_project_type: 1, wq_access_list: [12], wq_status: 1 }));
   });
 
   it('a day picked in the menu is stored as YYYY/MM/DD and shown as day/month/year', async () => {

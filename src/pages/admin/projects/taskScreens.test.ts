@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The task and production-line lists, create and edit forms, mounted as the main layout shows
 // them, against a scripted server and a real in-memory mirror.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -119,7 +120,7 @@ describe('the create forms', () => {
     await save();
 
     expect(Object.entries(t.world.server.requests[0].body)).toEqual([
-      ['action', 2], ['task_names', '   '], ['task_details', 'Armatures'], ['wq_data', {}], ['task_project', 12], ['task_state', 0],
+      ['action', 2], ['task_names', '   '], ['task_details', 'Armatures'], ['wq_data', keyed()], ['task_project', 12], ['task_state', 0],
     ]);
     expect(secondData.all_tasks.at(-1)).toEqual({ wq_id: 30, wq_names: '   ', wq_details: 'Armatures', wq_data: {}, wq_project: 12, wq_state: 0 });
     expect(secondData.tasks).toEqual([]);

@@ -2,6 +2,7 @@
 // The sales point list and its create and edit forms, mounted as the main layout shows them,
 // against a scripted server: the cash box select with its chip, the sellers' picker, and the
 // records each create leaves in the store.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
 import { QPullToRefresh } from 'quasar';
 import { nextTick } from 'vue';
@@ -187,7 +188,7 @@ describe('the create form', () => {
     await flushPromises();
     expect(world.server.requests).toHaveLength(1);
     expect(Object.entries(world.server.requests[0].body)).toEqual([
-      ['action', 2], ['magasin_names', 'Kiosque'], ['magasin_project', 0], ['magasin_details', 'Marché'], ['wq_data', { wq_magasin_type: 2 }],
+      ['action', 2], ['magasin_names', 'Kiosque'], ['magasin_project', 0], ['magasin_details', 'Marché'], ['wq_data', keyed({ wq_magasin_type: 2 })],
     ]);
   });
 
@@ -209,7 +210,7 @@ describe('the create form', () => {
     await fill('Kiosque', 'Marché');
     await save().trigger('click');
     await flushPromises();
-    expect(world.server.requests[0].body.wq_data).toEqual({ wq_magasin_type: 2, wq_caisse: null });
+    expect(world.server.requests[0].body.wq_data).toEqual(keyed({ wq_magasin_type: 2, wq_caisse: null }));
 
     await choose('caisse-select', { wq_id: 44, wq_names: 'Caisse disparue' });
     expect(texts('caisse-name')).toEqual(['-']);
@@ -242,7 +243,7 @@ describe('the create form', () => {
       { wq_id: 22, wq_names: 'Kiosque Sud', wq_details: 'Marché sud', wq_data: both },
     ]);
     expect(secondData.magasins[5].wq_data).not.toBe(secondData.magasins[6].wq_data);
-    expect(world.server.requests.map((r) => r.body.wq_data)).toEqual([both, both]);
+    expect(world.server.requests.map((r) => r.body.wq_data)).toEqual([keyed(both), keyed(both)]);
   });
 
   it.each([

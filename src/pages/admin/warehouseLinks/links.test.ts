@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keyed } from '../../../test/clientKeyed';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { settle } from '../../../test/fakeServer';
@@ -81,8 +82,8 @@ describe('creating a link', () => {
     expect(outcome.kind).toBe('created');
     const [request] = t.world.server.requests;
     expect(request.path).toBe(script);
-    expect(Object.keys(request.body)).toEqual(keys);
-    expect(Object.values(request.body)).toEqual([2, 3, '7']);
+    expect(Object.keys(request.body)).toEqual([...keys, 'wq_data']);
+    expect(Object.values(request.body)).toEqual([2, 3, '7', keyed()]);
     const row = { wq_id: 41, [kind.ownerField]: 3, [kind.linkedField]: '7', wq_state: 1 };
     expect(secondData[kind.all]).toEqual([row]);
     expect(secondData[kind.shown]).toEqual([row]);

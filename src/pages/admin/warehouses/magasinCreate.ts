@@ -17,7 +17,7 @@ export function useMagasinCreate(data: Record<string, unknown>) {
 
   function onSave(): void {
     void save(
-      () => createMagasin(form.value, data),
+      (key) => createMagasin(form.value, data, key),
       () => {
         form.value = emptyForm();
       },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The warehouse list, its create and edit forms and the stock manager page, mounted as the main
 // layout shows them, against a scripted server.
+import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
 import { QPullToRefresh } from 'quasar';
 import { nextTick } from 'vue';
@@ -130,8 +131,8 @@ describe('the create form', () => {
     await save().trigger('click');
     await flushPromises();
     expect(world.server.requests.map((r) => [r.body.magasin_names, r.body.magasin_project, r.body.wq_data])).toEqual([
-      ['Dépôt Nord', 0, { wq_magasin_type: 1 }],
-      ['Dépôt Sud', 0, { wq_magasin_type: 1 }],
+      ['Dépôt Nord', 0, keyed({ wq_magasin_type: 1 })],
+      ['Dépôt Sud', 0, keyed({ wq_magasin_type: 1 })],
     ]);
     expect(secondData.magasins.slice(-2).map((m) => m.wq_names)).toEqual(['Dépôt Nord', 'Dépôt Sud']);
   });
