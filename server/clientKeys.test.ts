@@ -2,8 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testServer.js';
 
 let server: TestServer;
+let box = 0;
 beforeAll(async () => {
   server = await startTestServer();
+  // a cash entry names a box that exists
+  const [made] = (await server.post('caisses/caisses.php', { action: 2, wq_names: 'Caisse', wq_details: '', wq_access: [1], wq_data: {} })).body as { lastid: number }[];
+  box = made?.lastid ?? 0;
 });
 afterAll(() => server.close());
 
@@ -25,7 +29,7 @@ const CASES: RepeatCase[] = [
   {
     name: 'a cash entry',
     path: 'caisses/caisse_events.php',
-    body: (key) => ({ action: 2, wq_user: 1, wq_caisse: 1, wq_money: 500, wq_adding: 1, wq_details: 'Avance', wq_data: { wq_client_key: key } }),
+    body: (key) => ({ action: 2, wq_user: 1, wq_caisse: box, wq_money: 500, wq_adding: 1, wq_details: 'Avance', wq_data: { wq_client_key: key } }),
     carried: ['wq_created'],
   },
   {
