@@ -6,7 +6,7 @@ import type { SheetKind } from '../core/infoSheet';
 import { resetSecondData, secondData } from '../core/store';
 import { updateBars } from '../core/theme';
 import type { WqRecord } from '../core/types';
-import { mountScreen, recordingRouter, type RouterCall } from '../test/mountScreen';
+import { listDrawn, mountScreen, recordingRouter, type RouterCall } from '../test/mountScreen';
 import { pageSections } from '../core/lang/pages';
 import ListPage from './ListPage.vue';
 
@@ -68,6 +68,19 @@ describe('the list', () => {
     secondData.departements.push(dept(4, { wq_names: 'Logistique' }));
     await nextTick();
     expect(page.find('[data-test="list-count"]').text()).toBe('4 Departements');
+  });
+
+  it('a long list draws a screenful: the badge counts all, the rows are the first few, texts made only for them', async () => {
+    secondData.departements = Array.from({ length: 5000 }, (_, i) => dept(i + 1, { wq_names: `service ${i + 1}` }));
+    let made = 0;
+    const page = mountList({ kind: 'content' }, { texts: (r: WqRecord) => (made++, texts(r)) });
+    await listDrawn();
+    expect(page.find('[data-test="list-count"]').text()).toBe('5000 Departements');
+    const rows = page.findAll('[data-test="list-row-name"]').map((n) => n.text());
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows.slice(0, 2)).toEqual(['Service 1', 'Service 2']);
+    expect(made).toBeLessThan(500);
   });
 
   it('an empty list reads 0 and the title; "+" still opens the add form', async () => {
