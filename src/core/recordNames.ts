@@ -1,13 +1,14 @@
-// Names of the records a report row points to, looked up by id in the store's full lists (never a
-// list a name filter may have narrowed). A report draws and exports rows by the thousand, each
-// with several names, so each list gets a map from id to its first record, made again only when
-// the list changes (its change stamp, core/store.ts). A view that draws a name reads the stamp,
-// and so is drawn again when a pull replaces the list or an editor writes a saved record back into
-// it; the record's name is read at every lookup.
-import { listStamp, secondData, type ListName } from '../../core/store';
-import type { WqRecord } from '../../core/types';
+// Records and names a row points to, looked up by id in the store's full lists (never a list a
+// name filter may have narrowed). Lists, reports and documents draw rows by the thousand, each
+// with several names, so each list gets one map from id to its first record, built from the plain
+// list (no reactive proxy, nothing tracked per record) and made again only when the list changes
+// (its change stamp, core/store.ts). A view that draws a name reads the stamp, and so is drawn
+// again when a pull replaces the list or an editor writes a saved record back into it; the
+// record's name is read at every lookup.
+import { listStamp, secondData, type ListName } from './store';
+import type { WqRecord } from './types';
 import { toRaw } from 'vue';
-import { dataObject, wholeNumber } from '../../core/values';
+import { dataObject, wholeNumber } from './values';
 
 interface Positions {
   stamp: number;
@@ -57,4 +58,28 @@ export function nameIn(name: ListName, id: unknown, place: NamePlace = 'record')
   if (!record) return null;
   const value = place === 'record' ? record.wq_names : dataObject(record)?.wq_names;
   return value === null || value === undefined ? '' : String(value);
+}
+
+/** A list's lookup by id: the first record whose id is the same whole number, or null. */
+export type RecordLookup = (id: unknown) => WqRecord | null;
+
+/** The indexed lookup of a store list, following the list as it changes. */
+export function lookupIn(name: ListName): RecordLookup {
+  return (id) => recordIn(name, id);
+}
+
+/**
+ * A lookup over a list held outside the store, indexed once: for a list that stays as it is while
+ * the lookup is used (a document's lists, a test's table).
+ */
+export function lookupOf(list: readonly WqRecord[]): RecordLookup {
+  const at = new Map<number, WqRecord>();
+  for (const record of toRaw(list)) {
+    const id = wholeNumber(record?.wq_id);
+    if (!Number.isNaN(id) && !at.has(id)) at.set(id, record);
+  }
+  return (id) => {
+    const wanted = wholeNumber(id);
+    return Number.isNaN(wanted) ? null : (at.get(wanted) ?? null);
+  };
 }
