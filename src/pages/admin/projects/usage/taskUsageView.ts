@@ -5,8 +5,7 @@ import { readerKeeps } from '../../../../core/articleRecord';
 import { secondData } from '../../../../core/store';
 import { pageText, type PageKey } from '../../../../core/texts';
 import { getProjectTasksUsage, type ArticleUsage, type TaskUsage } from '../../../../ledger/taskUsage';
-import { wholeNumber } from '../../../../ledger/values';
-import { nameIn } from '../../../../core/recordNames';
+import { nameIn, recordIn } from '../../../../core/recordNames';
 
 /** The two screens: a project's tasks, a production unit's lines. */
 export type UsageSection = 'proTasksUsage' | 'proUnityTasksUsage';
@@ -57,8 +56,8 @@ export function statusLine(section: UsageSection, usage: TaskUsage): string {
 /** The entry totals a card shows: articles still in the list whose types hold the card's type. */
 export function cardRows(section: UsageSection, usage: TaskUsage): ArticleUsage[] {
   return usage.wq_product.filter((row) => {
-    const article = secondData.all_articles.find((a) => wholeNumber(a.wq_id) === wholeNumber(row.wq_article));
-    return article !== undefined && readerKeeps(section, article, usage.wq_article_type);
+    const article = recordIn('all_articles', row.wq_article);
+    return article !== null && readerKeeps(section, article, usage.wq_article_type);
   });
 }
 
