@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { nextTick } from 'vue';
+import { nextTick, ref } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainData, resetContext } from '../core/context';
 import type { SheetKind } from '../core/infoSheet';
@@ -81,6 +81,27 @@ describe('the list', () => {
     expect(rows.length).toBeLessThan(100);
     expect(rows.slice(0, 2)).toEqual(['Service 1', 'Service 2']);
     expect(made).toBeLessThan(500);
+  });
+
+  it('a search key is one pass over the records and draws a screenful again; a record saved in place redraws its row', async () => {
+    secondData.departements = Array.from({ length: 5000 }, (_, i) => dept(i + 1, { wq_names: `service ${i + 1}` }));
+    const search = ref('');
+    let passed = 0;
+    let made = 0;
+    const keep = (r: WqRecord) => (passed++, String((r.wq_data as WqRecord).wq_names).includes(search.value));
+    const page = mountList({ kind: 'content' }, { keep, texts: (r: WqRecord) => (made++, texts(r)) });
+    await listDrawn();
+    const rowNames = () => page.findAll('[data-test="list-row-name"]').map((n) => n.text());
+    passed = 0;
+    made = 0;
+    search.value = 'service 1';
+    await listDrawn();
+    expect(passed).toBe(5000);
+    expect(made).toBeLessThan(200);
+    expect(rowNames().slice(0, 3)).toEqual(['Service 1', 'Service 10', 'Service 11']);
+    (secondData.departements[0].wq_data as WqRecord).wq_names = 'service 1 bis';
+    await nextTick();
+    expect(rowNames()[0]).toBe('Service 1 bis');
   });
 
   it('an empty list reads 0 and the title; "+" still opens the add form', async () => {

@@ -45,10 +45,12 @@ describe('the indexed names of a store list', () => {
     expect(contacts(3)).toBeNull();
   });
 
-  it('hands out the plain record, not the store proxy', () => {
-    const found = recordIn('all_contacts', 4);
-    expect(found).not.toBe(secondData.all_contacts[1]);
-    expect(found).toEqual(secondData.all_contacts[1]);
+  it('a name read from it follows a record saved in place', () => {
+    expect(recordIn('all_contacts', 4)).toBe(secondData.all_contacts[1]);
+    const name = computed(() => nameIn('all_contacts', 4));
+    expect(name.value).toBe('Ciments du Fleuve');
+    secondData.all_contacts[1].wq_names = 'Ciments du Fleuve SA';
+    expect(name.value).toBe('Ciments du Fleuve SA');
   });
 });
 

@@ -3,11 +3,12 @@
 // with several names, so each list gets one map from id to its first record, built from the plain
 // list (no reactive proxy, nothing tracked per record) and made again only when the list changes
 // (its change stamp, core/store.ts). A view that draws a name reads the stamp, and so is drawn
-// again when a pull replaces the list or an editor writes a saved record back into it; the
-// record's name is read at every lookup.
-import { listStamp, secondData, type ListName } from './store';
+// again when a pull replaces the list or a record in it; the record found is handed out as the
+// store hands it out, so the fields read from it (its name) are followed too, and a record saved
+// in place redraws the names read from it.
+import { SHALLOW_LISTS, listStamp, secondData, type ListName } from './store';
 import type { WqRecord } from './types';
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { dataObject, wholeNumber } from './values';
 
 interface Positions {
@@ -38,6 +39,8 @@ function positionsOf(name: ListName): Positions {
   return made;
 }
 
+const SHALLOW: readonly ListName[] = SHALLOW_LISTS;
+
 /** The first record of the list whose id is the same whole number, or null. */
 export function recordIn(name: ListName, id: unknown): WqRecord | null {
   const wanted = wholeNumber(id);
@@ -46,7 +49,9 @@ export function recordIn(name: ListName, id: unknown): WqRecord | null {
   const i = at.get(wanted);
   if (i === undefined) return null;
   const record = list[i];
-  return record !== null && typeof record === 'object' ? (record as WqRecord) : null;
+  if (record === null || typeof record !== 'object') return null;
+  // the line lists hand out their plain records; the others their records' proxies
+  return SHALLOW.includes(name) ? (record as WqRecord) : reactive(record as WqRecord);
 }
 
 /** Where a list keeps the name: on the record, or in its further data (departments, locations…). */
