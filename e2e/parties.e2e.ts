@@ -53,8 +53,9 @@ describe.each(VARIANTS)('$list, as super admin', (v) => {
     const sent = creates(page, v.script);
     await openList(page, v);
     await expect.poll(() => badge(page)).toBe(`2 ${v.count}`);
+    // the rows of a list that lands after the screen opened are drawn a frame or two after its badge
+    await expect.poll(async () => (await rowNames(page))[0]).toBe(v.first);
     const before = await rowNames(page);
-    expect(before[0]).toBe(v.first);
 
     await page.getByTestId('list-add').click();
     await page.waitForURL(new RegExp(`#/${v.add}$`));

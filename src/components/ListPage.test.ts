@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { nextTick } from 'vue';
+import { nextTick, ref } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainData, resetContext } from '../core/context';
 import type { SheetKind } from '../core/infoSheet';
 import { resetSecondData, secondData } from '../core/store';
 import { updateBars } from '../core/theme';
 import type { WqRecord } from '../core/types';
-import { mountScreen, recordingRouter, type RouterCall } from '../test/mountScreen';
+import { listDrawn, mountScreen, recordingRouter, type RouterCall } from '../test/mountScreen';
 import { pageSections } from '../core/lang/pages';
 import ListPage from './ListPage.vue';
 
@@ -68,6 +68,40 @@ describe('the list', () => {
     secondData.departements.push(dept(4, { wq_names: 'Logistique' }));
     await nextTick();
     expect(page.find('[data-test="list-count"]').text()).toBe('4 Departements');
+  });
+
+  it('a long list draws a screenful: the badge counts all, the rows are the first few, texts made only for them', async () => {
+    secondData.departements = Array.from({ length: 5000 }, (_, i) => dept(i + 1, { wq_names: `service ${i + 1}` }));
+    let made = 0;
+    const page = mountList({ kind: 'content' }, { texts: (r: WqRecord) => (made++, texts(r)) });
+    await listDrawn();
+    expect(page.find('[data-test="list-count"]').text()).toBe('5000 Departements');
+    const rows = page.findAll('[data-test="list-row-name"]').map((n) => n.text());
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows.slice(0, 2)).toEqual(['Service 1', 'Service 2']);
+    expect(made).toBeLessThan(500);
+  });
+
+  it('a search key is one pass over the records and draws a screenful again; a record saved in place redraws its row', async () => {
+    secondData.departements = Array.from({ length: 5000 }, (_, i) => dept(i + 1, { wq_names: `service ${i + 1}` }));
+    const search = ref('');
+    let passed = 0;
+    let made = 0;
+    const keep = (r: WqRecord) => (passed++, String((r.wq_data as WqRecord).wq_names).includes(search.value));
+    const page = mountList({ kind: 'content' }, { keep, texts: (r: WqRecord) => (made++, texts(r)) });
+    await listDrawn();
+    const rowNames = () => page.findAll('[data-test="list-row-name"]').map((n) => n.text());
+    passed = 0;
+    made = 0;
+    search.value = 'service 1';
+    await listDrawn();
+    expect(passed).toBe(5000);
+    expect(made).toBeLessThan(200);
+    expect(rowNames().slice(0, 3)).toEqual(['Service 1', 'Service 10', 'Service 11']);
+    (secondData.departements[0].wq_data as WqRecord).wq_names = 'service 1 bis';
+    await nextTick();
+    expect(rowNames()[0]).toBe('Service 1 bis');
   });
 
   it('an empty list reads 0 and the title; "+" still opens the add form', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lookupOf } from '../core/recordNames';
 import type { WqRecord } from '../core/types';
 import { accessCandidates, accessRowNames, addToAccessList, removeFromAccessList } from './accessList';
 
@@ -38,7 +39,7 @@ describe('the access-list picker', () => {
   });
 
   it('names each entry by integer id, "-" for a user the list lacks; no list names nothing', () => {
-    expect(accessRowNames({ wq_access_list: ['9', 12, 77] }, USERS)).toEqual(['Victor Vendeur', 'Vera Vente', '-']);
-    expect(accessRowNames({}, USERS)).toEqual([]);
+    expect(accessRowNames({ wq_access_list: ['9', 12, 77] }, lookupOf(USERS))).toEqual(['Victor Vendeur', 'Vera Vente', '-']);
+    expect(accessRowNames({}, lookupOf(USERS))).toEqual([]);
   });
 });

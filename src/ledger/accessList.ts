@@ -4,6 +4,7 @@
 //
 // The readers of these lists look the session user up with a strict comparison, so an entry is
 // always stored as a whole number, and a user already listed (as 4 or as "4") is not listed twice.
+import type { RecordLookup } from '../core/recordNames';
 import type { WqRecord } from '../core/types';
 import { wholeNumber } from './values';
 import { accessListOf } from './projectRecord';
@@ -42,10 +43,9 @@ export const MISSING_USER = '-';
  * The name of each entry, in list order: the user's `wq_names`, or `missing` for a user not in
  * the list.
  */
-export function accessRowNames(data: Record<string, unknown>, users: readonly WqRecord[], missing = MISSING_USER): string[] {
+export function accessRowNames(data: Record<string, unknown>, users: RecordLookup, missing = MISSING_USER): string[] {
   return accessListOf(data).map((entry) => {
-    const id = wholeNumber(entry);
-    const user = users.find((u) => wholeNumber(u.wq_id) === id);
+    const user = users(entry);
     if (!user) return missing;
     return typeof user.wq_names === 'string' ? user.wq_names : '';
   });

@@ -1,3 +1,4 @@
+import { lookupOf } from '../core/recordNames';
 import { describe, expect, it } from 'vitest';
 import type { CaisseEventRecord, RateSet } from '../core/types';
 import { accountEvents, entryReference, statementRow } from './accountStatement';
@@ -41,7 +42,7 @@ describe("the account's entries", () => {
 describe('a statement row', () => {
   it('an income: "Recu de" side, the party by whole-number id, the day of its creation, the amount in its own set', () => {
     const created = new Date(2025, 2, 5, 10, 0, 0).getTime() / 1000;
-    const row = statementRow(entry(7, { wq_created: created, wq_adding: '1', wq_from: '4', wq_details: 'Apport' }), CONTACTS, SETS);
+    const row = statementRow(entry(7, { wq_created: created, wq_adding: '1', wq_from: '4', wq_details: 'Apport' }), lookupOf(CONTACTS), SETS);
     expect(row).toMatchObject({ day: '05 mars 2025', motive: 'Apport', income: true, party: 'Bâtir Plus', reference: '00000000007', amount: '1,000,00Fc' });
   });
 
@@ -52,6 +53,6 @@ describe('a statement row', () => {
     ['a set that is gone', { wq_money_unity_index: 9 }, { amount: '...' }],
     ['an entry of 1 August', { wq_created: new Date(2024, 7, 1, 12).getTime() / 1000 }, { day: '01 aout 2024' }],
   ])('%s', (_label, fields, shown) => {
-    expect(statementRow(entry(8, fields), CONTACTS, SETS)).toMatchObject(shown);
+    expect(statementRow(entry(8, fields), lookupOf(CONTACTS), SETS)).toMatchObject(shown);
   });
 });

@@ -2,6 +2,7 @@
 // its day, cashier or state (a voided entry shows its amount 0), in the order of the entries' list.
 import { dayTextOfSeconds } from '../core/dayText';
 import { ownFuncs } from '../core/ownFuncs';
+import type { RecordLookup } from '../core/recordNames';
 import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
 import { wholeNumber } from '../core/values';
 import { entryAmountText } from './cashBalances';
@@ -37,9 +38,8 @@ export function accountEvents(account: WqRecord | null | undefined, events: read
   return events.filter((event) => wholeNumber(event.wq_compte) === id);
 }
 
-export function statementRow(event: CaisseEventRecord, contacts: readonly WqRecord[], rateSets: readonly RateSet[]): StatementRow {
-  const from = wholeNumber(event.wq_from);
-  const contact = Number.isNaN(from) ? undefined : contacts.find((c) => wholeNumber(c.wq_id) === from);
+export function statementRow(event: CaisseEventRecord, contacts: RecordLookup, rateSets: readonly RateSet[]): StatementRow {
+  const contact = contacts(event.wq_from);
   return {
     event,
     day: dayTextOfSeconds(event.wq_created),

@@ -1,3 +1,4 @@
+import { lookupOf } from '../core/recordNames';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetContext } from '../core/context';
 import type { WqRecord } from '../core/types';
@@ -15,7 +16,7 @@ const places: WqRecord[] = [
   { wq_id: '2', wq_data: { wq_names: 'Dépôt central' } },
 ];
 const contacts: WqRecord[] = [{ wq_id: 7, wq_names: 'Jean Mukendi' }];
-const lookups = { places, contacts };
+const lookups = { places: lookupOf(places), contacts: lookupOf(contacts) };
 
 describe('condition grades', () => {
   it('reads the seven grades of the pack in its order', () => {

@@ -2,6 +2,7 @@
 // whose last entries are the current ones, the register's rows and the names its references show.
 // The new asset form and the asset editor both pick through here; nothing shows anything.
 import { dayText } from '../core/dayText';
+import type { RecordLookup } from '../core/recordNames';
 import { pageValue } from '../core/texts';
 import type { AnyRecord, WqRecord } from '../core/types';
 import { dataObject, furtherData, sameWholeNumber, wholeNumber } from '../core/values';
@@ -84,18 +85,18 @@ export function currentId(data: AssetData, history: AssetHistory): unknown {
 }
 
 /** A location's name among all the locations: nothing when unset, "-" when none has that id. */
-export function placeName(id: unknown, places: readonly WqRecord[]): string {
+export function placeName(id: unknown, places: RecordLookup): string {
   if (!isSet(id)) return '';
-  const place = places.find((p) => sameWholeNumber(p.wq_id, id));
+  const place = places(id);
   if (!place) return '-';
   const name = furtherData(place).wq_names;
   return typeof name === 'string' ? name : '';
 }
 
-/** The lists the names of the two histories are looked up in (the full lists). */
+/** The indexed lookups of the lists the names of the two histories are looked up in (the full lists). */
 export interface AssetLookups {
-  places: readonly WqRecord[];
-  contacts: readonly WqRecord[];
+  places: RecordLookup;
+  contacts: RecordLookup;
 }
 
 /** The name an entry's id shows, in its history's list. */

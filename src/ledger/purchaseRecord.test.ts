@@ -1,3 +1,4 @@
+import { lookupOf } from '../core/recordNames';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetContext } from '../core/context';
 import type { RateSet, WqRecord } from '../core/types';
@@ -103,7 +104,7 @@ describe('names and costs of a document', () => {
     [null, ''],
     ['', ''],
   ])('contact %j reads %j', (id, name) => {
-    expect(contactName(id, contacts)).toBe(name);
+    expect(contactName(id, lookupOf(contacts))).toBe(name);
   });
 
   const sets: RateSet[] = [

@@ -2,6 +2,7 @@
 // rows a list shows of them, and the texts of its requester, supplier and cost. Both kinds have the
 // same shape; an order also names a supplier. Nothing here shows anything or reaches storage.
 import { ownFuncs } from '../core/ownFuncs';
+import type { RecordLookup } from '../core/recordNames';
 import { pageValue } from '../core/texts';
 import type { AnyRecord, RateSet, WqRecord } from '../core/types';
 import { sameWholeNumber } from '../core/values';
@@ -118,12 +119,12 @@ export function isSet(value: unknown): boolean {
 }
 
 /**
- * The name of the contact a key names, among all the contacts: nothing when the key is unset, "-"
+ * The name of the contact a key names, among all the contacts (their indexed lookup): nothing when the key is unset, "-"
  * when no contact has that id (the first match wins, ids read as whole numbers).
  */
-export function contactName(id: unknown, contacts: readonly WqRecord[]): string {
+export function contactName(id: unknown, contacts: RecordLookup): string {
   if (!isSet(id)) return '';
-  const contact = contacts.find((c) => sameWholeNumber(c.wq_id, id));
+  const contact = contacts(id);
   if (!contact) return '-';
   return typeof contact.wq_names === 'string' ? contact.wq_names : '';
 }

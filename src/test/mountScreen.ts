@@ -112,6 +112,18 @@ export async function typeKeys(field: DOMWrapper<Element>, keys: string): Promis
   }
 }
 
+/**
+ * Waits until a virtual list has drawn a change of its length: it waits for the scroll to settle
+ * (35 ms), then grows its drawn stretch in steps over the next two animation frames.
+ */
+export async function listDrawn(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let frame = 0; frame < 2; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await nextTick();
+  }
+}
+
 /** Empties a text field with one key, as a user selecting all and erasing does. */
 export async function eraseField(field: DOMWrapper<Element>): Promise<void> {
   (field.element as HTMLInputElement).value = '';

@@ -189,12 +189,14 @@ function nameMatches(name: unknown, needle: string): boolean {
   return String(name).toLowerCase().includes(needle);
 }
 
+// One pass over the plain records per key: read untracked, no proxy is made for a record the
+// filter only looks at; the list put in the slot is proxied as a whole, its records as they are read.
 export function filterList(entry: ListEntry, text: string, update: FilterUpdate): void {
   update(() => {
     if (entry.filterText) secondData[entry.filterText] = text;
     if (typeof text === 'string' && text !== '') {
       const needle = text.toLowerCase();
-      lists[entry.shown] = lists[entry.all].filter((r) => nameMatches(entry.nameOf(r), needle));
+      lists[entry.shown] = toRaw(lists[entry.all]).filter((r) => nameMatches(entry.nameOf(r), needle));
     } else {
       lists[entry.shown] = lists[entry.all];
     }

@@ -4,7 +4,7 @@ import { mainData } from '../../core/context';
 import { pageText, type PageKey } from '../../core/texts';
 import type { AlertLevel, StockAlertRow } from '../../ledger/stockTypes';
 import { reportRow, type ReportKind, type ReportRow } from '../reports/renderer';
-import { nameIn } from '../reports/recordNames';
+import { nameIn } from '../../core/recordNames';
 import { magasinName } from './storeNames';
 
 export interface LevelToggle {

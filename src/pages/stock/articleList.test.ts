@@ -26,7 +26,7 @@ describe('the unit line', () => {
     ['an article without a unit', { wq_unity: undefined }, units, '-'],
     ['no unit list', { wq_unity: 2 }, null, '-'],
   ])('%s shows %j', (_label, overrides, list, shown) => {
-    expect(unitNameOf(article(overrides), list)).toBe(shown);
+    expect(unitNameOf(article(overrides), unitNamesOf(list))).toBe(shown);
   });
 });
 

@@ -59,8 +59,8 @@ export function unitNamesOf(units: readonly WqRecord[] | null | undefined): Unit
 const unitNameIn = (article: WqRecord, names: UnitNames): string => names.get(wholeNumber(article.wq_unity)) ?? '-';
 
 /** The name of the article's measure unit: the first unit with its id, "-" when none has it. */
-export function unitNameOf(article: WqRecord, units: readonly WqRecord[] | null | undefined): string {
-  return unitNameIn(article, unitNamesOf(units));
+export function unitNameOf(article: WqRecord, units: UnitNames): string {
+  return unitNameIn(article, units);
 }
 
 function rowOf(article: WqRecord, names: UnitNames, index: number): ArticleRow {

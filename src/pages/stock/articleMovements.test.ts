@@ -1,3 +1,4 @@
+import { lookupOf } from '../../core/recordNames';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSecondData, secondData } from '../../core/store';
 import type { RateSet, WqRecord } from '../../core/types';
@@ -115,7 +116,7 @@ describe('the badges', () => {
 
 describe('a row', () => {
   const context = (overrides: Partial<RowContext> = {}): RowContext => ({
-    users: [{ wq_id: 12, wq_names: 'Marc Magasinier' }], rateSets: [rateSet(2750), rateSet(2800)], withAmount: true, queued: false, ...overrides,
+    users: lookupOf([{ wq_id: 12, wq_names: 'Marc Magasinier' }]), rateSets: [rateSet(2750), rateSet(2800)], withAmount: true, queued: false, ...overrides,
   });
 
   it('shows agent, quantity, the amount in its own set\'s base currency and both times', () => {
@@ -130,7 +131,7 @@ describe('a row', () => {
 
   it.each([
     ['an agent missing from the users', { wq_agent: 99 }, {}, 'agent', '-'],
-    ['no users loaded yet', {}, { users: [] }, 'agent', '-'],
+    ['no users loaded yet', {}, { users: lookupOf([]) }, 'agent', '-'],
     ['no rate set at its position', { wq_money_unitie_index: 5 }, {}, 'amount', '-'],
     ['no rate set loaded yet', {}, { rateSets: [] }, 'amount', '-'],
     ['a rate of 0 in its set', { wq_money_unitie: 2 }, { rateSets: [rateSet(0)] }, 'amount', '...'],

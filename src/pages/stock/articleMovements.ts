@@ -2,6 +2,7 @@
 // waiting in the offline queue, and every accepted line. The lists and badges are worked out from
 // the store each time they are drawn (the accepted lines of the article through the engine's
 // index): the view keeps no copy of the lines and sends nothing.
+import { lookupOf, type RecordLookup } from '../../core/recordNames';
 import { toRaw } from 'vue';
 import type { PageKey } from '../../core/texts';
 import { mainData } from '../../core/context';
@@ -143,9 +144,8 @@ export function dayTimeText(ms: unknown): string {
   return `${ownFuncs.formatDates(day, month, year, '', '', '', true, true, true)} ~ ${dateUtils.formatDate(time, 'HH:mm:ss')}`;
 }
 
-function agentName(line: WqRecord, users: readonly WqRecord[]): string {
-  const wanted = wholeNumber(line.wq_agent);
-  const user = Number.isFinite(wanted) ? users.find((u) => wholeNumber(u.wq_id) === wanted) : undefined;
+function agentName(line: WqRecord, users: RecordLookup): string {
+  const user = users(line.wq_agent);
   return user ? String(user.wq_names ?? '') : NOT_FOUND;
 }
 
@@ -169,8 +169,8 @@ export interface MovementRow {
 }
 
 export interface RowContext {
-  /** the full user list: a name filter elsewhere must not hide an agent */
-  users: readonly WqRecord[];
+  /** the full user list's lookup: a name filter elsewhere must not hide an agent */
+  users: RecordLookup;
   rateSets: readonly RateSet[];
   withAmount: boolean;
   queued: boolean;
@@ -215,8 +215,9 @@ export function movementTabs(
   const sources = articleSources(store, viewAdded, id, linesOf);
   // taken anew at each computation (each visit and each change of the lists), never kept from an earlier day
   const today = getTodayInterval();
+  const users = lookupOf(store.all_users);
   return MOVEMENT_TABS.map((rule) => {
-    const context: RowContext = { users: store.all_users, rateSets: store.moneyunities, withAmount: viewAdded, queued: rule.queued };
+    const context: RowContext = { users, rateSets: store.moneyunities, withAmount: viewAdded, queued: rule.queued };
     return {
       tab: rule.tab,
       text: rule.text,

@@ -6,7 +6,7 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
 import { isRecord } from '../../data/sync/listSync';
-import { nameById } from './storeNames';
+import { nameIn } from '../../core/recordNames';
 
 export interface EditRequestRow {
   request: WqRecord;
@@ -22,12 +22,12 @@ export interface EditRequestRow {
 const MISSING = '...';
 
 function userName(id: unknown): string {
-  return nameById(secondData.all_users, id) ?? MISSING;
+  return nameIn('all_users', id) ?? MISSING;
 }
 
 function magasinOf(request: WqRecord): string {
   const note = request.wq_operation;
-  return isRecord(note) ? (nameById(secondData.all_magasins, note.wq_magasin) ?? MISSING) : MISSING;
+  return isRecord(note) ? (nameIn('all_magasins', note.wq_magasin) ?? MISSING) : MISSING;
 }
 
 /** The rows from the last request to the first; the store's list keeps its order. */

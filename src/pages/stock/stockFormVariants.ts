@@ -5,6 +5,7 @@ import { readerKeeps, type TypeReaderName } from '../../core/articleRecord';
 import { secondData } from '../../core/store';
 import type { SectionWith, TextRef } from '../../core/texts';
 import type { WqRecord } from '../../core/types';
+import { recordIn } from '../../core/recordNames';
 import { furtherData, sameWholeNumber, wholeNumber, wholeNumberOrNull } from '../../core/values';
 import { sendProductionUsages, sendProductions, sendStockUsages, sendStocks } from '../../ledger/queues/stockQueues';
 import { MISSING_TEXTS, isUsableRecord } from './currentRecord';
@@ -151,7 +152,7 @@ const PROJECT_TYPE: Readonly<Record<'radirezodari' | 'unit', number>> = { radire
 
 function projectTypeOf(record: WqRecord): number {
   // the full list holds the record as the last pull gave it; the form's own copy otherwise
-  const current = secondData.all_projects.find((p) => sameWholeNumber(p.wq_id, record.wq_id)) ?? record;
+  const current = recordIn('all_projects', record.wq_id) ?? record;
   return wholeNumber(furtherData(current).wq_project_type);
 }
 

@@ -5,14 +5,12 @@
 //
 // The parties of a stock line are contacts (the supplier of an entry, the requester of an exit),
 // and an exit's destination is a department when its line says so, else a project.
-import { secondData } from '../../core/store';
 import { pageText } from '../../core/texts';
 import { wholeNumber } from '../../core/values';
 import { lineBonNumber } from '../../ledger/lineBonNumber';
 import type { FicheRow } from '../../ledger/stockTypes';
 import type { DetailCell, StockLineDetails } from '../../components/stockLinePopup';
-import { nameIn } from '../reports/recordNames';
-import { nameById } from './storeNames';
+import { nameIn } from '../../core/recordNames';
 
 /** The destination kind of an exit line that names a department. */
 const DEPARTMENT = 2;
@@ -28,19 +26,19 @@ const found = (name: string | null) => name ?? '-';
 
 /** A contact's name (a line's supplier or requester), "-" when missing. */
 export function contactName(id: unknown): string {
-  return found(nameById(secondData.all_contacts, id));
+  return found(nameIn('all_contacts', id));
 }
 
 /** Where an exit went: a department when its line says so, else a project; "-" when missing. */
 export function destinationOf(row: Pick<FicheRow, 'wq_project' | 'wq_client_type'>): string {
   // a department keeps its name in its further data
   if (row.wq_client_type === DEPARTMENT) return found(nameIn('all_departements', row.wq_project, 'data'));
-  return found(nameById(secondData.all_projects, row.wq_project));
+  return found(nameIn('all_projects', row.wq_project));
 }
 
 /** A task's name from the full task list, "-" when missing. */
 export function taskName(id: unknown): string {
-  return found(nameById(secondData.all_tasks, id));
+  return found(nameIn('all_tasks', id));
 }
 
 const commentOf = (details: unknown) => (details === null || details === undefined ? '' : String(details));

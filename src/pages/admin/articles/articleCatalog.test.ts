@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetContext } from '../../../core/context';
 import type { WqRecord } from '../../../core/types';
+import { unitNamesOf } from '../../stock/articleList';
 import { goodsCount, idLine, idText, inProductionList, listedArticle, paddedId } from './articleCatalog';
 
 const UNITS: WqRecord[] = [{ wq_id: 1, wq_names: 'Sac' }, { wq_id: '2', wq_names: 'Mètre cube' }];
@@ -35,9 +36,9 @@ describe('the rows', () => {
   });
 
   it('the id line names the unit by whole-number id, "-" when no unit has it; the sheet has no unit', () => {
-    expect(idLine(article(42, 'a', [], '2'), UNITS)).toBe('ID : 00000000042, Mètre cube');
-    expect(idLine(article(42, 'a', [], 9), UNITS)).toBe('ID : 00000000042, -');
-    expect(idLine(article(42, 'a', [], 1), [])).toBe('ID : 00000000042, -');
+    expect(idLine(article(42, 'a', [], '2'), unitNamesOf(UNITS))).toBe('ID : 00000000042, Mètre cube');
+    expect(idLine(article(42, 'a', [], 9), unitNamesOf(UNITS))).toBe('ID : 00000000042, -');
+    expect(idLine(article(42, 'a', [], 1), unitNamesOf([]))).toBe('ID : 00000000042, -');
     expect(idText(article(42, 'a', [], 1))).toBe('ID : 00000000042');
   });
 });

@@ -5,7 +5,7 @@ import { ownFuncs } from '../../../core/ownFuncs';
 import { pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../core/values';
-import { unitNameOf } from '../../stock/articleList';
+import { unitNameOf, type UnitNames } from '../../stock/articleList';
 import type { ProductionListName } from './articleVariants';
 
 /** Ids are shown on 11 digits; a longer id is shown whole. */
@@ -23,7 +23,7 @@ export function idText(article: WqRecord): string {
 }
 
 /** A row's id line: the id, then the unit's name or "-" when no unit has the article's id. */
-export function idLine(article: WqRecord, units: readonly WqRecord[]): string {
+export function idLine(article: WqRecord, units: UnitNames): string {
   return `${idText(article)}, ${unitNameOf(article, units)}`;
 }
 

@@ -10,7 +10,7 @@ import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { phoneWithMirror, until } from '../../../test/syncTestKit';
 import RecordSelect from '../../../components/RecordSelect.vue';
-import { mountScreen, recordingRouter, type RouterCall } from '../../../test/mountScreen';
+import { mountScreen, listDrawn, recordingRouter, type RouterCall } from '../../../test/mountScreen';
 import ProjectAdd from './ProjectAdd.vue';
 import ProjectList from './ProjectList.vue';
 import type { ProjectKindName } from './projectKinds';
@@ -79,7 +79,7 @@ describe('the lists', () => {
     mountList('units');
     expect(rowNames()).toEqual([]);
     secondData.projects.push(project(8, 'scierie', { wq_project_type: 2 }));
-    await nextTick();
+    await listDrawn();
     expect(rowNames()).toEqual(['Scierie']);
     await page!.find('[data-test="list-add"]').trigger('click');
     expect(router).toEqual([['push', '/addProdUnity']]);

@@ -5,7 +5,7 @@
 import type { MagasinRecord, WqRecord } from '../../../core/types';
 import { wholeNumberOrNull } from '../../../core/values';
 import { MAGASIN_TYPE, startData, typedOnOpening } from '../../../core/warehouseRecord';
-import { nameById } from '../../stock/storeNames';
+import { nameIn } from '../../../core/recordNames';
 
 /** The label of both selects of the sales point forms, the cash box's included. */
 export const SELECT_LABEL = 'Selectionner une personne';
@@ -28,10 +28,10 @@ export function removeCashBox(data: Record<string, unknown>): void {
  * The name the box's chip shows, looked up in the full list of boxes ("-" for a box it lacks), or
  * null while the sales point has no box (never picked, or taken off): then no chip is shown.
  */
-export function cashBoxChip(data: Record<string, unknown>, boxes: readonly WqRecord[]): string | null {
+export function cashBoxChip(data: Record<string, unknown>): string | null {
   const id = data.wq_caisse;
   if (id === null || id === undefined) return null;
-  return nameById(boxes, id) ?? MISSING_NAME;
+  return nameIn('all_caisses', id) ?? MISSING_NAME;
 }
 
 /** The copy the edit form works on, its further data always an object the pickers can write to. */

@@ -2,13 +2,12 @@
 // value and quantity a line shows, whether a note has a party line and a cancel row, all as a
 // table of the three screens. Names come from the full lists; ids compare as whole numbers.
 import { isToday } from '../../../core/dates';
-import { secondData } from '../../../core/store';
 import { pageText, type PageKey } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { isRecord } from '../../../data/sync/listSync';
 import type { Bon } from '../../../ledger/stockTypes';
 import type { NoteBlockLook, NoteBlockView } from '../../../components/noteBlock';
-import { nameById } from '../../stock/storeNames';
+import { nameIn } from '../../../core/recordNames';
 import { lineAmount } from '../notes/noteDocument';
 import { noteDateText } from '../notes/noteTexts';
 import { shownText } from '../notes/notePreview';
@@ -75,13 +74,13 @@ const nonZeroId = (id: unknown) => id !== null && id !== undefined && id !== '' 
 function partyLine(variant: NoteBlockVariant, note: Bon): string | null {
   const id = nonZeroId(note.wq_fsseur) ? note.wq_fsseur : variant.party === 'supplierOrRequester' && nonZeroId(note.wq_demandeur) ? note.wq_demandeur : null;
   if (id === null) return null;
-  return `${text('txt_8')} : ${nameById(secondData.all_contacts, id) ?? '...'}`;
+  return `${text('txt_8')} : ${nameIn('all_contacts', id) ?? '...'}`;
 }
 
 /** The six cells of each line: position, packaging, article, value, quantity, weight. */
 export function lineRows(variant: NoteBlockVariant, note: Bon, entry: boolean): string[][] {
   return note.wq_data.map((line, j) => [
-    String(j + 1), '', nameById(secondData.all_articles, line.wq_article) ?? '...', valueCell(variant, line, entry), quantityCell(variant, line), '',
+    String(j + 1), '', nameIn('all_articles', line.wq_article) ?? '...', valueCell(variant, line, entry), quantityCell(variant, line), '',
   ]);
 }
 

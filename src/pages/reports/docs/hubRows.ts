@@ -8,7 +8,7 @@ import type { WqRecord } from '../../../core/types';
 import { dataObject, quantityOf, wholeNumber } from '../../../core/values';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import { acceptedWithin, lineSources, ofArticle } from '../../stock/articleMovements';
-import { nameIn } from '../recordNames';
+import { nameIn } from '../../../core/recordNames';
 
 /** Shown for a record the full lists do not hold. */
 export const MISSING_NAME = '-';

@@ -1,6 +1,6 @@
 // The names an inventory line shows: its article and the article's measure unit, looked up in the
 // full lists by whole-number id; "-" for whatever is missing.
-import { nameIn, recordIn } from '../recordNames';
+import { nameIn, recordIn } from '../../../core/recordNames';
 
 export const NO_NAME = '-';
 

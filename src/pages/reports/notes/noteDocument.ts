@@ -8,7 +8,7 @@ import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import type { EventLimites } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../ledger/values';
-import { nameById } from '../../stock/storeNames';
+import { nameIn } from '../../../core/recordNames';
 import { createReportFile, reportRow, type Orientation, type ReportLabel, type ReportRow } from '../renderer';
 import { dayOfTime, noteDateText, rangeText } from './noteTexts';
 import { workbookBase64, XLSX_MIME } from './noteWorkbook';
@@ -64,7 +64,7 @@ function sixCells(labels: readonly ReportLabel[]): ReportRow {
 }
 
 function warehouseName(note: DocNote): string | null {
-  return nameById(secondData.all_magasins, note.wq_magasin);
+  return nameIn('all_magasins', note.wq_magasin);
 }
 
 /**
@@ -76,7 +76,7 @@ export function lineCells(variant: NoteDocVariant, note: DocNote, line: WqRecord
   const value = variant.value ? variant.value(line, note) : '';
   const qte = line.wq_qte;
   const quantity: ReportLabel = typeof qte === 'number' || typeof qte === 'string' ? qte : '';
-  return [j, '', nameById(secondData.all_articles, line.wq_article) ?? '-', value, quantity, ''];
+  return [j, '', nameIn('all_articles', line.wq_article) ?? '-', value, quantity, ''];
 }
 
 /** The rows of the document, in order: the firm row, then each note's captions, headings and lines. */

@@ -9,7 +9,7 @@ import { availableQuantity } from '../../../ledger/available';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../core/values';
-import { nameById } from '../../stock/storeNames';
+import { nameIn } from '../../../core/recordNames';
 import { NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
 
 export type NoteKind = 'entry' | 'exit';
@@ -165,7 +165,7 @@ export function previewRows(kind: NoteKind, lines: readonly WqRecord[]): Preview
     const entry = kind === 'entry';
     return {
       position: i + 1,
-      name: nameById(secondData.all_articles, line.wq_article) ?? '',
+      name: nameIn('all_articles', line.wq_article) ?? '',
       // an exit keeps its article's colour
       nameNegative: entry && quantityNegative,
       quantity: shownText(line.wq_qte),

@@ -8,7 +8,7 @@
 // the full task list; and an entry without a supplier (a production entry) still shows "+".
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../core/values';
-import { nameIn } from '../recordNames';
+import { nameIn } from '../../../core/recordNames';
 import { oneDecimal, plainNumberText, withoutResidue } from '../reportNumbers';
 
 export type StatementOutput = 'screen' | 'pdf' | 'sheet';

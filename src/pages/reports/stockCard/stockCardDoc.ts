@@ -13,7 +13,7 @@ import { secondData } from '../../../core/store';
 import { furtherData, wholeNumber } from '../../../core/values';
 import { engineActions } from '../../../ledger/engineActions';
 import type { FicheRow } from '../../../ledger/stockTypes';
-import { nameIn } from '../recordNames';
+import { nameIn } from '../../../core/recordNames';
 import { withoutResidue } from '../reportNumbers';
 import { reportRow, type ReportRow, type SheetBlock, type SheetRecord } from '../renderer';
 import { createRangeDoc, statementRangeText, statementSheetName } from '../statements/statementDoc';

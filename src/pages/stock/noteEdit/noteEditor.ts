@@ -17,7 +17,7 @@ import { upBonEntree, upBonSortie } from '../../../ledger/queues/noteCorrections
 import { integerId } from '../../../ledger/stockLine';
 import { furtherData } from '../../../ledger/values';
 import { supplierOptions } from '../addArtStock';
-import { nameById } from '../storeNames';
+import { nameIn } from '../../../core/recordNames';
 import { departmentName, tasksOf } from '../stockFormVariants';
 
 /** The points in which the two editors differ on screen; the rules' differences are NOTE_KIND_RULES. */
@@ -76,7 +76,7 @@ export function saveColor(path: SavePath): string {
 }
 
 export function lineHistory(line: NoteLine): HistoryEntry[] {
-  return historyEntries(line, (id) => nameById(secondData.all_users, id));
+  return historyEntries(line, (id) => nameIn('all_users', id));
 }
 
 // -- parties of the note ----------------------------------------------------------------------------
@@ -84,7 +84,7 @@ export function lineHistory(line: NoteLine): HistoryEntry[] {
 const upper = (name: string | null, missing: string) => (name === null ? missing : name.toUpperCase());
 
 export function supplierName(bon: WqRecord): string {
-  return upper(nameById(secondData.all_contacts, bon.wq_fsseur), '.');
+  return upper(nameIn('all_contacts', bon.wq_fsseur), '.');
 }
 
 /** The contacts on show with the supplier role, as the entry form offers them. */
@@ -93,7 +93,7 @@ export function suppliers(): WqRecord[] {
 }
 
 export function requesterName(bon: WqRecord): string {
-  return upper(nameById(secondData.all_contacts, bon.wq_demandeur), '.');
+  return upper(nameIn('all_contacts', bon.wq_demandeur), '.');
 }
 
 /** A note to a department (destination kind 2, kept in the lines' further data) needs no task. */
@@ -103,7 +103,7 @@ export function toDepartment(bon: { wq_data: readonly NoteLine[] }): boolean {
 }
 
 export function destinationName(edit: NoteEdit): string {
-  if (!toDepartment(edit.bon)) return upper(nameById(secondData.all_projects, edit.bon.wq_client), '.');
+  if (!toDepartment(edit.bon)) return upper(nameIn('all_projects', edit.bon.wq_client), '.');
   const department = secondData.all_departements.find((d) => sameWholeNumber(d.wq_id, edit.bon.wq_client));
   return upper(department ? departmentName(department) : null, '.');
 }
@@ -118,7 +118,7 @@ export function destinationLabel(edit: NoteEdit): ((record: WqRecord) => string)
 }
 
 export function taskName(bon: WqRecord): string {
-  return nameById(secondData.all_tasks, bon.wq_tache) ?? '...';
+  return nameIn('all_tasks', bon.wq_tache) ?? '...';
 }
 
 /** The destination's tasks, whatever project is current, narrowed to those whose name holds the typed text. */

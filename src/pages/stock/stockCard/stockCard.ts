@@ -17,7 +17,7 @@ import { engineActions } from '../../../ledger/engineActions';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { withoutResidue } from '../../reports/reportNumbers';
 import { uploadParts } from '../../reports/statements/statementCells';
-import { nameById } from '../storeNames';
+import { nameIn } from '../../../core/recordNames';
 import type { StockCardVariant } from './stockCardVariants';
 
 /** "Magasin central/Fiche de stock". */
@@ -32,7 +32,7 @@ export function pickerOptions(variant: StockCardVariant, articles: readonly WqRe
 
 /** The current article's measure unit, "-" without one. */
 export function articleUnit(article: WqRecord | null = secondData.article): string {
-  return article ? nameById(secondData.mesure_unities, article.wq_unity) ?? '-' : '-';
+  return article ? nameIn('mesure_unities', article.wq_unity) ?? '-' : '-';
 }
 
 const shown = (value: unknown) => (value === null || value === undefined ? '-' : String(value));

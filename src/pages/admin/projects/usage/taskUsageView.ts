@@ -5,8 +5,7 @@ import { readerKeeps } from '../../../../core/articleRecord';
 import { secondData } from '../../../../core/store';
 import { pageText, type PageKey } from '../../../../core/texts';
 import { getProjectTasksUsage, type ArticleUsage, type TaskUsage } from '../../../../ledger/taskUsage';
-import { wholeNumber } from '../../../../ledger/values';
-import { nameById } from '../../../stock/storeNames';
+import { nameIn, recordIn } from '../../../../core/recordNames';
 
 /** The two screens: a project's tasks, a production unit's lines. */
 export type UsageSection = 'proTasksUsage' | 'proUnityTasksUsage';
@@ -32,16 +31,16 @@ export function projectName(): string {
 }
 
 export function taskName(id: unknown): string {
-  return nameById(secondData.all_tasks, id) ?? MISSING;
+  return nameIn('all_tasks', id) ?? MISSING;
 }
 
 export function articleName(id: unknown): string {
-  return nameById(secondData.all_articles, id) ?? MISSING;
+  return nameIn('all_articles', id) ?? MISSING;
 }
 
 /** "12.5 Pièce": the plain sum, a blank, the measure unit's name. */
 export function quantityText(usage: ArticleUsage): string {
-  return `${usage.wq_usage} ${nameById(secondData.mesure_unities, usage.wq_unity) ?? MISSING}`;
+  return `${usage.wq_usage} ${nameIn('mesure_unities', usage.wq_unity) ?? MISSING}`;
 }
 
 /** The share as a percentage with three decimals ("25.000"); "-" when nothing was entered to measure it by. */
@@ -57,8 +56,8 @@ export function statusLine(section: UsageSection, usage: TaskUsage): string {
 /** The entry totals a card shows: articles still in the list whose types hold the card's type. */
 export function cardRows(section: UsageSection, usage: TaskUsage): ArticleUsage[] {
   return usage.wq_product.filter((row) => {
-    const article = secondData.all_articles.find((a) => wholeNumber(a.wq_id) === wholeNumber(row.wq_article));
-    return article !== undefined && readerKeeps(section, article, usage.wq_article_type);
+    const article = recordIn('all_articles', row.wq_article);
+    return article !== null && readerKeeps(section, article, usage.wq_article_type);
   });
 }
 
