@@ -40,3 +40,26 @@ export class ClientKey {
     this.current = null;
   }
 }
+
+/**
+ * The keys of creates named by what they create (a threshold row of one article in one warehouse,
+ * the correction request of one note) rather than by a form: a second tap from a fresh copy and a
+ * retry from the banner repeat the same create, so they take the same key until it succeeds.
+ */
+export class KeysByName {
+  private readonly keys = new Map<string, string>();
+
+  of(name: string): string {
+    let key = this.keys.get(name);
+    if (key === undefined) {
+      key = newClientKey();
+      this.keys.set(name, key);
+    }
+    return key;
+  }
+
+  /** The create succeeded: the next record of that name is another record. */
+  done(name: string): void {
+    this.keys.delete(name);
+  }
+}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { keyed } from '../../test/clientKeyed';
 import { failedActions, mainData, paddingActions } from '../../core/context';
 import { resetSecondData, secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
@@ -63,7 +64,7 @@ describe('asking for and approving a correction', () => {
     await approving;
 
     expect(bodies(world)).toEqual([
-      { action: 2, wq_user: SENDER, wq_isadding: 0, wq_bon: corrected },
+      { action: 2, wq_user: SENDER, wq_isadding: 0, wq_bon: corrected, wq_data: keyed() },
       { action: 3, wq_user: APPROVER, wq_operation: 12 },
     ]);
     expect(sent.wq_receiver).toBe(APPROVER);
@@ -127,7 +128,7 @@ describe('asking for and approving a correction', () => {
     world.server.answers[SCRIPT] = [{ code: 1, lastid: 15 }];
     runRetry(editRequestActions);
     await settle();
-    expect(bodies(world)[1]).toEqual({ action: 2, wq_user: SENDER, wq_isadding: 0, wq_bon: note(44) });
+    expect(bodies(world)[1]).toEqual({ action: 2, wq_user: SENDER, wq_isadding: 0, wq_bon: note(44), wq_data: keyed() });
     expect(secondData.all_operations_edit_requests.map((r) => r.wq_id)).toEqual([1, 15]);
     expect(failedActions.value).toEqual([]);
   });

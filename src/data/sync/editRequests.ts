@@ -1,5 +1,6 @@
 // Requests to correct a note older than today: the note editor sends the corrected note, and
 // another user approves a waiting request. A request waits while its receiver is 0.
+import { CLIENT_KEY, KeysByName } from '../../core/clientKey';
 import { mainData } from '../../core/context';
 import { notify } from '../../core/notify';
 import { packText } from '../../core/texts';
@@ -50,16 +51,25 @@ function notDone(): void {
  * or is refused says so, and its failed entry keeps the kind and the note for the retry. Resolves
  * whether the request was made.
  */
+// one key per note and kind: a second tap or the banner's retry asks for the same correction
+const clientKeys = new KeysByName();
+const requestName = (kind: number | null, bon: WqRecord) => `${String(kind)}:${String(bon.wq_number ?? bon.wq_id ?? '')}`;
+
 export async function sendOperationEditReques(wq_isadding: number, bon: WqRecord): Promise<boolean> {
   const user = sessionUser();
   const kind = noteKind(wq_isadding);
+  const name = isRecord(bon) ? requestName(kind, bon) : '';
   return runDataAction({
     name: 'sendOperationEditReques',
     args: [wq_isadding, bon],
     path: SCRIPT,
-    body: () => (user !== null && kind !== null && isRecord(bon) ? { action: 2, wq_user: user, wq_isadding: kind, wq_bon: bon } : null),
+    body: () =>
+      user !== null && kind !== null && isRecord(bon)
+        ? { action: 2, wq_user: user, wq_isadding: kind, wq_bon: bon, wq_data: { [CLIENT_KEY]: clientKeys.of(name) } }
+        : null,
     onReply: (reply) => {
       const id = createdId(reply);
+      clientKeys.done(name);
       const requests = secondData.all_operations_edit_requests;
       // a pull that landed before this reply may list the request already, as the server holds it
       // (perhaps approved meanwhile): it is not listed a second time

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { keyed } from '../../test/clientKeyed';
 import { failedActions, mainData, paddingActions } from '../../core/context';
 import { resetSecondData, secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
@@ -137,7 +138,7 @@ describe('saving a threshold row', () => {
     expect(secondData.all_article_alerts[0].wq_sec_alert).toBe(4);
     await save(type);
     expect(bodies(world)).toEqual([
-      { action: 2, wq_article: 1, wq_magasin: owner, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: type },
+      { action: 2, wq_article: 1, wq_magasin: owner, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: type, wq_data: keyed() },
       { action: 3, wq_id: 100, wq_article: 1, wq_magasin: owner, wq_first_alert: 12, wq_sec_alert: 6, wq_article_type: type },
     ]);
     expect(secondData.all_article_alerts).toEqual([{ ...row, wq_sec_alert: 6 }]);
@@ -182,7 +183,7 @@ describe('saving a threshold row', () => {
     await Promise.all([first, second]);
 
     expect(bodies(world)).toEqual([
-      { action: 2, wq_article: 1, wq_magasin: 7, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 1 },
+      { action: 2, wq_article: 1, wq_magasin: 7, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 1, wq_data: keyed() },
       { action: 3, wq_id: 100, wq_article: 1, wq_magasin: 7, wq_first_alert: 15, wq_sec_alert: 4, wq_article_type: 1 },
     ]);
     expect(secondData.all_article_alerts).toHaveLength(1);
@@ -253,7 +254,9 @@ describe('saving a threshold row', () => {
     world.server.answers[SCRIPT] = (body: Record<string, unknown>) => (body.action === 2 ? [{ code: 1, lastid: 300 }] : [{ code: 1 }]);
     runRetry(thresholdActions);
     await settle();
-    expect(bodies(world)[1]).toEqual({ action: 2, wq_article: 1, wq_magasin: 9, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 3 });
+    expect(bodies(world)[1]).toEqual({ action: 2, wq_article: 1, wq_magasin: 9, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 3, wq_data: keyed() });
+    // the retry repeats the create the server may hold already: the same client key
+    expect(bodies(world)[1].wq_data).toEqual(bodies(world)[0].wq_data);
     expect(secondData.all_article_alerts).toEqual([{ ...newRow(1, 9), wq_id: 300, wq_first_alert: 12, wq_sec_alert: 4, wq_article_type: 3 }]);
     expect(failedActions.value).toEqual([]);
 

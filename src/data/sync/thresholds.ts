@@ -10,6 +10,7 @@
 // never be created: a create waits for one of the same article and owner that is under way, and
 // a row the store holds meanwhile (created by that create or by a retry) is updated instead.
 import { readerKeeps } from '../../core/articleRecord';
+import { CLIENT_KEY, KeysByName } from '../../core/clientKey';
 import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';
 import type { ArticleAlertRecord, WqRecord } from '../../core/types';
@@ -143,6 +144,7 @@ function keepSaved(row: AlertRow, type: number): void {
 
 // Creates under way, by article and owner: a second save waits for the first.
 const creating = new Map<string, Promise<boolean>>();
+const clientKeys = new KeysByName();
 
 function createKey(row: AlertRow, type: number): string {
   return `${kindOfType(type)}:${wholeNumber(row.wq_magasin)}:${wholeNumber(row.wq_article)}`;
@@ -170,10 +172,14 @@ export async function sendArticleAlert(wq_article_type: number, row: AlertRow | 
     name: 'sendArticleAlert',
     args: [wq_article_type, row],
     path: SCRIPT,
-    body: () => (row && type !== null ? { action: 2, ...thresholdFields(row), wq_article_type: type } : null),
+    body: () =>
+      row && type !== null && key
+        ? { action: 2, ...thresholdFields(row), wq_article_type: type, wq_data: { [CLIENT_KEY]: clientKeys.of(key) } }
+        : null,
     onReply: (reply) => {
       const target = row as AlertRow;
       target.wq_id = createdId(reply);
+      if (key) clientKeys.done(key);
       keepSaved(target, type as number);
     },
   });
