@@ -105,50 +105,43 @@ describe('a pull against the mirror (phone build)', () => {
   const tableRows = async () =>
     (await t.mirror.db.connection.query('SELECT wq_id, wq_names FROM quillora_fsseurs ORDER BY wq_id')).map((r) => `${String(r.wq_id)} ${String(r.wq_names)}`);
 
-  it.each([
+  const orders = [
     ['the mirror answers first', false],
     ['the reply lands first', true],
-  ])('an unchanged reply writes nothing (%s)', async (_l, replyFirst) => {
-    await t.mirror.db.db.setFsseurs([fsseur(1), fsseur(2)]);
+  ] as const;
+
+  /** The mirror holds `held`; the suppliers pull brings `reply`, before or after the local read. Gives the list the read showed. */
+  async function pullAgainst(held: WqRecord[], reply: WqRecord[], replyFirst: boolean): Promise<WqRecord[] | null> {
+    await t.mirror.db.db.setFsseurs(held);
     t.mirror.calls.length = 0;
-    t.world.server.answers['admins/fsseurs.php'] = [fsseur(1), fsseur(2)];
-    if (replyFirst) t.mirror.holdReads();
-    else t.world.server.hold('admins/fsseurs.php');
-    const done = syncActions.getFsseurs();
+    t.world.server.answers['admins/fsseurs.php'] = reply;
+    let shown: WqRecord[] | null = null;
     if (replyFirst) {
-      await done;
+      t.mirror.holdReads();
+      await syncActions.getFsseurs();
       t.mirror.releaseReads();
     } else {
-      await until(() => secondData.all_fsseurs.length === 2);
-      const shown = secondData.all_fsseurs;
+      t.world.server.hold('admins/fsseurs.php');
+      const done = syncActions.getFsseurs();
+      await until(() => secondData.all_fsseurs.length === held.length);
+      shown = secondData.all_fsseurs;
       t.world.server.release('admins/fsseurs.php');
       await done;
-      // the store keeps the mirror's rows: the screens are not given a new list
-      expect(secondData.all_fsseurs).toBe(shown);
     }
     await settle();
+    return shown;
+  }
+
+  it.each(orders)('an unchanged reply writes nothing (%s)', async (_l, replyFirst) => {
+    const shown = await pullAgainst([fsseur(1), fsseur(2)], [fsseur(1), fsseur(2)], replyFirst);
+    // the store keeps the mirror's rows: the screens are not given a new list
+    if (shown) expect(secondData.all_fsseurs).toBe(shown);
     expect(t.mirror.calls.filter((c) => c.ids.length > 0)).toEqual([]);
     expect(secondData.fsseurs.map((r) => r.wq_id)).toEqual([1, 2]);
   });
 
-  it.each([
-    ['the mirror answers first', false],
-    ['the reply lands first', true],
-  ])('a changed, an added and a removed row are written and deleted, nothing else (%s)', async (_l, replyFirst) => {
-    await t.mirror.db.db.setFsseurs([fsseur(1), fsseur(2), fsseur(3)]);
-    t.mirror.calls.length = 0;
-    t.world.server.answers['admins/fsseurs.php'] = changedReply();
-    if (replyFirst) t.mirror.holdReads();
-    else t.world.server.hold('admins/fsseurs.php');
-    const done = syncActions.getFsseurs();
-    if (replyFirst) {
-      await done;
-      t.mirror.releaseReads();
-    } else {
-      await until(() => secondData.all_fsseurs.length === 3);
-      t.world.server.release('admins/fsseurs.php');
-      await done;
-    }
+  it.each(orders)('a changed, an added and a removed row are written and deleted, nothing else (%s)', async (_l, replyFirst) => {
+    await pullAgainst([fsseur(1), fsseur(2), fsseur(3)], changedReply(), replyFirst);
     await until(async () => (await t.mirror.ids('quillora_fsseurs')).join() === '1,2,4');
     expect(t.mirror.calls.filter((c) => c.ids.length > 0)).toEqual([
       { op: 'syncDelete', table: 'quillora_fsseurs', ids: [3] },
