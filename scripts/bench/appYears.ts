@@ -5,8 +5,8 @@
 // lines), written through the server's record store. Each figure is set against the same figure
 // with the demo data alone in the same run, and printed with its goal. Opening a screen and a
 // search keystroke are the main thread's work (script, style, layout, paint) until a moment after
-// the rows show; a later start is the wait from the reload until the pulls are done and the home
-// is idle. Needs the phone build: `VITE_PLATEFORME=1 npm run build`.
+// the rows show; a later start is the time from the reload until the last pull's reply and the
+// last step with the mirror have ended. Needs the phone build: `VITE_PLATEFORME=1 npm run build`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -212,15 +212,28 @@ async function accountStatement(setup: Setup): Promise<number> {
   return (await mainThreadMs(cdp)) - before;
 }
 
-/** A reload with the mirror filled and the server up: until the pulls are done and the home is idle. */
+/** When, in the page's clock, the newest step with the mirror or the server ended. */
+const lastStepEnd = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(0, ...performance.getEntries()
+      .filter((e) => e.name.startsWith('mirror ') || (e.entryType === 'resource' && e.name.includes('/api/')))
+      .map((e) => e.startTime + e.duration)),
+  );
+
+/**
+ * A reload with the mirror filled and the server up: from the navigation until the last pull's
+ * reply and the last step with the mirror have ended (none ending for a second after).
+ */
 async function laterStart({ page }: Setup): Promise<number> {
   await page.evaluate(() => (location.hash = '#/'));
-  const start = Date.now();
   await page.reload();
   await page.waitForURL(/#\/$/);
-  await page.waitForTimeout(100);
-  await idle(page);
-  return Date.now() - start;
+  await page.waitForLoadState('networkidle');
+  return until(async () => {
+    const first = await lastStepEnd(page);
+    await page.waitForTimeout(1000);
+    return (await lastStepEnd(page)) === first ? first : null;
+  });
 }
 
 /** The sizes side by side, taking turns, so that whatever else the machine does weighs on both alike. */

@@ -5,7 +5,7 @@ import { secondData, type SecondData } from '../../core/store';
 import type { TableKey, WqRecord } from '../../core/types';
 import { findTable, type ListKey } from '../db/schema';
 import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
-import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, mirrorWriteAfterRead, mirrorWriteChanges, type MirrorRows } from './mirror';
+import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, mirrorApplyChanges, mirrorWriteAfterRead, mirrorWriteWaiting, type MirrorRows } from './mirror';
 import { pulledChanges } from './pulledChanges';
 import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
@@ -121,7 +121,7 @@ export function startLocalRead(list: ListSlots): void {
     if (replyCount(list) !== before) {
       // the server's list counts: the late mirror rows change no list; a reply waiting for them
       // writes what differs, and the rows the server no longer holds are deleted
-      if (mirrorWriteChanges(list.table, held)) return;
+      if (mirrorWriteWaiting(list.table, held)) return;
       const kept = latestReplyIds.get(list.all);
       const stale = kept ? held.filter((r) => !kept.has(r.wq_id)) : [];
       if (stale.length > 0) mirrorDelete(stale, list.table);
@@ -155,7 +155,7 @@ export function applyPulledList(list: ListSlots, reply: unknown, write = false):
   const spec = findTable(list.table);
   if (shown && spec && toRaw(lists[list.all]) === shown) {
     const changes = pulledChanges(spec, shown, records);
-    if (write) mirrorWriteChanges(list.table, shown, records);
+    if (write) mirrorApplyChanges(list.table, changes);
     else mirrorDelete(changes.removed, list.table);
     if (changes.same) records = shown;
   } else {

@@ -10,7 +10,7 @@ import { readTable } from '../db/read';
 import { findTable, type ListKey } from '../db/schema';
 import { sqliteDb } from '../db/sqliteDb';
 import { syncDelete, upsertRecords, type Report } from '../db/upsert';
-import { pulledChanges } from './pulledChanges';
+import { pulledChanges, type PulledChanges } from './pulledChanges';
 
 /** The lists a table's read gives back, by the store slot each is meant for. */
 export type MirrorRows = Partial<Record<ListKey, WqRecord[]>>;
@@ -102,25 +102,30 @@ export function mirrorDelete(list: readonly WqRecord[], table: string): void {
   current().syncDelete(list, table).catch(() => undefined);
 }
 
-/** Keeps a pulled list's write until the table's read under way answers (see `mirrorWriteChanges`). */
+/** Keeps a pulled list's write until the table's read under way answers (see `mirrorWriteWaiting`). */
 export function mirrorWriteAfterRead(table: string, list: readonly WqRecord[]): void {
   if (!mirrorIsLive()) return;
   waitingWrites.set(table, list);
 }
 
-/**
- * Sets the pulled list against the rows the table holds: the rows the list lacks are deleted, the
- * records it holds otherwise are written, the others are left alone. With no list given, the one
- * waiting for this read; false when there is none.
- */
-export function mirrorWriteChanges(table: string, held: readonly WqRecord[], list?: readonly WqRecord[]): boolean {
-  const pulled = list ?? waitingWrites.get(table);
-  const spec = findTable(table);
-  if (!mirrorIsLive() || !pulled || !spec) return false;
+/** Deletes the removed rows and writes the written records of a pull's changes, nothing else. */
+export function mirrorApplyChanges(table: string, changes: PulledChanges): void {
+  if (!mirrorIsLive()) return;
   waitingWrites.delete(table);
-  const changes = pulledChanges(spec, held, pulled);
   if (changes.removed.length > 0) current().syncDelete(changes.removed, table).catch(() => undefined);
   if (changes.written.length > 0) upsertNow(table, changes.written);
+}
+
+/**
+ * Sets the pulled list waiting for this read against the rows the table holds: the rows the list
+ * lacks are deleted, the records it holds otherwise are written, the others are left alone. False
+ * when no list waits.
+ */
+export function mirrorWriteWaiting(table: string, held: readonly WqRecord[]): boolean {
+  const pulled = waitingWrites.get(table);
+  const spec = findTable(table);
+  if (!mirrorIsLive() || !pulled || !spec) return false;
+  mirrorApplyChanges(table, pulledChanges(spec, held, pulled));
   return true;
 }
 
