@@ -16,17 +16,23 @@ describe('a pulled list set against the mirror rows', () => {
     ['a changed row', [row(1), row(2, { wq_names: 'Renamed' }), row(3)], [2], [], false],
     ['an added and a removed row', [row(1), row(3), row(4)], [4], [2], false],
     ['a text id in place of a number', [row('1'), row(2), row(3)], ['1'], [1], false],
-    ['a field the table has no column for', [row(1, { wq_extra: 5 }), row(2), row(3)], [1], [], false],
+    ['a field the table has no column for: nothing to write, but not the same list', [row(1, { wq_extra: 5 }), row(2), row(3)], [], [], false],
     ['an empty reply', [], [], [1, 2, 3], false],
   ])('%s', (_l, pulled, written, removed, same) => {
     const changes = pulledChanges(spec, held, pulled);
     expect([ids(changes.written), ids(changes.removed), changes.same]).toEqual([written, removed, same]);
   });
 
-  it('compares the JSON columns by their values', () => {
+  it('writes nothing for a column the row keeps on update, but does not call the list the same', () => {
     const lines = findTable('quillora_stocks')!;
-    const stored = [stockLine(1, { wq_data: { wq_client_key: 'k', wq_tags: [5] } })];
-    expect(pulledChanges(lines, stored, [stockLine(1, { wq_data: { wq_client_key: 'k', wq_tags: [5] } })]).same).toBe(true);
-    expect(ids(pulledChanges(lines, stored, [stockLine(1, { wq_data: { wq_client_key: 'k', wq_tags: [6] } })]).written)).toEqual([1]);
+    const changes = pulledChanges(lines, [stockLine(1)], [stockLine(1, { wq_uploaded: 1 })]);
+    expect([ids(changes.written), changes.same]).toEqual([[], false]);
+  });
+
+  it('compares the JSON columns by their values', () => {
+    const usages = findTable('quillora_stock_usages')!;
+    const usage = (tags: number[]) => recordFor('quillora_stock_usages', 1, { wq_data: { wq_client_key: 'k', wq_tags: tags } });
+    expect(pulledChanges(usages, [usage([5])], [usage([5])]).same).toBe(true);
+    expect(ids(pulledChanges(usages, [usage([5])], [usage([6])]).written)).toEqual([1]);
   });
 });

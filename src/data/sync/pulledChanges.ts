@@ -1,7 +1,9 @@
 // What a pulled list changes against the rows the mirror holds: the records to write (new or
 // changed), the rows to delete (the server no longer holds them), and whether the list is the
 // mirror's own, row for row and in the same order (then neither the store nor the table need
-// the reply). A record is compared by what the table keeps of it: its id and its columns.
+// the reply). A record is written when what a write would set in its row (its id and the
+// columns an update changes) differs; the store keeps the mirror's rows only when the records
+// are the rows, every field alike.
 import type { WqRecord } from '../../core/types';
 import type { TableSpec } from '../db/schema';
 
@@ -10,36 +12,37 @@ export interface PulledChanges {
   written: WqRecord[];
   /** the mirror's rows whose id the pull no longer holds */
   removed: WqRecord[];
-  /** the pulled list is the mirror's rows, in their order */
+  /** the pulled list is the mirror's rows, in their order, and holds no field the table lacks */
   same: boolean;
 }
 
-type Key = (record: WqRecord) => string | null;
+/** What a write of the record changes in its row: its id and the columns an update sets, in the table's order. */
+function writtenKey(spec: TableSpec): (record: WqRecord) => string {
+  const fields = ['wq_id', ...spec.columns.map(([c]) => c).filter((c) => !spec.keptOnUpdate.includes(c))];
+  return (record) => JSON.stringify(fields.map((f) => record[f] ?? null));
+}
 
-/** The record as the table keeps it; null when it holds a field the table has no column for. */
-function keyOf(spec: TableSpec): Key {
-  const fields = ['wq_id', ...spec.columns.map(([c]) => c)];
-  const known = new Set(fields);
-  return (record) => {
-    for (const name in record) if (!known.has(name)) return null;
-    return JSON.stringify(fields.map((f) => record[f] ?? null));
-  };
+/** Whether every record holds only the fields its row holds, the values the row keeps on update included. */
+function keptWhole(spec: TableSpec, held: readonly WqRecord[], pulled: readonly WqRecord[]): boolean {
+  const known = new Set(['wq_id', ...spec.columns.map(([c]) => c)]);
+  const keptKey = (record: WqRecord) => JSON.stringify(spec.keptOnUpdate.map((f) => record[f] ?? null));
+  return pulled.every((record, i) => Object.keys(record).every((name) => known.has(name)) && keptKey(record) === keptKey(held[i]));
 }
 
 export function pulledChanges(spec: TableSpec, held: readonly WqRecord[], pulled: readonly WqRecord[]): PulledChanges {
-  const key = keyOf(spec);
-  const heldKeys = new Map<unknown, string | null>();
+  const key = writtenKey(spec);
+  const heldKeys = new Map<unknown, string>();
   for (const row of held) heldKeys.set(row.wq_id, key(row));
   const written: WqRecord[] = [];
   const kept = new Set<unknown>();
   let inOrder = held.length === pulled.length;
   for (const [i, record] of pulled.entries()) {
     kept.add(record.wq_id);
-    const mine = key(record);
-    if (mine === null || heldKeys.get(record.wq_id) !== mine) written.push(record);
+    if (heldKeys.get(record.wq_id) !== key(record)) written.push(record);
     else if (inOrder && held[i].wq_id !== record.wq_id) inOrder = false;
   }
   // exact ids, type included, as the deletes of a pull have always compared them
   const removed = held.filter((row) => !kept.has(row.wq_id));
-  return { written, removed, same: inOrder && written.length === 0 && removed.length === 0 };
+  const same = inOrder && written.length === 0 && removed.length === 0 && keptWhole(spec, held, pulled);
+  return { written, removed, same };
 }
