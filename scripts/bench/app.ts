@@ -73,7 +73,7 @@ export async function addLines(dbFile: string, count: number): Promise<void> {
 const measure = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.duration ?? null, name);
 /** Every step with the mirror since the page started: name, start and length. */
-const timeline = (page: Page) =>
+export const timeline = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntries()

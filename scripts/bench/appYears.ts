@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { field, logIn, startDevServer } from '../../e2e/harness';
-import { addLines, idle, serverModules, until, withPhoneBuild } from './app';
+import { addLines, idle, serverModules, timeline, until, withPhoneBuild } from './app';
 import { SETTLE_MS, mainThreadMs, median, openScreen, type Screen } from './appLists';
 
 type Values = Record<string, unknown>;
@@ -229,11 +229,13 @@ async function laterStart({ page }: Setup): Promise<number> {
   await page.reload();
   await page.waitForURL(/#\/$/);
   await page.waitForLoadState('networkidle');
-  return until(async () => {
+  const end = await until(async () => {
     const first = await lastStepEnd(page);
     await page.waitForTimeout(1000);
     return (await lastStepEnd(page)) === first ? first : null;
   });
+  if (process.env.BENCH_DETAIL) console.log(await timeline(page));
+  return end;
 }
 
 /** The sizes side by side, taking turns, so that whatever else the machine does weighs on both alike. */
