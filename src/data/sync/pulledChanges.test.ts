@@ -29,6 +29,15 @@ describe('a pulled list set against the mirror rows', () => {
     expect([ids(changes.written), changes.same]).toEqual([[], false]);
   });
 
+  it.each([
+    ['a number in a text column', 'quillora_fsseurs', { wq_names: '7' }, { wq_names: 7 }, true],
+    ['numeric text in a number column', 'quillora_articles', { wq_unity: 2 }, { wq_unity: '2' }, true],
+    ['other text in a number column', 'quillora_articles', { wq_unity: 2 }, { wq_unity: 'two' }, false],
+  ])('compares values as the column gives them back: %s', (_l, table, stored, given, same) => {
+    const changes = pulledChanges(findTable(table)!, [recordFor(table, 1, stored)], [recordFor(table, 1, given)]);
+    expect([changes.written.length === 0, changes.same]).toEqual([same, same]);
+  });
+
   it('compares the JSON columns by their values', () => {
     const usages = findTable('quillora_stock_usages')!;
     const usage = (tags: number[]) => recordFor('quillora_stock_usages', 1, { wq_data: { wq_client_key: 'k', wq_tags: tags } });

@@ -16,10 +16,25 @@ export interface PulledChanges {
   same: boolean;
 }
 
-/** What a write of the record changes in its row: its id and the columns an update sets, in the table's order. */
+type Stored = (value: unknown) => unknown;
+
+const asText: Stored = (v) => (typeof v === 'number' ? String(v) : typeof v === 'boolean' ? String(Number(v)) : v);
+const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const asNumber: Stored = (v) => (typeof v === 'string' && NUMERIC_TEXT.test(v) ? Number(v) : typeof v === 'boolean' ? Number(v) : v);
+
+/** The value as the column gives it back: SQLite turns numbers into text in a text column and numeric text into numbers in the others. */
+function storedAs(spec: TableSpec, column: string, type: string): Stored {
+  if (spec.json.includes(column) || spec.encrypted.includes(column)) return (v) => v;
+  return /CHAR|CLOB|TEXT/i.test(type) ? asText : asNumber;
+}
+
+/** What a write of the record changes in its row: its id and the columns an update sets, in the table's order, as the row holds them. */
 function writtenKey(spec: TableSpec): (record: WqRecord) => string {
-  const fields = ['wq_id', ...spec.columns.map(([c]) => c).filter((c) => !spec.keptOnUpdate.includes(c))];
-  return (record) => JSON.stringify(fields.map((f) => record[f] ?? null));
+  const fields: [string, Stored][] = [
+    ['wq_id', asNumber],
+    ...spec.columns.filter(([c]) => !spec.keptOnUpdate.includes(c)).map(([c, type]): [string, Stored] => [c, storedAs(spec, c, type)]),
+  ];
+  return (record) => JSON.stringify(fields.map(([f, stored]) => stored(record[f] ?? null)));
 }
 
 /** Whether every record holds only the fields its row holds, the values the row keeps on update included. */
