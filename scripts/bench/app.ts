@@ -48,7 +48,7 @@ export async function serverModules(): Promise<ServerModules> {
 }
 
 /** Adds `count` lines (six in ten entries) over the seeded warehouses and articles, in one transaction. */
-async function addLines(dbFile: string, count: number): Promise<void> {
+export async function addLines(dbFile: string, count: number): Promise<void> {
   if (count === 0) return;
   const { RecordStore, openDatabase, LINE_TABLES } = await serverModules();
   const db = openDatabase(dbFile);
@@ -73,7 +73,7 @@ async function addLines(dbFile: string, count: number): Promise<void> {
 const measure = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.duration ?? null, name);
 /** Every step with the mirror since the page started: name, start and length. */
-const timeline = (page: Page) =>
+export const timeline = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntries()
@@ -280,7 +280,7 @@ export default function run(): Promise<void> {
       { measure: `mirror read of ${lines}`, ms: n(full.read), against: 'one JSON statement, first read after opening', 'against ms': n(full.readStatement), ratio: ratio(full.read, full.readStatement), goal: '≤ 1.5' },
       { measure: `(the same statement again on the open database)`, ms: n(full.warmReadStatement), against: '-', 'against ms': '-', ratio: '-', goal: '-' },
       { measure: `mirror write of ${lines} (first pull)`, ms: n(full.write), against: 'one json_each statement', 'against ms': n(full.writeStatement), ratio: ratio(full.write, full.writeStatement), goal: '≤ 1.5' },
-      { measure: `offline start, ${SIZES[1].toLocaleString('en')} more lines: stock lists filled`, ms: n(full.offlineStart), against: 'demo data alone', 'against ms': n(empty.offlineStart), ratio: ratio(full.offlineStart, empty.offlineStart), goal: '≤ 2.5' },
+      { measure: `offline start, ${SIZES[1].toLocaleString('en')} more lines: stock lists filled`, ms: n(full.offlineStart), against: 'demo data alone', 'against ms': n(empty.offlineStart), ratio: ratio(full.offlineStart, empty.offlineStart), goal: '≤ 2' },
       { measure: `entry note confirm → preview, ${SIZES[1].toLocaleString('en')} more lines`, ms: n(full.confirmToPreview), against: 'demo data alone', 'against ms': n(empty.confirmToPreview), ratio: ratio(full.confirmToPreview, empty.confirmToPreview), goal: '≤ 1.5' },
       { measure: `used JS heap after the first pull (MB), ${SIZES[1].toLocaleString('en')} more lines`, ms: n(full.heapMb), against: 'demo data alone', 'against ms': n(empty.heapMb), ratio: ratio(full.heapMb, empty.heapMb), goal: '-' },
     ]);

@@ -16,7 +16,7 @@ const TOTAL = 1_000;
 const SCREENFUL = 100;
 const RUNS = 8;
 
-interface Screen {
+export interface Screen {
   /** route of the screen, from the warehouse home */
   hash: string;
   /** the screen is drawn once a row shows (and, when given, the badge reads the whole count) */
@@ -33,7 +33,7 @@ type PerScreen = Record<keyof typeof SCREENS, number>;
 /** per screen the main thread's work for an opening; the wait until its rows show; the rows drawn */
 type Figures = PerScreen & { articles_count: number; drawnRows: PerScreen; shownMs: PerScreen };
 
-const SETTLE_MS = 400;
+export const SETTLE_MS = 400;
 
 interface Profile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -54,7 +54,7 @@ function topFunctions(profile: Profile, count = 12): string {
 }
 
 /** The main thread's busy time since the page started (every task: script, style, layout, paint). */
-async function mainThreadMs(cdp: CDPSession): Promise<number> {
+export async function mainThreadMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
@@ -92,7 +92,7 @@ async function addArticles(dbFile: string, total: number): Promise<void> {
  * own clock: the rows are looked for at every change of the page, and the layout is forced at once
  * (what the next frame would do). Waiting for a frame instead would measure the frame's rhythm.
  */
-function openScreen(page: Page, screen: Screen, articles: number): Promise<number> {
+export function openScreen(page: Page, screen: Screen, articles = 0): Promise<number> {
   return page.evaluate(
     ({ hash, row, count }) =>
       new Promise<number>((done, fail) => {
@@ -171,7 +171,7 @@ async function openOnce({ page, cdp, articles }: Setup, name: keyof typeof SCREE
   return { work, shown, rows };
 }
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((x, y) => x - y);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -7,7 +7,7 @@ import { sqliteDb } from '../db/sqliteDb';
 import { recordFor } from '../../test/dbTestKit';
 import { settle } from '../../test/fakeServer';
 import { LISTS } from './lists';
-import { applyPulledList, startLocalRead } from './listSync';
+import { applyPulledList, startLocalRead, writeList } from './listSync';
 import { useListMirror } from './mirror';
 import { operationCodes } from './operationCodes';
 import { runRetry } from './startup';
@@ -96,10 +96,72 @@ describe('a pull against the mirror (phone build)', () => {
 
     expect(await t.mirror.ids('quillora_fsseurs')).toEqual([1, 2]);
     expect(secondData.fsseurs).toBe(secondData.all_fsseurs);
-    expect(t.mirror.calls).toEqual([
+    // the two rows the reply brings back unchanged are not written again
+    expect(t.mirror.calls).toEqual([{ op: 'syncDelete', table: 'quillora_fsseurs', ids: [3] }]);
+  });
+
+  // the mirror holds 1, 2, 3; the server changed 2, dropped 3 and added 4
+  const changedReply = () => [fsseur(1), recordFor('quillora_fsseurs', 2, { wq_names: 'Renamed' }), fsseur(4)];
+  const tableRows = async () =>
+    (await t.mirror.db.connection.query('SELECT wq_id, wq_names FROM quillora_fsseurs ORDER BY wq_id')).map((r) => `${String(r.wq_id)} ${String(r.wq_names)}`);
+
+  const orders = [
+    ['the mirror answers first', false],
+    ['the reply lands first', true],
+  ] as const;
+
+  /** The mirror holds `held`; the suppliers pull brings `reply`, before or after the local read. Gives the list the read showed. */
+  async function pullAgainst(held: WqRecord[], reply: WqRecord[], replyFirst: boolean): Promise<WqRecord[] | null> {
+    await t.mirror.db.db.setFsseurs(held);
+    t.mirror.calls.length = 0;
+    t.world.server.answers['admins/fsseurs.php'] = reply;
+    let shown: WqRecord[] | null = null;
+    if (replyFirst) {
+      t.mirror.holdReads();
+      await syncActions.getFsseurs();
+      t.mirror.releaseReads();
+    } else {
+      t.world.server.hold('admins/fsseurs.php');
+      const done = syncActions.getFsseurs();
+      await until(() => secondData.all_fsseurs.length === held.length);
+      shown = secondData.all_fsseurs;
+      t.world.server.release('admins/fsseurs.php');
+      await done;
+    }
+    await settle();
+    return shown;
+  }
+
+  it.each(orders)('an unchanged reply writes nothing (%s)', async (_l, replyFirst) => {
+    const shown = await pullAgainst([fsseur(1), fsseur(2)], [fsseur(1), fsseur(2)], replyFirst);
+    // the store keeps the mirror's rows: the screens are not given a new list
+    if (shown) expect(secondData.all_fsseurs).toBe(shown);
+    expect(t.mirror.calls.filter((c) => c.ids.length > 0)).toEqual([]);
+    expect(secondData.fsseurs.map((r) => r.wq_id)).toEqual([1, 2]);
+  });
+
+  it.each(orders)('a changed, an added and a removed row are written and deleted, nothing else (%s)', async (_l, replyFirst) => {
+    await pullAgainst([fsseur(1), fsseur(2), fsseur(3)], changedReply(), replyFirst);
+    await until(async () => (await t.mirror.ids('quillora_fsseurs')).join() === '1,2,4');
+    expect(t.mirror.calls.filter((c) => c.ids.length > 0)).toEqual([
       { op: 'syncDelete', table: 'quillora_fsseurs', ids: [3] },
-      { op: 'upsert', table: 'quillora_fsseurs', ids: [1, 2] },
+      { op: 'upsert', table: 'quillora_fsseurs', ids: [2, 4] },
     ]);
+    expect(await tableRows()).toEqual(['1 wq_names 1', '2 Renamed', '4 wq_names 4']);
+    expect(secondData.fsseurs.map((r) => r.wq_names)).toEqual(changedReply().map((r) => r.wq_names));
+  });
+
+  it('a local write while the reply waits for the read: the reply is written first, the local change last', async () => {
+    await t.mirror.db.db.setFsseurs([fsseur(1)]);
+    t.world.server.answers['admins/fsseurs.php'] = [fsseur(1)];
+    t.mirror.holdReads();
+    await syncActions.getFsseurs();
+    const edited = recordFor('quillora_fsseurs', 1, { wq_names: 'Edited here' });
+    writeList(entry('getFsseurs'), [edited]);
+    t.mirror.releaseReads();
+    await settle();
+    await settle();
+    expect(await tableRows()).toEqual(['1 Edited here']);
   });
 
   it('goes to the application database once it is open', async () => {

@@ -5,7 +5,8 @@ import { secondData, type SecondData } from '../../core/store';
 import type { TableKey, WqRecord } from '../../core/types';
 import { findTable, type ListKey } from '../db/schema';
 import { assertNotRefused, assertRecordList, runDataAction } from './bookkeeping';
-import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, type MirrorRows } from './mirror';
+import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, mirrorApplyChanges, mirrorWriteAfterRead, mirrorWriteWaiting, type MirrorRows } from './mirror';
+import { pulledChanges } from './pulledChanges';
 import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
 
@@ -92,6 +93,9 @@ const replyLists = new Map<string, WqRecord[]>();
 // The lists whose table is being read, with the replies applied when the read began: a second
 // pull meanwhile waits for the same rows, unless a reply has landed since (those rows won't show).
 const readsUnderWay = new Map<string, number>();
+// The rows the newest local read put in the store, per list: while the store shows them, a reply
+// is set against them instead of being written whole.
+const mirrorLists = new Map<string, WqRecord[]>();
 
 function holdsReply(list: ListSlots): boolean {
   const given = replyLists.get(list.all);
@@ -113,10 +117,13 @@ export function startLocalRead(list: ListSlots): void {
   }
   void mirrorRead(list.table).then((rows: MirrorRows) => {
     if (readsUnderWay.get(list.all) === before) readsUnderWay.delete(list.all);
+    const held = rows[list.all] ?? [];
     if (replyCount(list) !== before) {
-      // the server's list counts: the late mirror rows change no list, and those it lacks are deleted
+      // the server's list counts: the late mirror rows change no list; a reply waiting for them
+      // writes what differs, and the rows the server no longer holds are deleted
+      if (mirrorWriteWaiting(list.table, held)) return;
       const kept = latestReplyIds.get(list.all);
-      const stale = kept ? (rows[list.all] ?? []).filter((r) => !kept.has(r.wq_id)) : [];
+      const stale = kept ? held.filter((r) => !kept.has(r.wq_id)) : [];
       if (stale.length > 0) mirrorDelete(stale, list.table);
       return;
     }
@@ -124,6 +131,8 @@ export function startLocalRead(list: ListSlots): void {
       const read = rows[slot];
       if (read) lists[slot] = read;
     }
+    const shown = rows[list.all];
+    if (shown) mirrorLists.set(list.all, shown);
     // when the screens have the mirror's rows (for the benchmark's offline start)
     performance.clearMarks(`mirror shown ${list.all}`);
     performance.mark(`mirror shown ${list.all}`);
@@ -132,15 +141,30 @@ export function startLocalRead(list: ListSlots): void {
 
 /**
  * A pull's reply becomes both lists, one list; the rows the server no longer holds leave the
- * mirror, and a local read still under way will not show its rows. Throws on a reply that is no list.
+ * mirror, and a local read still under way will not show its rows. With `write`, the reply is
+ * written to the mirror: when the store shows the mirror's rows, only what differs, and a reply
+ * that is the mirror's list row for row leaves the store as it is; while the mirror is being read,
+ * what differs from the rows the read gives. Throws on a reply that is no list.
  */
-export function applyPulledList(list: ListSlots, reply: unknown): WqRecord[] {
-  const records = pulledRecords(reply);
+export function applyPulledList(list: ListSlots, reply: unknown, write = false): WqRecord[] {
+  let records = pulledRecords(reply);
   // exact ids, type included: the rows the server no longer holds leave the mirror
   const kept = new Set(records.map((r) => r.wq_id));
-  mirrorDelete(lists[list.all].filter((r) => !kept.has(r.wq_id)), list.table);
-  lists[list.all] = records;
-  lists[list.shown] = records;
+  const shown = mirrorLists.get(list.all);
+  mirrorLists.delete(list.all);
+  const spec = findTable(list.table);
+  if (shown && spec && toRaw(lists[list.all]) === shown) {
+    const changes = pulledChanges(spec, shown, records);
+    if (write) mirrorApplyChanges(list.table, changes);
+    else mirrorDelete(changes.removed, list.table);
+    if (changes.same) records = shown;
+  } else {
+    mirrorDelete(lists[list.all].filter((r) => !kept.has(r.wq_id)), list.table);
+    if (write && readsUnderWay.has(list.all)) mirrorWriteAfterRead(list.table, records);
+    else if (write) mirrorWrite(list.table, records);
+  }
+  if (toRaw(lists[list.all]) !== records) lists[list.all] = records;
+  if (toRaw(lists[list.shown]) !== records) lists[list.shown] = records;
   repliesApplied.set(list.all, replyCount(list) + 1);
   replyLists.set(list.all, records);
   latestReplyIds.set(list.all, kept);
@@ -148,8 +172,7 @@ export function applyPulledList(list: ListSlots, reply: unknown): WqRecord[] {
 }
 
 function applyPulled(list: PulledList, reply: unknown): void {
-  const records = applyPulledList(list, reply);
-  if (list.upsertAfterPull) mirrorWrite(list.table, records);
+  applyPulledList(list, reply, list.upsertAfterPull);
   list.afterPull?.();
 }
 

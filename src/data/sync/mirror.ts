@@ -10,6 +10,7 @@ import { readTable } from '../db/read';
 import { findTable, type ListKey } from '../db/schema';
 import { sqliteDb } from '../db/sqliteDb';
 import { syncDelete, upsertRecords, type Report } from '../db/upsert';
+import { pulledChanges, type PulledChanges } from './pulledChanges';
 
 /** The lists a table's read gives back, by the store slot each is meant for. */
 export type MirrorRows = Partial<Record<ListKey, WqRecord[]>>;
@@ -33,6 +34,7 @@ let mirror: ListMirror | null = null;
 /** Puts another mirror in place of the application's database (null: back to the database). */
 export function useListMirror(next: ListMirror | null): void {
   mirror = next;
+  waitingWrites.clear();
 }
 
 // The application's database, read through the same key store it writes with; until it has
@@ -70,16 +72,61 @@ export function mirrorRead(table: string): Promise<MirrorRows> {
   return timed(`mirror read ${table}`, current().read(table).catch(() => ({})));
 }
 
+// Per table, a pulled list whose write waits for the table's read under way: set against the
+// rows the read gives, only what differs is written. Any other write or delete of the table
+// first writes it whole, so that it can never land over a later change.
+const waitingWrites = new Map<string, readonly WqRecord[]>();
+
+function upsertNow(table: string, list: readonly WqRecord[]): void {
+  timed(`mirror write ${table} ${list.length}`, current().upsert(table, list)).catch(() => undefined);
+}
+
+function writeWaiting(table: string): void {
+  const waiting = waitingWrites.get(table);
+  if (!waiting) return;
+  waitingWrites.delete(table);
+  upsertNow(table, waiting);
+}
+
 /** Hands the list to the table's upsert without waiting for it. */
 export function mirrorWrite(table: string, list: readonly WqRecord[]): void {
   if (!mirrorIsLive()) return;
-  timed(`mirror write ${table} ${list.length}`, current().upsert(table, list)).catch(() => undefined);
+  writeWaiting(table);
+  upsertNow(table, list);
 }
 
 /** Hands the records to the table's delete without waiting for it. */
 export function mirrorDelete(list: readonly WqRecord[], table: string): void {
   if (!mirrorIsLive()) return;
+  writeWaiting(table);
   current().syncDelete(list, table).catch(() => undefined);
+}
+
+/** Keeps a pulled list's write until the table's read under way answers (see `mirrorWriteWaiting`). */
+export function mirrorWriteAfterRead(table: string, list: readonly WqRecord[]): void {
+  if (!mirrorIsLive()) return;
+  waitingWrites.set(table, list);
+}
+
+/** Deletes the removed rows and writes the written records of a pull's changes, nothing else. */
+export function mirrorApplyChanges(table: string, changes: PulledChanges): void {
+  if (!mirrorIsLive()) return;
+  waitingWrites.delete(table);
+  if (changes.removed.length > 0) current().syncDelete(changes.removed, table).catch(() => undefined);
+  if (changes.written.length > 0) upsertNow(table, changes.written);
+}
+
+/**
+ * Sets the pulled list waiting for this read against the rows the table holds: the rows the list
+ * lacks are deleted, the records it holds otherwise are written, the others are left alone. False
+ * when no list waits.
+ */
+export function mirrorWriteWaiting(table: string, held: readonly WqRecord[]): boolean {
+  const pulled = waitingWrites.get(table);
+  const spec = findTable(table);
+  if (!mirrorIsLive() || !pulled || !spec) return false;
+  mirrorApplyChanges(table, pulledChanges(spec, held, pulled));
+  return true;
 }
 
 /**

@@ -329,7 +329,7 @@ async function pull(origin: QueueOrigin): Promise<void> {
     name: road.pull,
     path: road.script,
     body: () => ({ action: 1 }),
-    onReply: (reply) => mirrorWrite(spec.table, applyPulledList(spec, reply)),
+    onReply: (reply) => applyPulledList(spec, reply, true),
   });
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { keyed } from '../../test/clientKeyed';
 import { failedActions } from '../../core/context';
 import { secondData } from '../../core/store';
 import { freshWorld, type SyncWorld } from '../../test/syncTestKit';
@@ -67,7 +68,7 @@ describe('the threshold editor', () => {
     typeThreshold(row, 'wq_sec_alert', '3');
     expect(levelOf(1)).toBe(3); // a new row counts nowhere until it is created
     await saveSelectedRow();
-    expect(posted()).toEqual([{ action: 2, wq_article: 1, wq_magasin: 7, wq_first_alert: 12.5, wq_sec_alert: 3, wq_article_type: 1 }]);
+    expect(posted()).toEqual([{ action: 2, wq_article: 1, wq_magasin: 7, wq_first_alert: 12.5, wq_sec_alert: 3, wq_article_type: 1, wq_data: keyed() }]);
     expect(row.wq_id).toBe(40);
     expect(levelOf(1)).toBe(2);
 
@@ -115,7 +116,7 @@ describe('the threshold editor', () => {
       typeThreshold(row, 'wq_sec_alert', '8');
       expect(levelOf(2, 'production')).toBe(3);
       await saveSelectedRow('production');
-      expect(posted()).toEqual([{ action: 2, wq_article: 2, wq_magasin: 7, wq_first_alert: 10, wq_sec_alert: 8, wq_article_type: 3 }]);
+      expect(posted()).toEqual([{ action: 2, wq_article: 2, wq_magasin: 7, wq_first_alert: 10, wq_sec_alert: 8, wq_article_type: 3, wq_data: keyed() }]);
       expect(levelOf(2, 'production')).toBe(1);
 
       typeThreshold(row, 'wq_sec_alert', '2');
