@@ -68,7 +68,7 @@ describe('re-login tokens', () => {
     const file = join(dir, 'dev.sqlite');
     const seeded = await startTestServer({ seed: true, dbFile: file });
     try {
-      const db = new Database(file, { readonly: true });
+      const db = new Database(file);
       const tokens = (db.prepare('SELECT relogin_token AS t FROM users').all() as { t: string }[]).map((r) => r.t);
       db.close();
       expect(tokens.length).toBe(demoLogins.length);
