@@ -8,6 +8,7 @@ import { assertAccepted, assertRecordList, runDataAction } from './bookkeeping';
 import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, type MirrorRows } from './mirror';
 import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
+import { withoutTokens } from './sessionToken';
 
 export { isRecord };
 
@@ -76,7 +77,7 @@ export function pulledRecords(reply: unknown): WqRecord[] {
   assertAccepted(reply);
   const ids = (r: WqRecord) => typeof r.wq_id === 'number' || typeof r.wq_id === 'string';
   if (!reply.every(ids)) throw new TypeError('reply holds rows without a server id');
-  return reply;
+  return withoutTokens(reply);
 }
 
 // Replies applied so far, per list: a local read started before one of them must not show its rows.
