@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { cutServer, field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { openBoxJournal } from './cashSteps';
 import { choose, typeNumber } from './formSteps';
 import { demoLogins } from '../server/seed';
 
@@ -17,16 +18,7 @@ shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 const rowDetails = (page: Page) => page.getByTestId('journal-row-details').allTextContents();
 
-async function openJournal(page: Page): Promise<void> {
-  await page.getByTestId('home-user').getByText(cashier.name).waitFor();
-  await idle(page);
-  await page.getByTestId('tile-6').click();
-  await page.waitForURL(/#\/caisseOwner$/);
-  await idle(page);
-  await page.getByTestId('box-tile').filter({ has: page.getByTestId('box-name').getByText(BOX, { exact: true }) }).click();
-  await page.waitForURL(/#\/caisseEvents$/);
-  await expect.poll(() => page.getByTestId('journal-box-name').textContent()).toBe(BOX);
-}
+const openJournal = (page: Page) => openBoxJournal(page, cashier.name, BOX);
 
 describe('the mirror', () => {
   it('lists a cash entry saved without its amount in words after a reload with the server cut', async () => {
