@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { field, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, typeNumber } from './formSteps';
+import { openBoxJournal } from './cashSteps';
 import { dayText, pdfText } from './reportSteps';
 import { demoLogins } from '../server/seed';
 
@@ -48,14 +49,7 @@ const notices = (page: Page) => page.locator('.q-notification').allInnerTexts();
 
 async function openJournal(page: Page): Promise<void> {
   await reachHome(page, server.url, cashier);
-  await page.getByTestId('home-user').getByText(cashier.name).waitFor();
-  await idle(page);
-  await page.getByTestId('tile-6').click();
-  await page.waitForURL(/#\/caisseOwner$/);
-  await idle(page);
-  await page.getByTestId('box-tile').filter({ has: page.getByTestId('box-name').getByText(BOX, { exact: true }) }).click();
-  await page.waitForURL(/#\/caisseEvents$/);
-  await expect.poll(() => page.getByTestId('journal-box-name').textContent()).toBe(BOX);
+  await openBoxJournal(page, cashier.name, BOX);
 }
 
 async function serverEvent(details: string): Promise<CashEvent | undefined> {

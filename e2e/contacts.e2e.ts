@@ -110,6 +110,9 @@ describe('a new supplier', () => {
     await idle(page);
 
     await page.reload();
+    // the start-up opens the home screen once the database is ready: only then is a screen opened
+    await page.waitForURL(/#\/$/);
+    await idle(page);
     await openScreen(page, 'contacts');
     await idle(page);
     await openSheet(page, NEW_SUPPLIER);

@@ -191,3 +191,61 @@ describe('measure units', () => {
     }
   });
 });
+
+describe('a whole list saved before it was read', () => {
+  type Units = { mesureUnities: { wq_names: string }[] };
+  const unitNames = (page: Page) => page.getByTestId('unit-name').allTextContents();
+
+  /**
+   * A device with no stored copy whose first reads of the two lists do not get through: the screen
+   * opens on an empty list, an entry is added, and "Enregistrer" stays off until "Recharger" has
+   * brought the server's list, which the entry then joins.
+   */
+  async function addBeforeRead(screen: 'devises' | 'mesureUnities', type: (page: Page) => Promise<void>, count: (page: Page) => Promise<number>) {
+    const { context, page } = await newPage(browser);
+    const held = async (route: import('playwright-core').Route) =>
+      (route.request().postDataJSON() as { action: number }).action === 2 ? route.abort('connectionrefused') : route.fallback();
+    await page.route('**/api/admins/devises.php', held);
+    await page.route('**/api/admins/mesureUnities.php', held);
+    await signIn(page, server.url, admin);
+    await expect.poll(() => page.getByTestId('failed-banner').count()).toBe(1);
+    await openFromSettings(page, screen);
+    expect(await count(page)).toBe(0);
+    await page.getByTestId('editor-add').click();
+    await expect.poll(() => count(page)).toBe(1);
+    await type(page);
+    expect(await page.getByTestId('editor-save').isDisabled()).toBe(true);
+
+    await page.unroute('**/api/admins/devises.php');
+    await page.unroute('**/api/admins/mesureUnities.php');
+    await page.getByTestId('reload-failed').click();
+    await expect.poll(() => page.getByTestId('failed-banner').count()).toBe(0);
+    await expect.poll(() => count(page)).toBeGreaterThan(1);
+    await expect.poll(() => page.getByTestId('editor-save').isDisabled()).toBe(false);
+    await page.getByTestId('editor-save').click();
+    await idle(page);
+    await context.close();
+  }
+
+  it('keeps every earlier rate set: a set added before the first read landed follows them', async () => {
+    const before = await serverPost<RateSets>(server, 'admins/devises.php', { action: 2 });
+    await addBeforeRead(
+      'devises',
+      (page) => sets(page).nth(0).locator('[data-test="currency-money"] input, input[data-test="currency-money"]').first().fill('2950'),
+      (page) => sets(page).count(),
+    );
+    const after = await serverPost<RateSets>(server, 'admins/devises.php', { action: 2 });
+    expect(after.moneyunities.slice(0, before.moneyunities.length)).toEqual(before.moneyunities);
+    expect(after.moneyunities).toHaveLength(before.moneyunities.length + 1);
+    expect(Number(after.moneyunities.at(-1)!.devises[0].money)).toBe(2950);
+    expect(after.active_index).toBe(before.active_index);
+  });
+
+  it('keeps every earlier unit: a unit added before the first read landed follows them', async () => {
+    const before = (await serverPost<Units>(server, 'admins/mesureUnities.php', { action: 2 })).mesureUnities;
+    expect(before.length).toBeGreaterThan(0);
+    await addBeforeRead('mesureUnities', async () => undefined, async (page) => (await unitNames(page)).length);
+    const after = (await serverPost<Units>(server, 'admins/mesureUnities.php', { action: 2 })).mesureUnities;
+    expect(after.map((u) => u.wq_names)).toEqual([...before.map((u) => u.wq_names), "Designation de l'unite"]);
+  });
+});

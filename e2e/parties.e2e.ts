@@ -125,6 +125,9 @@ describe.each(VARIANTS)('$list, as super admin', (v) => {
     expect(await serverNames(v)).toContain(`${v.first} SA`);
     // reloaded, the list is the server's again
     await page.reload();
+    // the start-up opens the home screen once the database is ready: only then is a screen opened
+    await page.waitForURL(/#\/$/);
+    await idle(page);
     await openScreen(page, v.list);
     await idle(page);
     // the start-up reads and pulls after a reload may still be under way when the busy overlay has not risen yet

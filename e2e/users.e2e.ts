@@ -142,7 +142,12 @@ describe('as the super admin', () => {
     await expect.poll(async () => (await signIn(keeper.username, 'nouveau-mot')).code).toBe(1);
     expect(await signIn(keeper.username, keeper.password)).toMatchObject({ code: 0 });
     // no account's re-login token is anywhere on the page
-    const tokens = (await serverPost<{ wq_upass: string }[]>(server, USERS, { action: 1 })).map((u) => u.wq_upass);
+    // (each account's token, as only its own login reply hands it over)
+    const tokenOf = async (uname: string, pass: string) =>
+      String((await serverPost<{ wq_upass?: string }[]>(server, 'login.php', { action: 1, wq_uname: uname, wq_pass: pass }))[0].wq_upass);
+    const others = demoLogins.filter((l) => l.canSignIn && l.username !== keeper.username);
+    const tokens = [await tokenOf(keeper.username, 'nouveau-mot'), ...(await Promise.all(others.map((l) => tokenOf(l.username, l.password))))];
+    expect(tokens.every((t) => t.length >= 24)).toBe(true);
     const html = await page.content();
     for (const token of tokens) expect(html).not.toContain(token);
     expect(await field(page, 'user-password').inputValue()).toBe('nouveau-mot');

@@ -1,6 +1,8 @@
+/// <reference path="./better-sqlite3.d.ts" />
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIST_SCRIPTS } from './listScripts.js';
 import { demoLogins } from './seed.js';
@@ -25,13 +27,16 @@ describe('login.php', () => {
   ])('answers $name with code $code, access $access', async ({ uname, pass, code, access }) => {
     const row = await server.login(uname, pass);
     expect(row).toMatchObject({ code, access });
-    expect(Object.keys(row).sort()).toEqual(['access', 'code', 'd1', 'd2', 'd3', 'd4', 'd5']);
+    // only an accepted login hands the account its own re-login token
+    const token = code === 1 && access === 1 ? ['wq_upass'] : [];
+    expect(Object.keys(row).sort()).toEqual(['access', 'code', 'd1', 'd2', 'd3', 'd4', 'd5', ...token]);
   });
 
   it('gives the session record of an accepted login', async () => {
     const admin = await userRecord('admin');
     expect(await server.login('admin', 'admin-demo')).toEqual({
       code: 1, access: 1, d1: admin.wq_id, d2: 'Super Administrateur', d3: [1], d4: 'admin', d5: admin.wq_created,
+      wq_upass: expect.stringMatching(/^.{24,}$/),
     });
   });
 
@@ -39,19 +44,43 @@ describe('login.php', () => {
     expect(await server.login('admin', 'wrong')).toEqual({ code: 0, access: 0, d1: null, d2: null, d3: null, d4: null, d5: null });
   });
 
-  it('accepts the re-login token of the users list in place of the password', async () => {
+  const ownToken = async (uname: string) => String((await server.login(uname, `${uname}-demo`)).wq_upass);
+
+  it('accepts the re-login token of the login reply in place of the password, and hands it on again', async () => {
     const caissier = await userRecord('caissier');
-    expect(await server.login('caissier', String(caissier.wq_upass))).toMatchObject({ code: 1, access: 1, d1: caissier.wq_id, d3: [6] });
+    const token = await ownToken('caissier');
+    expect(await server.login('caissier', token)).toMatchObject({ code: 1, access: 1, d1: caissier.wq_id, d3: [6], wq_upass: token });
   });
 
   it("refuses another account's token", async () => {
-    const vendeur = await userRecord('vendeur');
-    expect(await server.login('caissier', String(vendeur.wq_upass))).toMatchObject({ code: 0, access: 0 });
+    expect(await server.login('caissier', await ownToken('vendeur'))).toMatchObject({ code: 0, access: 0 });
   });
 
   it.each(demoLogins.map((l) => ({ ...l })))('signs in the demo account $username as listed', async (l) => {
     const row = await server.login(l.username, l.password);
     expect(row).toMatchObject(l.canSignIn ? { code: 1, access: 1, d2: l.name, d3: l.access } : { code: 1, access: 0 });
+  });
+});
+
+describe('re-login tokens', () => {
+  it('leave the server in no list reply, whichever script lists', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tokens-'));
+    const file = join(dir, 'dev.sqlite');
+    const seeded = await startTestServer({ seed: true, dbFile: file });
+    try {
+      const db = new Database(file);
+      const tokens = (db.prepare('SELECT relogin_token AS t FROM users').all() as { t: string }[]).map((r) => r.t);
+      db.close();
+      expect(tokens.length).toBe(demoLogins.length);
+      for (const script of LIST_SCRIPTS) {
+        const text = JSON.stringify(await seeded.list(script.path));
+        expect(text).not.toContain('wq_upass');
+        for (const token of tokens) expect(text).not.toContain(token);
+      }
+    } finally {
+      await seeded.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -216,7 +216,7 @@ describe('list scripts', () => {
     const listed = (await server.list(c.path)).find((r) => r.wq_id === id)!;
     expect(listed).toMatchObject({ wq_id: id, ...c.created });
     const fields = [
-      'wq_id', ...script.fields.map((f) => f.name), ...(script.tokenField ? [script.tokenField.name] : []),
+      'wq_id', ...script.fields.map((f) => f.name),
       ...(script.lockField ? [script.lockField] : []),
     ];
     expect(Object.keys(listed).sort()).toEqual(fields.sort());

@@ -28,7 +28,7 @@ export interface TableSpec {
   hidden?: readonly Field[];
   /** columns looked up often enough to be indexed */
   indexed?: readonly string[];
-  /** users: the list carries a per-user re-login token in this field instead of any password */
+  /** users: the name of the per-account re-login token, which no list carries (only the account's own login reply) */
   tokenField?: { name: string; after: string };
 }
 

@@ -1,4 +1,6 @@
-// "login.php": checks a login name with its password, or with the account's re-login token.
+// "login.php": checks a login name with its password, or with the account's re-login token. An
+// accepted login hands the account its own token, with which the device confirms its session later;
+// no other reply carries it.
 import { KINDS } from './fields.js';
 import { scriptByPath } from './listScripts.js';
 import { burnVerification, sameSecret, verifyPassword } from './passwords.js';
@@ -15,6 +17,8 @@ export interface LoginReplyRow {
   d3: number[] | null;
   d4: string | null;
   d5: number | null;
+  /** the account's re-login token, only on an accepted login */
+  wq_upass?: string;
 }
 
 // Wrong credentials say nothing about the account (whether the name exists, whether it is active).
@@ -44,6 +48,7 @@ export async function checkLogin(store: RecordStore, uname: string, pass: string
       d3: KINDS.intList.fromStored(row.wq_access ?? null) as number[],
       d4: String(row.wq_uname ?? ''),
       d5: Number(row.wq_created ?? 0),
+      ...(typeof token === 'string' && token !== '' ? { wq_upass: token } : {}),
     },
   ];
 }

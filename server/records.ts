@@ -58,12 +58,11 @@ export class RecordStore {
     return row ? this.toRecord(script, row) : undefined;
   }
 
+  // An account's secrets (its password hash and its re-login token) never leave in a record: the
+  // token goes only to the account itself, in the reply to its own login.
   private toRecord(script: TableSpec, row: Record<string, Stored>): WqRecord {
     const record: WqRecord = { wq_id: Number(row.wq_id) };
-    for (const f of script.fields) {
-      record[f.name] = KINDS[f.kind].fromStored(row[f.name] ?? null);
-      if (script.tokenField?.after === f.name) record[script.tokenField.name] = row[ACCOUNT_COLUMNS.token] ?? '';
-    }
+    for (const f of script.fields) record[f.name] = KINDS[f.kind].fromStored(row[f.name] ?? null);
     return record;
   }
 

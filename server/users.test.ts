@@ -18,7 +18,7 @@ const updateBody = (user: Record<string, unknown>, overrides: Record<string, unk
   action: 3, user_id: user.wq_id, user_names: user.wq_names, user_gender: user.wq_gender,
   user_birth_date: user.wq_birth_date, user_birth_place: user.wq_birth_place, user_nation: user.wq_nation,
   user_age: user.wq_age, user_adresse: user.wq_adresse, user_phone: user.wq_phone, user_email: user.wq_email,
-  user_access: user.wq_access, user_name: user.wq_uname, user_pssd: user.wq_upass, user_data: user.wq_data,
+  user_access: user.wq_access, user_name: user.wq_uname, user_data: user.wq_data,
   active: user.wq_active, ...overrides,
 });
 const createBody = (overrides: Record<string, unknown> = {}) => ({
@@ -34,34 +34,39 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 describe('user passwords', () => {
-  it('never lists a password: wq_upass is a token of its own for each account', async () => {
+  const tokenOf = async (uname: string, password: string) => String((await server.login(uname, password)).wq_upass);
+
+  it('never lists a password nor a re-login token: each account gets its own token from its login alone', async () => {
     await server.post(USERS, createBody({ user_name: 'omar', user_pssd: PASSWORD }));
+    const tokens = [await tokenOf('nadia', PASSWORD), await tokenOf('omar', PASSWORD)];
     const users = await server.list(USERS);
     const texts = JSON.stringify(users);
     expect(texts).not.toContain(PASSWORD);
     expect(texts).not.toContain('scrypt');
-    expect(new Set(users.map((u) => u.wq_upass)).size).toBe(2);
-    expect(users.every((u) => typeof u.wq_upass === 'string' && u.wq_upass.length >= 24)).toBe(true);
+    for (const token of tokens) expect(texts).not.toContain(token);
+    expect(users.some((u) => 'wq_upass' in u)).toBe(false);
+    expect(new Set(tokens).size).toBe(2);
+    expect(tokens.every((t) => t.length >= 24)).toBe(true);
   });
 
   it.each([
-    { name: 'the token sent back unchanged', pssd: (u: Record<string, unknown>) => u.wq_upass },
+    { name: 'the token sent back unchanged', pssd: (token: string) => token },
     { name: 'an empty password', pssd: () => '' },
     { name: 'no password key', pssd: () => undefined },
   ])('keeps the password on an update with $name', async ({ pssd }) => {
     const user = await record();
-    const reply = await server.post(USERS, updateBody(user, { user_names: 'Nadia K.', user_pssd: pssd(user) }));
+    const token = await tokenOf('nadia', PASSWORD);
+    const reply = await server.post(USERS, updateBody(user, { user_names: 'Nadia K.', user_pssd: pssd(token) }));
     expect(reply.body).toEqual([{ code: 1 }]);
-    expect(await server.login('nadia', PASSWORD)).toMatchObject({ code: 1, access: 1, d2: 'Nadia K.' });
-    expect((await record()).wq_upass).toBe(user.wq_upass);
+    expect(await server.login('nadia', PASSWORD)).toMatchObject({ code: 1, access: 1, d2: 'Nadia K.', wq_upass: token });
   });
 
   it('sets a typed password, and the token still signs the session in', async () => {
-    const user = await record();
-    await server.post(USERS, updateBody(user, { user_pssd: 'nouveau-mot' }));
+    const token = await tokenOf('nadia', PASSWORD);
+    await server.post(USERS, updateBody(await record(), { user_pssd: 'nouveau-mot' }));
     expect(await server.login('nadia', 'nouveau-mot')).toMatchObject({ code: 1, access: 1 });
     expect(await server.login('nadia', PASSWORD)).toMatchObject({ code: 0, access: 0 });
-    expect(await server.login('nadia', String(user.wq_upass))).toMatchObject({ code: 1, access: 1 });
+    expect(await server.login('nadia', token)).toMatchObject({ code: 1, access: 1 });
   });
 
   it('follows a new login name and a deactivation', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainData, resetContext } from '../core/context';
 import { createKeyValueStore, memoryStorage } from '../platform/kvStore';
 import { scriptedServer, settle } from '../test/fakeServer';
+import { ownToken, TOKEN_KEY } from '../data/sync/sessionToken';
 import { createLogin, type LoginForm } from './login';
 
 const accepted = (code: number, access: number) => [{ code, access, d1: 3, d2: 'Awa', d3: [4, 6], d4: '', d5: '' }];
@@ -47,6 +48,18 @@ describe('login results', () => {
     form.stayConnected = true;
     await login.logIn();
     expect(mainData.storage.getItem('wq_session_data')).toMatchObject({ d1: 3 });
+  });
+
+  it.each([false, true])('accepted (staying connected: %s): the own token is kept sealed beside the record, never as its text', async (stay) => {
+    const { form, login, reload } = setup([{ ...accepted(1, 1)[0], wq_upass: 'own-token-123' }]);
+    form.stayConnected = stay;
+    await login.logIn();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(await ownToken()).toBe('own-token-123');
+    expect(mainData.storage.hasItem(TOKEN_KEY)).toBe(stay);
+    for (const store of [mainData.session, mainData.storage]) {
+      expect(JSON.stringify([store.getItem('wq_session_data'), store.getItem(TOKEN_KEY)])).not.toContain('own-token');
+    }
   });
 
   it.each([

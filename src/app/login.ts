@@ -1,6 +1,8 @@
 import { mainData } from '../core/context';
 import { isAccepted, readLoginReply, sessionRecordOf, SESSION_KEY } from '../data/sync/session';
+import { keepOwnToken } from '../data/sync/sessionToken';
 import { reloadApp } from '../platform/appControl';
+import { secureKeyStore, type SecureKeyStore } from '../platform/secureKeyStore';
 
 export interface LoginForm {
   username: string;
@@ -21,7 +23,7 @@ export const LOGIN_TEXTS = {
  * The login screen's requests. Each carries a sequence number; the reply of an older or cancelled
  * request changes nothing, so a late acceptance can never sign in a user who cancelled.
  */
-export function createLogin(form: LoginForm, reload: () => void = reloadApp) {
+export function createLogin(form: LoginForm, reload: () => void = reloadApp, keys: SecureKeyStore = secureKeyStore) {
   let sequence = 0;
   let cancelledSequence = -1;
 
@@ -47,6 +49,8 @@ export function createLogin(form: LoginForm, reload: () => void = reloadApp) {
       form.log_result = LOGIN_TEXTS.welcome(String(record.d2));
       mainData.session.set(SESSION_KEY, record);
       if (form.stayConnected) mainData.storage.set(SESSION_KEY, record);
+      // the token that confirms this session later, sealed beside the record before the restart
+      await keepOwnToken(result, form.stayConnected, keys);
       reload();
     } else if (Number(result.code) === 1 || Number(result.access) === 1) {
       form.log_result = LOGIN_TEXTS.refused;

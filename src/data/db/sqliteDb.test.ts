@@ -35,7 +35,8 @@ describe('initDataBase', () => {
 
     await db.initDataBase();
 
-    expect(seenDuringBuild).toHaveLength(26 + 128 * 2);
+    // per table: its CREATE and the look at its columns; per column: its test and its ALTER
+    expect(seenDuringBuild).toHaveLength(26 * 2 + 128 * 2);
     expect(new Set(seenDuringBuild.map((s) => `${String(s.handle)}/${s.ready}`))).toEqual(new Set(['null/false']));
     expect(db.database).toBe(watched);
     expect(isSQLiteReady.value).toBe(true);

@@ -30,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => connection.close());
 
 describe('schema build', () => {
-  it('creates the 26 tables on a new database, every column NOT NULL with its declared type', async () => {
+  it('creates the 26 tables on a new database, every column with its declared type and open to empty values', async () => {
     expect(await buildSchema(connection)).toBe(true);
 
     expect(await tableNames(connection)).toEqual(TABLES.map((t) => t.name));
@@ -40,7 +40,7 @@ describe('schema build', () => {
       total += columns.length;
       expect(columns).toEqual([
         { name: 'wq_id', type: 'INTEGER', nn: 1, pk: 1 },
-        ...t.columns.map(([name, type]) => ({ name, type, nn: 1, pk: 0 })),
+        ...t.columns.map(([name, type]) => ({ name, type, nn: 0, pk: 0 })),
       ]);
     }
     expect(total).toBe(154);
@@ -56,7 +56,8 @@ describe('schema build', () => {
 
     expect(await connection.query('SELECT name, sql FROM sqlite_master ORDER BY name')).toEqual(before);
     expect(second.statements.filter((s) => s.startsWith('ALTER'))).toEqual([]);
-    expect(second.statements.filter((s) => s.includes('pragma_table_info'))).toHaveLength(128);
+    expect(second.statements.filter((s) => s.includes('pragma_table_info(?) WHERE name = ?'))).toHaveLength(128);
+    expect(second.statements.filter((s) => !s.includes('pragma_table_info') && !s.startsWith('CREATE TABLE IF NOT EXISTS'))).toEqual([]);
   });
 
   it('gives an empty table that lacks columns the missing ones, in order, after those it has', async () => {
@@ -67,7 +68,7 @@ describe('schema build', () => {
     expect((await columnsOf(connection, 'quillora_fsseurs')).map((c) => c.name)).toEqual(['wq_id', 'wq_details', 'wq_names']);
   });
 
-  it('empties a table that holds rows and lacks a column, adds the column, and leaves other tables alone', async () => {
+  it('adds a missing column to a table that holds rows, keeping the rows, and leaves other tables alone', async () => {
     await buildSchema(connection);
     await connection.exec('INSERT INTO quillora_clients (wq_id, wq_names, wq_details) VALUES (1, ?, ?)', ['kept', '']);
     await connection.exec('DROP TABLE quillora_contacts');
@@ -77,7 +78,7 @@ describe('schema build', () => {
     await buildSchema(connection);
 
     expect((await columnsOf(connection, 'quillora_contacts')).map((c) => c.name)).toEqual(['wq_id', 'wq_names', 'wq_data']);
-    expect(await connection.query('SELECT * FROM quillora_contacts')).toEqual([]);
+    expect(await connection.query('SELECT * FROM quillora_contacts')).toEqual([{ wq_id: 5, wq_names: 'old', wq_data: null }]);
     expect(await connection.query('SELECT wq_names FROM quillora_clients')).toEqual([{ wq_names: 'kept' }]);
   });
 
@@ -90,6 +91,66 @@ describe('schema build', () => {
     expect(await buildSchema(refusing)).toBeUndefined();
 
     expect(await tableNames(connection)).toEqual(TABLES.slice(0, 8).map((t) => t.name));
+  });
+});
+
+/** Every table as an older build made it: each column NOT NULL, two rows in each. */
+async function strictMirror(db: SqlConnection): Promise<void> {
+  for (const t of TABLES) {
+    const columns = t.columns.map(([name, type]) => `"${name}" ${type} NOT NULL`);
+    await db.exec(`CREATE TABLE "${t.name}" (wq_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, ${columns.join(', ')})`);
+    for (const id of [3, 8]) {
+      const values = t.columns.map(([, type]) => (type === 'TEXT' ? `'${t.name} ${id}'` : String(id * 10)));
+      await db.exec(`INSERT INTO "${t.name}" VALUES (${id}, ${values.join(', ')})`);
+    }
+  }
+}
+
+describe('a mirror made with NOT NULL columns', () => {
+  it('is brought forward at start: every table takes empty values and keeps every row and value', async () => {
+    await strictMirror(connection);
+    const before = await Promise.all(TABLES.map((t) => connection.query(`SELECT * FROM "${t.name}" ORDER BY wq_id`)));
+
+    expect(await buildSchema(connection)).toBe(true);
+
+    for (const [i, t] of TABLES.entries()) {
+      expect((await columnsOf(connection, t.name)).filter((c) => c.name !== 'wq_id').map((c) => [c.name, c.type, c.nn])).toEqual(
+        t.columns.map(([name, type]) => [name, type, 0]),
+      );
+      expect(await connection.query(`SELECT * FROM "${t.name}" ORDER BY wq_id`)).toEqual(before[i]);
+    }
+    expect(await tableNames(connection)).toEqual(TABLES.map((t) => t.name));
+    await connection.exec('INSERT INTO quillora_caisse_events (wq_id, wq_caisse, wq_money_text) VALUES (9, 1, NULL)');
+  });
+
+  it('keeps a column the schema no longer lists, and a later start rebuilds nothing', async () => {
+    await connection.exec('CREATE TABLE quillora_fsseurs (wq_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, wq_names TEXT NOT NULL, wq_old INT(2) NOT NULL)');
+    await connection.exec("INSERT INTO quillora_fsseurs VALUES (4, 'Bati', 7)");
+
+    await buildSchema(connection);
+    const watched = recorded(connection);
+    await buildSchema(watched);
+
+    expect((await columnsOf(connection, 'quillora_fsseurs')).map((c) => [c.name, c.nn])).toEqual([
+      ['wq_id', 1], ['wq_names', 0], ['wq_old', 0], ['wq_details', 0],
+    ]);
+    expect(await connection.query('SELECT * FROM quillora_fsseurs')).toEqual([{ wq_id: 4, wq_names: 'Bati', wq_old: 7, wq_details: null }]);
+    expect(watched.statements.filter((s) => /BEGIN|rebuilt/.test(s))).toEqual([]);
+  });
+
+  it('stays as it was, rows and all, when the copy fails half way', async () => {
+    await strictMirror(connection);
+    const refusing: SqlConnection = {
+      exec: (sql, params) => (/^DROP TABLE "quillora_users"/.test(sql) ? Promise.reject(new Error('disk I/O error')) : connection.exec(sql, params)),
+      query: (sql, params) => connection.query(sql, params),
+    };
+
+    await buildSchema(refusing);
+
+    expect((await columnsOf(connection, 'quillora_users')).every((c) => c.nn === 1)).toBe(true);
+    expect(await connection.query('SELECT wq_id FROM quillora_users ORDER BY wq_id')).toEqual([{ wq_id: 3 }, { wq_id: 8 }]);
+    expect(await tableNames(connection)).toEqual(TABLES.map((t) => t.name));
+    expect((await columnsOf(connection, 'quillora_articles')).filter((c) => c.name !== 'wq_id').every((c) => c.nn === 0)).toBe(true);
   });
 });
 

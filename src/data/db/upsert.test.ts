@@ -53,23 +53,39 @@ describe('upserts', () => {
   });
 
   it('skips a record the table refuses and writes the ones after it', async () => {
-    await t.db.setArticles([
-      recordFor('quillora_articles', 1),
-      recordFor('quillora_articles', 2),
-      recordFor('quillora_articles', 3, { wq_names: null }),
-      recordFor('quillora_articles', 4, { wq_details: undefined }),
-      recordFor('quillora_articles', 5, { wq_unity: { not: 'a value' } }),
-      recordFor('quillora_articles', 6),
-    ]);
+    await t.connection.exec("CREATE TRIGGER refuse BEFORE INSERT ON quillora_articles WHEN NEW.wq_id IN (3, 5) BEGIN SELECT RAISE(ABORT, 'refused here'); END");
 
-    expect(await ids('quillora_articles')).toEqual([1, 2, 6]);
-    expect(t.reports).toEqual([expect.stringMatching(/^quillora_articles: 3 record\(s\) not stored \(wq_id 3, 4, 5\): .*NOT NULL/)]);
+    await t.db.setArticles([1, 2, 3, 4, 5, 6].map((id) => recordFor('quillora_articles', id)));
+
+    expect(await ids('quillora_articles')).toEqual([1, 2, 4, 6]);
+    expect(t.reports).toEqual([expect.stringMatching(/^quillora_articles: 2 record\(s\) not stored \(wq_id 3, 5\): .*refused here/)]);
   });
 
-  it('stores a null JSON field as the text null, but skips a record that lacks it', async () => {
-    await t.db.setContacts([recordFor('quillora_contacts', 1, { wq_data: null }), { wq_id: 2, wq_names: 'no data' }]);
+  // a field the server left empty, or filled with a value of another kind, never keeps a record out
+  it.each([
+    ['quillora_caisse_events', 'wq_money_text', null, null],
+    ['quillora_caisse_events', 'wq_reference', undefined, null],
+    ['quillora_caisse_events', 'wq_money', 12.5, '12.5'],
+    ['quillora_caisse_events', 'wq_caisse', 'main box', 'main box'],
+    ['quillora_caisse_events', 'wq_adding', true, 1],
+    ['quillora_articles', 'wq_unity', { not: 'a value' }, '{"not":"a value"}'],
+    ['quillora_articles', 'wq_names', ['a', 'list'], '["a","list"]'],
+    ['quillora_stocks', 'wq_qte', '3,5', '3,5'],
+    ['quillora_contacts', 'wq_data', null, null],
+    ['quillora_contacts', 'wq_data', undefined, null],
+    ['quillora_users', 'wq_upass', undefined, ''],
+    ['quillora_users', 'wq_age', null, null],
+  ])('%s keeps a record whose %s holds %j, read back as %j', async (table, column, given, readBack) => {
+    const { read, write, lists } = spec(table);
+    const record = recordFor(table, 6, { [column]: given });
+    const neighbour = recordFor(table, 7);
 
-    expect(await rows('SELECT wq_id, wq_data FROM quillora_contacts')).toEqual([{ wq_id: 1, wq_data: 'null' }]);
+    await t.db[write]([record, neighbour]);
+    await t.db[read]();
+
+    expect(t.reports).toEqual([]);
+    expect(secondData[lists[0]].map((r) => r.wq_id).sort()).toEqual([6, 7]);
+    expect(secondData[lists[0]].find((r) => r.wq_id === 6)).toEqual({ ...record, [column]: readBack });
   });
 
   it.each([
@@ -124,7 +140,8 @@ describe('the users password', () => {
   });
 
   it('never appears in what a skipped user record reports', async () => {
-    await t.db.setUsers([user({ wq_names: null })]);
+    await t.connection.exec("CREATE TRIGGER refuse BEFORE INSERT ON quillora_users BEGIN SELECT RAISE(ABORT, 'refused here'); END");
+    await t.db.setUsers([user()]);
 
     expect(t.reports).toHaveLength(1);
     expect(t.reports.join(' ')).not.toContain('S3cret');
@@ -204,7 +221,7 @@ describe('the list statement', () => {
         awkward(table, 7, 0),
         awkward(table, 8, 2),
         awkward(table, 7, 1), // one id twice: the later values
-        recordFor(table, 9, { [spec(table).columns[0][0]]: null }), // refused alone
+        recordFor(table, 9, { [spec(table).columns[0][0]]: null }), // an empty field
         recordFor(table, 10, { [spec(table).columns[0][0]]: Number.POSITIVE_INFINITY }),
         recordFor(table, 11, { [spec(table).columns.at(-1)![0]]: 'lone \ud800 half' }),
       ];
@@ -220,7 +237,7 @@ describe('the list statement', () => {
       expect(listsTried.length).toBeGreaterThan(0);
       expect(listsTaken).toEqual([true, true]);
       expect(await dump(t, table)).toEqual(await dump(other, table));
-      expect((await dump(t, table)).map((r) => r.wq_id)).toEqual([1, 2, 3, 7, 8, 10, 11].map(String));
+      expect((await dump(t, table)).map((r) => r.wq_id)).toEqual([1, 2, 3, 7, 8, 9, 10, 11].map(String));
       other.connection.close();
     },
   );

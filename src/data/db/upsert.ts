@@ -53,14 +53,11 @@ export function listUpsertStatement(spec: TableSpec): string {
   return sql;
 }
 
-/**
- * Whether a row's values cross as JSON unchanged: no null (the NOT NULL columns refuse it, and that
- * row must fail alone), no number JSON can't hold, no bigint, no half of a surrogate pair.
- */
+/** Whether a row's values cross as JSON unchanged: no number JSON can't hold, no bigint, no half of a surrogate pair. */
 function crossesAsJson(values: readonly SqlValue[]): boolean {
   return values.every((v) => {
     if (typeof v === 'string') return !LONE_SURROGATE.test(v);
-    return v !== null && v !== undefined && typeof v !== 'bigint' && (typeof v !== 'number' || Number.isFinite(v));
+    return v !== undefined && typeof v !== 'bigint' && (typeof v !== 'number' || Number.isFinite(v));
   });
 }
 
@@ -69,10 +66,11 @@ const LONE_SURROGATE = /\p{Cs}/u;
 
 class BadRecord extends Error {}
 
-function plainValue(column: string, value: unknown): SqlValue {
-  if (value === undefined || value === null) return null; // refused by the NOT NULL column
+function plainValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
   if (['string', 'number', 'bigint', 'boolean'].includes(typeof value)) return value as SqlValue;
-  throw new BadRecord(`${column} holds a ${Array.isArray(value) ? 'list' : typeof value}`);
+  // a list or an object where the table expects a plain value: kept as its text rather than lost
+  return JSON.stringify(value) ?? null;
 }
 
 function rowValues(spec: TableSpec, record: unknown, keys: SecureKeyStore): SqlValue[] | Promise<SqlValue[]> {
@@ -104,7 +102,7 @@ function plainRowValues(spec: TableSpec, record: unknown): SqlValue[] {
   const fields = record as WqRecord;
   for (const [column] of spec.columns) {
     const value = fields[column];
-    values.push(spec.json.includes(column) ? (JSON.stringify(value) ?? null) : plainValue(column, value));
+    values.push(spec.json.includes(column) ? (JSON.stringify(value) ?? null) : plainValue(value));
   }
   return values;
 }
@@ -117,7 +115,7 @@ async function sealedRowValues(spec: TableSpec, record: unknown, keys: SecureKey
     if (spec.json.includes(column)) values.push(JSON.stringify(value) ?? null);
     else if (spec.encrypted.includes(column)) {
       values.push(typeof value === 'string' || typeof value === 'number' ? await keys.encrypt(String(value)) : null);
-    } else values.push(plainValue(column, value));
+    } else values.push(plainValue(value));
   }
   return values;
 }

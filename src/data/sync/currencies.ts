@@ -3,6 +3,12 @@
 // the server answers, so nothing the server sends replaces it unless it has the expected shape.
 // Their screens edit copies of their own: a save hands over a list, and the store and the stored
 // copy take a copy of that list only once the server has accepted it.
+//
+// A save replaces the server's whole list, so a screen may only save a list it has seen: each list
+// counts as read once, in this run, the server's list has reached the store, or the fetch failed
+// while a stored copy stood in for it (offline). Before that, a save would send what was added
+// alone and wipe every set or unit the firm has.
+import { reactive } from 'vue';
 import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { Currency, RateSet, WqRecord } from '../../core/types';
@@ -22,6 +28,9 @@ const MESURE_UNITIES_SCRIPT = 'admins/mesureUnities.php';
 const READ = 2;
 const WRITE = 1;
 const ACTIVATE = 3;
+
+/** Which whole lists have been read in this run (see above). */
+export const wholeListsRead = reactive({ devises: false, mesureUnities: false });
 
 /** A plain, unshared copy of a whole list (store proxies included), as the server would send it back. */
 export function listCopy<T>(list: readonly T[]): T[] {
@@ -85,7 +94,8 @@ function devisesReply(reply: unknown): DevisesReply {
 
 export async function getDevises(): Promise<void> {
   // the stored sets first: amounts can be recorded before the server answers, and offline
-  secondData.moneyunities = storedList(DEVISES_KEY, isRateSetList) ?? [];
+  const stored = storedList(DEVISES_KEY, isRateSetList);
+  secondData.moneyunities = stored ?? [];
   secondData.moneyunitie_active_index = wholeNumber(localStore.getItem(ACTIVE_INDEX_KEY));
   recomputeActiveCurrency();
   await runDataAction({
@@ -95,6 +105,10 @@ export async function getDevises(): Promise<void> {
     onReply: (reply) => {
       const { moneyunities, active_index } = devisesReply(reply);
       storeDevises(moneyunities, active_index);
+      wholeListsRead.devises = true;
+    },
+    onFailure: () => {
+      if (stored !== null) wholeListsRead.devises = true;
     },
   });
 }
@@ -116,6 +130,7 @@ export async function setDevises(
     onReply: (reply) => {
       assertAccepted(reply);
       storeDevises(listCopy(devises), active_index);
+      wholeListsRead.devises = true;
     },
   });
 }
@@ -142,7 +157,8 @@ export function storeMesureUnities(mesureUnitiess: WqRecord[]): void {
 }
 
 export async function getMesureUnities(): Promise<void> {
-  secondData.mesure_unities = storedList(MESURE_UNITIES_KEY, isRecordList) ?? [];
+  const stored = storedList(MESURE_UNITIES_KEY, isRecordList);
+  secondData.mesure_unities = stored ?? [];
   await runDataAction({
     name: 'getMesureUnities',
     path: MESURE_UNITIES_SCRIPT,
@@ -153,6 +169,10 @@ export async function getMesureUnities(): Promise<void> {
       const units: unknown = reply.mesureUnities;
       assertRecordList(units);
       storeMesureUnities(units);
+      wholeListsRead.mesureUnities = true;
+    },
+    onFailure: () => {
+      if (stored !== null) wholeListsRead.mesureUnities = true;
     },
   });
 }
@@ -170,6 +190,7 @@ export async function setMesureUnities(mesureUnitiess: WqRecord[] = secondData.m
     onReply: (reply) => {
       assertAccepted(reply);
       storeMesureUnities(listCopy(mesureUnitiess));
+      wholeListsRead.mesureUnities = true;
     },
   });
 }

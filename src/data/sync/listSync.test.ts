@@ -13,6 +13,8 @@ import { operationCodes } from './operationCodes';
 import { runRetry } from './startup';
 import { syncActions } from './syncActions';
 import { freshWorld, installTestMirror, phoneWithMirror, until, type SyncWorld } from '../../test/syncTestKit';
+import { secureKeyStore } from '../../platform/secureKeyStore';
+import { TOKEN_KEY } from './sessionToken';
 
 type Entry = (typeof LISTS)[number];
 const entry = (pull: Entry['pull']) => LISTS.find((e) => e.pull === pull) as Entry;
@@ -314,10 +316,13 @@ describe('a pull against the mirror (phone build)', () => {
     await settle();
     expect(t.world.server.requests.map((r) => r.path)).toEqual(['admins/users.php']);
 
+    // the device's own token from its login, never one a list brings (which is dropped before it is kept)
+    mainData.session.set(TOKEN_KEY, await secureKeyStore.encrypt('own-token'));
     t.world.server.answers['admins/users.php'] = [recordFor('quillora_users', 3, { wq_uname: 'awa', wq_upass: 'token-3' })];
     await syncActions.getUsers();
     await settle();
-    expect(t.world.server.requests.at(-1)).toEqual({ path: 'login.php', body: { action: 1, wq_uname: 'awa', wq_pass: 'token-3' } });
+    expect(t.world.server.requests.at(-1)).toEqual({ path: 'login.php', body: { action: 1, wq_uname: 'awa', wq_pass: 'own-token' } });
+    expect('wq_upass' in secondData.all_users[0]).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, mirrorApplyChanges
 import { pulledChanges } from './pulledChanges';
 import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
+import { withoutTokens } from './sessionToken';
 
 export { isRecord };
 
@@ -77,7 +78,7 @@ export function pulledRecords(reply: unknown): WqRecord[] {
   assertNotRefused(reply);
   const ids = (r: WqRecord) => typeof r.wq_id === 'number' || typeof r.wq_id === 'string';
   if (!reply.every(ids)) throw new TypeError('reply holds rows without a server id');
-  return reply;
+  return withoutTokens(reply);
 }
 
 // Replies applied so far, per list: a local read started before one of them must not show its rows.

@@ -9,7 +9,9 @@ import { dataObject } from '../../core/values';
 import { keepSavedRecord } from './editCopy';
 import type { FilterTextKey, ListEntry, PushOutcome, RecordKey } from './listSync';
 import { caisseEventOutcome, updateSessionAccess, writeShownList } from './pushOutcomes';
+import { assertAccepted } from './replies';
 import { getSession } from './session';
+import { withoutTokens } from './sessionToken';
 
 /** The fields of a record type, as a push request names them. */
 type Field<R> = keyof R & string;
@@ -58,9 +60,9 @@ const userFields = renamed<UserRecord>(
   ['user_pssd', 'wq_upass'], ['user_data', 'wq_data'], ['active', 'wq_active'],
 );
 /**
- * The account push. `user_pssd` carries what the record holds (the server's re-login token, which
- * keeps the password, or a password typed on the edit form); a record that holds none (made on
- * this device since the last pull) sends no `user_pssd`, so that an update never clears a password.
+ * The account push. `user_pssd` carries a password typed on the edit form; the records of the list
+ * hold none (the lists carry no re-login token), and such a record sends no `user_pssd`, so that an
+ * update never clears a password.
  */
 const holdsPassword = ([key, value]: [string, unknown]) => key !== 'user_pssd' || (typeof value === 'string' && value !== '');
 const userBody = (record: UserRecord) => ({
@@ -68,9 +70,15 @@ const userBody = (record: UserRecord) => ({
   user_data: record.wq_data ?? {},
 });
 
-/** The edit form works on a copy: the store and the mirror take it once accepted, and the session its access values. */
+/**
+ * The edit form works on a copy: the store and the mirror take it once accepted, without a
+ * password typed on the form, and the session its access values.
+ */
 const keepSavedUser: PushOutcome = {
   reply(reply, record, entry) {
+    assertAccepted(reply);
+    // the password is the server's now: the record kept holds none (a refusal keeps it for the retry)
+    withoutTokens([record]);
     keepSavedRecord.reply(reply, record, entry);
     updateSessionAccess(record);
   },

@@ -3,6 +3,8 @@ import { secondData } from '../../core/store';
 import { packText } from '../../core/texts';
 import { barsBusy } from '../../core/theme';
 import { reloadApp } from '../../platform/appControl';
+import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
+import { keepOwnToken, ownToken, restoreOwnToken } from './sessionToken';
 import type { SessionData, WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
 
@@ -41,6 +43,7 @@ export function initSession(): void {
   const record = storage.getItem<SessionData>(SESSION_KEY) ?? session.getItem<SessionData>(SESSION_KEY);
   if (!record) return;
   session.set(SESSION_KEY, record);
+  restoreOwnToken();
   mainData.session_data = record;
   mainData.isLoggedIn = true;
 }
@@ -54,15 +57,20 @@ export function endSession(reload: () => void = reloadApp): void {
   barsBusy(false);
 }
 
-/** Confirms the session with the server after a users pull; a refusal ends it, offline changes nothing. */
-export async function getSession(reload: () => void = reloadApp): Promise<void> {
+/**
+ * Confirms the session with the server after a users pull, with the account's login name from the
+ * list and the device's own re-login token; a refusal ends it, offline (or no token kept) changes nothing.
+ */
+export async function getSession(reload: () => void = reloadApp, keys: SecureKeyStore = secureKeyStore): Promise<void> {
   const session = mainData.session_data;
   if (!mainData.isLoggedIn || !session) return;
   const user = secondData.users.find((u: WqRecord) => String(u.wq_id) === String(session.d1));
   if (!user) return;
+  const token = await ownToken(keys);
+  if (token === null) return;
   let result: LoginResult | null;
   try {
-    const reply = await mainData.serverClient.post('login.php', { action: 1, wq_uname: user.wq_uname, wq_pass: user.wq_upass });
+    const reply = await mainData.serverClient.post('login.php', { action: 1, wq_uname: user.wq_uname, wq_pass: token });
     result = readLoginReply(reply.data);
   } catch {
     return;
@@ -73,9 +81,11 @@ export async function getSession(reload: () => void = reloadApp): Promise<void> 
     return;
   }
   const record = sessionRecordOf(result);
+  const staying = mainData.storage.hasItem(SESSION_KEY);
   mainData.session.set(SESSION_KEY, record);
-  if (mainData.storage.hasItem(SESSION_KEY)) mainData.storage.set(SESSION_KEY, record);
+  if (staying) mainData.storage.set(SESSION_KEY, record);
   mainData.session_data = record;
+  await keepOwnToken(result, staying, keys);
 }
 
 /** Asks for confirmation, then ends the session. */

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localStore } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { Currency, RateSet, WqRecord } from '../../../core/types';
-import { currencyActions, DEVISES_KEY, MESURE_UNITIES_KEY } from '../../../data/sync/currencies';
+import { currencyActions, DEVISES_KEY, MESURE_UNITIES_KEY, wholeListsRead } from '../../../data/sync/currencies';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
 import { settle } from '../../../test/fakeServer';
 import { mountScreen, recordingRouter } from '../../../test/mountScreen';
@@ -29,6 +29,9 @@ beforeEach(() => {
   world = freshWorld(3);
   localStore.clear();
   recordingRouter();
+  // a new run: neither whole list read yet
+  wholeListsRead.devises = false;
+  wholeListsRead.mesureUnities = false;
 });
 
 afterEach(() => {
@@ -51,6 +54,7 @@ const firstLabels = () => all('rate-set').map((s) => (input(s, 'currency-label')
 describe('the rate sets screen', () => {
   beforeEach(() => {
     currencyActions.storeDevises([rateSet(1, 2750), rateSet(2, 2800)], 1);
+    wholeListsRead.devises = true;
   });
 
   it('heads each set in capitals and offers "Activer le taux" on the saved sets but the active one', async () => {
@@ -141,6 +145,7 @@ describe('the measure units screen', () => {
 
   beforeEach(() => {
     currencyActions.storeMesureUnities([unit(1, 'Pièce'), unit(2, 'Mètre cube')]);
+    wholeListsRead.mesureUnities = true;
   });
 
   it('is not blocked by an unnamed unit an article form left in the shared slot', async () => {
@@ -168,5 +173,64 @@ describe('the measure units screen', () => {
     expect(secondData.mesure_unities.map((u) => u.wq_names)).toEqual(['Pièce', 'Mètre cube', 'Sac']);
     expect(localStore.getItem<WqRecord[]>(MESURE_UNITIES_KEY)?.[2].wq_names).toBe('Sac');
     expect(secondData.mesure_unitie).toBeNull();
+  });
+});
+
+describe('a whole list never saved over a list the screen never saw', () => {
+  const saveDisabled = () => all('editor-save')[0].attributes('disabled') !== undefined;
+  const sentSets = () => world.server.requests.filter((r) => r.path === DEVISES && r.body.action === 1).map((r) => r.body.moneyunities as RateSet[]);
+
+  it.each([
+    ['the server answers', { moneyunities: [rateSet(1, 2750)], active_index: 0 }, true, true],
+    ['offline, with a stored copy', new Error('offline'), true, true],
+    ['offline, nothing stored', new Error('offline'), false, false],
+    ['a reply of another shape', { nothing: true }, false, false],
+  ])('"Enregistrer" stays off until the rate sets are read: %s', async (_case, answer, storedCopy, enabled) => {
+    if (storedCopy) localStore.set(DEVISES_KEY, [rateSet(1, 2750)]);
+    world.server.answers[DEVISES] = answer;
+    screen = mountScreen(Devises);
+    await nextTick();
+    expect(saveDisabled()).toBe(true);
+    await tap('editor-add');
+    await tap('editor-save');
+    expect(sentSets()).toEqual([]);
+
+    await currencyActions.getDevises();
+    await nextTick();
+    expect(saveDisabled()).toBe(!enabled);
+  });
+
+  it('a set added before the first fetch lands is added to the fetched sets, and the save sends them all', async () => {
+    screen = mountScreen(Devises);
+    await tap('editor-add');
+    await input(all('rate-set')[0], 'currency-money').setValue('2900');
+    world.server.answers[DEVISES] = { moneyunities: [rateSet(1, 2750), rateSet(2, 2800)], active_index: 1 };
+    await currencyActions.getDevises();
+    await nextTick();
+    expect(headings().slice(0, 2)).toEqual(['LUN. 01, 01 2026', 'LUN. 02, 01 2026']);
+    expect(all('rate-set')).toHaveLength(3);
+
+    world.server.answers[DEVISES] = [{ code: 1 }];
+    await tap('editor-save');
+    const [sent] = sentSets();
+    expect(sent.map((set) => set.devises[0].money)).toEqual([2750, 2800, '2900']);
+  });
+
+  it('a unit added and an existing unit renamed before the fetch lands are applied to the fetched units', async () => {
+    localStore.set(MESURE_UNITIES_KEY, [{ wq_id: 1, wq_names: 'Pièce', wq_state: 1 }]);
+    currencyActions.storeMesureUnities([{ wq_id: 1, wq_names: 'Pièce', wq_state: 1 }]);
+    screen = mountScreen(MesureUnities);
+    await tap('editor-add');
+    await tap('unit-row', 0);
+    await input(screen, 'unit-rename').setValue('Pièces');
+    world.server.answers[UNITS] = { mesureUnities: [{ wq_id: 1, wq_names: 'Pièce', wq_state: 1 }, { wq_id: 2, wq_names: 'Sac', wq_state: 1 }] };
+    await currencyActions.getMesureUnities();
+    await nextTick();
+    expect(all('unit-name').map((n) => n.text())).toEqual(['Pièces', 'Sac', "Designation de l'unite"]);
+
+    world.server.answers[UNITS] = [{ code: 1 }];
+    await tap('editor-save');
+    const sent = world.server.requests.filter((r) => r.path === UNITS && r.body.action === 1).at(-1)!.body.mesureUnities as WqRecord[];
+    expect(sent.map((u) => u.wq_names)).toEqual(['Pièces', 'Sac', "Designation de l'unite"]);
   });
 });
