@@ -102,6 +102,20 @@ describe('a pull against the mirror (phone build)', () => {
     expect(t.mirror.calls).toEqual([{ op: 'syncDelete', table: 'quillora_fsseurs', ids: [3] }]);
   });
 
+  it("shows a mirror's users without the tokens an older build stored, and the next pull clears them there", async () => {
+    await t.mirror.db.db.setUsers([recordFor('quillora_users', 4, { wq_upass: 'another-account' })]);
+    t.world.server.answers['admins/users.php'] = [recordFor('quillora_users', 4)];
+    t.world.server.hold('admins/users.php');
+
+    const done = syncActions.getUsers();
+    await until(() => secondData.all_users.length === 1);
+    expect(secondData.all_users[0]).not.toHaveProperty('wq_upass');
+    expect(secondData.users).toBe(secondData.all_users);
+    t.world.server.release('admins/users.php');
+    await done;
+    await until(async () => (await t.mirror.db.connection.query('SELECT wq_upass FROM quillora_users'))[0]?.wq_upass === null);
+  });
+
   // the mirror holds 1, 2, 3; the server changed 2, dropped 3 and added 4
   const changedReply = () => [fsseur(1), recordFor('quillora_fsseurs', 2, { wq_names: 'Renamed' }), fsseur(4)];
   const tableRows = async () =>

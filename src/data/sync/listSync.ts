@@ -9,7 +9,7 @@ import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, mirrorApplyChanges
 import { pulledChanges } from './pulledChanges';
 import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
-import { withoutTokens } from './sessionToken';
+import { tokensLeftOut, withoutTokens } from './sessionToken';
 
 export { isRecord };
 
@@ -128,9 +128,15 @@ export function startLocalRead(list: ListSlots): void {
       if (stale.length > 0) mirrorDelete(stale, list.table);
       return;
     }
+    // a mirror written by an older build may still hold other accounts' tokens: they never reach
+    // the store (a list read into both slots stays one list)
+    const given = new Map<WqRecord[], WqRecord[]>();
     for (const slot of [list.all, list.shown]) {
       const read = rows[slot];
-      if (read) lists[slot] = read;
+      if (!read) continue;
+      const shownRows = given.get(read) ?? tokensLeftOut(read);
+      given.set(read, shownRows);
+      lists[slot] = shownRows;
     }
     const shown = rows[list.all];
     if (shown) mirrorLists.set(list.all, shown);

@@ -16,6 +16,20 @@ export function withoutTokens<T extends WqRecord>(records: T[]): T[] {
 }
 
 /**
+ * The records as they are, or copies without their token where one holds it: the rows themselves
+ * stay as the table holds them, so that the next pull still sees the token it must clear there.
+ */
+export function tokensLeftOut<T extends WqRecord>(records: T[]): T[] {
+  if (!records.some((record) => TOKEN_FIELD in record)) return records;
+  return records.map((record) => {
+    if (!(TOKEN_FIELD in record)) return record;
+    const copy = { ...record };
+    delete copy[TOKEN_FIELD];
+    return copy;
+  });
+}
+
+/**
  * Seals the token of an accepted login and keeps it in `session`, and in `storage` when the
  * session record is kept there too. A reply without a token, or a key store that refuses, leaves
  * no token: the session then simply can't be confirmed.

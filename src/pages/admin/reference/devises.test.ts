@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Currency, RateSet } from '../../../core/types';
-import { activeSet, newRateSet, offersActivation, permit } from './devises';
+import { activeSet, newRateSet, offersActivation, permit, ratesUsable } from './devises';
 
 const cdf = (money: number | string = 2800): Currency => ({ label: 'CDF', value: 'Fc', code: 1, money });
 const usd = (): Currency => ({ label: 'USD', value: '$', code: 2, money: 0 });
@@ -80,5 +80,24 @@ describe('which sets offer "Activer le taux"', () => {
     expect(activeSet(sets, 0)).toBe(sets[0]);
     expect(activeSet(sets, '0')).toBeNull();
     expect(activeSet(sets, 1)).toBeNull();
+  });
+});
+
+describe('a rate the amounts can use', () => {
+  const oneSet = (money: number | string, code = 1): RateSet => ({ time: 1, time_text: '', devises: [{ label: 'CDF', value: 'Fc', code, money }] });
+  it.each([
+    [2500, true],
+    ['2500', true],
+    ['0.5', true],
+    [0, false],
+    [-3, false],
+    ['', false],
+    ['abc', false],
+    [Number.NaN, false],
+  ])('a first currency at %j: %s', (money, usable) => {
+    expect(ratesUsable([oneSet(2500), oneSet(money)])).toBe(usable);
+  });
+  it('a set without its first currency has no rate', () => {
+    expect(ratesUsable([oneSet(2500, 2)])).toBe(false);
   });
 });

@@ -82,3 +82,15 @@ export function newRateSet(time: number, timeText: string, active: RateSet | nul
   if (first) putFirst(set, codeOf(first));
   return set;
 }
+
+/**
+ * Whether every set has a rate the firm's amounts can use: its first currency's money, by which
+ * amounts are multiplied and divided, is a number above 0 (the server refuses any other).
+ */
+export function ratesUsable(sets: readonly RateSet[]): boolean {
+  return sets.every((set) => {
+    const rate = set.devises.find((currency) => wholeNumber(currency.code) === 1)?.money;
+    const value = typeof rate === 'string' ? Number(rate.replace(',', '.')) : rate;
+    return typeof value === 'number' && Number.isFinite(value) && value > 0;
+  });
+}

@@ -192,12 +192,25 @@ describe('a whole list never saved over a list the screen never saw', () => {
     await nextTick();
     expect(saveDisabled()).toBe(true);
     await tap('editor-add');
+    await input(all('rate-set')[0], 'currency-money').setValue('2900');
     await tap('editor-save');
     expect(sentSets()).toEqual([]);
 
     await currencyActions.getDevises();
     await nextTick();
     expect(saveDisabled()).toBe(!enabled);
+  });
+
+  it('"Enregistrer" stays off while a set has no rate above 0, which the server would refuse', async () => {
+    world.server.answers[DEVISES] = { moneyunities: [rateSet(1, 2750)], active_index: 0 };
+    screen = mountScreen(Devises);
+    await currencyActions.getDevises();
+    await nextTick();
+    expect(saveDisabled()).toBe(false);
+    await tap('editor-add');
+    expect(saveDisabled()).toBe(true);
+    await input(all('rate-set')[1], 'currency-money').setValue('2900');
+    expect(saveDisabled()).toBe(false);
   });
 
   it('a set added before the first fetch lands is added to the fetched sets, and the save sends them all', async () => {
