@@ -35,7 +35,7 @@ const CURRENCY_SCHEMA: JsonSchema = {
 
 // The rate of a set is the money of its code-1 currency, by which amounts are multiplied and
 // divided: it must be a number above 0. The other currency's money is kept but never read.
-const RATE_CURRENCY = { properties: { code: { const: 1 } }, required: ['code'] };
+const RATE_CURRENCY = { type: 'object', properties: { code: { const: 1 } }, required: ['code'] };
 const RATE_HOLDER_SCHEMA: JsonSchema = {
   ...CURRENCY_SCHEMA,
   if: RATE_CURRENCY,
