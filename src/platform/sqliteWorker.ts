@@ -160,6 +160,9 @@ function heldElsewhere(error: unknown): boolean {
 // opening is tried again for a few seconds before the files count as another tab's.
 const HELD_RETRY_MS = [100, 200, 400, 800, 1600];
 
+/** The largest page SQLite allows. */
+const PAGE_SIZE = 65_536;
+
 const POOL_OPTIONS = {
   // a failed start must leave the files be: they are another tab's, or this device's data
   preserveOnInitFailure: true,
@@ -172,7 +175,13 @@ async function openOpfsDatabase(): Promise<Database> {
   for (let attempt = 0; ; attempt++) {
     try {
       const pool = await sqlite.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      return new pool.OpfsSAHPoolDb(DATABASE_FILE);
+      const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+      // A start reads whole tables from a file the OS has not cached yet, and every page is its own
+      // read through the access handle: at SQLite's largest page the first read of a big table
+      // takes a fraction of the calls. Only a file without tables takes the size; an older file
+      // keeps the one it was made with.
+      db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+      return db;
     } catch (error) {
       if (!heldElsewhere(error)) throw error;
       if (attempt >= HELD_RETRY_MS.length) throw new Error(HELD_ELSEWHERE, { cause: error });
