@@ -8,6 +8,7 @@ import { secondData } from './store';
 import { pageText, pageValue, type PageKey } from './texts';
 import type { AnyRecord, WqRecord } from './types';
 import { dataObject, sameWholeNumber, wholeNumber } from './values';
+import { textSearch } from './textSearch';
 
 /** 1 individual, 2 company: the value of `wq_gender`. */
 export type ContactKind = 1 | 2;
@@ -90,9 +91,11 @@ export function passesRoleFilter(contact: AnyRecord, role: ContactRole | null): 
 }
 
 /** The name holds the search text, ignoring case and untrimmed; a contact without a name never passes. */
+const nameSearch = textSearch();
+
 export function passesNameFilter(contact: WqRecord, search: string): boolean {
   const name = contact.wq_names;
-  return typeof name === 'string' && name.toLowerCase().includes(search.toLowerCase());
+  return typeof name === 'string' && nameSearch(contact, name, search);
 }
 
 export function listedContact(contact: WqRecord, search: string, role: ContactRole | null): boolean {

@@ -7,6 +7,7 @@ import { pageValue } from '../core/texts';
 import type { AnyRecord, WqRecord } from '../core/types';
 import { dataObject, furtherData, sameWholeNumber, wholeNumber } from '../core/values';
 import { contactName, isSet } from './purchaseRecord';
+import { textSearch } from '../core/textSearch';
 
 /** What an asset keeps in `wq_data`; every key may be absent. */
 export interface AssetData {
@@ -216,8 +217,10 @@ export function assetName(record: AnyRecord | null | undefined): string {
  * ignored; accents, blanks and the rest as they stand) and, with a department chosen, its data
  * names that department.
  */
+const nameSearch = textSearch();
+
 export function listedAsset(record: AnyRecord, search: string, department: WqRecord | null): boolean {
   const name = assetName(record);
-  if (name === '' || !name.toLowerCase().includes(search.toLowerCase())) return false;
+  if (name === '' || !nameSearch(record, name, search)) return false;
   return department === null || sameWholeNumber(assetData(record).wq_depart, department.wq_id);
 }

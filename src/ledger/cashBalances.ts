@@ -192,10 +192,18 @@ function storeBook(): CashBook {
  * no change of the list and is seen at the next one.
  */
 export function storeBoxBalances(): (box: WqRecord | null | undefined) => CashBalance {
+  return cashBalances(plainStoreBook(), 'wq_caisse');
+}
+
+/**
+ * The store's entries and rate sets as plain lists (no entry read through a proxy), for a walk
+ * over all of them. A computed value that calls it follows the lists' change stamps and the
+ * active set, as `storeBoxBalances` does; the entries it hands out are the plain records.
+ */
+export function plainStoreBook(): CashBook {
   void listStamp('all_caisse_events');
   void listStamp('moneyunities');
-  const book = { ...storeBook(), events: toRaw(secondData.all_caisse_events), rateSets: toRaw(secondData.moneyunities) };
-  return cashBalances(book, 'wq_caisse');
+  return { ...storeBook(), events: toRaw(secondData.all_caisse_events), rateSets: toRaw(secondData.moneyunities) };
 }
 
 /** The balance operations of the shared service object, over the store as it is now. */

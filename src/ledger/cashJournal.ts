@@ -112,23 +112,23 @@ export function entryDay(created: unknown): string | null {
   return Number.isNaN(new Date(ms).getTime()) ? null : dayText(ms);
 }
 
-/** Whether the entry belongs to the box (both ids read as whole numbers). */
-export function isBoxEntry(entry: CaisseEventRecord, box: WqRecord | null | undefined): boolean {
-  const id = wholeNumber(box?.wq_id);
-  return !Number.isNaN(id) && wholeNumber(entry.wq_caisse) === id;
-}
-
-/** The box's entries recorded within the period, in store order. */
+/** The box's entries (both ids read as whole numbers) recorded within the period, in store order. */
 export function periodEntries(
   events: readonly CaisseEventRecord[],
   box: WqRecord | null | undefined,
   period: JournalPeriod | null,
 ): CaisseEventRecord[] {
-  if (!period) return [];
+  const id = wholeNumber(box?.wq_id);
+  if (!period || Number.isNaN(id)) return [];
+  // the box's entries fall on a few hundred days at most: each day is set against the period once
+  const inside = new Map<string, boolean>();
   return events.filter((entry) => {
-    if (!isBoxEntry(entry, box)) return false;
+    if (wholeNumber(entry.wq_caisse) !== id) return false;
     const day = entryDay(entry.wq_created);
-    return day !== null && isDateInside(period, dayPeriod(day));
+    if (day === null) return false;
+    let within = inside.get(day);
+    if (within === undefined) inside.set(day, (within = isDateInside(period, dayPeriod(day))));
+    return within;
   });
 }
 

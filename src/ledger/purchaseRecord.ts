@@ -7,6 +7,7 @@ import { pageValue } from '../core/texts';
 import type { AnyRecord, RateSet, WqRecord } from '../core/types';
 import { sameWholeNumber } from '../core/values';
 import { furtherData, wholeNumber } from './values';
+import { textSearch } from '../core/textSearch';
 
 /** One entry of a document's delivery-state history. */
 export interface DeliveryStateEntry {
@@ -103,8 +104,10 @@ export function descriptionOf(record: AnyRecord | null | undefined): string {
  * description has an empty one: it is listed while the search is empty, so that one saved from an
  * untouched form can still be opened.
  */
+const descriptionSearch = textSearch();
+
 export function listedPurchase(record: AnyRecord, search: string, department: WqRecord | null): boolean {
-  if (!descriptionOf(record).toLowerCase().includes(search.toLowerCase())) return false;
+  if (!descriptionSearch(record, descriptionOf(record), search)) return false;
   return department === null || sameWholeNumber(purchaseData(record).wq_departement, department.wq_id);
 }
 

@@ -10,6 +10,7 @@ import { pulledChanges } from './pulledChanges';
 import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
 import { tokensLeftOut, withoutTokens } from './sessionToken';
+import { textSearch } from '../../core/textSearch';
 
 export { isRecord };
 
@@ -214,9 +215,11 @@ export async function pushRecord(entry: ListEntry<DataActionName>, given?: WqRec
 /** Select-box update function: runs the filtering, then shows the list on screen as the options. */
 export type FilterUpdate = (apply: () => void) => void;
 
-function nameMatches(name: unknown, needle: string): boolean {
+const nameSearch = textSearch();
+
+function nameMatches(record: WqRecord, name: unknown, text: string): boolean {
   if (typeof name !== 'string' && typeof name !== 'number') return false;
-  return String(name).toLowerCase().includes(needle);
+  return nameSearch(record, String(name), text);
 }
 
 // One pass over the plain records per key: read untracked, no proxy is made for a record the
@@ -225,8 +228,7 @@ export function filterList(entry: ListEntry, text: string, update: FilterUpdate)
   update(() => {
     if (entry.filterText) secondData[entry.filterText] = text;
     if (typeof text === 'string' && text !== '') {
-      const needle = text.toLowerCase();
-      lists[entry.shown] = toRaw(lists[entry.all]).filter((r) => nameMatches(entry.nameOf(r), needle));
+      lists[entry.shown] = toRaw(lists[entry.all]).filter((r) => nameMatches(r, entry.nameOf(r), text));
     } else {
       lists[entry.shown] = lists[entry.all];
     }

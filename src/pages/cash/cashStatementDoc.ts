@@ -5,11 +5,9 @@
 import { mainData } from '../../core/context';
 import { dayTextOfSeconds } from '../../core/dayText';
 import { sanitizeFileName } from '../../core/files';
-import { secondData } from '../../core/store';
 import { pageText } from '../../core/texts';
 import type { CaisseEventRecord, WqRecord } from '../../core/types';
-import { toRaw } from 'vue';
-import { entryAmountText, runningSolds, type CashBook } from '../../ledger/cashBalances';
+import { entryAmountText, plainStoreBook, runningSolds, type CashBook } from '../../ledger/cashBalances';
 import { isReceipt } from '../../ledger/cashJournalEntry';
 import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../reports/renderer';
 
@@ -53,12 +51,6 @@ export function cashStatementRows({ box, entries }: CashStatement, book: CashBoo
   return [title, headings, ...rows.reverse()];
 }
 
-// the document reads the plain entries: nothing follows it, and a walk through the store's
-// proxies would cost a proxy per entry
-function storeBook(): CashBook {
-  return { events: toRaw(secondData.all_caisse_events), rateSets: toRaw(secondData.moneyunities), activeIndex: secondData.moneyunitie_active_index };
-}
-
 /** The statement's document kind: the logo at the head, the table under it, the save panel. */
 export function createCashStatement(loadImage?: ImageLoader) {
   return createReportFile<CashStatement>(
@@ -70,7 +62,7 @@ export function createCashStatement(loadImage?: ImageLoader) {
       headImage: { url: 'Image1.png', x: 5, y: 10, width: 120, height: 50 },
       topMargin: 60,
       fileName: ({ box }) => cashStatementFileName(box),
-      createPdfV2: (statement) => cashStatementRows(statement, storeBook()),
+      createPdfV2: (statement) => cashStatementRows(statement, plainStoreBook()),
     },
     loadImage,
   );

@@ -7,6 +7,7 @@ import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../core/values';
 import { unitNameOf, type UnitNames } from '../../stock/articleList';
 import type { ProductionListName } from './articleVariants';
+import { textSearch } from '../../../core/textSearch';
 
 /** Ids are shown on 11 digits; a longer id is shown whole. */
 export const ID_DIGITS = 11;
@@ -27,6 +28,8 @@ export function idLine(article: WqRecord, units: UnitNames): string {
   return `${idText(article)}, ${unitNameOf(article, units)}`;
 }
 
+const nameSearch = textSearch();
+
 /**
  * Whether the article has a row: its name holds the search text, ignoring case (an article without
  * a name never has one), and it is of the chosen type or has no type key (no type chosen: any).
@@ -34,7 +37,7 @@ export function idLine(article: WqRecord, units: UnitNames): string {
 export function listedArticle(article: WqRecord, search: string, type: number | null): boolean {
   const name = article.wq_names;
   if (typeof name !== 'string' && typeof name !== 'number') return false;
-  if (!String(name).toLowerCase().includes(search.toLowerCase())) return false;
+  if (!nameSearch(article, String(name), search)) return false;
   return readerKeeps('articles', article, type);
 }
 
