@@ -11,7 +11,7 @@ import type { CaisseEventRecord, WqRecord } from '../../core/types';
 import { toRaw } from 'vue';
 import { entryAmountText, runningSolds, type CashBook } from '../../ledger/cashBalances';
 import { isReceipt } from '../../ledger/cashJournalEntry';
-import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../reports/renderer';
+import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../../components/renderer';
 
 export const CASH_STATEMENT_COLS = 7;
 const HEADINGS = ['ID', 'Date', 'REF.PIECE', 'LIBELLE', 'DEBIT', 'CREDIT', 'SOLDE'] as const;
