@@ -1,9 +1,9 @@
 // `npm run layers`: the one-way import rule of src/. A folder may import itself and the folders to its left:
-//   platform → core → data/db → data/sync → ledger → actions → components → pages → app
+//   platform → core → records → data/db → data/sync → ledger → actions → components → pages → app
 // Type-only imports count, and so do lazy `import()`s. A unit test is part of its folder's layer; the shared
 // test kits in src/test/ may import anything. Only tests and kits may import a kit (src/test/, a `…testKit.ts`
 // or a `testing/` folder beside the code it serves: those follow their folder's layer).
-const LAYERS = ['platform', 'core', 'data/db', 'data/sync', 'ledger', 'actions', 'components', 'pages', 'app'];
+const LAYERS = ['platform', 'core', 'records', 'data/db', 'data/sync', 'ledger', 'actions', 'components', 'pages', 'app'];
 const TESTS = '(\\.test\\.ts$|^src/test/|[tT]estKit\\.ts$|/testing/)';
 
 const dir = (layer) => `^src/${layer}/`;

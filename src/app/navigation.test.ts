@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ALL_SCREENS, MODULE_VALUES, SESSION_SCREENS, headerLinks, linksOf, offeredTo, type Link } from './navigation';
 import { HEADER_ENTRIES } from './headerEntries';
 import { mayOpen, routeAccess } from './routeAccess';
-import { HOME_TILES } from '../pages/stock/magasiHome';
-import { ARTICLE_LIST_BUILDS, EDIT_ARTICLE_ROUTE } from '../pages/stock/articleList';
-import { ENTRY_FORM_ROUTE, EXIT_FORM_ROUTE, MOVEMENT_BUILDS } from '../pages/stock/articleMovements';
-import { ENTRY_ROAD } from '../pages/stock/addArtStock';
-import { EXIT_ROAD } from '../pages/stock/removeArtStock';
+import { HOME_TILES } from '../pages/stock/homes/magasiHome';
+import { ARTICLE_LIST_BUILDS, EDIT_ARTICLE_ROUTE } from '../pages/stock/spaces/articleList';
+import { ENTRY_FORM_ROUTE, EXIT_FORM_ROUTE, MOVEMENT_BUILDS } from '../pages/stock/spaces/articleMovements';
+import { ENTRY_ROAD } from '../pages/stock/forms/addArtStock';
+import { EXIT_ROAD } from '../pages/stock/forms/removeArtStock';
 import { PREVIEWS } from '../pages/reports/notes/notePreview';
 
 const bare = (path: string) => path.replace(/^\//, '');

@@ -1,5 +1,5 @@
 // What the movement popup of a stock card shows, as plain values: the screen works them out from
-// the row (pages/stock/stockLineDetails.ts) and the popup only draws them.
+// the row (stockLineDetails.ts) and the popup only draws them.
 
 export interface DetailCell {
   label: string;

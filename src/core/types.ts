@@ -2,7 +2,6 @@
 // record type is derived from the columns of its table (tableColumns.ts) plus the fields the server
 // sends that the mirror keeps no column for, so a field no list holds fails the type check.
 // `WqRecord` is the record of generic code (the list page, the sync runner) that knows no list.
-import type { ArticleData } from './articleRecord';
 import type { ColumnName, TableName } from './tableColumns';
 
 export type WqValue = unknown;
@@ -197,4 +196,25 @@ export interface LockMagasinInfo {
   wq_agent: number | string;
   state: boolean;
   [field: string]: unknown;
+}
+
+/** One sales price at one sales point. */
+export interface PriceEntry {
+  wq_magasin: unknown;
+  /** 0 when made; the text typed once the field was typed in */
+  wq_money: number | string;
+  /** left out while no currency is active */
+  wq_money_unity?: number;
+  wq_money_unity_index: number | null;
+}
+
+/** The further data the catalogue keeps in an article (every key optional). */
+export interface ArticleData {
+  wq_article_type?: unknown[];
+  wq_prices?: PriceEntry[];
+  wq_article_tag?: unknown[];
+  wq_money?: string;
+  wq_money_unity?: number;
+  wq_money_unity_index?: number | null;
+  [key: string]: unknown;
 }

@@ -3,7 +3,7 @@
 // of its create request.
 import type { Amount } from '../core/ownFuncs';
 import type { AnalCompteRecord, FieldValue, RecordId, WqRecord } from '../core/types';
-import { dataObject, wholeNumber } from '../core/values';
+import { wholeNumber } from '../core/values';
 
 type DraftValue = FieldValue | null | undefined;
 
@@ -37,15 +37,8 @@ export function isReceipt(draft: Pick<EntryDraft, 'wq_adding'> | null | undefine
   return wholeNumber(draft?.wq_adding) === 1;
 }
 
-/** An account is booked to only while its `wq_active` is true. */
-export function isActiveAccount(account: AnalCompteRecord | WqRecord | null | undefined): boolean {
-  return dataObject(account)?.wq_active === true;
-}
-
-/** The accounts a picker offers: every one, or the active ones only. */
-export function offeredAccounts<A extends AnalCompteRecord | WqRecord>(accounts: readonly A[], activeOnly: boolean): A[] {
-  return activeOnly ? accounts.filter(isActiveAccount) : [...accounts];
-}
+import { isActiveAccount } from '../records/analCompteRecord';
+export { isActiveAccount, offeredAccounts } from '../records/analCompteRecord';
 
 /**
  * The account a save books to. Where only active accounts are offered, an inactive one left in

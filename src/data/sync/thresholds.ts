@@ -9,7 +9,7 @@
 // The alert computation ignores an article that has two rows for one owner, so a second row must
 // never be created: a create waits for one of the same article and owner that is under way, and
 // a row the store holds meanwhile (created by that create or by a retry) is updated instead.
-import { readerKeeps } from '../../core/articleRecord';
+import { readerKeeps } from '../../records/articleRecord';
 import { CLIENT_KEY, KeysByName } from '../../core/clientKey';
 import { ownFuncs } from '../../core/ownFuncs';
 import { secondData } from '../../core/store';

@@ -9,7 +9,7 @@ import { pageText } from '../../core/texts';
 import type { CaisseEventRecord, WqRecord } from '../../core/types';
 import { entryAmountText, plainStoreBook, runningSolds, type CashBook } from '../../ledger/cashBalances';
 import { isReceipt } from '../../ledger/cashJournalEntry';
-import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../reports/renderer';
+import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../../components/renderer';
 
 export const CASH_STATEMENT_COLS = 7;
 const HEADINGS = ['ID', 'Date', 'REF.PIECE', 'LIBELLE', 'DEBIT', 'CREDIT', 'SOLDE'] as const;

@@ -5,7 +5,7 @@ import type { Currency, WqRecord } from '../../core/types';
 import { createRecord } from '../../data/sync/createRecord';
 import { settle } from '../../test/fakeServer';
 import { phoneWithMirror } from '../../test/syncTestKit';
-import type { PurchaseData } from '../../ledger/purchaseRecord';
+import type { PurchaseData } from '../../records/purchaseRecord';
 import { PURCHASE_KINDS } from './purchaseKinds';
 import { createBody, createdPurchase, editablePurchase, openingChoices, recordNamed, writeText } from './purchaseForm';
 

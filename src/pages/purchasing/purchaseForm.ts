@@ -6,7 +6,7 @@ import type { WqRecord } from '../../core/types';
 import { sameWholeNumber } from '../../core/values';
 import { createdTime } from '../../data/sync/createRecord';
 import { isRecord } from '../../data/sync/replies';
-import { isSet, type PurchaseData } from '../../ledger/purchaseRecord';
+import { isSet, type PurchaseData } from '../../records/purchaseRecord';
 import type { PurchaseKind } from './purchaseKinds';
 
 /** The keys of the document's data that name a record (a contact or a department). */

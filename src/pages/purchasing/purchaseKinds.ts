@@ -1,7 +1,7 @@
 // The two kinds of purchase document, as the screens over them differ: orders and requisitions are
 // one screen each (list, form, editor) bound to a row of this table.
 import type { CreateTarget } from '../../data/sync/createRecord';
-import type { PurchaseFormSection } from '../../ledger/purchaseRecord';
+import type { PurchaseFormSection } from '../../records/purchaseRecord';
 
 export interface PurchaseKind {
   /** the store slots: the list the screen works on, and its current record */

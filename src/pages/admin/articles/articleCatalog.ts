@@ -1,11 +1,11 @@
 // The rules of the article list: which articles pass the search and the type filter, what the
 // count badge counts and what a row and the sheet say of an article. Plain data in, text out.
-import { articleData, readerKeeps } from '../../../core/articleRecord';
+import { articleData, readerKeeps } from '../../../records/articleRecord';
 import { ownFuncs } from '../../../core/ownFuncs';
 import { pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../core/values';
-import { unitNameOf, type UnitNames } from '../../stock/articleList';
+import { unitNameOf, type UnitNames } from '../../stock/spaces/articleList';
 import type { ProductionListName } from './articleVariants';
 import { textSearch } from '../../../core/textSearch';
 

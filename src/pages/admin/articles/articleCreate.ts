@@ -8,7 +8,7 @@ import {
   createdArticle,
   type ArticleData,
   type ArticleForm,
-} from '../../../core/articleRecord';
+} from '../../../records/articleRecord';
 import { createRecord, type CreateTarget } from '../../../data/sync/createRecord';
 import { LISTS } from '../../../data/sync/lists';
 import { useCreateSave } from '../../../components/createSave';

@@ -1,12 +1,12 @@
 // The article editor's rules: the copy it opens (its further data made ready to show every field)
 // and what an alert field holds once its text changed. The store's article takes the copy only
 // once the server has accepted the save.
-import { actionMagasins, addMissingPrices, type ArticleData, type ArticleType } from '../../../core/articleRecord';
+import { actionMagasins, addMissingPrices, type ArticleData, type ArticleType } from '../../../records/articleRecord';
 import { readNumberField, type Amount } from '../../../core/ownFuncs';
 import type { ArticleRecord, Currency, WqRecord } from '../../../core/types';
 import { copyForEditing } from '../../../data/sync/editCopy';
 import { isRecord } from '../../../data/sync/replies';
-import { isUsableRecord } from '../../stock/currentRecord';
+import { isUsableRecord } from '../../../components/currentRecord';
 
 /** The copy the editor binds its fields to. */
 export type EditedArticle = WqRecord &

@@ -6,7 +6,7 @@ import { QSelect } from 'quasar';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, mainData } from '../../../core/context';
-import { viewTypes } from '../../../core/articleRecord';
+import { viewTypes } from '../../../records/articleRecord';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';

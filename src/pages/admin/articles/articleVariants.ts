@@ -1,7 +1,7 @@
 // The raw-material and product create forms are one form; a row of this table is all that tells
 // them apart. The toggles are the same three on both, each labelled from its list's section.
 import { pageText, type SectionName } from '../../../core/texts';
-import type { ArticleType } from '../../../core/articleRecord';
+import type { ArticleType } from '../../../records/articleRecord';
 
 export interface ArticleVariant {
   /** the pack section of the title, the heading and the two text labels */

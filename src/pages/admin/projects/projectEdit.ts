@@ -2,7 +2,7 @@
 // on, the stock warehouses it offers and the one it shows, and what a pick changes.
 import type { WqRecord } from '../../../core/types';
 import { isRecord } from '../../../data/sync/listSync';
-import { projectMagasin } from '../../../ledger/projectRecord';
+import { projectMagasin } from '../../../records/projectRecord';
 import { furtherData, wholeNumber } from '../../../ledger/values';
 import type { ProjectKind } from './projectKinds';
 

@@ -5,7 +5,7 @@ import type { SheetButton } from '../../../components/ListPage.vue';
 import { textOf, type TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { LISTS } from '../../../data/sync/lists';
-import { PROJECT_TYPE, isOfType, type ProjectType } from '../../../ledger/projectRecord';
+import { PROJECT_TYPE, isOfType, type ProjectType } from '../../../records/projectRecord';
 
 type ProjectsEntry = Extract<(typeof LISTS)[number], { push: 'upProject' }>;
 

@@ -4,7 +4,7 @@
 // its copy's.
 import type { MagasinRecord, WqRecord } from '../../../core/types';
 import { wholeNumberOrNull } from '../../../core/values';
-import { MAGASIN_TYPE, startData, typedOnOpening } from '../../../core/warehouseRecord';
+import { MAGASIN_TYPE, startData, typedOnOpening } from '../../../records/warehouseRecord';
 import { nameIn } from '../../../core/recordNames';
 
 /** The label of both selects of the sales point forms, the cash box's included. */

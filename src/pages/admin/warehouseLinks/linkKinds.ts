@@ -3,7 +3,7 @@
 // picker of another screen hides no one here.
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
-import { mainAccess } from '../../../core/userRecord';
+import { mainAccess } from '../../../records/userRecord';
 import type { LinkKind } from '../../../components/linkPage';
 import { LISTS } from '../../../data/sync/lists';
 

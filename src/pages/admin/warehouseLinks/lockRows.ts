@@ -2,7 +2,7 @@
 // the picker does to the row's lock record. Everything lives in the shared store.
 import { secondData } from '../../../core/store';
 import type { LockMagasinInfo, WqRecord } from '../../../core/types';
-import { usersHoldingAccess, userNameById } from '../../../core/userRecord';
+import { usersHoldingAccess, userNameById } from '../../../records/userRecord';
 import { wholeNumber } from '../../../core/values';
 
 const MAGASINS_ACCESS = 4;

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue';
 import { secondData } from '../../../core/store';
 import { useCreateSave } from '../../../components/createSave';
-import { canCreate, createMagasin, emptyForm, type MagasinForm } from '../../../ledger/warehouseCreate';
+import { canCreate, createMagasin, emptyForm, type MagasinForm } from '../../../data/sync/warehouseCreate';
 
 export function useMagasinCreate(data: Record<string, unknown>) {
   const form = ref<MagasinForm>(emptyForm());

@@ -5,7 +5,7 @@
 import { pageText } from '../../../core/texts';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import type { StockLineDetails } from '../../../components/stockLinePopup';
-import { stockLineDetails } from '../../stock/stockLineDetails';
+import { stockLineDetails } from '../../../components/stockLineDetails';
 
 /** The popup of a line row; day rows have none. */
 export function cardLineDetails(row: FicheRow): StockLineDetails | null {

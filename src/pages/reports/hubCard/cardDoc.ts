@@ -12,8 +12,8 @@ import { dataObject, wholeNumber } from '../../../core/values';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon, FicheRow } from '../../../ledger/stockTypes';
 import { rangeText } from '../notes/noteTexts';
-import { contactName, destinationOf } from '../../stock/stockLineDetails';
-import { createReportFile, reportRow, SHEET_NAME_MAX, type ReportLabel, type ReportRow, type SheetBlock, type SheetRecord } from '../renderer';
+import { contactName, destinationOf } from '../../../components/stockLineDetails';
+import { createReportFile, reportRow, SHEET_NAME_MAX, type ReportLabel, type ReportRow, type SheetBlock, type SheetRecord } from '../../../components/renderer';
 import { dayWords, figureValue, lineTime } from '../docs/cardRows';
 
 /** The table's column count (`file_saving_cols`). */

@@ -3,7 +3,7 @@
 // held from the last change of range or filter or worked out at every draw, and how a produced
 // file is handed over. Both work on the current warehouse (for a unit, its stock warehouse).
 import { secondData } from '../../../core/store';
-import { MISSING_TEXTS, currentMagasin } from '../../stock/currentRecord';
+import { MISSING_TEXTS, currentMagasin } from '../../../components/currentRecord';
 
 export type InventoryName = 'magasinInventaire' | 'productionInventaire';
 

@@ -4,7 +4,7 @@ import { mainData, resetContext } from '../../../core/context';
 import { fileActions } from '../../../core/files';
 import { resetSecondData, secondData } from '../../../core/store';
 import type { RateSet, WqRecord } from '../../../core/types';
-import { define_labels } from '../renderer';
+import { define_labels } from '../../../components/renderer';
 import { pdfInfo, pdfText, writePdf } from '../../../test/pdfProbe';
 import { createNoteDocument, lineAmount, noteDocRows, noteFileBase, NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
 

@@ -9,7 +9,7 @@ import type { WqRecord } from '../../../core/types';
 import type { EventLimites } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../ledger/values';
 import { nameIn } from '../../../core/recordNames';
-import { createReportFile, reportRow, type Orientation, type ReportLabel, type ReportRow } from '../renderer';
+import { createReportFile, reportRow, type Orientation, type ReportLabel, type ReportRow } from '../../../components/renderer';
 import { dayOfTime, noteDateText, rangeText } from './noteTexts';
 import { workbookBase64, XLSX_MIME } from './noteWorkbook';
 

@@ -8,7 +8,7 @@ import type { FicheRow } from '../../../ledger/stockTypes';
 import { rangeText } from '../notes/noteTexts';
 import {
   createReportFile, reportRow, SHEET_NAME_MAX, type CellAlign, type Orientation, type ReportRow, type SheetBlock, type SheetRecord,
-} from '../renderer';
+} from '../../../components/renderer';
 import type { StatementColumn } from './statementCells';
 import type { StatementKey, StatementVariant } from './statementVariants';
 

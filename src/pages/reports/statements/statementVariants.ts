@@ -9,8 +9,8 @@ import { secondData } from '../../../core/store';
 import type { SectionWith } from '../../../core/texts';
 import { engineActions } from '../../../ledger/engineActions';
 import type { MovementRows } from '../../../ledger/stockEngine';
-import type { CellAlign } from '../renderer';
-import { MISSING_TEXTS, currentMagasin, isUsableRecord } from '../../stock/currentRecord';
+import type { CellAlign } from '../../../components/renderer';
+import { MISSING_TEXTS, currentMagasin, isUsableRecord } from '../../../components/currentRecord';
 import { PRODUCTION_CELLS, SALES_CELLS, STATEMENT_CELLS, type StatementCells, type StatementColumn } from './statementCells';
 
 export type StatementName = 'magasinReleve' | 'productionReleve' | 'venteHome';

@@ -10,7 +10,7 @@ import { noteSavable, setHeader, type NoteEdit } from '../../../ledger/noteEditM
 import { at, entryLine, exitLine } from '../../../test/stockBuilders';
 import { settle } from '../../../test/fakeServer';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { editNote } from '../notePicker';
+import { editNote } from './notePicker';
 import {
   destinationLabel, destinationName, destinationOptions, lineAvailable, lineMaximum, openEditor, requesterName, saveNoteEdit, storedLinesOf, taskName,
   taskOptions, toDepartment, unlockAt,

@@ -16,9 +16,9 @@ import {
 import { upBonEntree, upBonSortie } from '../../../ledger/queues/noteCorrections';
 import { integerId } from '../../../ledger/stockLine';
 import { furtherData } from '../../../ledger/values';
-import { supplierOptions } from '../addArtStock';
+import { supplierOptions } from '../forms/addArtStock';
 import { nameIn } from '../../../core/recordNames';
-import { departmentName, tasksOf } from '../stockFormVariants';
+import { departmentName, tasksOf } from '../forms/stockFormVariants';
 
 /** The points in which the two editors differ on screen; the rules' differences are NOTE_KIND_RULES. */
 export interface EditorVariant {

@@ -3,7 +3,7 @@
 // the card itself (worked out at every draw, so that it follows the range, the article and every
 // pull) and the lines of its table.
 import { computed, type ComputedRef } from 'vue';
-import { readerKeeps } from '../../../core/articleRecord';
+import { readerKeeps } from '../../../records/articleRecord';
 import { navigationsData } from '../../../core/context';
 import { recordTitle } from '../../../core/ownFuncs';
 import type { PeriodDays } from '../../../core/reportPeriod';

@@ -1,7 +1,7 @@
 // The stock cards as one piece whose variant is data: the card of a warehouse and the card of a
 // production unit's warehouse differ only in the articles their picker offers, whose alert
 // thresholds they show and how a produced file is handed over.
-import type { TypeReaderName } from '../../../core/articleRecord';
+import type { TypeReaderName } from '../../../records/articleRecord';
 import type { ThresholdKind } from '../../../data/sync/thresholdKinds';
 
 export type StockCardName = 'magasinArtFicheStock' | 'productionArtFicheStock';

@@ -1,7 +1,7 @@
 // What the resources-per-task screens and their document read of the store: the report of the
 // current project, and the names and texts of its cards. Names come from the full lists, so a
 // name filter elsewhere never hides one; a record that is missing reads as "...".
-import { readerKeeps } from '../../../../core/articleRecord';
+import { readerKeeps } from '../../../../records/articleRecord';
 import { secondData } from '../../../../core/store';
 import { pageText, type PageKey } from '../../../../core/texts';
 import { getProjectTasksUsage, type ArticleUsage, type TaskUsage } from '../../../../ledger/taskUsage';

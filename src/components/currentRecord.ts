@@ -1,0 +1,41 @@
+// The stock screens work on the records the screen before them made current. A reload or a typed
+// path opens them with none: they then say so and offer the way back instead of failing.
+import { mainData } from '../core/context';
+import { secondData } from '../core/store';
+import type { WqRecord } from '../core/types';
+import { isRecord } from '../data/sync/listSync';
+import { wholeNumber } from '../ledger/values';
+
+// these texts stand in the code: the language pack has no key for them
+export const MISSING_TEXTS = {
+  magasin: 'Aucun magasin choisi',
+  article: 'Aucun article choisi',
+  back: 'Retour',
+} as const;
+
+/** A current record that a screen can work on: a record with a readable id. */
+export function isUsableRecord(record: unknown): record is WqRecord {
+  return isRecord(record) && Number.isFinite(wholeNumber(record.wq_id));
+}
+
+/**
+ * The warehouse a warehouse screen works on, or null when none is current. Without one a balance
+ * would sum every warehouse and a note could never be saved, so the screens say so instead.
+ */
+export function currentMagasin(): WqRecord | null {
+  const magasin = secondData.magasin;
+  return isUsableRecord(magasin) ? magasin : null;
+}
+
+/** The empty state of a form that needs a current warehouse, or null when there is one. */
+export function missingMagasin(): { message: string; backLabel: string } | null {
+  return currentMagasin() === null ? { message: MISSING_TEXTS.magasin, backLabel: MISSING_TEXTS.back } : null;
+}
+
+/** Back to the screen before, or to the home screen when this one was the first of the run. */
+export function goBackOrHome(): void {
+  const router = mainData.router;
+  if (!router) return;
+  if (mainData.routerHistory.length > 0) void router.go(-1);
+  else void router.replace('/');
+}
