@@ -68,10 +68,51 @@ export const MISSING_USER = '-';
  * The name of each entry, in list order: the user's `wq_names`, or `missing` for a user not in
  * the list.
  */
-export function accessRowNames(data: Record<string, unknown>, users: RecordLookup, missing = MISSING_USER): string[] {
+export function accessRowNames(data: AccessHolder, users: RecordLookup, missing = MISSING_USER): string[] {
   return accessListOf(data).map((entry) => {
     const user = users(entry);
     if (!user) return missing;
     return typeof user.wq_names === 'string' ? user.wq_names : '';
   });
 }
+
+/** One row under a picker: its key, the name it shows, and what its close takes out of the list. */
+export interface AccessRow {
+  key: string;
+  name: string;
+  remove(): void;
+}
+
+/** How one kind of record keeps its users: the list's place, who is offered, and the rows shown. */
+export interface AccessListRule {
+  key: AccessKey;
+  offered(users: readonly WqRecord[]): WqRecord[];
+  rows(holder: AccessHolder, users: readonly WqRecord[], lookup: RecordLookup, missing: string): AccessRow[];
+}
+
+const shownName = (user: WqRecord): string =>
+  typeof user.wq_names === 'string' || typeof user.wq_names === 'number' ? String(user.wq_names) : '';
+
+/** Sales points, projects, production units: sellers are offered; a row per entry, in list order, a missing user named. */
+export const SELLER_ACCESS_LIST: AccessListRule = {
+  key: 'wq_access_list',
+  offered: accessCandidates,
+  rows: (holder, _users, lookup, missing) =>
+    accessRowNames(holder, lookup, missing).map((name, index) => ({
+      key: String(index),
+      name,
+      remove: () => removeFromAccessList(holder, index),
+    })),
+};
+
+/** A cash box: every user is offered; a row per listed user in the user list's order, an id of no user has none. */
+export const CASH_BOX_ACCESS_LIST: AccessListRule = {
+  key: 'wq_access',
+  offered: (users) => [...users],
+  rows: (holder, users) =>
+    listedUsers(holder.wq_access, users).map((user) => ({
+      key: String(user.wq_id),
+      name: shownName(user),
+      remove: () => removeUserFromAccessList(holder, user, 'wq_access'),
+    })),
+};
