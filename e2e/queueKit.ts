@@ -1,6 +1,6 @@
 // Shared by the queue fault tests: the keeper's session, entry lines queued as the entry form
 // queues them (or typed into the form itself), the stored queue, and what the server holds.
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { choose, openForm, typeNumber } from './formSteps';
 import { field, idle, launchBrowser, reachHome, serverPost, startDevServer, type DevServer } from './harness';
@@ -171,5 +171,38 @@ export function expectEachOnce(saved: Row[], typed: readonly TypedLine[]): void 
 }
 
 export const typedOf = (lines: Line[]): TypedLine[] => lines.map((l) => ({ article: l.wq_article as number, qte: l.wq_qte as number }));
+
+/** A fault row's scene: lines are queued and the fault has come and gone; the page is where the keeper is. */
+export interface Scene {
+  page: Page;
+  typed: TypedLine[];
+  /** other tabs still open: they must learn that the lines have gone, and send none of them again */
+  others?: Page[];
+}
+
+/** One fault, played under its own order reference. */
+export type FaultRow = (ref: string) => Promise<Scene>;
+
+/**
+ * The fault files' one check: after each row's fault has ended, the keeper sends, and the server holds every
+ * typed line exactly once, the queue empty in every tab.
+ */
+export function eachLineOnceAfter(world: QueueWorld, rows: Array<[string, FaultRow]>): void {
+  describe('every typed line reaches the server once, whatever the fault', () => {
+    it.each(rows)('%s', async (_label, row) => {
+      const ref = world.kit.nextRef();
+      const { page, typed, others = [] } = await row(ref);
+      await idle(page);
+      if (await page.getByTestId('offline-banner').isVisible()) await page.getByTestId('offline-banner').click();
+      for (const tab of [page, ...others]) {
+        await expect.poll(() => tab.getByTestId('offline-banner').count()).toBe(0);
+        await idle(tab);
+      }
+      expectEachOnce(await world.kit.savedLines(ref), typed);
+      expect(await storedQueue(page)).toEqual([]);
+      await page.context().close();
+    });
+  });
+}
 
 export type { Row };

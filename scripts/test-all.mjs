@@ -1,5 +1,6 @@
 // `npm test`: type check, layer check, lint, unit tests, build, end-to-end tests. Prints "N passed, N failed" last;
-// a failed type check, layer check, lint or build counts as one failure.
+// a failed type check, layer check, lint or build counts as one failure. Lint keeps a cache (.eslintcache) so a
+// second run only reads the files that changed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

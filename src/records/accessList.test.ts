@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { lookupOf } from '../core/recordNames';
 import type { WqRecord } from '../core/types';
-import { accessCandidates, accessRowNames, addToAccessList, removeFromAccessList } from './accessList';
+import {
+  CASH_BOX_ACCESS_LIST, SELLER_ACCESS_LIST, accessCandidates, accessRowNames, addToAccessList, removeFromAccessList, type AccessHolder, type AccessListRule,
+} from './accessList';
 
 const user = (id: number | string, names: string, access: unknown[]): WqRecord => ({ wq_id: id, wq_names: names, wq_access: access });
 const USERS = [
@@ -41,5 +43,26 @@ describe('the access-list picker', () => {
   it('names each entry by integer id, "-" for a user the list lacks; no list names nothing', () => {
     expect(accessRowNames({ wq_access_list: ['9', 12, 77] }, lookupOf(USERS))).toEqual(['Victor Vendeur', 'Vera Vente', '-']);
     expect(accessRowNames({}, lookupOf(USERS))).toEqual([]);
+  });
+});
+
+describe('the two ways a list is kept', () => {
+  // the first row's close: an entry by its position, or a user wherever the list holds him
+  it.each<[string, AccessListRule, AccessHolder, string[], unknown[]]>([
+    ['a sales point: a row per entry, a missing user named', SELLER_ACCESS_LIST, { wq_access_list: [77, 9, '9'] }, ['-', 'Victor Vendeur', 'Victor Vendeur'], [9, '9']],
+    ['a cash box: a row per listed user in the user list\'s order', CASH_BOX_ACCESS_LIST, { wq_access: [77, 9, 3, '9'] }, ['Paul Projets', 'Victor Vendeur'], [77, 9, '9']],
+  ])('%s', (_label, rule, holder, names, afterFirstClose) => {
+    const rows = rule.rows(holder, USERS, lookupOf(USERS), '-');
+    expect(rows.map((row) => row.name)).toEqual(names);
+    rows[0].remove();
+    expect(holder[rule.key]).toEqual(afterFirstClose);
+  });
+
+  it('a pick goes to the list of the rule; a cash box offers every user, a sales point its sellers', () => {
+    const box: AccessHolder = {};
+    addToAccessList(box, USERS[3], CASH_BOX_ACCESS_LIST.key);
+    expect(box).toEqual({ wq_access: [14] });
+    expect(CASH_BOX_ACCESS_LIST.offered(USERS)).toHaveLength(USERS.length);
+    expect(SELLER_ACCESS_LIST.offered(USERS).map((u) => u.wq_id)).toEqual([9]);
   });
 });

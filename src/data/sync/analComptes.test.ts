@@ -4,8 +4,8 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { phoneWithMirror } from '../../test/syncTestKit';
-import { canCreateAccount, createAnalCompte, emptyAccountForm } from './analComptes';
-import { isActiveAccount } from '../../records/analCompteRecord';
+import { createAnalCompte } from './analComptes';
+import { canCreateAccount, emptyAccountForm, isActiveAccount } from '../../records/analCompteRecord';
 
 const ids = (list: readonly WqRecord[]) => list.map((r) => r.wq_id);
 

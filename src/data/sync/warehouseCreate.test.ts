@@ -5,7 +5,8 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { phoneWithMirror } from '../../test/syncTestKit';
-import { createMagasin, type MagasinForm } from './warehouseCreate';
+import type { MagasinForm } from '../../records/warehouseRecord';
+import { createMagasin } from './warehouseCreate';
 
 const SCRIPT = 'admins/magasins.php';
 const magasin = (id: number, type = 1): WqRecord => ({ wq_id: id, wq_names: `Magasin ${id}`, wq_details: 'd', wq_data: { wq_magasin_type: type } });

@@ -2,7 +2,7 @@
 // grid lists every box the user may use, with an edit button on each tile and the whole details;
 // the cashier's grid only the active ones, details cut at three lines.
 import type { CaisseRecord, SessionData } from '../../core/types';
-import { isActiveBox, passesAccess } from '../../data/sync/cashBoxes';
+import { isActiveBox, passesAccess } from '../../records/cashBoxRecord';
 
 export interface CaisseGridVariant {
   readonly section: 'caisseManager' | 'caisseOwner';

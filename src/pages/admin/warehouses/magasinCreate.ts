@@ -4,7 +4,8 @@
 import { computed, ref } from 'vue';
 import { secondData } from '../../../core/store';
 import { useCreateSave } from '../../../components/createSave';
-import { canCreate, createMagasin, emptyForm, type MagasinForm } from '../../../data/sync/warehouseCreate';
+import { createMagasin } from '../../../data/sync/warehouseCreate';
+import { canCreate, emptyForm, type MagasinForm } from '../../../records/warehouseRecord';
 
 export function useMagasinCreate(data: Record<string, unknown>) {
   const form = ref<MagasinForm>(emptyForm());

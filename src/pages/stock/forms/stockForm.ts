@@ -14,6 +14,9 @@ import { queueNote } from '../../../ledger/queues/stockQueues';
 import { articleName } from '../../../components/storeNames';
 
 /** Where a form's notes go: the queue of its direction, the send that posts it, the preview. */
+/** A field label of a required field. */
+export const requiredLabel = (text: string): string => `${text} *`;
+
 export interface NoteRoad {
   kind: LineKind;
   queue: 'local_all_stocks' | 'local_all_stock_usages';

@@ -1,87 +1,19 @@
-// Nothing typed is lost, under every fault a keeper can meet: each row queues lines, applies its
-// fault, ends it, and then the server must hold every typed line exactly once and the queue be empty.
-import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+// Nothing typed is lost under the faults of the device itself (a reload, full storage, two tabs): each row
+// queues lines, applies its fault, ends it, and then the server must hold every typed line exactly once and the
+// queue be empty.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { cutServer } from './harness';
-import { ENTRY_SCRIPT, confirmNote, expectEachOnce, idle, isSend, keysOf, queueWorld, queuedKeys, storedQueue, typedOf, type TypedLine } from './queueKit';
+import { ENTRY_SCRIPT, confirmNote, eachLineOnceAfter, expectEachOnce, idle, isSend, keysOf, queueWorld, queuedKeys, storedQueue, typedOf, type FaultRow } from './queueKit';
 
 const world = queueWorld();
 
 const STORAGE_FULL = 'Espace de stockage insuffisant';
 const HELD_ELSEWHERE = 'Les données locales sont ouvertes dans un autre onglet';
-/** Longer than the client waits for any reply. */
-const PAST_THE_TIME_OUT_MS = 61_000;
 
 const never = new Promise<void>(() => {});
 
-/** The reply the server gave to the send, changed before the page sees it: the server has saved. */
-function changedReply(change: (saved: Record<string, unknown>[]) => unknown[]) {
-  return async (route: Route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as Array<{ stocks: Record<string, unknown>[] }>;
-    await route.fulfill({ response, json: [{ ...reply[0], stocks: change(reply[0].stocks) }] });
-  };
-}
-
-/** A row's scene: lines are queued and the fault has come and gone; the page is where the keeper is. */
-interface Scene {
-  page: Page;
-  typed: TypedLine[];
-  /** other tabs still open: they must learn that the lines have gone, and send none of them again */
-  others?: Page[];
-}
-
-type Row = (ref: string) => Promise<Scene>;
-
-/** The send meets `fault`: the lines stay queued and the failure shows; then the fault ends. */
-function atTheSend(fault: (route: Route) => Promise<void>, options: { clock?: boolean; untilFailed?: (page: Page) => Promise<void> } = {}): Row {
-  return async (ref) => {
-    const lines = world.kit.queuedLines(ref, 3);
-    const page = await world.kit.withQueuedLines(world.browser, lines, options);
-    await page.route(ENTRY_SCRIPT, (route) => (isSend(route) ? fault(route) : route.continue()));
-    await page.getByTestId('offline-banner').click();
-    await options.untilFailed?.(page);
-    await expect.poll(() => page.getByTestId('failed-banner').isVisible()).toBe(true);
-    await idle(page);
-    expect(await queuedKeys(page)).toEqual(keysOf(lines));
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    return { page, typed: typedOf(lines) };
-  };
-}
-
-const rows: Array<[string, Row]> = [
-  ['the server is down at the send', atTheSend((route) => route.abort('connectionrefused'))],
-  ['the server answers HTTP 500', atTheSend((route) => route.fulfill({ status: 500, body: 'boom' }))],
-  ['the server answers a malformed reply', atTheSend((route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"oops":1}' }))],
-  [
-    'the server saves and its reply is lost',
-    atTheSend(async (route) => {
-      await route.fetch();
-      await route.abort('connectionreset');
-    }),
-  ],
-  ['the reply has as many lines, none with an id', atTheSend(changedReply((saved) => saved.map(({ wq_id: _id, ...rest }) => rest)))],
-  [
-    'the reply has as many lines, of other keys and ids',
-    atTheSend(changedReply((saved) => saved.map((l, i) => ({ ...l, wq_id: 900_000 + i, wq_data: { wq_client_key: `foreign-${i}` } })))),
-  ],
-  ['the reply has as many empty records', atTheSend(changedReply((saved) => saved.map(() => ({}))))],
-  [
-    'the server saves and the connection stalls until the client gives up',
-    atTheSend(
-      async (route) => {
-        await route.fetch();
-        await never;
-      },
-      {
-        clock: true,
-        untilFailed: async (page) => {
-          await expect.poll(() => page.getByTestId('busy-spinner').count()).toBeGreaterThan(0);
-          await page.clock.fastForward(PAST_THE_TIME_OUT_MS);
-        },
-      },
-    ),
-  ],
+const rows: Array<[string, FaultRow]> = [
   [
     'the server saves and the reply is lost to a reload',
     async (ref) => {
@@ -189,18 +121,4 @@ async function freeStorage(page: Page): Promise<void> {
   });
 }
 
-describe('every typed line reaches the server once, whatever the fault', () => {
-  it.each(rows)('%s', async (_label, row) => {
-    const ref = world.kit.nextRef();
-    const { page, typed, others = [] } = await row(ref);
-    await idle(page);
-    if (await page.getByTestId('offline-banner').isVisible()) await page.getByTestId('offline-banner').click();
-    for (const tab of [page, ...others]) {
-      await expect.poll(() => tab.getByTestId('offline-banner').count()).toBe(0);
-      await idle(tab);
-    }
-    expectEachOnce(await world.kit.savedLines(ref), typed);
-    expect(await storedQueue(page)).toEqual([]);
-    await page.context().close();
-  });
-});
+eachLineOnceAfter(world, rows);
