@@ -109,7 +109,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/',
     component: () => import('./MainLayout.vue'),
-    children: Object.entries(screens).map(([name, screen]) => ({ path: name, ...screen }) as RouteRecordRaw),
+    children: Object.entries(screens).map(([name, screen]) => ({ path: name, ...screen })),
   },
   // outside the layout: no header, no banners, no busy overlay
   { path: '/:catchAll(.*)*', component: () => import('./pages/ErrorNotFound.vue') },

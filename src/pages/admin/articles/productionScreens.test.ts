@@ -7,7 +7,7 @@ import { mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, phoneWithMirror, type SyncWorld } from '../../../test/syncTestKit';
-import { mountRoute, mountScreen, recordingRouter, unmountScreens, type RouterCall } from '../../../test/mountScreen';
+import { mountRoute, recordingRouter, unmountScreens, type RouterCall } from '../../../test/mountScreen';
 import { articleScreens } from './screens';
 
 const SCRIPT = 'admins/articles.php';
