@@ -1,4 +1,5 @@
 import type { PackSection } from './fr';
+import { missingRecordTexts } from './missing';
 
 /** An entry of a module menu: `session` groups the entries; `isModule` marks those that set `activeContact`. */
 export interface ModuleMenuItem {
@@ -68,6 +69,7 @@ const purchaseFormTexts = {
 // One section per screen (or per screen and its twins), keys txt_1, txt_2, …
 // Each screen's module adds its section here when the screen is built.
 export const pageSections = {
+  missingRecord: missingRecordTexts,
   failedActionInterface: { txt_1: 'Recharger' },
   paddingStockActions: { txt_1: 'Opération offline sont en attente', txt_2: 'Cliquez ici pour les renvoyer' },
   login: {
