@@ -9,68 +9,84 @@ import { purchaseScreens } from '../pages/purchasing/screens';
 import { docsScreens } from '../pages/reports/docs/screens';
 import { warehouseLinkScreens } from '../pages/admin/warehouseLinks/screens';
 import { taskUsageScreens } from '../pages/admin/projects/usage/screens';
+import { variantRoute, type ScreenRoute } from '../components/screenRoute';
 
-type Screen = RouteRecordRaw['component'];
+// The screens shared by several routes, each route opening one on its variant.
+const alertScreen = () => import('../pages/stock/alerts/AlertScreen.vue');
+const alertConfig = () => import('../pages/stock/alerts/MagasinAlertConfig.vue');
+const entryForm = () => import('../pages/stock/forms/AddArtStock.vue');
+const exitForm = () => import('../pages/stock/forms/RemoveArtStock.vue');
+const notePreview = () => import('../pages/reports/notes/NotePreviewFrame.vue');
+const notesList = () => import('../pages/reports/bons/NotesList.vue');
+const statement = () => import('../pages/reports/statements/StatementScreen.vue');
+const inventory = () => import('../pages/reports/inventories/InventoryScreen.vue');
+const stockCard = () => import('../pages/stock/stockCard/StockCardScreen.vue');
+const noteEditor = () => import('../pages/stock/noteEdit/NoteEditor.vue');
+const warehouseHome = () => import('../pages/stock/homes/MagasiHome.vue');
+const warehouseList = () => import('../pages/stock/spaces/MagasinSpace.vue');
+const articleList = () => import('../pages/stock/spaces/ArtMagasinManager.vue');
+const articleMovements = () => import('../pages/stock/spaces/ArticleMovements.vue');
 
-// One entry per screen, the name being the path without its slash; each is loaded on its first visit.
-export const screens: Readonly<Record<string, Screen>> = {
-  '': () => import('./pages/IndexPage.vue'),
-  login: () => import('./pages/LoginPage.vue'),
-  sessionActiveMenus: () => import('./pages/SessionActiveMenus.vue'),
-  userSpace: () => import('./pages/UserSpace.vue'),
-  settings: () => import('./pages/SettingsPage.vue'),
-  magasinAlerte: () => import('../pages/stock/alerts/MagasinAlerte.vue'),
-  productionAlerte: () => import('../pages/stock/alerts/ProductionAlerte.vue'),
-  magasinAlertConfig: () => import('../pages/stock/alerts/MagasinAlertConfig.vue'),
-  addArtStock: () => import('../pages/stock/forms/AddArtStock.vue'),
-  removeArtStock: () => import('../pages/stock/forms/RemoveArtStock.vue'),
-  addProStock: () => import('../pages/stock/forms/AddProStock.vue'),
-  removeProStock: () => import('../pages/stock/forms/RemoveProStock.vue'),
-  addVente: () => import('../pages/stock/forms/AddVente.vue'),
-  magasinInBonPreview: () => import('../pages/reports/MagasinInBonPreview.vue'),
-  magasinOutBonPreview: () => import('../pages/reports/MagasinOutBonPreview.vue'),
-  productionInBonPreview: () => import('../pages/reports/ProductionInBonPreview.vue'),
-  productionOutBonPreview: () => import('../pages/reports/ProductionOutBonPreview.vue'),
-  magasinBons: () => import('../pages/reports/MagasinBons.vue'),
-  productionBons: () => import('../pages/reports/ProductionBons.vue'),
-  magasinReleve: () => import('../pages/reports/MagasinReleve.vue'),
-  magasinInventaire: () => import('../pages/reports/MagasinInventaire.vue'),
-  productionInventaire: () => import('../pages/reports/ProductionInventaire.vue'),
-  productionReleve: () => import('../pages/reports/ProductionReleve.vue'),
-  venteHome: () => import('../pages/reports/VenteHome.vue'),
-  magasinArtFicheStock: () => import('../pages/stock/stockCard/MagasinArtFicheStock.vue'),
-  productionArtFicheStock: () => import('../pages/stock/stockCard/ProductionArtFicheStock.vue'),
-  magasinInOutEdit: () => import('../pages/stock/noteEdit/MagasinInOutEdit.vue'),
-  magasinBonInEdit: () => import('../pages/stock/noteEdit/MagasinBonInEdit.vue'),
-  magasinBonOutEdit: () => import('../pages/stock/noteEdit/MagasinBonOutEdit.vue'),
-  opEditReq: () => import('../pages/stock/noteEdit/OpEditReq.vue'),
-  magasiHome: () => import('../pages/stock/homes/MagasiHome.vue'),
-  proUnityBeforeHome: () => import('../pages/stock/homes/ProUnityBeforeHome.vue'),
-  proUnityHome: () => import('../pages/stock/homes/ProUnityHome.vue'),
-  productionAlertConfig: () => import('../pages/stock/alerts/ProductionAlertConfig.vue'),
-  magasinSpace: () => import('../pages/stock/spaces/MagasinSpace.vue'),
-  logiMagasinSpace: () => import('../pages/stock/spaces/LogiMagasinSpace.vue'),
-  magasinArtSpace: () => import('../pages/stock/spaces/MagasinArtSpace.vue'),
-  logiMagasinArtSpace: () => import('../pages/stock/spaces/LogiMagasinArtSpace.vue'),
-  magasinArtStockSpace: () => import('../pages/stock/spaces/MagasinArtStockSpace.vue'),
-  logiMagasinArtStockSpace: () => import('../pages/stock/spaces/LogiMagasinArtStockSpace.vue'),
-  devises: () => import('../pages/admin/reference/Devises.vue'),
-  mesureUnities: () => import('../pages/admin/reference/MesureUnities.vue'),
-  magasinsManager: () => import('../pages/admin/warehouses/MagasinsManager.vue'),
-  addMagasin: () => import('../pages/admin/warehouses/AddMagasin.vue'),
-  editMagasin: () => import('../pages/admin/warehouses/EditMagasin.vue'),
-  adminArtStockmanager: () => import('../pages/admin/warehouses/AdminArtStockmanager.vue'),
-  proLinkedMagasins: () => import('../pages/admin/projects/ProLinkedMagasins.vue'),
-  projectSpace: () => import('../pages/admin/projects/ProjectSpace.vue'),
-  contacts: () => import('../pages/admin/contacts/Contacts.vue'),
-  addContact: () => import('../pages/admin/contacts/AddContact.vue'),
-  editContact: () => import('../pages/admin/contacts/EditContact.vue'),
-  users: () => import('../pages/admin/users/Users.vue'),
-  add_user: () => import('../pages/admin/users/AddUser.vue'),
-  edit_user: () => import('../pages/admin/users/EditUser.vue'),
-  venteSites: () => import('../pages/admin/salesPoints/VenteSites.vue'),
-  addVenteSite: () => import('../pages/admin/salesPoints/AddVenteSite.vue'),
-  editVenteSite: () => import('../pages/admin/salesPoints/EditVenteSite.vue'),
+// One entry per screen, the name being the path without its slash, with the variant a shared screen
+// opens on; each is loaded on its first visit.
+export const screens: Readonly<Record<string, ScreenRoute>> = {
+  '': { component: () => import('./pages/IndexPage.vue') },
+  login: { component: () => import('./pages/LoginPage.vue') },
+  sessionActiveMenus: { component: () => import('./pages/SessionActiveMenus.vue') },
+  userSpace: { component: () => import('./pages/UserSpace.vue') },
+  settings: { component: () => import('./pages/SettingsPage.vue') },
+  magasinAlerte: { component: alertScreen },
+  productionAlerte: variantRoute(alertScreen, 'production'),
+  magasinAlertConfig: { component: alertConfig },
+  addArtStock: { component: entryForm },
+  removeArtStock: { component: exitForm },
+  addProStock: variantRoute(entryForm, 'addProStock'),
+  removeProStock: variantRoute(exitForm, 'removeProStock'),
+  addVente: variantRoute(exitForm, 'addVente'),
+  magasinInBonPreview: variantRoute(notePreview, 'magasinInBonPreview'),
+  magasinOutBonPreview: variantRoute(notePreview, 'magasinOutBonPreview'),
+  productionInBonPreview: variantRoute(notePreview, 'productionInBonPreview'),
+  productionOutBonPreview: variantRoute(notePreview, 'productionOutBonPreview'),
+  magasinBons: variantRoute(notesList, 'magasinBons'),
+  productionBons: variantRoute(notesList, 'productionBons'),
+  magasinReleve: variantRoute(statement, 'magasinReleve'),
+  magasinInventaire: variantRoute(inventory, 'magasinInventaire'),
+  productionInventaire: variantRoute(inventory, 'productionInventaire'),
+  productionReleve: variantRoute(statement, 'productionReleve'),
+  venteHome: variantRoute(statement, 'venteHome'),
+  magasinArtFicheStock: variantRoute(stockCard, 'magasinArtFicheStock'),
+  productionArtFicheStock: variantRoute(stockCard, 'productionArtFicheStock'),
+  magasinInOutEdit: { component: () => import('../pages/stock/noteEdit/MagasinInOutEdit.vue') },
+  magasinBonInEdit: variantRoute(noteEditor, 'entry'),
+  magasinBonOutEdit: variantRoute(noteEditor, 'exit'),
+  opEditReq: { component: () => import('../pages/stock/noteEdit/OpEditReq.vue') },
+  magasiHome: { component: warehouseHome },
+  proUnityBeforeHome: { component: () => import('../pages/stock/homes/ProUnityBeforeHome.vue') },
+  proUnityHome: variantRoute(warehouseHome, 'proUnity'),
+  productionAlertConfig: variantRoute(alertConfig, 'production'),
+  magasinSpace: { component: warehouseList },
+  logiMagasinSpace: variantRoute(warehouseList, 'logiMagasinSpace'),
+  magasinArtSpace: variantRoute(articleList, 'magasinArtSpace'),
+  logiMagasinArtSpace: variantRoute(articleList, 'logiMagasinArtSpace'),
+  magasinArtStockSpace: variantRoute(articleMovements, 'magasinArtStockSpace'),
+  logiMagasinArtStockSpace: variantRoute(articleMovements, 'logiMagasinArtStockSpace'),
+  devises: { component: () => import('../pages/admin/reference/Devises.vue') },
+  mesureUnities: { component: () => import('../pages/admin/reference/MesureUnities.vue') },
+  magasinsManager: { component: () => import('../pages/admin/warehouses/MagasinsManager.vue') },
+  addMagasin: { component: () => import('../pages/admin/warehouses/AddMagasin.vue') },
+  editMagasin: { component: () => import('../pages/admin/warehouses/EditMagasin.vue') },
+  adminArtStockmanager: { component: () => import('../pages/admin/warehouses/AdminArtStockmanager.vue') },
+  proLinkedMagasins: { component: () => import('../pages/admin/projects/ProLinkedMagasins.vue') },
+  projectSpace: { component: () => import('../pages/admin/projects/ProjectSpace.vue') },
+  contacts: { component: () => import('../pages/admin/contacts/Contacts.vue') },
+  addContact: { component: () => import('../pages/admin/contacts/AddContact.vue') },
+  editContact: { component: () => import('../pages/admin/contacts/EditContact.vue') },
+  users: { component: () => import('../pages/admin/users/Users.vue') },
+  add_user: { component: () => import('../pages/admin/users/AddUser.vue') },
+  edit_user: { component: () => import('../pages/admin/users/EditUser.vue') },
+  venteSites: { component: () => import('../pages/admin/salesPoints/VenteSites.vue') },
+  addVenteSite: { component: () => import('../pages/admin/salesPoints/AddVenteSite.vue') },
+  editVenteSite: { component: () => import('../pages/admin/salesPoints/EditVenteSite.vue') },
   ...catalogScreens,
   ...articleScreens,
   ...projectScreens,
@@ -80,9 +96,9 @@ export const screens: Readonly<Record<string, Screen>> = {
   ...cashScreens,
   ...accountScreens,
   ...docsScreens,
-  assets: () => import('../pages/assets/Assets.vue'),
-  addAsset: () => import('../pages/assets/AddAsset.vue'),
-  editAsset: () => import('../pages/assets/EditAsset.vue'),
+  assets: { component: () => import('../pages/assets/Assets.vue') },
+  addAsset: { component: () => import('../pages/assets/AddAsset.vue') },
+  editAsset: { component: () => import('../pages/assets/EditAsset.vue') },
 };
 
 for (const name of Object.keys(screens)) {
@@ -93,7 +109,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/',
     component: () => import('./MainLayout.vue'),
-    children: Object.entries(screens).map(([name, component]) => ({ path: name, component }) as RouteRecordRaw),
+    children: Object.entries(screens).map(([name, screen]) => ({ path: name, ...screen })),
   },
   // outside the layout: no header, no banners, no busy overlay
   { path: '/:catchAll(.*)*', component: () => import('./pages/ErrorNotFound.vue') },

@@ -2,16 +2,16 @@
 // path opens them with none: they then say so and offer the way back instead of failing.
 import { mainData } from '../core/context';
 import { secondData } from '../core/store';
+import { pageText, type PageKey } from '../core/texts';
 import type { WqRecord } from '../core/types';
 import { isRecord } from '../data/sync/listSync';
 import { wholeNumber } from '../ledger/values';
 
-// these texts stand in the code: the language pack has no key for them
-export const MISSING_TEXTS = {
-  magasin: 'Aucun magasin choisi',
-  article: 'Aucun article choisi',
-  back: 'Retour',
-} as const;
+/** The kinds of record a screen may find missing, and its ways back: the keys of their texts in the pack. */
+export type MissingKey = PageKey<'missingRecord'>;
+
+/** What a screen says when its record of that kind is not current, or the label of its way back. */
+export const missingText = (key: MissingKey): string => pageText('missingRecord', key);
 
 /** A current record that a screen can work on: a record with a readable id. */
 export function isUsableRecord(record: unknown): record is WqRecord {
@@ -29,7 +29,7 @@ export function currentMagasin(): WqRecord | null {
 
 /** The empty state of a form that needs a current warehouse, or null when there is one. */
 export function missingMagasin(): { message: string; backLabel: string } | null {
-  return currentMagasin() === null ? { message: MISSING_TEXTS.magasin, backLabel: MISSING_TEXTS.back } : null;
+  return currentMagasin() === null ? { message: missingText('warehouse'), backLabel: missingText('back') } : null;
 }
 
 /** Back to the screen before, or to the home screen when this one was the first of the run. */

@@ -5,6 +5,7 @@ import { QLayout, QPageContainer, Quasar } from 'quasar';
 import { afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowRef, type Component } from 'vue';
 import { mainData } from '../core/context';
+import type { ScreenRoute } from '../components/screenRoute';
 
 export type RouterCall = ['push' | 'replace' | 'go', string | number];
 
@@ -32,6 +33,12 @@ export function mountScreen(screen: Component, props: Record<string, unknown> = 
   };
   mounted.add(wrapper);
   return wrapper;
+}
+
+/** Mounts the screen a route of the table opens, with the props the route gives it. */
+export async function mountRoute(route: ScreenRoute) {
+  const loaded = await route.component();
+  return mountScreen('default' in loaded ? loaded.default : loaded, route.props ?? {});
 }
 
 /** Unmounts every screen a test left mounted and empties the document of what they drew in it (menus, dialogs). */

@@ -22,9 +22,9 @@ export function plainCopy<T extends WqRecord>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T;
 }
 
-/** The copy an editor works on, or null when there is no record to edit. */
-export function copyForEditing(record: unknown): WqRecord | null {
-  return isRecord(record) ? plainCopy(record) : null;
+/** The copy an editor works on, or null when there is no record to edit; `R` is the type of the records of its list. */
+export function copyForEditing<R extends WqRecord = WqRecord>(record: R | null | unknown): R | null {
+  return isRecord(record) ? plainCopy(record as R) : null;
 }
 
 

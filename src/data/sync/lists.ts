@@ -263,3 +263,12 @@ export const LISTS = [
     body: prefixed('magasinLinkedProject', 'wq_id', 'wq_magasin', 'wq_project', 'wq_state'),
   }),
 ] as const satisfies readonly (ListEntry & { readonly codes: object })[];
+
+type EntryOf<P> = Extract<(typeof LISTS)[number], { push: P }>;
+
+/** The entry of the list its push names. */
+export function listOf<P extends (typeof LISTS)[number]['push']>(push: P): EntryOf<P> {
+  const entry = LISTS.find((e): e is EntryOf<P> => e.push === push);
+  if (!entry) throw new Error(`no list pushed by ${push}`);
+  return entry;
+}

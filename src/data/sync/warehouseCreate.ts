@@ -6,18 +6,10 @@ import type { ClientKey } from '../../core/clientKey';
 import { secondData } from '../../core/store';
 import { createBody, createdMagasin, dataCopy, projectLink, type MagasinForm } from '../../records/warehouseRecord';
 import { createRecord, type CreateOutcome } from './createRecord';
-import { LISTS } from './lists';
+import { listOf } from './lists';
 
-type EntryOf<P> = Extract<(typeof LISTS)[number], { push: P }>;
-
-function entryOf<P extends (typeof LISTS)[number]['push']>(push: P): EntryOf<P> {
-  const entry = LISTS.find((e): e is EntryOf<P> => e.push === push);
-  if (!entry) throw new Error(`no list pushed by ${push}`);
-  return entry;
-}
-
-export const MAGASINS = entryOf('upMagasin');
-export const MAGASIN_PROJECTS = entryOf('upMagasinLinkedProject');
+export const MAGASINS = listOf('upMagasin');
+export const MAGASIN_PROJECTS = listOf('upMagasinLinkedProject');
 
 export function createMagasin(form: MagasinForm, data: Record<string, unknown>, key: ClientKey): Promise<CreateOutcome> {
   // the project current at the tap: a pull-to-refresh on the form may have restored the stored one

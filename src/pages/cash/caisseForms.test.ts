@@ -52,7 +52,7 @@ describe('the pull gesture of the editors', () => {
     }, false],
     ['a catalogue editor', () => {
       secondData.departement = secondData.departements[0];
-      return mountScreen(CatalogEdit, { catalog: 'departements' });
+      return mountScreen(CatalogEdit, { variant: 'departements' });
     }, true],
   ])('%s: offered %s', (_label, open, offered) => {
     const page = open();

@@ -1,21 +1,12 @@
-// The routes of the petty-cash boxes: the two grids (one screen bound to each variant), the create
+// The routes of the petty-cash boxes: the two grids (one screen opened on each variant), the create
 // form and the editor, the journal and the entry form; each is loaded on its first visit.
-import { defineComponent, h, type Component } from 'vue';
-import { CAISSE_GRIDS, type CaisseGridName } from './caisseGrids';
+import { variantRoutes, type ScreenRoute } from '../../components/screenRoute';
+import { CAISSE_GRIDS } from './caisseGrids';
 
-type Loader = () => Promise<Component>;
-
-function grid(name: CaisseGridName): Loader {
-  return async () => {
-    const screen = (await import('./CaisseGrid.vue')).default;
-    return defineComponent({ name: `${name}-grid`, setup: () => () => h(screen, { variant: name }) });
-  };
-}
-
-export const cashScreens: Readonly<Record<string, Loader>> = {
-  ...Object.fromEntries((Object.keys(CAISSE_GRIDS) as CaisseGridName[]).map((name) => [name, grid(name)])),
-  addCaisse: () => import('./AddCaisse.vue'),
-  editCaisse: () => import('./EditCaisse.vue'),
-  caisseEvents: () => import('./CaisseEvents.vue'),
-  addCaisseEvent: () => import('./AddCaisseEvent.vue'),
+export const cashScreens: Readonly<Record<string, ScreenRoute>> = {
+  ...variantRoutes(() => import('./CaisseGrid.vue'), Object.keys(CAISSE_GRIDS)),
+  addCaisse: { component: () => import('./AddCaisse.vue') },
+  editCaisse: { component: () => import('./EditCaisse.vue') },
+  caisseEvents: { component: () => import('./CaisseEvents.vue') },
+  addCaisseEvent: { component: () => import('./AddCaisseEvent.vue') },
 };

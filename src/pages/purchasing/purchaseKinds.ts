@@ -2,6 +2,7 @@
 // one screen each (list, form, editor) bound to a row of this table.
 import type { CreateTarget } from '../../data/sync/createRecord';
 import type { PurchaseFormSection } from '../../records/purchaseRecord';
+import type { MissingKey } from '../../components/currentRecord';
 
 export interface PurchaseKind {
   /** the store slots: the list the screen works on, and its current record */
@@ -18,8 +19,8 @@ export interface PurchaseKind {
   push: 'upCommande' | 'upRequisition';
   /** the requisition editor keeps its requester in the store's current contact; the order editor in a page value */
   requesterInStore: boolean;
-  /** what the editor says when no document is current (a reload or a typed path opened it); the pack has no key for it */
-  missing: { message: string; back: string };
+  /** the pack's key of what the editor says when no document is current (a reload or a typed path opened it) */
+  missing: MissingKey;
   /** the routes of its three screens, each the path without its slash */
   routes: { list: string; add: string; edit: string };
   /** an order names its supplier; a requisition has none, whatever its data holds */
@@ -38,7 +39,7 @@ export const PURCHASE_KINDS = {
     create: { script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', table: 'quillora_commandes' },
     push: 'upCommande',
     requesterInStore: false,
-    missing: { message: 'Aucun bon de commande choisi', back: 'Retour' },
+    missing: 'order',
     routes: { list: 'commandes', add: 'addCommande', edit: 'editCommande' },
     supplier: true,
     requesterLineAlways: false,
@@ -52,7 +53,7 @@ export const PURCHASE_KINDS = {
     create: { script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', table: 'quillora_requisitions' },
     push: 'upRequisition',
     requesterInStore: true,
-    missing: { message: 'Aucune requisition choisie', back: 'Retour' },
+    missing: 'requisition',
     routes: { list: 'requisitions', add: 'addRequisition', edit: 'editRequisition' },
     supplier: false,
     requesterLineAlways: true,

@@ -31,10 +31,10 @@ afterEach(() => {
 
 describe('the sheet button', () => {
   it.each<[string, Component, Record<string, unknown>, boolean]>([
-    ['orders', PurchaseList, { kind: 'orders' }, true],
-    ['requisitions', PurchaseList, { kind: 'requisitions' }, true],
+    ['orders', PurchaseList, { variant: 'orders' }, true],
+    ['requisitions', PurchaseList, { variant: 'requisitions' }, true],
     ['assets', Assets, {}, true],
-    ['departments', CatalogList, { catalog: 'departements' }, false],
+    ['departments', CatalogList, { variant: 'departements' }, false],
   ])('%s: rounded %s', async (_label, screen, props, rounded) => {
     const page = mountScreen(screen, props);
     await page.find('[data-test="list-row"]').trigger('click');
@@ -48,7 +48,7 @@ describe('the sheet button', () => {
 
 describe('the options of the form boxes', () => {
   it.each(['purchase-requester', 'purchase-department', 'purchase-supplier'])('%s: the name, then the mark', async (box) => {
-    const page = mountScreen(PurchaseAdd, { kind: 'orders' });
+    const page = mountScreen(PurchaseAdd, { variant: 'orders' });
     await openSelect(page, box);
     const [option] = selectOptions(box);
     const sections = [...option.querySelectorAll('.q-item__section')];

@@ -10,7 +10,7 @@ import { viewTypes } from '../../../records/articleRecord';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { mountScreen, recordingRouter } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, recordingRouter } from '../../../test/mountScreen';
 import RecordSelect from '../../../components/RecordSelect.vue';
 import AddArt from './AddArt.vue';
 import AddArticleVariant from './AddArticleVariant.vue';
@@ -268,7 +268,7 @@ describe('the routes', () => {
     ['addMatiere', 'Nouvelle matière'],
     ['addProduit', 'Nouveau produit'],
   ])('%s opens its form, titled %j', async (route, title) => {
-    page = mountScreen(await articleScreens[route]());
+    page = await mountRoute(articleScreens[route]);
     expect(mainData.intConfig.title).toBe(title);
   });
 });

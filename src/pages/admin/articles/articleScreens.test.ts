@@ -12,7 +12,7 @@ import type { WqRecord } from '../../../core/types';
 import { runRetry } from '../../../data/sync/startup';
 import { syncActions } from '../../../data/sync/syncActions';
 import { freshWorld, phoneWithMirror, type SyncWorld } from '../../../test/syncTestKit';
-import { mountScreen, recordingRouter, typeKeys, unmountScreens, type RouterCall } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, recordingRouter, typeKeys, unmountScreens, type RouterCall } from '../../../test/mountScreen';
 import RecordSelect from '../../../components/RecordSelect.vue';
 import ArticleManager from './ArticleManager.vue';
 import EditArt from './EditArt.vue';
@@ -262,7 +262,7 @@ describe('the routes', () => {
     ['articles', 'Articles'],
     ['editArt', 'Modifier article'],
   ])('%s opens its screen, titled %j', async (route, title) => {
-    page = mountScreen(await articleScreens[route]());
+    page = await mountRoute(articleScreens[route]);
     expect(mainData.intConfig.title).toBe(title);
   });
 });

@@ -7,7 +7,7 @@ import { mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, phoneWithMirror, type SyncWorld } from '../../../test/syncTestKit';
-import { mountScreen, recordingRouter, unmountScreens, type RouterCall } from '../../../test/mountScreen';
+import { mountRoute, recordingRouter, unmountScreens, type RouterCall } from '../../../test/mountScreen';
 import { articleScreens } from './screens';
 
 const SCRIPT = 'admins/articles.php';
@@ -42,7 +42,7 @@ afterEach(() => {
 
 const texts = (test: string) => page!.findAll(`[data-test="${test}"]`).map((w) => w.text());
 const input = (test: string) => page!.find<HTMLInputElement>(`input[data-test="${test}"], [data-test="${test}"] input`);
-const mount = async (screen: string) => (page = mountScreen(await articleScreens[screen]()));
+const mount = async (screen: string) => (page = await mountRoute(articleScreens[screen]));
 const byName = (name: string) => secondData.articles.find((a) => a.wq_names === name)!;
 
 describe('the raw-material and product lists', () => {

@@ -10,7 +10,7 @@ import type { WqRecord } from '../../../core/types';
 import { runRetry } from '../../../data/sync/startup';
 import { syncActions } from '../../../data/sync/syncActions';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { mountScreen, recordingRouter } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, recordingRouter } from '../../../test/mountScreen';
 import CatalogAdd from './CatalogAdd.vue';
 import CatalogEdit from './CatalogEdit.vue';
 import CatalogList from './CatalogList.vue';
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 function mountForm(screen: typeof CatalogAdd, catalog: CatalogName = 'articleTags') {
-  page = mountScreen(screen, { catalog });
+  page = mountScreen(screen, { variant: catalog });
   return page;
 }
 
@@ -225,7 +225,7 @@ describe('the list', () => {
   it('counts with no singular form; the row capitalises the details, the content sheet shows them as stored', async () => {
     secondData.all_emplacements = [tag(1, { wq_names: 'dépôt nord', wq_details: 'près du portail' })];
     secondData.emplacements = secondData.all_emplacements;
-    page = mountScreen(CatalogList, { catalog: 'emplacements' });
+    page = mountScreen(CatalogList, { variant: 'emplacements' });
     expect(page.find('[data-test="list-count"]').text()).toBe('1 Emplacements');
     expect(page.find('[data-test="list-row-name"]').text()).toBe('Dépôt nord');
     expect(page.find('[data-test="list-row-details"]').text()).toBe('Près du portail');
@@ -246,7 +246,7 @@ describe('the routes', () => {
     ['clients', 'Clients'], ['addClient', 'Nouveau client'], ['editClient', 'Modifier client'],
   ])('%s opens its catalogue\'s screen, titled %j', async (route, title) => {
     expect(Object.keys(catalogScreens)).toContain(route);
-    page = mountScreen(await catalogScreens[route]());
+    page = await mountRoute(catalogScreens[route]);
     expect(mainData.intConfig.title).toBe(title);
   });
 });

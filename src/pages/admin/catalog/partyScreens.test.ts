@@ -67,7 +67,7 @@ describe.each(VARIANTS)('$name', (v) => {
 
   it('lists every record with a fixed sheet whose details are capitalised like the row', async () => {
     seed(v);
-    page = mountScreen(CatalogList, { catalog: v.name });
+    page = mountScreen(CatalogList, { variant: v.name });
     expect(page.find('[data-test="list-count"]').text()).toBe(`2 ${v.badge}`);
     expect(page.findAll('[data-test="list-row-name"]').map((n) => n.text())).toEqual(['Ciments du fleuve', 'Quincaillerie']);
     expect(page.findAll('[data-test="list-row-details"]').map((n) => n.text())).toEqual(['Ciment et agrégats', 'Outillage']);
@@ -80,7 +80,7 @@ describe.each(VARIANTS)('$name', (v) => {
   it('Save needs both fields; blanks count as typed and are sent as they stand', async () => {
     seed(v);
     world.server.answers[script] = [{ code: 1, lastid: 57 }];
-    page = mountScreen(CatalogAdd, { catalog: v.name });
+    page = mountScreen(CatalogAdd, { variant: v.name });
     expect(mainData.intConfig).toMatchObject({ title: v.addTitle, headerElevated: true });
     expect(page.find('[data-test="add-icon"]').html()).toContain('category');
     expect(disabled()).toBe(true);
@@ -103,7 +103,7 @@ describe.each(VARIANTS)('$name', (v) => {
   ])('a created record is appended once to each of %s; the form empties', async (_label, sameList, lengths) => {
     seed(v, sameList);
     world.server.answers[script] = [{ code: 1, lastid: 57 }];
-    page = mountScreen(CatalogAdd, { catalog: v.name });
+    page = mountScreen(CatalogAdd, { variant: v.name });
     await type('catalog-name', 'Bâtiments Kasa');
     await type('catalog-details', 'Gros oeuvre');
     await saveButton().trigger('click');
@@ -122,7 +122,7 @@ describe.each(VARIANTS)('$name', (v) => {
   ])('%s adds nothing, says so and keeps the fields', async (_label, answer, alerted) => {
     seed(v);
     world.server.answers[script] = answer;
-    page = mountScreen(CatalogAdd, { catalog: v.name });
+    page = mountScreen(CatalogAdd, { variant: v.name });
     await type('catalog-name', 'Bâtiments Kasa');
     await type('catalog-details', 'Gros oeuvre');
     await saveButton().trigger('click');
@@ -137,7 +137,7 @@ describe.each(VARIANTS)('$name', (v) => {
     const seeded = seed(v);
     world.server.answers[script] = [{ code: 1 }];
     secondData[c.entry.current] = seeded[1];
-    page = mountScreen(CatalogEdit, { catalog: v.name });
+    page = mountScreen(CatalogEdit, { variant: v.name });
     expect(mainData.intConfig).toMatchObject({ title: v.editTitle, headerElevated: false });
     expect(page.findAll('.q-field__label').map((l) => l.text())).toEqual([v.nameLabel, 'Détails']);
     expect(page.find('[data-test="edit-delete"]').attributes('disabled')).toBeDefined();
@@ -159,7 +159,7 @@ describe.each(VARIANTS)('$name', (v) => {
     const seeded = seed(v);
     world.server.answers[script] = new TypeError('Failed to fetch');
     secondData[c.entry.current] = seeded[0];
-    page = mountScreen(CatalogEdit, { catalog: v.name });
+    page = mountScreen(CatalogEdit, { variant: v.name });
     await type('catalog-name', 'Ciments du Fleuve SA');
     await page.find('[data-test="edit-save"]').trigger('click');
     await flushPromises();

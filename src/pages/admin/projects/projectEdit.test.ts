@@ -55,7 +55,7 @@ afterEach(() => {
 
 function open(kind: ProjectKindName, at: number | null): void {
   secondData.project = at === null ? null : secondData.projects[at];
-  page = mountScreen(ProjectEdit, { kind });
+  page = mountScreen(ProjectEdit, { variant: kind });
 }
 const leave = () => {
   page?.unmount();

@@ -10,7 +10,7 @@ import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { phoneWithMirror, until } from '../../../test/syncTestKit';
 import RecordSelect from '../../../components/RecordSelect.vue';
-import { mountScreen, listDrawn, recordingRouter, type RouterCall } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, listDrawn, recordingRouter, type RouterCall } from '../../../test/mountScreen';
 import ProjectAdd from './ProjectAdd.vue';
 import ProjectList from './ProjectList.vue';
 import type { ProjectKindName } from './projectKinds';
@@ -61,7 +61,7 @@ const sheetTests = (band: string) =>
   [...document.body.querySelectorAll<HTMLElement>(`[data-test="info-sheet-card"] ${band} .q-btn`)].map((b) => [b.dataset.test, b.textContent?.trim()]);
 
 describe('the lists', () => {
-  const mountList = (kind: ProjectKindName) => (page = mountScreen(ProjectList, { kind }));
+  const mountList = (kind: ProjectKindName) => (page = mountScreen(ProjectList, { variant: kind }));
   const rowNames = () => page!.findAll('[data-test="list-row-name"]').map((n) => n.text());
 
   it.each<[ProjectKindName, string, string[]]>([
@@ -124,7 +124,7 @@ describe('the lists', () => {
 });
 
 describe('the create forms', () => {
-  const mountForm = (kind: ProjectKindName) => (page = mountScreen(ProjectAdd, { kind }));
+  const mountForm = (kind: ProjectKindName) => (page = mountScreen(ProjectAdd, { variant: kind }));
   const input = (test: string) => page!.find<HTMLInputElement | HTMLTextAreaElement>(`[data-test="${test}"]`);
   const saveButton = () => page!.find('[data-test="add-save"]');
   async function type(test: string, value: string): Promise<void> {
@@ -287,7 +287,7 @@ describe('the routes', () => {
     ['projectsManager', 'Projets en cours'], ['prodUnities', 'Unités de production'],
     ['addProject', 'Nouveau projet'], ['addProdUnity', 'Nouvelle unité de production'],
   ])('%s opens its screen, titled %j', async (route, title) => {
-    page = mountScreen(await projectScreens[route]());
+    page = await mountRoute(projectScreens[route]);
     expect(mainData.intConfig.title).toBe(title);
   });
 });

@@ -1,11 +1,9 @@
 // The routes of the projects and production units: for each kind its list, create and edit forms,
 // and the list, create and edit forms of its tasks (a unit's production lines), the generic screen
-// bound to the kind's row of the tables; each is loaded on its first visit.
-import { defineComponent, h, type Component } from 'vue';
+// opened on the kind's row of the tables; each is loaded on its first visit.
+import { variantRoute, type ScreenRoute } from '../../../components/screenRoute';
 import { PROJECT_KINDS, type ProjectKindName } from './projectKinds';
 import { TASK_KINDS } from './taskKinds';
-
-type Loader = () => Promise<Component>;
 
 const screensOf = {
   list: () => import('./ProjectList.vue'),
@@ -32,15 +30,8 @@ const routeOf = (screen: ScreenKind, kind: ProjectKindName): string => {
   }
 };
 
-function bound(screen: ScreenKind, kind: ProjectKindName): Loader {
-  return async () => {
-    const component = (await screensOf[screen]()).default;
-    return defineComponent({ name: `${kind}-${screen}`, setup: () => () => h(component, { kind }) });
-  };
-}
-
-export const projectScreens: Readonly<Record<string, Loader>> = Object.fromEntries(
+export const projectScreens: Readonly<Record<string, ScreenRoute>> = Object.fromEntries(
   (Object.keys(PROJECT_KINDS) as ProjectKindName[]).flatMap((kind) =>
-    (Object.keys(screensOf) as ScreenKind[]).map((screen) => [routeOf(screen, kind), bound(screen, kind)]),
+    (Object.keys(screensOf) as ScreenKind[]).map((screen) => [routeOf(screen, kind), variantRoute(screensOf[screen], kind)]),
   ),
 );

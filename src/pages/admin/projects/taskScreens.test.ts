@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
-import { mountScreen, recordingRouter, type RouterCall } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, recordingRouter, type RouterCall } from '../../../test/mountScreen';
 import { phoneWithMirror, until } from '../../../test/syncTestKit';
 import TaskAdd from './TaskAdd.vue';
 import TaskEdit from './TaskEdit.vue';
@@ -53,7 +53,7 @@ describe('the lists', () => {
     ['projects', 'Tâches du projet', '/addTask', '/editTask'],
     ['units', 'Lignes de production', '/addProUnityTask', '/editProUnityTask'],
   ])('%s: titled %j, the current project\'s tasks (its id as text too); "+" opens %s, the sheet\'s "Modifier" %s', async (kind, title, add, edit) => {
-    page = mountScreen(TaskList, { kind });
+    page = mountScreen(TaskList, { variant: kind });
     expect(mainData.intConfig).toMatchObject({ title, viewHeader: true, headerElevated: false });
     expect(rowNames()).toEqual(['Coffrage', 'Coulage']);
     await page.find('[data-test="list-add"]').trigger('click');
@@ -70,12 +70,12 @@ describe('the lists', () => {
 
   it('without a current project every task is listed; a task created since shows at the next opening', async () => {
     secondData.project = null;
-    page = mountScreen(TaskList, { kind: 'units' });
+    page = mountScreen(TaskList, { variant: 'units' });
     expect(rowNames()).toEqual(['Coffrage', 'Cuisson', 'Coulage', 'Sans projet']);
     page.unmount();
     secondData.project = { wq_id: 20 };
     secondData.all_tasks.push(task(5, 'séchage', 20));
-    page = mountScreen(TaskList, { kind: 'units' });
+    page = mountScreen(TaskList, { variant: 'units' });
     expect(rowNames()).toEqual(['Cuisson', 'Séchage']);
   });
 
@@ -84,7 +84,7 @@ describe('the lists', () => {
     [500, '250px', '0px'],
   ])('on a screen %i px high the sheet is %s with a middle of %s', async (height, sheet, middle) => {
     mainData.uiKit.screen.height = height;
-    page = mountScreen(TaskList, { kind: 'projects' });
+    page = mountScreen(TaskList, { variant: 'projects' });
     await page.findAll('[data-test="list-row"]')[0].trigger('click');
     await flushPromises();
     const card = document.body.querySelector<HTMLElement>('[data-test="info-sheet-card"]');
@@ -111,7 +111,7 @@ describe('the create forms', () => {
     ['units', 'Nouvelle ligne de production', ['Nom de la ligne de production', 'Détails']],
   ])('%s: titled %j; created: the body, the task in the full list only and the mirror, the form emptied, the result until a key is released', async (kind, title, labels) => {
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 30 }];
-    page = mountScreen(TaskAdd, { kind });
+    page = mountScreen(TaskAdd, { variant: kind });
     expect(mainData.intConfig).toMatchObject({ title, viewHeader: true, headerElevated: true });
     expect(page.findAll('.q-field__label').map((l) => l.text())).toEqual(labels);
     expect(saveButton().attributes('disabled')).toBeDefined();
@@ -136,7 +136,7 @@ describe('the create forms', () => {
   it('a second tap while the create runs sends nothing: one request, one task', async () => {
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 31 }];
     t.world.server.hold(SCRIPT);
-    page = mountScreen(TaskAdd, { kind: 'projects' });
+    page = mountScreen(TaskAdd, { variant: 'projects' });
     await fill();
     await saveButton().trigger('click');
     await nextTick();
@@ -154,7 +154,7 @@ describe('the create forms', () => {
     ['an HTTP 500', new Error('Request failed with status code 500'), 'Request failed with status code 500'],
   ])('%s: the system alert, nothing added, nothing to retry, what was typed kept', async (_label, answer, alerted) => {
     t.world.server.answers[SCRIPT] = answer;
-    page = mountScreen(TaskAdd, { kind: 'units' });
+    page = mountScreen(TaskAdd, { variant: 'units' });
     await fill();
     await save();
     expect(alerts).toEqual([alerted]);
@@ -166,7 +166,7 @@ describe('the create forms', () => {
 
   it('without a current project it says so and keeps Save disabled', async () => {
     secondData.project = null;
-    page = mountScreen(TaskAdd, { kind: 'projects' });
+    page = mountScreen(TaskAdd, { variant: 'projects' });
     expect(page.find('[data-test="missing-record"]').exists()).toBe(true);
     await fill();
     expect(saveButton().attributes('disabled')).toBeDefined();
@@ -179,7 +179,7 @@ describe('the edit forms', () => {
   const saveButton = () => page!.find('[data-test="edit-save"]');
   const open = (kind: ProjectKindName, record: WqRecord | null) => {
     secondData.task = record;
-    page = mountScreen(TaskEdit, { kind });
+    page = mountScreen(TaskEdit, { variant: kind });
   };
 
   it.each<[ProjectKindName, string, string[]]>([
@@ -237,7 +237,7 @@ describe('the routes', () => {
     ['addTask', 'Nouvelle tâche'], ['addProUnityTask', 'Nouvelle ligne de production'],
     ['editTask', 'Modifier la tâche'], ['editProUnityTask', 'Modifier ligne de production'],
   ])('%s opens its screen, titled %j', async (route, title) => {
-    page = mountScreen(await projectScreens[route]());
+    page = await mountRoute(projectScreens[route]);
     expect(mainData.intConfig.title).toBe(title);
   });
 });

@@ -6,13 +6,14 @@ import type { MagasinRecord, WqRecord } from '../../../core/types';
 import { wholeNumberOrNull } from '../../../core/values';
 import { MAGASIN_TYPE, startData, typedOnOpening } from '../../../records/warehouseRecord';
 import { nameIn } from '../../../core/recordNames';
+import { missingText } from '../../../components/currentRecord';
 
 /** The label of both selects of the sales point forms, the cash box's included. */
 export const SELECT_LABEL = 'Selectionner une personne';
 /** What a chip shows for a cash box or a seller that its full list lacks. */
 export const MISSING_NAME = '-';
 /** The edit form opened without a current sales point. */
-export const MISSING_SALES_POINT = 'Aucun point de vente choisi';
+export const MISSING_SALES_POINT = missingText('salesPoint');
 
 /** The picked box becomes the sales point's, by its id as a whole number; a later pick replaces it. */
 export function chooseCashBox(data: Record<string, unknown>, box: WqRecord): void {

@@ -1,13 +1,11 @@
 // The routes of the analytic accounts (list, create form, editor and statement) and of the cash
 // entry editor; each is loaded on its first visit.
-import type { Component } from 'vue';
+import type { ScreenRoute } from '../../../components/screenRoute';
 
-type Loader = () => Promise<Component>;
-
-export const accountScreens: Readonly<Record<string, Loader>> = {
-  analComptes: () => import('./AnalComptes.vue'),
-  addAnalCompte: () => import('./AddAnalCompte.vue'),
-  editAnalCompte: () => import('./EditAnalCompte.vue'),
-  analCompteEvents: () => import('./AnalCompteEvents.vue'),
-  editCaisseEvent: () => import('./EditCaisseEvent.vue'),
+export const accountScreens: Readonly<Record<string, ScreenRoute>> = {
+  analComptes: { component: () => import('./AnalComptes.vue') },
+  addAnalCompte: { component: () => import('./AddAnalCompte.vue') },
+  editAnalCompte: { component: () => import('./EditAnalCompte.vue') },
+  analCompteEvents: { component: () => import('./AnalCompteEvents.vue') },
+  editCaisseEvent: { component: () => import('./EditCaisseEvent.vue') },
 };

@@ -66,7 +66,7 @@ afterEach(() => {
 });
 
 function mountList(list: NotesListName = 'magasinBons') {
-  const wrapper = mountScreen(NotesList, { list });
+  const wrapper = mountScreen(NotesList, { variant: list });
   const blocks = () => wrapper.findAll('[data-test="note-block"]');
   const quantities = (block: number) => blocks()[block].findAll('[data-test="note-cell-5"]').map((cell) => cell.text());
   return { wrapper, blocks, quantities, cancelButton: (block: number) => blocks()[block].find('[data-test="note-cancel"]') };

@@ -33,7 +33,7 @@ afterEach(() => unmountScreens());
 const has = (test: string) => page.find(`[data-test="${test}"]`).exists();
 
 async function open(build: DocsBuildName): Promise<void> {
-  page = mountScreen(DocsHub, { build });
+  page = mountScreen(DocsHub, { variant: build });
   await flushPromises();
 }
 

@@ -3,7 +3,7 @@
 // held from the last change of range or filter or worked out at every draw, and how a produced
 // file is handed over. Both work on the current warehouse (for a unit, its stock warehouse).
 import { secondData } from '../../../core/store';
-import { MISSING_TEXTS, currentMagasin } from '../../../components/currentRecord';
+import { missingText, currentMagasin } from '../../../components/currentRecord';
 
 export type InventoryName = 'magasinInventaire' | 'productionInventaire';
 
@@ -22,7 +22,7 @@ export interface InventoryVariant {
 
 const magasinName = () => String(secondData.magasin?.wq_names ?? '');
 // without a current warehouse the engine would sum every warehouse under a nameless title
-const missing = () => (currentMagasin() === null ? MISSING_TEXTS.magasin : null);
+const missing = () => (currentMagasin() === null ? missingText('warehouse') : null);
 
 export const INVENTORIES: Readonly<Record<InventoryName, InventoryVariant>> = {
   magasinInventaire: { magasinName, missing, canCollapse: false, compute: 'held', handOver: 'panel' },

@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 function mountPreview(preview: PreviewName) {
-  return mountScreen(NotePreviewFrame, { preview });
+  return mountScreen(NotePreviewFrame, { variant: preview });
 }
 
 const texts = (wrapper: ReturnType<typeof mountPreview>, test: string) => wrapper.findAll(`[data-test="${test}"]`).map((node) => node.text());

@@ -10,7 +10,7 @@ import type { SectionWith } from '../../../core/texts';
 import { engineActions } from '../../../ledger/engineActions';
 import type { MovementRows } from '../../../ledger/stockEngine';
 import type { CellAlign } from '../../../components/renderer';
-import { MISSING_TEXTS, currentMagasin, isUsableRecord } from '../../../components/currentRecord';
+import { missingText, currentMagasin, isUsableRecord } from '../../../components/currentRecord';
 import { PRODUCTION_CELLS, SALES_CELLS, STATEMENT_CELLS, type StatementCells, type StatementColumn } from './statementCells';
 
 export type StatementName = 'magasinReleve' | 'productionReleve' | 'venteHome';
@@ -53,8 +53,7 @@ export interface StatementVariant {
 const warehouseName = () => String(secondData.magasin?.wq_names ?? '');
 const salesPointName = () => String(secondData.vente_site?.wq_names ?? '');
 
-// this text stands in the code: the language pack has no key for it
-const NO_SALES_POINT = 'Aucun point de vente choisi';
+const NO_SALES_POINT = missingText('salesPoint');
 
 /** The sales point the sales statement lists, or null when none is current. */
 function currentSalesPoint() {
@@ -63,7 +62,7 @@ function currentSalesPoint() {
 }
 
 // without a current warehouse the engine would list the movements of every warehouse
-const missingWarehouse = () => (currentMagasin() === null ? MISSING_TEXTS.magasin : null);
+const missingWarehouse = () => (currentMagasin() === null ? missingText('warehouse') : null);
 
 /** The seven columns of the warehouse statement's screen; the comment shows when a row is tapped. */
 const WAREHOUSE_COLUMNS: readonly ScreenColumn[] = [

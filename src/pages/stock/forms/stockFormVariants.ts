@@ -8,7 +8,7 @@ import type { WqRecord } from '../../../core/types';
 import { recordIn } from '../../../core/recordNames';
 import { furtherData, sameWholeNumber, wholeNumber, wholeNumberOrNull } from '../../../core/values';
 import { sendProductionUsages, sendProductions, sendStockUsages, sendStocks } from '../../../ledger/queues/stockQueues';
-import { MISSING_TEXTS, isUsableRecord } from '../../../components/currentRecord';
+import { missingText, isUsableRecord } from '../../../components/currentRecord';
 import { NO_PROJECT } from '../homes/proUnityMenu';
 import type { NoteRoad } from './stockForm';
 
@@ -97,8 +97,7 @@ export const EXIT_FORMS: Readonly<Record<ExitFormName, ExitForm>> = {
 // ---------------------------------------------------------------------------------------------
 // The note's owner
 
-// this text stands in the code: the language pack has no key for it
-export const NO_SALES_POINT = 'Aucun point de vente choisi';
+export const NO_SALES_POINT = missingText('salesPoint');
 
 const ORIGIN_RECORD: Readonly<Record<Exclude<NoteOrigin, 'none'>, () => unknown>> = {
   unit: () => secondData.project,
@@ -125,8 +124,8 @@ export function originRecord(origin: NoteOrigin): WqRecord | null {
  * without the owner its notes name (a reload or a typed path opens it with neither); null when it can.
  */
 export function missingContext(origin: NoteOrigin, owner: WqRecord | null): { message: string; backLabel: string } | null {
-  if (!isUsableRecord(secondData.magasin)) return { message: MISSING_TEXTS.magasin, backLabel: MISSING_TEXTS.back };
-  if (origin !== 'none' && owner === null) return { message: ORIGIN_MISSING[origin], backLabel: MISSING_TEXTS.back };
+  if (!isUsableRecord(secondData.magasin)) return { message: missingText('warehouse'), backLabel: missingText('back') };
+  if (origin !== 'none' && owner === null) return { message: ORIGIN_MISSING[origin], backLabel: missingText('back') };
   return null;
 }
 

@@ -8,9 +8,9 @@ import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { wholeNumber, dataObject } from '../../../core/values';
 import { isRecord } from '../../../data/sync/listSync';
+import { missingText } from '../../../components/currentRecord';
 
-// this text stands in the code: the language pack has no key for it
-export const NO_PROJECT = 'Aucune unité choisie';
+export const NO_PROJECT = missingText('unit');
 
 /** 1: a radirezodari project; 2 (or no type): a production unit. */
 const PROJECT_TYPE = 1;

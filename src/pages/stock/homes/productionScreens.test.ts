@@ -6,11 +6,10 @@ import { mainData, navigationsData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
 import { mountScreen, recordingRouter, type RouterCall } from '../../../test/mountScreen';
-import LogiMagasinSpace from '../spaces/LogiMagasinSpace.vue';
 import MagasinSpace from '../spaces/MagasinSpace.vue';
 import ProUnityBeforeHome from './ProUnityBeforeHome.vue';
-import ProUnityHome from './ProUnityHome.vue';
-import ProductionAlertConfig from '../alerts/ProductionAlertConfig.vue';
+import MagasiHome from './MagasiHome.vue';
+import MagasinAlertConfig from '../alerts/MagasinAlertConfig.vue';
 
 const USER = 12;
 const STORE = { wq_id: 3, wq_names: 'Magasin unité briques', wq_details: "stock de l'unité" };
@@ -62,7 +61,7 @@ describe('the production stock dashboard', () => {
   it('reads and asks no lock: every tile is enabled for a user who does not hold it', async () => {
     secondData.magasin = STORE;
     secondData.magasin_locked_infos = { wq_date: 0, wq_magasin: 3, wq_agent: 99, state: true };
-    const wrapper = mountScreen(ProUnityHome);
+    const wrapper = mountScreen(MagasiHome, { variant: 'proUnity' });
     await nextTick();
     expect(world.server.requests).toEqual([]);
     expect(wrapper.find('[data-test="pro-unity-home-title"]').text()).toBe('MAGASIN UNITÉ BRIQUES');
@@ -78,7 +77,7 @@ describe('the production stock dashboard', () => {
 
   it('without a current warehouse shows the empty state', async () => {
     secondData.magasin = null;
-    const wrapper = mountScreen(ProUnityHome);
+    const wrapper = mountScreen(MagasiHome, { variant: 'proUnity' });
     await nextTick();
     expect(wrapper.find('[data-test="missing-record"]').exists()).toBe(true);
   });
@@ -94,7 +93,7 @@ describe('the production threshold editor', () => {
   });
 
   it('lists the finished products under the warehouse\'s title', async () => {
-    const wrapper = mountScreen(ProductionAlertConfig);
+    const wrapper = mountScreen(MagasinAlertConfig, { variant: 'production' });
     await nextTick();
     expect(mainData.intConfig.title).toBe('Magasin unité briques/Configurer les alertes');
     expect(wrapper.findAll('[data-test="threshold-name"]').map((n) => n.text())).toEqual(['BRIQUE PLEINE']);
@@ -102,7 +101,7 @@ describe('the production threshold editor', () => {
 
   it('without a current unit shows the empty state', async () => {
     secondData.project = null;
-    const wrapper = mountScreen(ProductionAlertConfig);
+    const wrapper = mountScreen(MagasinAlertConfig, { variant: 'production' });
     await nextTick();
     expect(wrapper.find('[data-test="missing-record"]').exists()).toBe(true);
   });
@@ -116,10 +115,10 @@ describe('the linked warehouse lists', () => {
   });
 
   it.each([
-    ['magasinSpace', MagasinSpace, '/magasiHome'],
-    ['logiMagasinSpace', LogiMagasinSpace, '/logiMagasinArtSpace'],
-  ])('%s: rows with the tick on the current one; a tap makes a row current and opens its target', async (_name, screen, target) => {
-    const wrapper = mountScreen(screen);
+    ['magasinSpace', {}, '/magasiHome'],
+    ['logiMagasinSpace', { variant: 'logiMagasinSpace' }, '/logiMagasinArtSpace'],
+  ])('%s: rows with the tick on the current one; a tap makes a row current and opens its target', async (_name, props, target) => {
+    const wrapper = mountScreen(MagasinSpace, props);
     await nextTick();
     expect(mainData.intConfig).toMatchObject({ title: 'Magasins', headerElevated: true, viewHeader: true });
     const rows = wrapper.findAll('[data-test="linked-magasin"]');

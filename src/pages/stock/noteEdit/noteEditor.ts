@@ -19,6 +19,7 @@ import { furtherData } from '../../../ledger/values';
 import { supplierOptions } from '../forms/addArtStock';
 import { nameIn } from '../../../core/recordNames';
 import { departmentName, tasksOf } from '../forms/stockFormVariants';
+import { missingText } from '../../../components/currentRecord';
 
 /** The points in which the two editors differ on screen; the rules' differences are NOTE_KIND_RULES. */
 export interface EditorVariant {
@@ -45,7 +46,7 @@ export const NOTE_EDITORS: Readonly<Record<NoteKind, EditorVariant>> = {
 };
 
 /** Shown instead of the editor when it is opened with no note chosen (a reload, a typed path). */
-export const NO_NOTE_TEXT = 'Aucun bon choisi';
+export const NO_NOTE_TEXT = missingText('note');
 
 /** The editor on a copy of the note in `bon`; null when there is none. */
 export function openEditor(kind: NoteKind): NoteEdit | null {

@@ -7,7 +7,7 @@ import { resetSecondData, secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { articleRowsAt, chooseArticle, countBadgeText, unitNameOf, unitNamesOf } from './articleList';
 import { mountScreen, unmountScreens } from '../../../test/mountScreen';
-import MagasinArtSpace from './MagasinArtSpace.vue';
+import ArtMagasinManager from './ArtMagasinManager.vue';
 
 const units: WqRecord[] = [
   { wq_id: 1_700_000_000_001, wq_names: 'Pièce', wq_state: 1 },
@@ -64,7 +64,7 @@ describe('the article list screen', () => {
     secondData.articles = [article(), article({ wq_id: 6, wq_names: 'brique' })];
     secondData.mesure_unities = units;
     mainData.uiKit.screen.height = 800;
-    const page = mountScreen(MagasinArtSpace);
+    const page = mountScreen(ArtMagasinManager, { variant: 'magasinArtSpace' });
     mainData.uiKit.screen.height = 1000;
     await flushPromises();
     await page.findAll('[data-test="article-row"]')[1].trigger('click');
@@ -79,7 +79,7 @@ describe('the article list screen', () => {
     resetContext();
     secondData.articles = [article(), article({ wq_id: 6, wq_names: 'brique' })];
     secondData.mesure_unities = units.map((u) => ({ ...u }));
-    const page = mountScreen(MagasinArtSpace);
+    const page = mountScreen(ArtMagasinManager, { variant: 'magasinArtSpace' });
     await flushPromises();
     secondData.articles[1] = { ...secondData.articles[1], wq_names: 'parpaing' };
     secondData.articles.push(article({ wq_id: 7, wq_names: 'gravier' }));
@@ -95,7 +95,7 @@ describe('the article list screen', () => {
     resetContext();
     secondData.articles = Array.from({ length: 1000 }, (_, i) => article({ wq_id: i + 1, wq_names: `article ${i + 1}` }));
     secondData.mesure_unities = units;
-    const page = mountScreen(MagasinArtSpace);
+    const page = mountScreen(ArtMagasinManager, { variant: 'magasinArtSpace' });
     await flushPromises();
     const rows = page.findAll('[data-test="article-row"]');
     expect(page.find('[data-test="article-count"]').text()).toBe('1000 Articles');

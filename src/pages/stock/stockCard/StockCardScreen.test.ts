@@ -19,7 +19,7 @@ afterEach(unmountScreens);
 describe('the stock card screen', () => {
   it('without a current warehouse shows the empty state, not a card of every warehouse', async () => {
     secondData.magasin = null;
-    const wrapper = mountScreen(StockCardScreen, { card: 'magasinArtFicheStock' });
+    const wrapper = mountScreen(StockCardScreen, { variant: 'magasinArtFicheStock' });
     await nextTick();
     expect(wrapper.find('[data-test="missing-record"]').exists()).toBe(true);
     expect(wrapper.find('[data-test="stock-card-article"]').exists()).toBe(false);
@@ -31,7 +31,7 @@ describe('the stock card screen', () => {
     [1, false, false],
   ])('navigation value %s: print menu %s, day toggle %s', async (nav2, print, toggle) => {
     navigationsData.nav_2 = nav2;
-    const wrapper = mountScreen(StockCardScreen, { card: 'productionArtFicheStock' });
+    const wrapper = mountScreen(StockCardScreen, { variant: 'productionArtFicheStock' });
     await nextTick();
     expect(mainData.intConfig.title).toBe('Magasin central/Fiche de stock');
     expect(wrapper.find('[data-test="stock-card-print"]').exists()).toBe(print);
@@ -45,7 +45,7 @@ describe('the stock card screen', () => {
 
 it('read only (navigation value 2): one button switches between the range and the day calendar', async () => {
   navigationsData.nav_2 = 2;
-  const wrapper = mountScreen(StockCardScreen, { card: 'magasinArtFicheStock' });
+  const wrapper = mountScreen(StockCardScreen, { variant: 'magasinArtFicheStock' });
   await nextTick();
   await wrapper.find('[data-test="period-calendar"]').trigger('click');
   await nextTick();
