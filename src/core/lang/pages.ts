@@ -1,4 +1,4 @@
-import type { PackSection } from './fr';
+import type { PackSection } from './packTypes';
 
 /** An entry of a module menu: `session` groups the entries; `isModule` marks those that set `activeContact`. */
 export interface ModuleMenuItem {
