@@ -111,6 +111,17 @@ export function holdsMagasinLock(
   return same(lock.wq_magasin, magasin.wq_id) && same(lock.wq_agent, session.d1);
 }
 
+/**
+ * The lock as a warehouse screen opens: the stored copy at once, then the server's record. The read
+ * names the warehouse, so a reply that lands after the user moved on is filed under the warehouse
+ * asked for, and the holder test keeps it from opening another warehouse.
+ */
+export function loadMagasinLock(magasin: WqRecord | null): void {
+  if (!magasin) return;
+  getLockManasinInfo(magasin.wq_id);
+  void receiveLockMagasinInfo(magasin.wq_id);
+}
+
 export const warehouseLockActions = {
   getLockManasinInfo,
   setLockManasinInfo,
