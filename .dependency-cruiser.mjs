@@ -1,4 +1,5 @@
-// `npm run layers`: the one-way import rule of src/. A folder may import itself and the folders to its left:
+// `npm run layers`: the one-way import rule of src/, page areas that stand alone, and no circle of files
+// in src/ or server/. A folder may import itself and the folders to its left:
 //   platform → core → records → data/db → data/sync → ledger → actions → components → pages → app
 // Type-only imports count, and so do lazy `import()`s. A unit test is part of its folder's layer; the shared
 // test kits in src/test/ may import anything. Only tests and kits may import a kit (src/test/, a `…testKit.ts`
@@ -33,6 +34,22 @@ export default {
       severity: 'error',
       from: { path: '^src/', pathNot: TESTS },
       to: { path: '^(server|e2e|scripts)/' },
+    },
+    {
+      name: 'page-area',
+      comment:
+        'a page area (stock, reports, admin, cash, purchasing, assets) imports no other: what two areas share lives ' +
+        'in src/components, or in src/records or src/ledger when it is a rule; a test may set screens of several areas side by side',
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/pages/([^/]+)/', pathNot: '^src/pages/$1/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'no file reaches itself through its imports: a circle makes the load order decide what a module sees',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
     },
     {
       name: 'unplaced-folder',

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { field, idle, launchBrowser, newPage, reachHome, startDevServer, type DevServer } from './harness';
 import { scriptByPath } from '../server/listScripts';
 import { RecordStore, openDatabase } from '../server/records';
+import { SERVER_TABLES } from '../server/tables';
 import { demoLogins } from '../server/seed';
 
 const COUNT = 3000;
@@ -21,7 +22,7 @@ let contactsTotal = 0;
 /** The contacts and, each asked by one of them, the orders, in one transaction. */
 function seed(dbFile: string): void {
   const db = openDatabase(dbFile);
-  const store = new RecordStore(db);
+  const store = new RecordStore(db, SERVER_TABLES);
   const contacts = scriptByPath('contacts/contacts.php');
   const orders = scriptByPath('logistique/commandes.php');
   store.transaction(() => {

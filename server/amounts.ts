@@ -1,6 +1,6 @@
 // Money amounts as bodies carry them: a number, or the decimal text typed. Balances add amounts
 // and rates multiply them, so only finite amounts are taken, none negative.
-import type { JsonSchema } from './fields.js';
+import type { JsonSchema } from './jsonSchema.js';
 
 /** Largest amount taken: past 2^53 whole amounts no longer add exactly, and a few huge ones overflow to Infinity. */
 export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER;

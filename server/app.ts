@@ -4,10 +4,11 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { refuseBodyFaults } from './bodyChecks.js';
-import type { Body } from './listActions.js';
+import type { Body } from './schemas.js';
 import { checkLogin, WRONG } from './login.js';
 import { LoginLimiter } from './loginLimit.js';
 import { openDatabase, RecordStore } from './records.js';
+import { SERVER_TABLES } from './tables.js';
 import { ROUTES } from './routes.js';
 import { LOGIN_BODY_SCHEMA } from './schemas.js';
 import { seedDemoData } from './seed.js';
@@ -32,7 +33,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // bodies are checked as they are sent: nothing is dropped or converted to make them fit
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allowUnionTypes: true } },
   });
-  const store = new RecordStore(openDatabase(options.dbFile));
+  const store = new RecordStore(openDatabase(options.dbFile), SERVER_TABLES);
   app.addHook('onClose', async () => {
     store.db.close();
   });

@@ -1,5 +1,6 @@
 // Kinds of record fields: how a body value is checked, stored in SQLite and given back in a list.
 import { AMOUNT_SCHEMA } from './amounts.js';
+import type { JsonSchema } from './jsonSchema.js';
 
 export type FieldKind =
   /** whole number (ids, codes, flags); numeric text is accepted since the client may hold ids as text */
@@ -20,7 +21,6 @@ export type FieldKind =
   /** creation time in server seconds, set by the server at create and never changed */
   | 'created';
 
-export type JsonSchema = Record<string, unknown>;
 /** a value SQLite stores and gives back */
 export type Stored = number | string | bigint | Buffer | null;
 export type RecordValue = unknown;

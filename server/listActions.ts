@@ -7,15 +7,11 @@ import { scriptByPath } from './listScripts.js';
 import { KINDS, type Stored } from './fields.js';
 import { hashPassword, newReloginToken, sameSecret } from './passwords.js';
 import { ACCOUNT_COLUMNS, type AccountSecrets, type RecordStore, type WqRecord } from './records.js';
-import { CREATE, LIST, UPDATE } from './schemas.js';
-
-export type Body = Record<string, unknown> & { action: number };
+import { CREATE, LIST, UPDATE, type Body, type StatusReply } from './schemas.js';
 
 const APPROVAL_EFFECTS: Readonly<Record<NonNullable<Approval['effect']>, (store: RecordStore, record: WqRecord) => void>> = {
   applyNote: applyApprovedNote,
 };
-export type StatusReply = [Record<string, unknown>];
-
 const refused = (extra: Record<string, unknown> = {}): StatusReply => [{ code: 0, ...extra }];
 // the client shows message 2 as "these details cannot be used"
 const CLASH_MESSAGE = 2;

@@ -1,6 +1,7 @@
 // "magasin/lockMagasin.php": the lock that ties a warehouse to one user. Action 1 reads a
 // warehouse's lock, 2 locks (state true) or releases (false) it.
-import { ID_SCHEMA, KINDS, nowSeconds, type JsonSchema } from './fields.js';
+import { ID_SCHEMA, KINDS, nowSeconds } from './fields.js';
+import type { JsonSchema } from './jsonSchema.js';
 import { scriptByPath, type TableSpec } from './listScripts.js';
 import type { RecordStore } from './records.js';
 import { actionsBodySchema } from './schemas.js';

@@ -6,7 +6,6 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { KINDS, nowSeconds, type Stored } from './fields.js';
 import type { Field, TableSpec } from './listScripts.js';
-import { SERVER_TABLES } from './tables.js';
 
 export type WqRecord = Record<string, unknown> & { wq_id: number };
 
@@ -26,8 +25,9 @@ export function openDatabase(file: string): Database.Database {
   return db;
 }
 
+/** The records of the given tables (those missing are built, the columns a table lacks added). */
 export class RecordStore {
-  constructor(readonly db: Database.Database, readonly tables: readonly TableSpec[] = SERVER_TABLES) {
+  constructor(readonly db: Database.Database, readonly tables: readonly TableSpec[]) {
     for (const table of tables) this.buildTable(table);
   }
 

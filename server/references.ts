@@ -1,7 +1,7 @@
 // Records a create or an update must name among those the server holds: a body that passes its
 // schema may still name a record that does not exist, and what it stores would then belong nowhere
 // (a cash entry in no box counts in no balance). One entry per script that checks.
-import type { Body } from './listActions.js';
+import type { Body } from './schemas.js';
 import { scriptByPath, type ListScript } from './listScripts.js';
 import type { RecordStore } from './records.js';
 import { CREATE, UPDATE } from './schemas.js';

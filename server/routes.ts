@@ -1,7 +1,8 @@
 // The scripts the server answers under /api/, each with its body schema and its handler: one route
 // per script of each script table.
-import type { JsonSchema } from './fields.js';
-import { runListAction, type Body } from './listActions.js';
+import type { JsonSchema } from './jsonSchema.js';
+import { runListAction } from './listActions.js';
+import type { Body } from './schemas.js';
 import { LIST_SCRIPTS } from './listScripts.js';
 import { LOCK_BODY_SCHEMA, LOCK_PATH, runLockAction } from './magasinLocks.js';
 import type { RecordStore } from './records.js';

@@ -1,8 +1,14 @@
 // Request body schemas. Every body is checked whole: a key the script does not take, a value of the
 // wrong type or a missing key makes the request a 400 before anything is read or written.
-import { ID_SCHEMA, KINDS, type JsonSchema } from './fields.js';
+import { ID_SCHEMA, KINDS } from './fields.js';
+import type { JsonSchema } from './jsonSchema.js';
 import type { BodyKey, ListScript } from './listScripts.js';
 import { CLIENT_KEY } from './clientKeys.js';
+
+/** A request body: its `action`, then the keys that action takes. */
+export type Body = Record<string, unknown> & { action: number };
+/** The reply of a create, an update or a refusal: one status object. */
+export type StatusReply = [Record<string, unknown>];
 
 export const LIST = 1;
 export const CREATE = 2;

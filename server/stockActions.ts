@@ -3,7 +3,7 @@
 // `wq_data`; a line whose key is already stored is not stored again, and the reply gives the line
 // as it was saved then, so a resend after a lost reply never makes a second line.
 import { nowSeconds, type Stored } from './fields.js';
-import type { StatusReply } from './listActions.js';
+import type { Body, StatusReply } from './schemas.js';
 import { lockedToAnother } from './magasinLocks.js';
 import type { RecordStore, WqRecord } from './records.js';
 import { bookSaleReceipt, storedReceipt, type ReceiptReply } from './saleReceipt.js';
@@ -11,7 +11,6 @@ import { STOCK_ACTIONS } from './stockSchemas.js';
 import { CLIENT_KEY, FIXED_FIELDS, LINE_COLUMNS, LINE_TABLES, type StockScript } from './stockScripts.js';
 import type { TableSpec } from './listScripts.js';
 
-type Body = Record<string, unknown> & { action: number };
 type Line = Record<string, unknown>;
 
 const REFUSED: StatusReply = [{ code: 0 }];

@@ -1,5 +1,6 @@
 // Body schemas of the stock scripts: a line is an object of the line's own fields and nothing else.
-import { ID_SCHEMA, KINDS, type JsonSchema } from './fields.js';
+import { ID_SCHEMA, KINDS } from './fields.js';
+import type { JsonSchema } from './jsonSchema.js';
 import { actionsBodySchema } from './schemas.js';
 import { CLIENT_KEY, LINE_TABLES, SEND_REQUIRED, type StockScript } from './stockScripts.js';
 import type { TableSpec } from './listScripts.js';

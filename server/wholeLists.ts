@@ -2,7 +2,8 @@
 // ("admins/mesureUnities.php"). They run the other way from the record lists: 2 reads, 1 writes
 // the whole list, 3 makes a rate set active. Each list is one stored value, replaced whole.
 import { POSITIVE_AMOUNT_SCHEMA } from './amounts.js';
-import { ID_SCHEMA, type JsonSchema } from './fields.js';
+import { ID_SCHEMA } from './fields.js';
+import type { JsonSchema } from './jsonSchema.js';
 import type { TableSpec } from './listScripts.js';
 import type { RecordStore } from './records.js';
 import { actionsBodySchema, type ActionBody } from './schemas.js';

@@ -33,26 +33,30 @@ type Figures = {
 };
 
 interface ServerModules {
-  RecordStore: new (db: unknown) => { insert(spec: unknown, values: Record<string, unknown>): { id: number }; transaction<R>(fn: () => R): R };
+  RecordStore: new (db: unknown, tables: readonly unknown[]) => { insert(spec: unknown, values: Record<string, unknown>): { id: number }; transaction<R>(fn: () => R): R };
   openDatabase: (file: string) => { prepare(sql: string): { all(): { wq_id: number }[] }; close(): void };
   LINE_TABLES: Record<'entry' | 'exit', unknown>;
+  SERVER_TABLES: readonly unknown[];
 }
 
 export async function serverModules(): Promise<ServerModules> {
   // the server's built modules, loaded at run time: their shapes are the ones this file names
   const load = (name: string): Promise<unknown> => import(/* @vite-ignore */ pathToFileURL(resolve('dist-server', name)).href);
-  const [records, stockScripts] = (await Promise.all([load('records.js'), load('stockScripts.js')])) as [
-    Pick<ServerModules, 'RecordStore' | 'openDatabase'>, Pick<ServerModules, 'LINE_TABLES'>,
+  const [records, stockScripts, tables] = (await Promise.all([load('records.js'), load('stockScripts.js'), load('tables.js')])) as [
+    Pick<ServerModules, 'RecordStore' | 'openDatabase'>, Pick<ServerModules, 'LINE_TABLES'>, Pick<ServerModules, 'SERVER_TABLES'>,
   ];
-  return { RecordStore: records.RecordStore, openDatabase: records.openDatabase, LINE_TABLES: stockScripts.LINE_TABLES };
+  return {
+    RecordStore: records.RecordStore, openDatabase: records.openDatabase, LINE_TABLES: stockScripts.LINE_TABLES,
+    SERVER_TABLES: tables.SERVER_TABLES,
+  };
 }
 
 /** Adds `count` lines (six in ten entries) over the seeded warehouses and articles, in one transaction. */
 export async function addLines(dbFile: string, count: number): Promise<void> {
   if (count === 0) return;
-  const { RecordStore, openDatabase, LINE_TABLES } = await serverModules();
+  const { RecordStore, openDatabase, LINE_TABLES, SERVER_TABLES } = await serverModules();
   const db = openDatabase(dbFile);
-  const store = new RecordStore(db);
+  const store = new RecordStore(db, SERVER_TABLES);
   const ids = (table: string) => db.prepare(`SELECT wq_id FROM "${table}"`).all().map((r) => r.wq_id);
   const [magasins, articles] = [ids('magasins'), ids('articles')];
   const first = Math.floor(Date.now() / 1000) - 90 * 86_400;

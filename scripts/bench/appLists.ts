@@ -61,10 +61,10 @@ export async function mainThreadMs(cdp: CDPSession): Promise<number> {
 
 /** Makes the articles up to `total`, each new one with an entry line in the central warehouse. */
 async function addArticles(dbFile: string, total: number): Promise<void> {
-  const { RecordStore, openDatabase, LINE_TABLES } = await serverModules();
+  const { RecordStore, openDatabase, LINE_TABLES, SERVER_TABLES } = await serverModules();
   const { scriptByPath } = (await import(/* @vite-ignore */ pathToFileURL(resolve('dist-server', 'listScripts.js')).href)) as { scriptByPath: (path: string) => unknown };
   const db = openDatabase(dbFile);
-  const store = new RecordStore(db);
+  const store = new RecordStore(db, SERVER_TABLES);
   const ids = (table: string) => db.prepare(`SELECT wq_id FROM "${table}"`).all().map((r) => r.wq_id);
   const [central, existing] = [db.prepare(`SELECT wq_id FROM magasins WHERE wq_names = 'Magasin central'`).all()[0].wq_id, ids('articles').length];
   const uploaded = Math.floor(Date.now() / 1000) - 86_400;

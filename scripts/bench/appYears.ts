@@ -48,10 +48,10 @@ function renamed(record: Values, i: number): Values {
 }
 
 async function addYears(dbFile: string): Promise<void> {
-  const { RecordStore, openDatabase } = await serverModules();
+  const { RecordStore, openDatabase, SERVER_TABLES } = await serverModules();
   const { scriptByPath } = (await import(/* @vite-ignore */ pathToFileURL(resolve('dist-server', 'listScripts.js')).href)) as { scriptByPath: (path: string) => unknown };
   const db = openDatabase(dbFile);
-  const store = new RecordStore(db) as InstanceType<Awaited<ReturnType<typeof serverModules>>['RecordStore']> & {
+  const store = new RecordStore(db, SERVER_TABLES) as InstanceType<Awaited<ReturnType<typeof serverModules>>['RecordStore']> & {
     list(script: unknown): Values[];
     insert(script: unknown, values: Values, secrets?: unknown, createdAt?: number): { id: number };
   };

@@ -20,7 +20,7 @@ const notePreview = () => import('../pages/reports/notes/NotePreviewFrame.vue');
 const notesList = () => import('../pages/reports/bons/NotesList.vue');
 const statement = () => import('../pages/reports/statements/StatementScreen.vue');
 const inventory = () => import('../pages/reports/inventories/InventoryScreen.vue');
-const stockCard = () => import('../pages/stock/stockCard/StockCardScreen.vue');
+const stockCard = () => import('../pages/reports/stockCard/StockCardScreen.vue');
 const noteEditor = () => import('../pages/stock/noteEdit/NoteEditor.vue');
 const warehouseHome = () => import('../pages/stock/homes/MagasiHome.vue');
 const warehouseList = () => import('../pages/stock/spaces/MagasinSpace.vue');

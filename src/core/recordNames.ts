@@ -88,3 +88,20 @@ export function lookupOf(list: readonly WqRecord[]): RecordLookup {
     return Number.isNaN(wanted) ? null : (at.get(wanted) ?? null);
   };
 }
+
+// The names the stock screens show, each with its own text for a record the list does not hold.
+
+/** The article's name, "-" when the list holds none. */
+export function articleName(id: unknown): string {
+  return nameIn('all_articles', id) ?? '-';
+}
+
+/** The measure unit's name, "..." when the list holds none. */
+export function unitName(id: unknown): string {
+  return nameIn('mesure_unities', id) ?? '...';
+}
+
+/** The current warehouse's name, empty without one. */
+export function magasinName(): string {
+  return String(secondData.magasin?.wq_names ?? '');
+}

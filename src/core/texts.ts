@@ -1,5 +1,6 @@
 import { mainData } from './context';
-import type { PackContent, PackText } from './lang/fr';
+import type { PackContent } from './lang/fr';
+import type { PackText } from './lang/packTypes';
 
 type Pages = PackContent['pages'];
 

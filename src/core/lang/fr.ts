@@ -2,10 +2,8 @@
 // Screens add their sections under `pages` as they are built.
 
 import { frenchMonths, type MonthName } from './monthNames';
+import type { PackSection } from './packTypes';
 import { pageSections } from './pages';
-
-export type PackText = string | readonly unknown[] | { readonly [key: string]: unknown };
-export type PackSection = { readonly [key: string]: PackText };
 
 export type { MonthName };
 

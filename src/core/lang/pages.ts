@@ -1,4 +1,4 @@
-import type { PackSection } from './fr';
+import type { PackSection } from './packTypes';
 import { missingRecordTexts } from './missing';
 import { adminPages } from './pageTexts/admin';
 import { assetPages } from './pageTexts/assets';

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failedActions, mainData, paddingActions, resetContext } from '../../core/context';
 import { scriptedServer, settle } from '../../test/fakeServer';
 import { RefusedReply, assertAccepted, assertNotRefused, failureOf, runDataAction } from './bookkeeping';
-import { operationCodes } from './operationCodes';
+import { operation, operationCodes } from './operationCodes';
 
 beforeEach(() => resetContext());
 
 function pull(name: 'getUsers' | 'upArticle' | 'upAnalCompte', path: string, onReply: (r: unknown) => void = () => {}, args: unknown[] = []) {
-  return runDataAction({ name, path, args, body: () => ({ action: 1 }), onReply });
+  return runDataAction({ ...operation(name), path, args, body: () => ({ action: 1 }), onReply });
 }
 
 describe('data-action bookkeeping', () => {
@@ -76,7 +76,7 @@ describe('data-action bookkeeping', () => {
     const running = pull('upArticle', 'admins/articles.php');
     let restored = false;
     const ok = await runDataAction({
-      name: 'upArticle', path: 'admins/articles.php', args: [], body: () => null, onReply: () => {}, onFailure: () => (restored = true),
+      ...operation('upArticle'), path: 'admins/articles.php', args: [], body: () => null, onReply: () => {}, onFailure: () => (restored = true),
     });
     expect(ok).toBe(false);
     expect(restored).toBe(true);
@@ -91,7 +91,7 @@ describe('data-action bookkeeping', () => {
   it('restores instead of recording for the actions that say so', async () => {
     mainData.serverClient = scriptedServer({ x: new Error('down') }).client;
     let restored = false;
-    await runDataAction({ name: 'upStocks', path: 'x', body: () => ({}), onReply: () => {}, onFailure: () => (restored = true), recordsFailure: false });
+    await runDataAction({ ...operation('upStocks'), path: 'x', body: () => ({}), onReply: () => {}, onFailure: () => (restored = true), recordsFailure: false });
     await settle();
     expect(restored).toBe(true);
     expect(failedActions.value).toEqual([]);
@@ -150,7 +150,7 @@ describe('failed entries per name and record', () => {
     mainData.serverClient = server.client;
     for (const [name, record, outcome, arg] of calls) {
       server.answers.x = outcome === 'ok' ? [{ code: 1 }] : new Error('offline');
-      await runDataAction({ name, record, args: [arg], path: 'x', body: () => ({}), onReply: assertAccepted });
+      await runDataAction({ ...operation(name), record, args: [arg], path: 'x', body: () => ({}), onReply: assertAccepted });
     }
     expect(failedActions.value).toEqual(expected.map((e) => ({ label: '-', ...e })));
     for (const e of expected) expect(failureOf(e.func, e.record)).toBe('Error: offline');
@@ -159,9 +159,9 @@ describe('failed entries per name and record', () => {
   it('keeps what made each record fail beside its own entry', async () => {
     const server = scriptedServer({ x: [{ code: 0 }] });
     mainData.serverClient = server.client;
-    await runDataAction({ name: 'upAsset', record: 1, args: [], path: 'x', body: () => ({}), onReply: assertAccepted });
+    await runDataAction({ ...operation('upAsset'), record: 1, args: [], path: 'x', body: () => ({}), onReply: assertAccepted });
     server.answers.x = [{}];
-    await runDataAction({ name: 'upAsset', record: 2, args: [], path: 'x', body: () => ({}), onReply: assertAccepted });
+    await runDataAction({ ...operation('upAsset'), record: 2, args: [], path: 'x', body: () => ({}), onReply: assertAccepted });
     expect(failureOf('upAsset', 1)).toMatch(/^RefusedReply/);
     expect(failureOf('upAsset', 2)).toBe('TypeError: reply holds no status');
     expect(failureOf('upAsset')).toBeUndefined();

@@ -1,7 +1,6 @@
 import { failedActions, mainData, paddingActions } from '../../core/context';
 import type { FailedActionEntry } from '../../core/types';
 import { wholeNumber } from '../../core/values';
-import { operationCodes, type DataActionName } from './operationCodes';
 
 export { RefusedReply, assertAccepted, assertNotRefused, assertRecordList } from './replies';
 
@@ -75,7 +74,9 @@ export function failureOf(func: string, record?: number): string | undefined {
 
 export interface DataAction<Reply = unknown> {
   /** the name of the `mainActions` operation: its failed entry and retry go by it */
-  name: DataActionName;
+  name: string;
+  /** the operation code of its pending entry; the actions that share a code close each other's entries */
+  code: string;
   /** the arguments the retry must call it with again */
   args?: unknown[];
   /** the `wq_id` of the record the call is about: each record keeps a failed entry of its own */
@@ -96,7 +97,7 @@ export interface DataAction<Reply = unknown> {
  * when it fails, failed entry cleared when it succeeds. Never rejects: failures never reach callers.
  */
 export async function runDataAction<Reply = unknown>(action: DataAction<Reply>): Promise<boolean> {
-  const code = operationCodes[action.name];
+  const { code } = action;
   const recordsFailure = action.recordsFailure !== false;
   const record = failedRecordOf(action.record);
   const restore = (error: unknown) => {

@@ -15,6 +15,7 @@ import type { Currency, RateSet, WqRecord } from '../../core/types';
 import { wholeNumberOrNull as wholeNumber } from '../../core/values';
 import { setAsideUnreadable } from '../../core/unreadable';
 import { assertAccepted, assertNotRefused, assertRecordList, runDataAction } from './bookkeeping';
+import { operation } from './operationCodes';
 import { isRecord } from './listSync';
 
 export const DEVISES_KEY = 'wq_devises';
@@ -99,7 +100,7 @@ export async function getDevises(): Promise<void> {
   secondData.moneyunitie_active_index = wholeNumber(localStore.getItem(ACTIVE_INDEX_KEY));
   recomputeActiveCurrency();
   await runDataAction({
-    name: 'getDevises',
+    ...operation('getDevises'),
     path: DEVISES_SCRIPT,
     body: () => ({ action: READ }),
     onReply: (reply) => {
@@ -123,7 +124,7 @@ export async function setDevises(
   active_index: number | null = secondData.moneyunitie_active_index,
 ): Promise<boolean> {
   return runDataAction({
-    name: 'setDevises',
+    ...operation('setDevises'),
     args: [devises, active_index],
     path: DEVISES_SCRIPT,
     body: () => (isRateSetList(devises) ? { action: WRITE, moneyunities: devises, active_index } : null),
@@ -139,7 +140,7 @@ export async function setDevises(
 export async function setDevisesActiveIndex(new_moneyunities_active_index: number): Promise<void> {
   const index = wholeNumber(new_moneyunities_active_index);
   await runDataAction({
-    name: 'setDevisesActiveIndex',
+    ...operation('setDevisesActiveIndex'),
     args: [new_moneyunities_active_index],
     path: DEVISES_SCRIPT,
     body: () => (index !== null && index >= 0 && index < secondData.moneyunities.length ? { action: ACTIVATE, active_index: index } : null),
@@ -160,7 +161,7 @@ export async function getMesureUnities(): Promise<void> {
   const stored = storedList(MESURE_UNITIES_KEY, isRecordList);
   secondData.mesure_unities = stored ?? [];
   await runDataAction({
-    name: 'getMesureUnities',
+    ...operation('getMesureUnities'),
     path: MESURE_UNITIES_SCRIPT,
     body: () => ({ action: READ }),
     onReply: (reply) => {
@@ -183,7 +184,7 @@ export async function getMesureUnities(): Promise<void> {
  */
 export async function setMesureUnities(mesureUnitiess: WqRecord[] = secondData.mesure_unities): Promise<boolean> {
   return runDataAction({
-    name: 'setMesureUnities',
+    ...operation('setMesureUnities'),
     args: [mesureUnitiess],
     path: MESURE_UNITIES_SCRIPT,
     body: () => (isRecordList(mesureUnitiess) ? { action: WRITE, mesureUnities: mesureUnitiess } : null),

@@ -9,7 +9,7 @@ import type { WqRecord } from '../../core/types';
 import { wholeNumber, wholeNumberOrNull } from '../../core/values';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { isRecord, pullList, type PulledList } from './listSync';
-import type { DataActionName } from './operationCodes';
+import { operation, operationCodes, type DataActionName } from './operationCodes';
 import { mirrorWrite } from './mirror';
 import { createdId } from './thresholds';
 
@@ -19,6 +19,7 @@ const NOTICE_TITLE = 'Veltara Radirezodari';
 
 const EDIT_REQUESTS = {
   pull: 'getOperationEditRequests',
+  codes: { pull: operationCodes.getOperationEditRequests },
   script: SCRIPT,
   all: 'all_operations_edit_requests',
   shown: 'operations_edit_requests',
@@ -60,7 +61,7 @@ export async function sendOperationEditReques(wq_isadding: number, bon: WqRecord
   const kind = noteKind(wq_isadding);
   const name = isRecord(bon) ? requestName(kind, bon) : '';
   return runDataAction({
-    name: 'sendOperationEditReques',
+    ...operation('sendOperationEditReques'),
     args: [wq_isadding, bon],
     path: SCRIPT,
     body: () =>
@@ -103,7 +104,7 @@ export async function upOperationEditReques(request: WqRecord | null = secondDat
     return;
   }
   await runDataAction({
-    name: 'upOperationEditReques',
+    ...operation('upOperationEditReques'),
     args: [request],
     record: request.wq_id,
     path: SCRIPT,

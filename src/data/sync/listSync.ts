@@ -7,7 +7,6 @@ import { findTable, type ListKey } from '../db/schema';
 import { assertNotRefused, assertRecordList, runDataAction } from './bookkeeping';
 import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, mirrorApplyChanges, mirrorWriteAfterRead, mirrorWriteWaiting, type MirrorRows } from './mirror';
 import { pulledChanges } from './pulledChanges';
-import type { DataActionName } from './operationCodes';
 import { isRecord } from './replies';
 import { tokensLeftOut, withoutTokens } from './sessionToken';
 import { textSearch } from '../../core/textSearch';
@@ -43,6 +42,8 @@ export interface PushOutcome {
  */
 export interface PulledList<Name extends string = string> {
   readonly pull: Name;
+  /** the pending-entry code of its pull, and of its push where it has one */
+  readonly codes: { readonly pull: string; readonly push?: string };
   readonly script: string;
   /** the full pulled list */
   readonly all: ListKey;
@@ -60,6 +61,7 @@ export type ListSlots = Pick<PulledList, 'all' | 'shown' | 'table'>;
 
 export interface ListEntry<Name extends string = string> extends PulledList<Name> {
   readonly push: Name;
+  readonly codes: { readonly pull: string; readonly push: string };
   /** the name filter, or null for the lists that have none */
   readonly filter: string | null;
   readonly write: `set${string}`;
@@ -184,10 +186,11 @@ function applyPulled(list: PulledList, reply: unknown): void {
   list.afterPull?.();
 }
 
-export async function pullList(entry: PulledList<DataActionName>): Promise<void> {
+export async function pullList(entry: PulledList): Promise<void> {
   if (mirrorIsLive()) startLocalRead(entry);
   await runDataAction({
     name: entry.pull,
+    code: entry.codes.pull,
     path: entry.script,
     body: () => ({ action: 1 }),
     onReply: (reply) => applyPulled(entry, reply),
@@ -198,11 +201,12 @@ export async function pullList(entry: PulledList<DataActionName>): Promise<void>
  * Sends a changed record; by default the current record of the list. The failed entry keeps the
  * record itself, so that the retry sends the one that failed.
  */
-export async function pushRecord(entry: ListEntry<DataActionName>, given?: WqRecord | null): Promise<void> {
+export async function pushRecord(entry: ListEntry, given?: WqRecord | null): Promise<void> {
   const current: unknown = given ?? currents[entry.current];
   const record = isRecord(current) ? current : null;
   await runDataAction({
     name: entry.push,
+    code: entry.codes.push,
     args: record ? [record] : [],
     record: record?.wq_id,
     path: entry.script,

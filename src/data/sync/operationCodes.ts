@@ -53,3 +53,8 @@ export const operationCodes: Readonly<Record<DataActionName, string>> = Object.f
 export function isDataActionName(name: string): name is DataActionName {
   return Object.prototype.hasOwnProperty.call(operationCodes, name);
 }
+
+/** What a data action runs under: its name and the operation code of its pending entry. */
+export function operation<Name extends DataActionName>(name: Name): { name: Name; code: string } {
+  return { name, code: operationCodes[name] };
+}

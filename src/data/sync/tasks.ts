@@ -6,11 +6,12 @@ import { wholeNumber as asInt } from '../../core/values';
 import type { CreateTarget } from './createRecord';
 import { keepSavedRecord } from './editCopy';
 import { pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';
-import type { DataActionName } from './operationCodes';
+import { operationCodes, type DataActionName } from './operationCodes';
 
 const TASKS = {
   pull: 'getTasks',
   push: 'upTask',
+  codes: { pull: operationCodes.getTasks, push: operationCodes.upTask },
   filter: 'filterTasks',
   write: 'setTasks',
   script: 'projets/tasks.php',

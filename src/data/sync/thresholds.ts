@@ -18,7 +18,7 @@ import { sameWholeNumber, wholeNumber } from '../../core/values';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { plainCopy } from './editCopy';
 import { isRecord, pullList, type PulledList } from './listSync';
-import type { DataActionName } from './operationCodes';
+import { operation, operationCodes, type DataActionName } from './operationCodes';
 import { mirrorWrite } from './mirror';
 import { belongsTo, kindOfType, THRESHOLD_TYPES, type ThresholdKind, type ThresholdOwner } from './thresholdKinds';
 
@@ -33,6 +33,7 @@ const TABLE = 'quillora_article_alert';
 // The rows on screen are built by the editors: a pull replaces the full list only.
 const ALERT_ROWS = {
   pull: 'getArticleAlert',
+  codes: { pull: operationCodes.getArticleAlert },
   script: SCRIPT,
   all: 'all_article_alerts',
   shown: 'all_article_alerts',
@@ -169,7 +170,7 @@ export async function sendArticleAlert(wq_article_type: number, row: AlertRow | 
   // a row the server already holds is updated, never created a second time
   if (row && hasId(row)) return upArticleAlert(wq_article_type, row);
   const done = runDataAction({
-    name: 'sendArticleAlert',
+    ...operation('sendArticleAlert'),
     args: [wq_article_type, row],
     path: SCRIPT,
     body: () =>
@@ -193,7 +194,7 @@ export async function sendArticleAlert(wq_article_type: number, row: AlertRow | 
 export async function upArticleAlert(wq_article_type: number, row: AlertRow | null = selectedCopy()): Promise<boolean> {
   const type = typeOf(wq_article_type);
   return runDataAction({
-    name: 'upArticleAlert',
+    ...operation('upArticleAlert'),
     args: [wq_article_type, row],
     record: row?.wq_id,
     path: SCRIPT,

@@ -10,7 +10,7 @@ import { wholeNumber } from '../../core/values';
 import { RefusedReply, assertAccepted, runDataAction } from '../../data/sync/bookkeeping';
 import { isRecord } from '../../data/sync/listSync';
 import { mirrorWrite } from '../../data/sync/mirror';
-import type { DataActionName } from '../../data/sync/operationCodes';
+import { operation, type DataActionName } from '../../data/sync/operationCodes';
 import { invalidateStockIndex } from '../engineActions';
 
 interface LineKind {
@@ -84,7 +84,7 @@ function cancelNote(kind: LineKind, lines: WqRecord[]): Promise<boolean> {
   // the list has just zeroed the lines in place
   if (given) linesChanged(kind);
   return runDataAction({
-    name: kind.cancel,
+    ...operation(kind.cancel),
     args: given ? [given] : [],
     path: kind.script,
     body: () => (given ? { action: 4, wq_bon: given } : null),
@@ -142,7 +142,7 @@ function keepSavedLines(kind: LineKind, saved: readonly WqRecord[]): void {
 function saveNote(kind: LineKind, bon: WqRecord | null | undefined): Promise<boolean> {
   const lines = noteLines(bon);
   return runDataAction({
-    name: kind.save,
+    ...operation(kind.save),
     args: bon ? [bon] : [],
     // a note is known by its number, the id of its first line
     record: bon?.wq_number,
@@ -169,7 +169,7 @@ function currentLine(kind: LineKind): WqRecord | null {
 function updateLine(kind: LineKind, given: WqRecord | null | undefined): Promise<boolean> {
   const line = given !== undefined ? (isRecord(given) ? given : null) : currentLine(kind);
   return runDataAction({
-    name: kind.update,
+    ...operation(kind.update),
     args: line ? [line] : [],
     record: line?.wq_id,
     path: kind.script,

@@ -9,7 +9,7 @@ import type { WqRecord } from '../../core/types';
 import { assertAccepted, recordFailed, removeFailed, runDataAction } from '../../data/sync/bookkeeping';
 import { applyPulledList, isRecord, startLocalRead } from '../../data/sync/listSync';
 import { mirrorIsLive, mirrorWrite } from '../../data/sync/mirror';
-import type { PullName, SendName } from '../../data/sync/operationCodes';
+import { operation, type PullName, type SendName } from '../../data/sync/operationCodes';
 import {
   NO_CASH_BOX, ORIGINS_OF, appendOnce, clientKeyOf, groupLines, inferOrigin, matchSaved, originOf, tagLine, withoutKeys,
   type CashBox, type LineGroup, type QueueName, type QueueOrigin,
@@ -237,7 +237,7 @@ async function postGroup(road: Road, group: LineGroup, args: unknown[]): Promise
   let failure: unknown;
   try {
     await runDataAction({
-      name: road.send,
+      ...operation(road.send),
       args,
       path: road.script,
       body: () => sendBody(road, group),
@@ -326,7 +326,7 @@ async function pull(origin: QueueOrigin): Promise<void> {
   // the list pull's own rule: a local read that ends after a server list changes no list
   if (mirrorIsLive()) startLocalRead(spec);
   await runDataAction({
-    name: road.pull,
+    ...operation(road.pull),
     path: road.script,
     body: () => ({ action: 1 }),
     onReply: (reply) => applyPulledList(spec, reply, true),

@@ -5,6 +5,7 @@ import { localStore, mainData } from '../../core/context';
 import { freeLockRecord, secondData } from '../../core/store';
 import type { LockMagasinInfo, SessionData, WqRecord } from '../../core/types';
 import { RefusedReply, runDataAction } from '../../data/sync/bookkeeping';
+import { operation } from '../../data/sync/operationCodes';
 import { isRecord } from '../../data/sync/listSync';
 import { wholeNumber } from '../values';
 import { setAsideUnreadable } from '../../core/unreadable';
@@ -65,7 +66,7 @@ export async function receiveLockMagasinInfo(magasinId?: unknown): Promise<void>
   const id = magasinId ?? secondData.magasin?.wq_id;
   const known = id !== undefined && id !== null;
   await runDataAction({
-    name: 'receiveLockMagasinInfo',
+    ...operation('receiveLockMagasinInfo'),
     args: known ? [id] : [],
     path: SCRIPT,
     body: () => (known ? { action: 1, wq_magasin: id } : null),
@@ -80,7 +81,7 @@ export async function receiveLockMagasinInfo(magasinId?: unknown): Promise<void>
 export async function sendLockMagasinInfo(state: boolean, agent: unknown, magasin: WqRecord | null = secondData.magasin): Promise<void> {
   const target = isRecord(magasin) && magasin.wq_id !== undefined && magasin.wq_id !== null ? magasin : null;
   await runDataAction({
-    name: 'sendLockMagasinInfo',
+    ...operation('sendLockMagasinInfo'),
     args: [state, agent, magasin],
     record: target?.wq_id,
     path: SCRIPT,
@@ -108,6 +109,17 @@ export function holdsMagasinLock(
     return Number.isFinite(x) && x === wholeNumber(b);
   };
   return same(lock.wq_magasin, magasin.wq_id) && same(lock.wq_agent, session.d1);
+}
+
+/**
+ * The lock as a warehouse screen opens: the stored copy at once, then the server's record. The read
+ * names the warehouse, so a reply that lands after the user moved on is filed under the warehouse
+ * asked for, and the holder test keeps it from opening another warehouse.
+ */
+export function loadMagasinLock(magasin: WqRecord | null): void {
+  if (!magasin) return;
+  getLockManasinInfo(magasin.wq_id);
+  void receiveLockMagasinInfo(magasin.wq_id);
 }
 
 export const warehouseLockActions = {

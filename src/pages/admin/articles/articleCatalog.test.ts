@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetContext } from '../../../core/context';
 import type { WqRecord } from '../../../core/types';
-import { unitNamesOf } from '../../stock/spaces/articleList';
+import { unitNamesOf } from '../../../records/measureUnitRecord';
 import { goodsCount, idLine, idText, inProductionList, listedArticle, paddedId } from './articleCatalog';
 
 const UNITS: WqRecord[] = [{ wq_id: 1, wq_names: 'Sac' }, { wq_id: '2', wq_names: 'Mètre cube' }];

@@ -5,7 +5,7 @@ import { ownFuncs } from '../../../core/ownFuncs';
 import { pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../core/values';
-import { unitNameOf, type UnitNames } from '../../stock/spaces/articleList';
+import { unitNameOf, type UnitNames } from '../../../records/measureUnitRecord';
 import type { ProductionListName } from './articleVariants';
 import { textSearch } from '../../../core/textSearch';
 

@@ -10,7 +10,8 @@ import { entryLine, exitLine } from '../../../test/queueTestKit';
 import { mountScreen } from '../../../test/mountScreen';
 import { settle } from '../../../test/fakeServer';
 import type { NotesListName } from './notesList';
-import { cancelNote, notesOf } from './notesList';
+import { notesOf } from '../../../components/noteBlockViews';
+import { cancelNote } from './notesList';
 import NotesList from './NotesList.vue';
 
 process.env.TZ = 'Europe/Paris';

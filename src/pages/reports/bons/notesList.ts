@@ -8,11 +8,11 @@ import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../core/values';
 import { isRecord } from '../../../data/sync/listSync';
-import { engineActions } from '../../../ledger/engineActions';
 import { upStockUsages, upStocks } from '../../../ledger/queues/noteCorrections';
 import type { Bon } from '../../../ledger/stockTypes';
-import { createNoteDocument, lineAmount, NOTE_FILE_PREFIX, type NoteDocument } from '../notes/noteDocument';
-import type { NotesScreen } from './noteBlocks';
+import { createNoteDocument, NOTE_FILE_PREFIX, type NoteDocument } from '../notes/noteDocument';
+import { lineAmount } from '../../../components/noteTexts';
+import type { NotesScreen } from '../../../components/noteBlockViews';
 
 export type NotesListName = Extract<NotesScreen, 'magasinBons' | 'productionBons'>;
 
@@ -33,11 +33,6 @@ export const NOTES_LISTS: Readonly<Record<NotesListName, NotesListVariant>> = {
   magasinBons: { compute: 'onChange', fileValue: 'amount', handOver: 'panel' },
   productionBons: { compute: 'onDraw', fileValue: 'empty', handOver: 'dialog' },
 };
-
-/** The notes of one kind uploaded within the period in the current warehouse, by every agent. */
-export function notesOf(period: PeriodDays, getInBons: boolean): Bon[] {
-  return engineActions.getBonsBetween(period, getInBons, !getInBons);
-}
 
 /**
  * The store's own records of the note's lines, found by `wq_id` at this moment. A pull replaces

@@ -7,7 +7,7 @@ import type { SecondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { dataObject, quantityOf, wholeNumber } from '../../../core/values';
 import type { PeriodDays } from '../../../core/reportPeriod';
-import { acceptedWithin, lineSources, ofArticle } from '../../stock/spaces/articleMovements';
+import { acceptedWithin, lineSources, ofArticle } from '../../../ledger/lineSources';
 import { nameIn } from '../../../core/recordNames';
 
 /** Shown for a record the full lists do not hold. */

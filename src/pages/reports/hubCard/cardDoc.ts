@@ -11,7 +11,7 @@ import type { WqRecord } from '../../../core/types';
 import { dataObject, wholeNumber } from '../../../core/values';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon, FicheRow } from '../../../ledger/stockTypes';
-import { rangeText } from '../notes/noteTexts';
+import { rangeText } from '../../../components/noteTexts';
 import { contactName, destinationOf } from '../../../components/stockLineDetails';
 import { createReportFile, reportRow, SHEET_NAME_MAX, type ReportLabel, type ReportRow, type SheetBlock, type SheetRecord } from '../../../components/renderer';
 import { dayWords, figureValue, lineTime } from '../docs/cardRows';

@@ -6,7 +6,7 @@ import { mainData } from '../../../core/context';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import { pageText } from '../../../core/texts';
 import type { ArticleInventory, DayInventory, FicheRow } from '../../../ledger/stockTypes';
-import { dayOfTime, rangeText } from '../notes/noteTexts';
+import { dayOfTime, rangeText } from '../../../components/noteTexts';
 import { createReportFile, reportRow, type Orientation, type ReportRow, type SheetBlock, type SheetRecord, type SheetValue } from '../../../components/renderer';
 import { oneDecimal, withoutResidue } from '../reportNumbers';
 import { statementSheetName } from '../statements/statementDoc';

@@ -6,7 +6,8 @@ import { resetSecondData, secondData } from '../../../core/store';
 import type { RateSet, WqRecord } from '../../../core/types';
 import { define_labels } from '../../../components/renderer';
 import { pdfInfo, pdfText, writePdf } from '../../../test/pdfProbe';
-import { createNoteDocument, lineAmount, noteDocRows, noteFileBase, NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
+import { lineAmount } from '../../../components/noteTexts';
+import { createNoteDocument, noteDocRows, noteFileBase, NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30).getTime();
 

@@ -3,14 +3,11 @@
 // workbook of one sheet per note, named after the notes' dates and handed over to be saved or shared.
 // Each producing page makes its own instance from its variant (file prefix, period, value cell).
 import { mainData } from '../../../core/context';
-import { ownFuncs } from '../../../core/ownFuncs';
-import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import type { EventLimites } from '../../../ledger/stockTypes';
-import { wholeNumber } from '../../../ledger/values';
 import { nameIn } from '../../../core/recordNames';
 import { createReportFile, reportRow, type Orientation, type ReportLabel, type ReportRow } from '../../../components/renderer';
-import { dayOfTime, noteDateText, rangeText } from './noteTexts';
+import { dayOfTime, noteDateText, rangeText } from '../../../components/noteTexts';
 import { workbookBase64, XLSX_MIME } from './noteWorkbook';
 
 /** What the document reads of a note. */
@@ -108,18 +105,6 @@ export function noteFileBase(variant: NoteDocVariant, notes: readonly DocNote[])
   return variant.prefix + dates;
 }
 
-
-/**
- * The amount of an entry line in the first currency of the rate set it was recorded with
- * ("1,234,50Fc"); "..." when that set is not among the rate sets.
- */
-export function lineAmount(line: WqRecord): string {
-  const index = wholeNumber(line.wq_money_unitie_index);
-  const set = index >= 0 ? secondData.moneyunities[index] : undefined;
-  if (!set) return '...';
-  const amount = ownFuncs.displayMoney(set.devises, line.wq_money as number | string | null | undefined, line.wq_money_unitie as number | string);
-  return String(amount ?? '');
-}
 
 /** One page's notes document: its file state, row builder and the two writers. */
 export function createNoteDocument(variant: NoteDocVariant) {

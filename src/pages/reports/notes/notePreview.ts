@@ -11,6 +11,7 @@ import type { Bon } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../core/values';
 import { nameIn } from '../../../core/recordNames';
 import { NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
+import { shownText } from '../../../components/noteTexts';
 
 export type NoteKind = 'entry' | 'exit';
 
@@ -113,11 +114,6 @@ export function noteNumber(kind: NoteKind, lines: readonly WqRecord[]): unknown 
   if (!first) return null;
   const bon = NOTE_KINDS[kind].lookUp(first.wq_agent, first.wq_magasin, first.wq_created, first.wq_uploaded);
   return bon.wq_number ?? null;
-}
-
-/** An absent value (a number not known yet, no comment) shows as empty text. */
-export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** Whether a quantity or value is zero or empty text, which the preview marks in the negative colour. */

@@ -5,7 +5,7 @@ import { mainData } from '../../../core/context';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import { pageText } from '../../../core/texts';
 import type { FicheRow } from '../../../ledger/stockTypes';
-import { rangeText } from '../notes/noteTexts';
+import { rangeText } from '../../../components/noteTexts';
 import {
   createReportFile, reportRow, SHEET_NAME_MAX, type CellAlign, type Orientation, type ReportRow, type SheetBlock, type SheetRecord,
 } from '../../../components/renderer';

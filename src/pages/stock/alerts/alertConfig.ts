@@ -9,7 +9,7 @@ import { wholeNumber } from '../../../core/values';
 import { saveThresholdRow, thresholdActions, thresholdOwner } from '../../../data/sync/thresholds';
 import type { ThresholdKind } from '../../../data/sync/thresholdKinds';
 import { currentMagasin } from '../../../components/currentRecord';
-import { articleName } from '../../../components/storeNames';
+import { articleName } from '../../../core/recordNames';
 
 export type ThresholdField = 'wq_first_alert' | 'wq_sec_alert';
 

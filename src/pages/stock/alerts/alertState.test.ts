@@ -8,7 +8,7 @@ import { articleRecord, entryLine, exitLine, thresholdRow } from '../../../test/
 import { createReportFile, documentFooterRows, reportRow, type ReportRow } from '../../../components/renderer';
 import { pdfInfo, pdfText, renderPng, writePdf } from '../../../test/pdfProbe';
 import { alertLines, alertStateDoc, alertStateFileName, alertStateRows, balanceText, toggleLevel } from './alertState';
-import { articleName, unitName } from '../../../components/storeNames';
+import { articleName, unitName } from '../../../core/recordNames';
 
 const WAREHOUSE = { wq_id: 1, wq_names: 'Dépôt central' };
 

@@ -4,8 +4,7 @@ import { mainData } from '../../../core/context';
 import { pageText, type PageKey } from '../../../core/texts';
 import type { AlertLevel, StockAlertRow } from '../../../ledger/stockTypes';
 import { reportRow, type ReportKind, type ReportRow } from '../../../components/renderer';
-import { nameIn } from '../../../core/recordNames';
-import { magasinName } from '../../../components/storeNames';
+import { magasinName, nameIn } from '../../../core/recordNames';
 
 export interface LevelToggle {
   level: AlertLevel;
@@ -64,7 +63,7 @@ export interface AlertLine {
 
 // The names come through the id maps of the full lists (made again only when a list changes), not
 // a search of the list per row: a table of a thousand articles would otherwise cost a million
-// comparisons. Same answers as storeNames' lookups: "-" for a missing article, "..." for a unit.
+// comparisons. Same answers as the name lookups of core/recordNames: "-" for a missing article, "..." for a unit.
 export function alertLines(rows: readonly StockAlertRow[]): AlertLine[] {
   return rows.map((row, i) => ({
     position: i + 1,

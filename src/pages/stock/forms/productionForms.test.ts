@@ -13,7 +13,8 @@ import {
   addExitLine, chooseDestination, chooseKind, chooseRequester, chooseTask, destinationOptions, exitSavable, filterTaskBox,
   openRemoveArtStock, pickExitArticle, saveExit, taskOptions, taskRequired, typeRecref, type RemoveArtStockState,
 } from './removeArtStock';
-import { ENTRY_FORMS, EXIT_FORMS, articleOffer, cashBoxName, departmentName, missingContext, type ExitFormName } from './stockFormVariants';
+import { departmentName } from '../../../records/departmentRecord';
+import { ENTRY_FORMS, EXIT_FORMS, articleOffer, cashBoxName, missingContext, type ExitFormName } from './stockFormVariants';
 
 const PRODUCTION_ENTRY = 'production/prodStock.php';
 const PRODUCTION_EXIT = 'production/prodStockUsage.php';

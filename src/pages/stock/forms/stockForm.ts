@@ -11,7 +11,7 @@ import type { ArticlePicker } from '../../../components/StockLineRow.vue';
 import { integerId, noteStamp, readyForQueue, type LineKind, type NoteStamp } from '../../../ledger/stockLine';
 import { holdsMagasinLock } from '../../../ledger/queues/warehouseLock';
 import { queueNote } from '../../../ledger/queues/stockQueues';
-import { articleName } from '../../../components/storeNames';
+import { articleName } from '../../../core/recordNames';
 
 /** Where a form's notes go: the queue of its direction, the send that posts it, the preview. */
 /** A field label of a required field. */

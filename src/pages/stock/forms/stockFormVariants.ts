@@ -161,12 +161,6 @@ export function destinationProjects(offer: ExitForm['projects'], projects: reado
   return projects.filter((p) => wholeNumber(furtherData(p).wq_project_type) === PROJECT_TYPE.radirezodari);
 }
 
-/** A department is named by the `wq_names` of its further data. */
-export function departmentName(record: WqRecord): string {
-  const name = furtherData(record).wq_names;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
-}
-
 function nameHolds(record: WqRecord, text: string): boolean {
   return String(record.wq_names ?? '').toLowerCase().includes(text.toLowerCase());
 }

@@ -4,7 +4,8 @@ import { freeLockRecord, secondData } from '../../../core/store';
 import type { LockMagasinInfo } from '../../../core/types';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
 import { settle } from '../../../test/fakeServer';
-import { HOME_TILES, PRO_UNITY_TILES, holdsCurrentLock, homeMagasin, loadMagasinLock, openHomeTile, tileEnabled, tilesOf } from './magasiHome';
+import { loadMagasinLock } from '../../../ledger/queues/warehouseLock';
+import { HOME_TILES, PRO_UNITY_TILES, holdsCurrentLock, homeMagasin, openHomeTile, tileEnabled, tilesOf } from './magasiHome';
 
 const LOCK = 'magasin/lockMagasin.php';
 const KEEPER = 12;

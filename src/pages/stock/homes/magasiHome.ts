@@ -127,17 +127,6 @@ export function homeMagasin(): WqRecord | null {
   return currentMagasin();
 }
 
-/**
- * The lock as the home opens: the stored copy at once, then the server's record. The read names
- * the warehouse, so a reply that lands after the user moved on is filed under the warehouse asked
- * for, and the holder test keeps it from opening another warehouse.
- */
-export function loadMagasinLock(magasin: WqRecord | null): void {
-  if (!magasin) return;
-  warehouseLockActions.getLockManasinInfo(magasin.wq_id);
-  void warehouseLockActions.receiveLockMagasinInfo(magasin.wq_id);
-}
-
 /** The header's home button: the home screen in place of this one; the warehouse stays current. */
 export function leaveToHomeScreen(): void {
   void mainData.router?.replace('/');

@@ -18,7 +18,8 @@ import { integerId } from '../../../ledger/stockLine';
 import { furtherData } from '../../../ledger/values';
 import { supplierOptions } from '../forms/addArtStock';
 import { nameIn } from '../../../core/recordNames';
-import { departmentName, tasksOf } from '../forms/stockFormVariants';
+import { departmentName } from '../../../records/departmentRecord';
+import { tasksOf } from '../forms/stockFormVariants';
 import { missingText } from '../../../components/currentRecord';
 
 /** The points in which the two editors differ on screen; the rules' differences are NOTE_KIND_RULES. */

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainData, resetContext } from '../../../core/context';
 import { resetSecondData, secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
-import { articleRowsAt, chooseArticle, countBadgeText, unitNameOf, unitNamesOf } from './articleList';
+import { unitNameOf, unitNamesOf } from '../../../records/measureUnitRecord';
+import { articleRowsAt, chooseArticle, countBadgeText } from './articleList';
 import { mountScreen, unmountScreens } from '../../../test/mountScreen';
 import ArtMagasinManager from './ArtMagasinManager.vue';
 

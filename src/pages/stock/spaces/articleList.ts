@@ -7,7 +7,7 @@ import { secondData } from '../../../core/store';
 import { pageText, type PageKey } from '../../../core/texts';
 import { bottomSheetHeight, sheetBars } from '../../../core/infoSheet';
 import type { WqRecord } from '../../../core/types';
-import { wholeNumber } from '../../../ledger/values';
+import { unitNameOf, unitNamesOf, type UnitNames } from '../../../records/measureUnitRecord';
 
 export interface FloatingButton {
   icon: string;
@@ -43,31 +43,12 @@ export interface ArticleRow {
 
 const capitalised = (value: unknown): string => (typeof value === 'string' ? formatUtils.capitalize(value) : '');
 
-/** Measure unit names by id, the first unit of an id winning: made once for a whole list of rows. */
-export type UnitNames = ReadonlyMap<number, string>;
-
-export function unitNamesOf(units: readonly WqRecord[] | null | undefined): UnitNames {
-  const names = new Map<number, string>();
-  if (!Array.isArray(units)) return names;
-  for (const unit of units as readonly WqRecord[]) {
-    const id = wholeNumber(unit?.wq_id);
-    if (Number.isFinite(id) && !names.has(id)) names.set(id, String(unit.wq_names ?? ''));
-  }
-  return names;
-}
-
-const unitNameIn = (article: WqRecord, names: UnitNames): string => names.get(wholeNumber(article.wq_unity)) ?? '-';
-
-/** The name of the article's measure unit: the first unit with its id, "-" when none has it. */
-export function unitNameOf(article: WqRecord, units: UnitNames): string {
-  return unitNameIn(article, units);
-}
 
 function rowOf(article: WqRecord, names: UnitNames, index: number): ArticleRow {
   return {
     key: article.wq_id === undefined || article.wq_id === null ? `row-${index}` : String(article.wq_id),
     name: capitalised(article.wq_names),
-    unit: unitNameIn(article, names),
+    unit: unitNameOf(article, names),
     details: capitalised(article.wq_details),
   };
 }

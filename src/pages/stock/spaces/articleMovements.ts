@@ -5,12 +5,12 @@
 import { lookupOf, type RecordLookup } from '../../../core/recordNames';
 import { toRaw } from 'vue';
 import type { PageKey } from '../../../core/texts';
-import { mainData } from '../../../core/context';
 import { dateUtils, getTodayInterval, type NumberInterval } from '../../../core/dates';
 import { ownFuncs } from '../../../core/ownFuncs';
 import type { SecondData } from '../../../core/store';
 import type { RateSet, WqRecord } from '../../../core/types';
 import { engineActions } from '../../../ledger/engineActions';
+import { acceptedWithin, lineSources, ofArticle, type LineSources, type StoreLists } from '../../../ledger/lineSources';
 import { furtherData, wholeNumber } from '../../../ledger/values';
 
 export type MovementTab = 1 | 2 | 3;
@@ -26,33 +26,6 @@ export const MOVEMENT_BUILDS: Readonly<Record<MovementBuildName, { docsRoute: st
   magasinArtStockSpace: { docsRoute: '/magasinDocs', loadsLock: true },
   logiMagasinArtStockSpace: { docsRoute: '/logiMagasinDocs', loadsLock: false },
 };
-
-export const ENTRY_FORM_ROUTE = '/addArtStock';
-export const EXIT_FORM_ROUTE = '/removeArtStock';
-
-/** The four lists a kind of line is read from. */
-export interface LineSources {
-  /** lines the server accepted (`all_stocks`, `all_stock_usages`): the lists */
-  accepted: readonly WqRecord[];
-  /** the same lines as counted by the badges (`stocks`, `stock_usages`) */
-  counted: readonly WqRecord[];
-  /** the offline queue (`local_all_stocks`, `local_all_stock_usages`): the "Attente" list */
-  queue: readonly WqRecord[];
-  /** the queue as copied at the last pull (`local_stocks`, `local_stock_usages`): the badges */
-  queueCopy: readonly WqRecord[];
-}
-
-type StoreLists = Pick<
-  SecondData,
-  'all_stocks' | 'stocks' | 'local_all_stocks' | 'local_stocks' | 'all_stock_usages' | 'stock_usages' | 'local_all_stock_usages' | 'local_stock_usages'
->;
-
-/** Entry lines while `viewAdded` is true, exit lines otherwise. */
-export function lineSources(store: StoreLists, viewAdded: boolean): LineSources {
-  return viewAdded
-    ? { accepted: store.all_stocks, counted: store.stocks, queue: store.local_all_stocks, queueCopy: store.local_stocks }
-    : { accepted: store.all_stock_usages, counted: store.stock_usages, queue: store.local_all_stock_usages, queueCopy: store.local_stock_usages };
-}
 
 /** The accepted lines of an article in list order, entry lines (`entry` true) or exit lines. */
 export type ArticleLinesOf = (articleId: unknown, entry: boolean) => readonly WqRecord[];
@@ -71,19 +44,6 @@ export function articleSources(store: StoreLists, viewAdded: boolean, articleId:
     queue: ofArticle(all.queue, articleId),
     queueCopy: ofArticle(all.queueCopy, articleId),
   };
-}
-
-/** The lines of the article, in their order; every warehouse and production unit together. */
-export function ofArticle(lines: readonly WqRecord[], articleId: unknown): WqRecord[] {
-  const wanted = wholeNumber(articleId);
-  if (!Number.isFinite(wanted)) return [];
-  return lines.filter((line) => wholeNumber(line.wq_article) === wanted);
-}
-
-/** Accepted today: the day the server accepted the line decides, not the day it was made. */
-export function acceptedWithin(line: WqRecord, day: NumberInterval): boolean {
-  const uploaded = wholeNumber(line.wq_uploaded);
-  return uploaded >= day.begin && uploaded <= day.end;
 }
 
 interface TabRule {
@@ -226,8 +186,4 @@ export function movementTabs(
       rows: rule.lines(sources, id, today).map((line, i) => movementRow(line, context, i)),
     };
   });
-}
-
-export function openFromMovements(route: string): void {
-  void mainData.router?.push(route);
 }

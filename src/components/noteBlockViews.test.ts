@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetContext } from '../../../core/context';
-import { resetSecondData, secondData } from '../../../core/store';
-import type { WqRecord } from '../../../core/types';
-import type { Bon } from '../../../ledger/stockTypes';
-import { isCancelled, noteBlockView, noteHeadings, type NotesScreen } from './noteBlocks';
+import { resetContext } from '../core/context';
+import { resetSecondData, secondData } from '../core/store';
+import type { WqRecord } from '../core/types';
+import type { Bon } from '../ledger/stockTypes';
+import { isCancelled, noteBlockView, noteHeadings, type NotesScreen } from './noteBlockViews';
 
 process.env.TZ = 'Europe/Paris';
 

@@ -15,8 +15,8 @@ import { thresholdOwner } from '../../../data/sync/thresholds';
 import { belongsTo } from '../../../data/sync/thresholdKinds';
 import { engineActions } from '../../../ledger/engineActions';
 import type { FicheRow } from '../../../ledger/stockTypes';
-import { withoutResidue } from '../../reports/reportNumbers';
-import { uploadParts } from '../../reports/statements/statementCells';
+import { withoutResidue } from '../reportNumbers';
+import { uploadParts } from '../statements/statementCells';
 import { nameIn } from '../../../core/recordNames';
 import type { StockCardVariant } from './stockCardVariants';
 

@@ -1,16 +1,17 @@
 // The notes of the notes lists and of the note picker put into words for the note block: which
 // value and quantity a line shows, whether a note has a party line and a cancel row, all as a
-// table of the three screens. Names come from the full lists; ids compare as whole numbers.
-import { isToday } from '../../../core/dates';
-import { pageText, type PageKey } from '../../../core/texts';
-import type { WqRecord } from '../../../core/types';
-import { isRecord } from '../../../data/sync/listSync';
-import type { Bon } from '../../../ledger/stockTypes';
-import type { NoteBlockLook, NoteBlockView } from '../../../components/noteBlock';
-import { nameIn } from '../../../core/recordNames';
-import { lineAmount } from '../notes/noteDocument';
-import { noteDateText } from '../notes/noteTexts';
-import { shownText } from '../notes/notePreview';
+// table of the three screens; and the notes of a period they list. Names come from the full
+// lists; ids compare as whole numbers.
+import { isToday } from '../core/dates';
+import { pageText, type PageKey } from '../core/texts';
+import type { WqRecord } from '../core/types';
+import { isRecord } from '../data/sync/listSync';
+import type { PeriodDays } from '../core/reportPeriod';
+import { engineActions } from '../ledger/engineActions';
+import type { Bon } from '../ledger/stockTypes';
+import type { NoteBlockLook, NoteBlockView } from './noteBlock';
+import { nameIn } from '../core/recordNames';
+import { lineAmount, noteDateText, shownText } from './noteTexts';
 
 export type NotesScreen = 'magasinBons' | 'productionBons' | 'magasinInOutEdit';
 
@@ -98,4 +99,9 @@ export function noteBlockView(screen: NotesScreen, note: Bon, position: number, 
     cancelled,
     cancel: variant.cancel ? { enabled: isToday(note.wq_created as number | string | null | undefined) } : null,
   };
+}
+
+/** The notes of one kind uploaded within the period in the current warehouse, by every agent. */
+export function notesOf(period: PeriodDays, getInBons: boolean): Bon[] {
+  return engineActions.getBonsBetween(period, getInBons, !getInBons);
 }
