@@ -175,4 +175,21 @@ describe("the keeper's stock card in the documents hub", () => {
     }
     expect(noted.every((n) => typeof n === 'number' && numbers.has(n))).toBe(true);
   });
+
+  it('keeps one orientation toggle through tabs 3, 2 and 3 again, its icon telling the orientation of the next PDF', async () => {
+    await page.getByTestId('docs-tab-2').click();
+    await expect.poll(() => page.getByTestId('docs-toggle-entries').count()).toBe(1);
+    await page.getByTestId('docs-tab-3').click();
+    await expect.poll(() => page.getByTestId('docs-toggle-days').count()).toBe(1);
+    const toggle = page.getByTestId('docs-orientation');
+    expect(await toggle.count()).toBe(1);
+    // the card was last printed in portrait: the toggle offers landscape, then portrait
+    for (const [icon, wide, name] of [['crop_landscape', false, 'again-p.pdf'], ['crop_portrait', true, 'again-l.pdf']] as const) {
+      expect((await toggle.textContent())?.trim()).toBe(icon);
+      const [width, height] = pageSize((await download('docs-card-pdf', name)).file);
+      expect(width > height).toBe(wide);
+      await toggle.click();
+      expect(await toggle.count()).toBe(1);
+    }
+  });
 });
