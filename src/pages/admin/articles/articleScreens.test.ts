@@ -245,7 +245,7 @@ describe('the article editor', () => {
   it('the unit box opens on the article\'s own unit, whatever unit another editor picked last', () => {
     secondData.mesure_unitie = UNITS[1];
     open(fil());
-    expect(qSelect('art-unity').props('modelValue')).toStrictEqual(UNITS[0]);
+    expect(page!.findAllComponents(RecordSelect).find((c) => c.props('dataTest') === 'art-unity')!.props('modelValue')).toStrictEqual(UNITS[0]);
   });
 
   it('without a current article shows the way back and sends nothing', async () => {
