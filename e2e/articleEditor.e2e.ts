@@ -3,7 +3,8 @@
 // accepted the save), and a refused save sent again by "Recharger" once the editor was left.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { field, launchBrowser, logIn, newPage, postedBodies, serverPost, startDevServer, type DevServer } from './harness';
+import { choose } from './formSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -37,6 +38,9 @@ afterAll(async () => {
 
 const serverArticles = () => serverPost<Article[]>(server, SCRIPT, { action: 1 });
 const rowNames = (page: Page) => page.getByTestId('list-row-name').allTextContents();
+/** The unit a select box shows as its value (its badge left aside). */
+const shownValue = (page: Page, testId: string) =>
+  page.locator('.q-field', { has: page.locator(`[data-test="${testId}"]`) }).first().locator('.q-field__native').textContent();
 const idle = (page: Page) => expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
 
 /** The sales points the editor gives a price: type 2, or no type at all. */
@@ -133,6 +137,27 @@ describe('the article list and the article editor, as logistics', () => {
     await page.goBack();
     await page.waitForURL(/#\/articles$/);
     await expect.poll(() => rowNames(page)).toContain('Fil recuit 25 kg');
+    await context.close();
+  });
+
+  it('the unit box opens on the article\'s unit after another editor picked another; picking the unit it shows sends that unit', async () => {
+    const { context, page } = await newPage(browser);
+    await openList(page);
+    await openEditor(page, 'Sable fin');
+    await choose(page, 'art-unity', 'Mètre cube');
+    await page.goBack();
+    await page.waitForURL(/#\/articles$/);
+
+    await openEditor(page, 'Peinture blanche 20 l');
+    expect((await shownValue(page, 'art-unity'))?.trim()).toBe('Pièce');
+    const sent = postedBodies(page, SCRIPT, 3);
+    // the user picks again the unit the box shows: that is the unit saved
+    const shown = (await shownValue(page, 'art-unity'))?.trim() ?? '';
+    await choose(page, 'art-unity', shown);
+    await page.getByTestId('edit-save').click();
+    await idle(page);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0].art_unity).toBe(shown === 'Pièce' ? 1 : 2);
     await context.close();
   });
 

@@ -83,6 +83,18 @@ describe('documents hub of the warehouse keeper', () => {
     await page.getByTestId('docs-toggle-entries').click();
   });
 
+  it('fits the tables of tabs 1 and 2 on a phone: no cell passes the right edge of the screen', async () => {
+    const width = page.viewportSize()!.width;
+    for (const tab of [1, 2]) {
+      await page.getByTestId(`docs-tab-${tab}`).click();
+      await expect.poll(() => panel(page, tab).isVisible()).toBe(true);
+      await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
+      await expect.poll(() => panel(page, tab).getByTestId('docs-row').count()).toBeGreaterThan(0);
+      const rights = await panel(page, tab).locator('th, td').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().right));
+      expect(Math.max(...rights)).toBeLessThanOrEqual(width);
+    }
+  });
+
   it("switching tab 2's menu to one day switches tab 3's too; a day picked changes tab 2's period only", async () => {
     await page.getByTestId('docs-tab-3').click();
     const cardText = await page.getByTestId('period-text').textContent();

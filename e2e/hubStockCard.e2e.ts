@@ -115,9 +115,11 @@ describe("the keeper's stock card in the documents hub", () => {
     const popup = page.getByTestId('docs-card-line-popup');
     await popup.waitFor();
     await expectUnderRow(page, rows().nth(at), popup);
-    expect(await page.getByTestId('docs-card-line-head-1').textContent()).toBe('Sortie(s)');
+    // the captions as drawn (the rendered text, letter case included), not only as written in the page
+    expect(await page.getByTestId('docs-card-line-head-0').innerText()).toBe('Initial');
+    expect(await page.getByTestId('docs-card-line-head-1').innerText()).toBe('Sortie(s)');
     expect(Number(await page.getByTestId('docs-card-line-amount-1').textContent())).toBe(issued[at]);
-    const text = (await popup.textContent()) ?? '';
+    const text = await popup.innerText();
     for (const part of ['Bon de sortie', 'Demandeur', 'Projet']) expect(text).toContain(part);
     // the note's number: the first stored exit line with the line's warehouse and times
     const { exits } = await cimentLines();
@@ -174,5 +176,31 @@ describe("the keeper's stock card in the documents hub", () => {
       noted.push(values[3] ?? values[4]);
     }
     expect(noted.every((n) => typeof n === 'number' && numbers.has(n))).toBe(true);
+    // the detailed card's lines are dated by their day and time: every upload day of the period shows
+    const dates = [];
+    for (let r = 2; r <= sheet.rowCount; r++) dates.push(String((sheet.getRow(r).values as unknown[])[2]));
+    expect(dates.every((d) => /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/.test(d))).toBe(true);
+    const { entries, exits } = await cimentLines();
+    const start = defaultPeriodStart().getTime() / 1000;
+    const dayOf = (seconds: number) => new Date(seconds * 1000).toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+    const uploadDays = new Set([...entries, ...exits].filter((l) => Number(l.wq_uploaded) >= start).map((l) => dayOf(Number(l.wq_uploaded))));
+    expect(new Set(dates.map((d) => d.slice(0, 10)))).toEqual(uploadDays);
+  });
+
+  it('keeps one orientation toggle through tabs 3, 2 and 3 again, its icon telling the orientation of the next PDF', async () => {
+    await page.getByTestId('docs-tab-2').click();
+    await expect.poll(() => page.getByTestId('docs-toggle-entries').count()).toBe(1);
+    await page.getByTestId('docs-tab-3').click();
+    await expect.poll(() => page.getByTestId('docs-toggle-days').count()).toBe(1);
+    const toggle = page.getByTestId('docs-orientation');
+    expect(await toggle.count()).toBe(1);
+    // the card was last printed in portrait: the toggle offers landscape, then portrait
+    for (const [icon, wide, name] of [['crop_landscape', false, 'again-p.pdf'], ['crop_portrait', true, 'again-l.pdf']] as const) {
+      expect((await toggle.textContent())?.trim()).toBe(icon);
+      const [width, height] = pageSize((await download('docs-card-pdf', name)).file);
+      expect(width > height).toBe(wide);
+      await toggle.click();
+      expect(await toggle.count()).toBe(1);
+    }
   });
 });

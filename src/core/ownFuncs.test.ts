@@ -59,6 +59,11 @@ describe('displayMoney', () => {
     ['a rate of 0 dividing', dollarsFirst(0), 10, 1, '...'],
     ['a rate that is no number', francsFirst('abc'), 10, 2, '...'],
     ['an amount that is no number', francsFirst(), 'abc', 1, '...'],
+    // amounts held as text, as French users write them
+    ['a cost written with a comma', francsFirst(), '2,5', 1, '2,50Fc'],
+    ['thousands spaced apart', francsFirst(), '1 200 000', 1, '1,200,000,00Fc'],
+    ['dotted thousands and a decimal comma', francsFirst(), '1.200.000,50', 1, '1,200,000,50Fc'],
+    ['a text amount converted', francsFirst(2000), '2,5', 2, '5,000,00Fc'],
     ['an unknown amount code', francsFirst(), 10, 3, ''],
     ['an unknown base code', [currency({ code: 3 }), currency({ code: 2 })], 10, 1, ''],
     // the rate set's own examples: 2800 francs to the dollar
@@ -98,6 +103,7 @@ describe('displayMoney_2', () => {
 
   it('keeps the amount and its code when a pair is incomplete, and has no number for a rate of 0', () => {
     expect(ownFuncs.displayMoney_2([currency({})], francsFirst(), '12.5', 2)).toEqual([{ cout: 12.5, unity: 2 }]);
+    expect(ownFuncs.displayMoney_2(francsFirst(2500), francsFirst(1), '1 000,5', 1)).toEqual([{ cout: 1000.5, unity: 1 }]);
     const [total] = ownFuncs.displayMoney_2(francsFirst(0), francsFirst(), 10, 2);
     expect(total.cout).toBeNaN();
     expect(ownFuncs.displayMoney(francsFirst(), total.cout, total.unity)).toBe('...');

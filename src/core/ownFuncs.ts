@@ -3,12 +3,12 @@
 // Nothing here keeps state, shows anything or reaches storage.
 
 import type { Currency } from './types';
-import { wholeNumber } from './values';
+import { amountOf, wholeNumber } from './values';
 import { frenchMonths, type MonthName } from './lang/monthNames';
 
 /** What callers pass for a day, a month or a year: texts cut from "YYYY/MM/DD", or numbers. */
 export type DatePart = string | number | null | undefined;
-/** An amount as records hold it: a number, or a text that starts with one. */
+/** An amount as records hold it: a number, or a text that starts with one (read by `amountOf`). */
 export type Amount = number | string | null | undefined;
 /** The two currencies (`devises`) of one rate set. */
 export type CurrencyPair = readonly Currency[] | null | undefined;
@@ -92,7 +92,7 @@ export class OwnFuncs {
     const base = pair[0];
     const target = Number(base.code);
     if (![1, 2].includes(target) || ![1, 2].includes(asInt(code))) return '';
-    const converted = convert(Number.parseFloat(String(amount)), asInt(code), target, pair);
+    const converted = convert(amountOf(amount), asInt(code), target, pair);
     if (!Number.isFinite(converted)) return UNKNOWN_AMOUNT;
     return this.numberWithCommas(this.fixeDoubleNumber(converted)) + base.value;
   }
@@ -100,11 +100,11 @@ export class OwnFuncs {
   /** The amount as a number in the active base currency, with the magnitudes of the record's set. */
   displayMoney_2(recordPair: CurrencyPair, activePair: CurrencyPair, amount: Amount, code: number | string): ConvertedAmount[] {
     if (!hasTwoCurrencies(recordPair) || !hasTwoCurrencies(activePair)) {
-      return [{ cout: Number.parseFloat(String(amount)), unity: code }];
+      return [{ cout: amountOf(amount), unity: code }];
     }
     const target = Number(activePair[0].code);
     // at the rate of the amount's own set, whatever order that set's currencies stand in
-    return [{ cout: convert(Number.parseFloat(String(amount)), asInt(code), target, recordPair), unity: target }];
+    return [{ cout: convert(amountOf(amount), asInt(code), target, recordPair), unity: target }];
   }
 
   /** The currency of the pair with that code (both read as integers); null when none or not a pair. */

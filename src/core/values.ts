@@ -64,3 +64,31 @@ export function furtherData<R extends AnyRecord>(record: R | null | undefined): 
 export function holdsName(name: unknown): boolean {
   return (typeof name === 'string' && name !== '') || (typeof name === 'number' && Number.isFinite(name));
 }
+
+// Spaces people put between digit groups: the plain space, the no-break ones and the thin ones.
+const GROUP_SPACES = /(?<=\d)[\s\u00a0\u202f\u2009]+(?=\d)/g;
+const LEADING_AMOUNT = /^[+-]?[\d.,]+/;
+
+/**
+ * An amount held as text (a cost, a price) as French users write it: "2,5" is 2.5, "1 200 000" is
+ * 1200000, "1.200.000,50" is 1200000.5. Spaces between digits are ignored. With a comma, the last
+ * comma is the decimal point and dots (or earlier commas) separate thousands; without one, a single
+ * dot is the decimal point and several dots separate thousands ("1.200.000" is 1200000). What
+ * follows the number ("12 Fc") is left aside, as it always was. A number is kept as it is; a text
+ * that starts with no number, and anything else, is NaN.
+ */
+export function amountOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return Number.NaN;
+  const match = LEADING_AMOUNT.exec(value.trim().replace(GROUP_SPACES, ''));
+  if (!match) return Number.NaN;
+  const text = match[0];
+  const comma = text.lastIndexOf(',');
+  if (comma >= 0) {
+    const decimals = text.slice(comma + 1);
+    if (decimals.includes('.')) return Number.NaN;
+    return Number(`${text.slice(0, comma).replace(/[.,]/g, '')}.${decimals}`);
+  }
+  const dots = text.split('.').length - 1;
+  return Number(dots > 1 ? text.replace(/\./g, '') : text);
+}

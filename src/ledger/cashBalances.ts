@@ -10,7 +10,7 @@ import { OwnFuncs, type Amount, type CurrencyPair } from '../core/ownFuncs';
 import { toRaw } from 'vue';
 import { listStamp, secondData } from '../core/store';
 import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
-import { wholeNumber } from '../core/values';
+import { amountOf, wholeNumber } from '../core/values';
 
 const own = new OwnFuncs();
 export const UNKNOWN_MONEY = '...';
@@ -55,7 +55,7 @@ function ownPair(rateSets: readonly RateSet[], index: unknown): RateSet['devises
 
 /** The entry's amount in the active currency, or null when it cannot be brought there. */
 export function activeAmount(event: CaisseEventRecord, rateSets: readonly RateSet[], active: RateSet['devises']): number | null {
-  const amount = Number.parseFloat(String(event.wq_money));
+  const amount = amountOf(event.wq_money);
   if (Number.isNaN(amount)) return null;
   // a voided entry counts nothing, whatever its set holds
   if (amount === 0) return 0;

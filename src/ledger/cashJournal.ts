@@ -5,7 +5,7 @@ import { getFormattedDate, isDateInside, isToday } from '../core/dates';
 import { dayText } from '../core/days';
 import type { CaisseEventRecord, WqRecord } from '../core/types';
 import { periodText } from '../core/reportPeriod';
-import { dataObject, wholeNumber } from '../core/values';
+import { amountOf, dataObject, wholeNumber } from '../core/values';
 import { plainCopy } from '../data/sync/editCopy';
 import { runningSolds, type CashBook } from './cashBalances';
 
@@ -143,7 +143,7 @@ export function journalEntries(
 
 /** Whether an entry shows voided: its amount read as a decimal number is 0. */
 export function isVoided(entry: CaisseEventRecord): boolean {
-  return Number.parseFloat(String(entry.wq_money)) === 0;
+  return amountOf(entry.wq_money) === 0;
 }
 
 /** The void is offered while the entry has an amount, and can be used on the day it was recorded only. */

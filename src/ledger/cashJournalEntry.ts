@@ -3,7 +3,7 @@
 // of its create request.
 import type { Amount } from '../core/ownFuncs';
 import type { AnalCompteRecord, FieldValue, RecordId, WqRecord } from '../core/types';
-import { wholeNumber } from '../core/values';
+import { amountOf, wholeNumber } from '../core/values';
 
 type DraftValue = FieldValue | null | undefined;
 
@@ -49,10 +49,9 @@ export function bookedAccount<A extends AnalCompteRecord | WqRecord>(account: A 
   return activeOnly && !isActiveAccount(account) ? null : account;
 }
 
-/** The amount as a number ("12." is 12); NaN when the field spells none. */
+/** The amount as a number, read as French users write it ("12." is 12, "1 200,5" is 1200.5); NaN when the field spells none. */
 export function entryAmount(money: Amount): number {
-  if (typeof money === 'number') return money;
-  return typeof money === 'string' ? Number.parseFloat(money) : Number.NaN;
+  return amountOf(money);
 }
 
 const filled = (value: DraftValue): boolean => value !== null && value !== undefined && value !== '';

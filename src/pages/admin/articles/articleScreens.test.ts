@@ -242,6 +242,12 @@ describe('the article editor', () => {
     expect(sent()[0].art_unity).toBe(2);
   });
 
+  it('the unit box opens on the article\'s own unit, whatever unit another editor picked last', () => {
+    secondData.mesure_unitie = UNITS[1];
+    open(fil());
+    expect(page!.findAllComponents(RecordSelect).find((c) => c.props('dataTest') === 'art-unity')!.props('modelValue')).toStrictEqual(UNITS[0]);
+  });
+
   it('without a current article shows the way back and sends nothing', async () => {
     open(null);
     expect(page!.find('[data-test="missing-record"]').exists()).toBe(true);

@@ -66,6 +66,21 @@ describe('the builds', () => {
   });
 });
 
+describe('the control row', () => {
+  it('keeps one orientation toggle and one period through tabs 3, 2 and 3', async () => {
+    secondData.magasin = MAGASIN;
+    secondData.article = ARTICLE;
+    navigationsData.nav_2 = 3;
+    await open('magasinDocs');
+    for (const tab of [2, 3, 2, 3, 1, 3]) {
+      navigationsData.nav_2 = tab;
+      await flushPromises();
+      expect(page.findAll('[data-test="docs-orientation"]')).toHaveLength(1);
+      expect(page.findAll('[data-test="period-text"]')).toHaveLength(tab === 1 ? 0 : 1);
+    }
+  });
+});
+
 describe('clearing a selector', () => {
   it.each([
     ['the warehouse on the stock card', 'docs-warehouse-clear', 3, 1, 'magasin'],

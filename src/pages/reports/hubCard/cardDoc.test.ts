@@ -71,11 +71,11 @@ describe('the card documents', () => {
     ]);
     expect(define_labels(rows[4], CARD_COLS)).toEqual(['No', 'Date', 'No B.S. Magasin', 'No B.E. Magasin', 'Prov/Dest', 'Qte ENTREE', 'Qte SORTIE', 'BALANCE', 'Nom & Signature']);
     expect(rows.slice(5).map((r) => define_labels(r, CARD_COLS))).toEqual([
-      [1, '08:00:00', '', 11, 'Ciments du Fleuve', 40, 0, 40, ''],
-      [2, '08:30:00', '', 13, '-', 2.5, 0, 42.5, ''],
-      [3, '08:45:00', '', 14, '', 0, 0, 42.5, ''],
-      [4, '09:00:00', 21, '', 'Résidence Les Palmiers', 0, 4, 38.5, ''],
-      [5, '14:03:27', 22, '', 'Administration', 0, 1, 37.5, ''],
+      [1, '10/01/2027 08:00:00', '', 11, 'Ciments du Fleuve', 40, 0, 40, ''],
+      [2, '10/01/2027 08:30:00', '', 13, '-', 2.5, 0, 42.5, ''],
+      [3, '10/01/2027 08:45:00', '', 14, '', 0, 0, 42.5, ''],
+      [4, '10/01/2027 09:00:00', 21, '', 'Résidence Les Palmiers', 0, 4, 38.5, ''],
+      [5, '10/01/2027 14:03:27', 22, '', 'Administration', 0, 1, 37.5, ''],
     ]);
     expect([rows[5].cols, rows[5].colspan, rows[5].font_weight, rows[5].label_1_bgcolor, rows[5].label_9_bdcolor, rows[5].align_5]).toEqual([9, 1, 'normal', '#ffffff', '#000000', 'left']);
   });
@@ -91,7 +91,7 @@ describe('the card documents', () => {
 
   it('the sheet records carry the note numbers, numbers as numbers', () => {
     expect(cardSheetRecords(lines().slice(3, 4), storeNotes)).toEqual([
-      { No: 1, Date: '09:00:00', NoBEMagasin: '', NoBSMagasin: 21, Prov_Dest: 'Résidence Les Palmiers', Qte_ENTREE: 0, Qte_SORTIE: 4, BALANCE: 38.5, Nom_Signature: '' },
+      { No: 1, Date: '10/01/2027 09:00:00', NoBEMagasin: '', NoBSMagasin: 21, Prov_Dest: 'Résidence Les Palmiers', Qte_ENTREE: 0, Qte_SORTIE: 4, BALANCE: 38.5, Nom_Signature: '' },
     ]);
   });
 
@@ -119,7 +119,25 @@ describe('the card documents', () => {
     expect(workbook.worksheets.map((s) => s.name)).toEqual(['28 décembre 2026, 10 Janvier 20']);
     const sheet = workbook.worksheets[0];
     expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(['No', 'Date', 'NoBEMagasin', 'NoBSMagasin', 'Prov_Dest', 'Qte_ENTREE', 'Qte_SORTIE', 'BALANCE', 'Nom_Signature']);
-    expect((sheet.getRow(2).values as unknown[]).slice(1)).toEqual([1, '08:00:00', 11, undefined, 'Ciments du Fleuve', 40, 0, 40]);
+    expect((sheet.getRow(2).values as unknown[]).slice(1)).toEqual([1, '10/01/2027 08:00:00', 11, undefined, 'Ciments du Fleuve', 40, 0, 40]);
     expect(sheet.rowCount).toBe(6);
+  });
+
+  it('a detailed card of two days dates each line by its day in the PDF and the workbook', async () => {
+    const twoDays = { from: '2027/01/09', to: day };
+    secondData.all_stocks = [
+      entryLine({ wq_id: 31, wq_qte: 5, wq_created: 1_000, wq_uploaded: at('2027/01/09', '10:00:00') }),
+      entryLine({ wq_id: 32, wq_qte: 3, wq_created: 2_000, wq_uploaded: at(day, '10:00:00') }),
+    ];
+    secondData.all_stock_usages = [];
+    const detailed = engineActions.getStockBetween(twoDays, true, true);
+    const twoDaySource = { ...source, period: () => twoDays };
+    expect(cardPdfRows(twoDaySource, detailed).slice(5).map((r) => define_labels(r, CARD_COLS)[1])).toEqual(['09/01/2027 10:00:00', '10/01/2027 10:00:00']);
+    const dialog = vi.spyOn(fileActions, 'viewSaveDialog').mockResolvedValue(undefined);
+    await createCardDoc(twoDaySource).generateXlsx(detailed);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(new Uint8Array(Buffer.from(String(dialog.mock.calls[0][3]), 'base64')).buffer);
+    const sheet = workbook.worksheets[0];
+    expect([2, 3].map((r) => sheet.getRow(r).getCell(2).value)).toEqual(['09/01/2027 10:00:00', '10/01/2027 10:00:00']);
   });
 });

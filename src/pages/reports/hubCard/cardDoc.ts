@@ -4,7 +4,8 @@
 //
 // Mended against the earlier screens: the supplier of an entry note is a contact, the destination
 // of an exit note a department or a project as its line says, names come from the full lists
-// ("-" for a record they do not hold), and the workbook carries the note numbers the PDF prints.
+// ("-" for a record they do not hold), the workbook carries the note numbers the PDF prints, and a
+// line's date cell holds its upload day with its time, so that a card of several days can be dated.
 import { mainData } from '../../../core/context';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import type { WqRecord } from '../../../core/types';
@@ -14,7 +15,8 @@ import type { Bon, FicheRow } from '../../../ledger/stockTypes';
 import { rangeText } from '../../../components/noteTexts';
 import { contactName, destinationOf } from '../../../components/stockLineDetails';
 import { createReportFile, reportRow, SHEET_NAME_MAX, type ReportLabel, type ReportRow, type SheetBlock, type SheetRecord } from '../../../components/renderer';
-import { dayWords, figureValue, lineTime } from '../docs/cardRows';
+import { dayWords, figureValue } from '../docs/cardRows';
+import { uploadDayTime } from '../stockCard/stockCardDoc';
 
 /** The table's column count (`file_saving_cols`). */
 export const CARD_COLS = 9;
@@ -89,7 +91,7 @@ interface RowCells {
 function rowCells(row: FicheRow, notes: CardNotes): RowCells {
   if (row.wq_parent) return { date: dayWords(row.wq_uploaded), exitNumber: '', entryNumber: '', party: '' };
   return {
-    date: lineTime(row.wq_uploaded),
+    date: uploadDayTime(row),
     exitNumber: noteNumber(notes.exit(row)),
     entryNumber: noteNumber(notes.entry(row)),
     party: partyText(row, notes),
