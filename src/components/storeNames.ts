@@ -3,6 +3,7 @@
 // name the same record.
 import { nameIn } from '../core/recordNames';
 import { secondData } from '../core/store';
+import { fieldText } from '../core/values';
 
 /** The article's name, "-" when the list holds none. */
 export function articleName(id: unknown): string {
@@ -16,5 +17,5 @@ export function unitName(id: unknown): string {
 
 /** The current warehouse's name, empty without one. */
 export function magasinName(): string {
-  return String(secondData.magasin?.wq_names ?? '');
+  return fieldText(secondData.magasin?.wq_names);
 }

@@ -4,7 +4,7 @@ import { dayTextOfSeconds } from '../core/dayText';
 import { ownFuncs } from '../core/ownFuncs';
 import type { RecordLookup } from '../core/recordNames';
 import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
-import { wholeNumber } from '../core/values';
+import { fieldText, wholeNumber } from '../core/values';
 import { entryAmountText } from './cashBalances';
 
 /** The digits of the reference of a supporting document: the entry's id, zeros on the left. */
@@ -29,8 +29,6 @@ export function entryReference(id: unknown): string {
   return ownFuncs.padNumber(id === null || id === undefined ? '' : String(id), REFERENCE_DIGITS);
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** The entries booked to the account (ids compared as whole numbers); none without an account. */
 export function accountEvents(account: WqRecord | null | undefined, events: readonly CaisseEventRecord[]): CaisseEventRecord[] {
   const id = wholeNumber(account?.wq_id);
@@ -43,9 +41,9 @@ export function statementRow(event: CaisseEventRecord, contacts: RecordLookup, r
   return {
     event,
     day: dayTextOfSeconds(event.wq_created),
-    motive: textOf(event.wq_details),
+    motive: fieldText(event.wq_details),
     income: wholeNumber(event.wq_adding) === 1,
-    party: textOf(contact?.wq_names),
+    party: fieldText(contact?.wq_names),
     reference: entryReference(event.wq_id),
     amount: entryAmountText(event, rateSets),
   };

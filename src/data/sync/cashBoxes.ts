@@ -4,7 +4,7 @@
 import type { ClientKey } from '../../core/clientKey';
 import { formatUtils } from '../../core/dates';
 import type { CaisseRecord, SessionData, WqRecord } from '../../core/types';
-import { dataObject, wholeNumber } from '../../core/values';
+import { dataObject, fieldText, wholeNumber } from '../../core/values';
 import type { CreateOutcome } from './createRecord';
 import { LISTS } from './lists';
 import { canCreateNamed, createNamed, namedCreateBody, type NamedForm } from './namedCreate';
@@ -73,7 +73,7 @@ export function firstUserName(access: unknown, users: readonly WqRecord[]): stri
   const id = wholeNumber(first);
   const user = users.find((u) => !Number.isNaN(id) && wholeNumber(u.wq_id) === id);
   const name = user?.wq_names;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : NO_FIRST_USER;
+  return fieldText(name, NO_FIRST_USER);
 }
 
 /** The editor's copy of a box: further data sent as an empty list become an object, so the flag can be set. */

@@ -5,13 +5,14 @@ import { computed, ref } from 'vue';
 import { secondData } from '../../../core/store';
 import { useCreateSave } from '../../../components/createSave';
 import { canCreate, createMagasin, emptyForm, type MagasinForm } from '../../../data/sync/warehouseCreate';
+import { fieldText } from '../../../core/values';
 
 export function useMagasinCreate(data: Record<string, unknown>) {
   const form = ref<MagasinForm>(emptyForm());
   const { loading, logResult, save } = useCreateSave({ quiet: true });
   const projectName = computed(() => {
     const name = secondData.project?.wq_names;
-    return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+    return fieldText(name);
   });
   const savable = computed(() => canCreate(form.value));
 

@@ -4,6 +4,7 @@
 // file is handed over. Both work on the current warehouse (for a unit, its stock warehouse).
 import { secondData } from '../../../core/store';
 import { MISSING_TEXTS, currentMagasin } from '../../../components/currentRecord';
+import { fieldText } from '../../../core/values';
 
 export type InventoryName = 'magasinInventaire' | 'productionInventaire';
 
@@ -20,7 +21,7 @@ export interface InventoryVariant {
   handOver: 'panel' | 'dialog';
 }
 
-const magasinName = () => String(secondData.magasin?.wq_names ?? '');
+const magasinName = () => fieldText(secondData.magasin?.wq_names);
 // without a current warehouse the engine would sum every warehouse under a nameless title
 const missing = () => (currentMagasin() === null ? MISSING_TEXTS.magasin : null);
 

@@ -6,7 +6,7 @@ import { secondData } from '../../../core/store';
 import type { SectionWith, TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { recordIn } from '../../../core/recordNames';
-import { furtherData, sameWholeNumber, wholeNumber, wholeNumberOrNull } from '../../../core/values';
+import { fieldText, furtherData, sameWholeNumber, wholeNumber, wholeNumberOrNull } from '../../../core/values';
 import { sendProductionUsages, sendProductions, sendStockUsages, sendStocks } from '../../../ledger/queues/stockQueues';
 import { MISSING_TEXTS, isUsableRecord } from '../../../components/currentRecord';
 import { NO_PROJECT } from '../homes/proUnityMenu';
@@ -165,11 +165,11 @@ export function destinationProjects(offer: ExitForm['projects'], projects: reado
 /** A department is named by the `wq_names` of its further data. */
 export function departmentName(record: WqRecord): string {
   const name = furtherData(record).wq_names;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+  return fieldText(name);
 }
 
 function nameHolds(record: WqRecord, text: string): boolean {
-  return String(record.wq_names ?? '').toLowerCase().includes(text.toLowerCase());
+  return fieldText(record.wq_names).toLowerCase().includes(text.toLowerCase());
 }
 
 /**

@@ -8,6 +8,7 @@ import { pageText, type PageKey } from '../../../core/texts';
 import { bottomSheetHeight, sheetBars } from '../../../core/infoSheet';
 import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../ledger/values';
+import { fieldText } from '../../../core/values';
 
 export interface FloatingButton {
   icon: string;
@@ -51,7 +52,7 @@ export function unitNamesOf(units: readonly WqRecord[] | null | undefined): Unit
   if (!Array.isArray(units)) return names;
   for (const unit of units as readonly WqRecord[]) {
     const id = wholeNumber(unit?.wq_id);
-    if (Number.isFinite(id) && !names.has(id)) names.set(id, String(unit.wq_names ?? ''));
+    if (Number.isFinite(id) && !names.has(id)) names.set(id, fieldText(unit.wq_names));
   }
   return names;
 }

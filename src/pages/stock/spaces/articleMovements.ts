@@ -12,6 +12,7 @@ import type { SecondData } from '../../../core/store';
 import type { RateSet, WqRecord } from '../../../core/types';
 import { engineActions } from '../../../ledger/engineActions';
 import { furtherData, wholeNumber } from '../../../ledger/values';
+import { fieldText } from '../../../core/values';
 
 export type MovementTab = 1 | 2 | 3;
 
@@ -146,7 +147,7 @@ export function dayTimeText(ms: unknown): string {
 
 function agentName(line: WqRecord, users: RecordLookup): string {
   const user = users(line.wq_agent);
-  return user ? String(user.wq_names ?? '') : NOT_FOUND;
+  return user ? fieldText(user.wq_names) : NOT_FOUND;
 }
 
 /** The amount in the base currency of the line's own rate set; "-" when that set is not loaded. */

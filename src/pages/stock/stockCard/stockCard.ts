@@ -10,7 +10,7 @@ import type { PeriodDays } from '../../../core/reportPeriod';
 import { secondData } from '../../../core/store';
 import { pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
-import { sameWholeNumber } from '../../../core/values';
+import { fieldText, sameWholeNumber } from '../../../core/values';
 import { thresholdOwner } from '../../../data/sync/thresholds';
 import { belongsTo } from '../../../data/sync/thresholdKinds';
 import { engineActions } from '../../../ledger/engineActions';
@@ -22,7 +22,7 @@ import type { StockCardVariant } from './stockCardVariants';
 
 /** "Magasin central/Fiche de stock". */
 export function stockCardTitle(): string {
-  return recordTitle(String(secondData.magasin?.wq_names ?? ''), pageText('magasinArtFicheStock', 'txt_1'));
+  return recordTitle(fieldText(secondData.magasin?.wq_names), pageText('magasinArtFicheStock', 'txt_1'));
 }
 
 /** The articles of the shown list that the variant's picker offers, in the list's order. */
