@@ -3,7 +3,7 @@
 import { dayTextOfSeconds } from '../core/dayText';
 import { ownFuncs } from '../core/ownFuncs';
 import type { RecordLookup } from '../core/recordNames';
-import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
+import type { CaisseEventRecord, ContactRecord, RateSet, WqRecord } from '../core/types';
 import { fieldText, wholeNumber } from '../core/values';
 import { entryAmountText } from './cashBalances';
 
@@ -36,7 +36,7 @@ export function accountEvents(account: WqRecord | null | undefined, events: read
   return events.filter((event) => wholeNumber(event.wq_compte) === id);
 }
 
-export function statementRow(event: CaisseEventRecord, contacts: RecordLookup, rateSets: readonly RateSet[]): StatementRow {
+export function statementRow(event: CaisseEventRecord, contacts: RecordLookup<ContactRecord>, rateSets: readonly RateSet[]): StatementRow {
   const contact = contacts(event.wq_from);
   return {
     event,

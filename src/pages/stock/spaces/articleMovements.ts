@@ -9,7 +9,7 @@ import { mainData } from '../../../core/context';
 import { dateUtils, getTodayInterval, type NumberInterval } from '../../../core/dates';
 import { ownFuncs } from '../../../core/ownFuncs';
 import type { SecondData } from '../../../core/store';
-import type { RateSet, WqRecord } from '../../../core/types';
+import type { RateSet, UserRecord, WqRecord } from '../../../core/types';
 import { engineActions } from '../../../ledger/engineActions';
 import { furtherData, wholeNumber } from '../../../ledger/values';
 import { fieldText } from '../../../core/values';
@@ -145,7 +145,7 @@ export function dayTimeText(ms: unknown): string {
   return `${ownFuncs.formatDates(day, month, year, '', '', '', true, true, true)} ~ ${dateUtils.formatDate(time, 'HH:mm:ss')}`;
 }
 
-function agentName(line: WqRecord, users: RecordLookup): string {
+function agentName(line: WqRecord, users: RecordLookup<UserRecord>): string {
   const user = users(line.wq_agent);
   return user ? fieldText(user.wq_names) : NOT_FOUND;
 }
@@ -171,7 +171,7 @@ export interface MovementRow {
 
 export interface RowContext {
   /** the full user list's lookup: a name filter elsewhere must not hide an agent */
-  users: RecordLookup;
+  users: RecordLookup<UserRecord>;
   rateSets: readonly RateSet[];
   withAmount: boolean;
   queued: boolean;
