@@ -9,7 +9,7 @@
 import { SHALLOW_LISTS, listStamp, secondData, type ListName, type SecondData } from './store';
 import type { AnyRecord, WqRecord } from './types';
 import { reactive, toRaw } from 'vue';
-import { dataObject, wholeNumber } from './values';
+import { dataObject, fieldText, wholeNumber } from './values';
 
 interface Positions {
   stamp: number;
@@ -65,7 +65,7 @@ export function nameIn(name: ListName, id: unknown, place: NamePlace = 'record')
   const record = recordIn(name, id);
   if (!record) return null;
   const value = place === 'record' ? (record as { wq_names?: unknown }).wq_names : (dataObject(record as AnyRecord) as { wq_names?: unknown } | null)?.wq_names;
-  return value === null || value === undefined ? '' : String(value);
+  return fieldText(value);
 }
 
 /** A list's lookup by id: the first record whose id is the same whole number, or null. */

@@ -26,7 +26,7 @@ export interface StatementRow {
 
 /** The reference of the entry's supporting document: its id padded to 11 digits, a longer one whole. */
 export function entryReference(id: unknown): string {
-  return ownFuncs.padNumber(id === null || id === undefined ? '' : String(id), REFERENCE_DIGITS);
+  return ownFuncs.padNumber(fieldText(id), REFERENCE_DIGITS);
 }
 
 /** The entries booked to the account (ids compared as whole numbers); none without an account. */

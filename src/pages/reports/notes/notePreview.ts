@@ -8,7 +8,7 @@ import type { WqRecord } from '../../../core/types';
 import { availableQuantity } from '../../../ledger/available';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon } from '../../../ledger/stockTypes';
-import { wholeNumber } from '../../../core/values';
+import { fieldText, wholeNumber } from '../../../core/values';
 import { nameIn } from '../../../core/recordNames';
 import { NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
 
@@ -117,7 +117,7 @@ export function noteNumber(kind: NoteKind, lines: readonly WqRecord[]): unknown 
 
 /** An absent value (a number not known yet, no comment) shows as empty text. */
 export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return fieldText(value);
 }
 
 /** Whether a quantity or value is zero or empty text, which the preview marks in the negative colour. */

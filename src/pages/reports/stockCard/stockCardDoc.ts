@@ -57,7 +57,7 @@ export function uploadDayTime(row: FicheRow): string {
 function noteNumbers(row: FicheRow) {
   const entry = engineActions.getBonEntree(row.wq_agent, row.wq_magasin, row.wq_created, row.wq_uploaded);
   const exit = engineActions.getBonSortie(row.wq_agent, row.wq_magasin, row.wq_created, row.wq_uploaded);
-  const shown = (n: unknown) => (n === null || n === undefined ? '' : String(n));
+  const shown = (n: unknown) => fieldText(n);
   return { entry, exit, be: shown(entry.wq_number), bs: shown(exit.wq_number) };
 }
 

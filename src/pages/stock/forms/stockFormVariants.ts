@@ -137,7 +137,7 @@ export function cashBoxOf(salesPoint: WqRecord | null): number | null {
 
 /** The name of the cash box for the badge on "Enregistrer": empty when the list holds no such box. */
 export function cashBoxName(cashBox: number, caisses: readonly WqRecord[] = secondData.caisses): string {
-  return String(caisses.find((box) => sameWholeNumber(box.wq_id, cashBox))?.wq_names ?? '');
+  return fieldText(caisses.find((box) => sameWholeNumber(box.wq_id, cashBox))?.wq_names);
 }
 
 // ---------------------------------------------------------------------------------------------

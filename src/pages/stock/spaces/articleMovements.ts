@@ -189,7 +189,7 @@ export function movementRow(line: WqRecord, context: RowContext, index = 0): Mov
   return {
     key: rowKey(line, index),
     agent: agentName(line, context.users),
-    quantity: line.wq_qte === undefined || line.wq_qte === null ? '' : String(line.wq_qte),
+    quantity: fieldText(line.wq_qte),
     amount: context.withAmount ? lineAmount(line, context.rateSets) : null,
     created: dayTimeText(line.wq_created),
     // a queued line has no acceptance time yet (0): it shows as waiting, never as 1 January 1970

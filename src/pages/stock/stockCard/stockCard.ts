@@ -35,7 +35,7 @@ export function articleUnit(article: WqRecord | null = secondData.article): stri
   return article ? nameIn('mesure_unities', article.wq_unity) ?? '-' : '-';
 }
 
-const shown = (value: unknown) => (value === null || value === undefined ? '-' : String(value));
+const shown = (value: unknown) => fieldText(value, '-');
 
 /**
  * The orange and red thresholds of the current article: the first row of the variant's owner (the
@@ -67,7 +67,7 @@ export function tableHeadings(): { text: string; align: 'center' }[] {
   return (['txt_8', 'txt_19', 'txt_20', 'txt_12', 'txt_13', 'txt_14'] as const).map((key) => ({ text: pageText('magasinArtFicheStock', key), align: 'center' }));
 }
 
-const noteNumber = (n: unknown) => (n === null || n === undefined ? '' : String(n));
+const noteNumber = (n: unknown) => fieldText(n);
 
 /** A row's cells: upload day and time, B.E, B.S, quantities and balance as stored. */
 export function tableCells(row: FicheRow): string[] {
