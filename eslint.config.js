@@ -50,9 +50,6 @@ export default defineConfig(
       '@typescript-eslint/require-await': 'off',
       // `'asc' | 'desc' | string` documents the values a caller is expected to pass
       '@typescript-eslint/no-redundant-type-constituents': 'off',
-      // a record's fields are still `unknown`, so every `String(record.wq_names ?? '')` would be flagged;
-      // switch it on once the records are typed
-      '@typescript-eslint/no-base-to-string': 'off',
       // the server declares better-sqlite3's types in a local file it references by path
       '@typescript-eslint/triple-slash-reference': ['error', { path: 'always', types: 'prefer-import', lib: 'always' }],
       // records render as text, never as markup
@@ -66,6 +63,12 @@ export default defineConfig(
     },
   },
 
+  {
+    // a value that would show as "[object Object]": a field's value
+    // as text goes through `fieldText`
+    files: ['**/*.ts', '**/*.vue'],
+    rules: { '@typescript-eslint/no-base-to-string': 'error' },
+  },
   {
     // plain TypeScript sees another .vue file only through its module declaration: what such an import
     // carries is typed by vue-tsc (`npm run typecheck`), not here

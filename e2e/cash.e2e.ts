@@ -53,19 +53,10 @@ const solds = (page: Page) => page.getByTestId('box-sold').allTextContents();
 const tile = (page: Page, name: string) => page.getByTestId('box-tile').filter({ has: page.getByTestId('box-name').getByText(name, { exact: true }) });
 const textField = (page: Page, test: string) => page.locator(`textarea[data-test="${test}"]`);
 
-/**
- * Picks a user in the box form's picker. The start-up pulls leave a moment after signing in, and
- * a select opened on the still empty user list shows nothing: open it again until the options are there.
- */
+/** Picks a user in the box form's picker: a tap opens it, on the users once their list is there. */
 async function pickUser(page: Page, name: string): Promise<void> {
-  const option = page.getByTestId('caisse-users-option').filter({ hasText: name }).first();
-  await expect.poll(async () => {
-    await field(page, 'caisse-users').click();
-    if (await option.waitFor({ state: 'visible', timeout: 1000 }).then(() => true, () => false)) return true;
-    await page.keyboard.press('Escape');
-    return false;
-  }, { timeout: 10000 }).toBe(true);
-  await option.click();
+  await field(page, 'caisse-users').click();
+  await page.getByTestId('caisse-users-option').filter({ hasText: name }).first().click();
 }
 
 async function accountantGrid(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils';
 import { nextTick, reactive, toRaw } from 'vue';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WqRecord } from '../core/types';
 import { mountModel, openSelect, selectOptions, typeKeys, unmountScreens } from '../test/mountScreen';
 import RecordSelect from './RecordSelect.vue';
@@ -114,17 +115,35 @@ describe('a box tapped before its list is pulled', () => {
     return { ...mountModel(RecordSelect, null, props), store };
   }
 
+  afterEach(() => vi.useRealTimers());
+  const loading = () => [...document.body.querySelectorAll('[data-test="article-loading"]')].map((o) => o.textContent?.trim());
+
   it.each([
     ['without a filter', false],
     ['with a filter', true],
-  ])('%s: shows the records once the pull lands, without another tap', async (_name, withFilter) => {
+  ])('%s: opens on "Chargement…", then on the records once the pull lands, without another tap', async (_name, withFilter) => {
+    vi.useFakeTimers();
     const { page, store } = startingEmpty(withFilter);
     await openSelect(page, 'article');
+    await flushPromises();
+    expect(loading()).toEqual(['Chargement…']);
     expect(optionTexts()).toEqual([]);
     store.all = [...ARTICLES];
     store.shown = store.all;
-    // the toolkit opens its menu on a short timer of its own
-    await new Promise((done) => setTimeout(done, 100));
+    // the toolkit draws the menu's new rows on timers of its own: run them all, however long they are
+    await vi.runAllTimersAsync();
     expect(optionTexts()).toEqual(['Ciment 50 kg', 'Sable fin', 'Gravier']);
+    expect(loading()).toEqual([]);
+  });
+
+  it('typed text that leaves no record says nothing of loading', async () => {
+    const { page, store } = startingEmpty(true);
+    store.all = [...ARTICLES];
+    store.shown = store.all;
+    await openSelect(page, 'article');
+    await typeKeys(page.find('[data-test="article"] input, input[data-test="article"]'), 'zz');
+    await flushPromises();
+    expect(optionTexts()).toEqual([]);
+    expect(loading()).toEqual([]);
   });
 });

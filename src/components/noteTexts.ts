@@ -5,7 +5,7 @@ import { dateUtils } from '../core/dates';
 import { ownFuncs } from '../core/ownFuncs';
 import { secondData } from '../core/store';
 import type { WqRecord } from '../core/types';
-import { wholeNumber } from '../core/values';
+import { fieldText, wholeNumber } from '../core/values';
 
 type DayParts = [day: string, month: string, year: string];
 
@@ -35,7 +35,7 @@ export function noteDateText(created: unknown): string {
 
 /** An absent value (a number not known yet, no comment) shows as empty text. */
 export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return fieldText(value);
 }
 
 /**

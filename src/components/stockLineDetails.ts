@@ -6,7 +6,7 @@
 // The parties of a stock line are contacts (the supplier of an entry, the requester of an exit),
 // and an exit's destination is a department when its line says so, else a project.
 import { pageText } from '../core/texts';
-import { wholeNumber } from '../core/values';
+import { fieldText, wholeNumber } from '../core/values';
 import { lineBonNumber } from '../ledger/lineBonNumber';
 import type { FicheRow } from '../ledger/stockTypes';
 import type { DetailCell, StockLineDetails } from './stockLinePopup';
@@ -41,7 +41,7 @@ export function taskName(id: unknown): string {
   return found(nameIn('all_tasks', id));
 }
 
-const commentOf = (details: unknown) => (details === null || details === undefined ? '' : String(details));
+const commentOf = (details: unknown) => fieldText(details);
 
 /** Everything the popup shows for a movement row, from the lists of this moment. */
 export function stockLineDetails(row: FicheRow, text: LineDetailTexts = cardText): StockLineDetails {
@@ -57,7 +57,7 @@ export function stockLineDetails(row: FicheRow, text: LineDetailTexts = cardText
     heads: [text('txt_11'), text(entered ? 'txt_12' : 'txt_13')],
     amounts: [row.wq_qte_init, entered ? row.wq_qte_in : row.wq_qte_out],
     note: entered || issued
-      ? { label: text(entered ? 'txt_19' : 'txt_20'), value: String(lineBonNumber(row, entered ? 'entry' : 'exit') ?? '-') }
+      ? { label: text(entered ? 'txt_19' : 'txt_20'), value: fieldText(lineBonNumber(row, entered ? 'entry' : 'exit'), '-') }
       : null,
     parties,
     task: { label: cardText('txt_26'), value: task !== 0 && !Number.isNaN(task) ? taskName(row.wq_tache) : null },

@@ -6,10 +6,10 @@
 // again when a pull replaces the list or a record in it; the record found is handed out as the
 // store hands it out, so the fields read from it (its name) are followed too, and a record saved
 // in place redraws the names read from it.
-import { SHALLOW_LISTS, listStamp, secondData, type ListName } from './store';
-import type { WqRecord } from './types';
+import { SHALLOW_LISTS, listStamp, secondData, type ListName, type SecondData } from './store';
+import type { AnyRecord, WqRecord } from './types';
 import { reactive, toRaw } from 'vue';
-import { dataObject, wholeNumber } from './values';
+import { dataObject, fieldText, wholeNumber } from './values';
 
 interface Positions {
   stamp: number;
@@ -41,8 +41,11 @@ function positionsOf(name: ListName): Positions {
 
 const SHALLOW: readonly ListName[] = SHALLOW_LISTS;
 
+/** The record type a store list holds. */
+export type ListRecord<N extends ListName> = SecondData[N] extends readonly (infer R)[] ? R : never;
+
 /** The first record of the list whose id is the same whole number, or null. */
-export function recordIn(name: ListName, id: unknown): WqRecord | null {
+export function recordIn<N extends ListName>(name: N, id: unknown): ListRecord<N> | null {
   const wanted = wholeNumber(id);
   if (Number.isNaN(wanted)) return null;
   const { list, at } = positionsOf(name);
@@ -51,7 +54,7 @@ export function recordIn(name: ListName, id: unknown): WqRecord | null {
   const record = list[i];
   if (record === null || typeof record !== 'object') return null;
   // the line lists hand out their plain records; the others their records' proxies
-  return SHALLOW.includes(name) ? (record as WqRecord) : reactive(record as WqRecord);
+  return (SHALLOW.includes(name) ? record : reactive(record)) as ListRecord<N>;
 }
 
 /** Where a list keeps the name: on the record, or in its further data (departments, locations…). */
@@ -61,15 +64,15 @@ export type NamePlace = 'record' | 'data';
 export function nameIn(name: ListName, id: unknown, place: NamePlace = 'record'): string | null {
   const record = recordIn(name, id);
   if (!record) return null;
-  const value = place === 'record' ? record.wq_names : dataObject(record)?.wq_names;
-  return value === null || value === undefined ? '' : String(value);
+  const value = place === 'record' ? (record as { wq_names?: unknown }).wq_names : (dataObject(record as AnyRecord) as { wq_names?: unknown } | null)?.wq_names;
+  return fieldText(value);
 }
 
 /** A list's lookup by id: the first record whose id is the same whole number, or null. */
-export type RecordLookup = (id: unknown) => WqRecord | null;
+export type RecordLookup<R = WqRecord> = (id: unknown) => R | null;
 
 /** The indexed lookup of a store list, following the list as it changes. */
-export function lookupIn(name: ListName): RecordLookup {
+export function lookupIn<N extends ListName>(name: N): RecordLookup<ListRecord<N>> {
   return (id) => recordIn(name, id);
 }
 
@@ -77,10 +80,10 @@ export function lookupIn(name: ListName): RecordLookup {
  * A lookup over a list held outside the store, indexed once: for a list that stays as it is while
  * the lookup is used (a document's lists, a test's table).
  */
-export function lookupOf(list: readonly WqRecord[]): RecordLookup {
-  const at = new Map<number, WqRecord>();
+export function lookupOf<R extends AnyRecord>(list: readonly R[]): RecordLookup<R> {
+  const at = new Map<number, R>();
   for (const record of toRaw(list)) {
-    const id = wholeNumber(record?.wq_id);
+    const id = wholeNumber((record as AnyRecord | null)?.wq_id);
     if (!Number.isNaN(id) && !at.has(id)) at.set(id, record);
   }
   return (id) => {
@@ -103,5 +106,5 @@ export function unitName(id: unknown): string {
 
 /** The current warehouse's name, empty without one. */
 export function magasinName(): string {
-  return String(secondData.magasin?.wq_names ?? '');
+  return fieldText(secondData.magasin?.wq_names);
 }

@@ -31,12 +31,17 @@ export type FurtherData<D> = D | unknown[];
 export type TableKey = Lowercase<TableName>;
 type TableOf<K extends TableKey> = { [T in TableName as Lowercase<T>]: T }[K];
 
+/** A project's or production unit's status: 1 running, 2 closed. */
+export type ProjectStatus = 1 | 2;
+
 /** What a project or production unit keeps in `wq_data`. */
 export interface ProjectData {
   /** 1 project, 2 production unit */
   wq_project_type?: unknown;
-  wq_status?: unknown;
-  wq_access_list?: unknown[];
+  /** 1 running ("En cours"), 2 closed ("Fermé"); absent until one is chosen */
+  wq_status?: ProjectStatus;
+  /** the users who work on it, by id, each once; absent until the first is added */
+  wq_access_list?: number[];
   /** the main warehouse; for a production unit, the one that holds its stock */
   wq_magasin?: unknown;
   wq_begin?: unknown;
@@ -49,8 +54,8 @@ export interface MagasinData {
   wq_magasin_type?: unknown;
   /** a sales point's cash box */
   wq_caisse?: unknown;
-  /** a sales point's sellers */
-  wq_access_list?: unknown[];
+  /** a sales point's sellers, by user id, each once */
+  wq_access_list?: number[];
 }
 
 /** The name and details of a catalogue record (departments, locations, categories, orders…). */

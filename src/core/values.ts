@@ -30,6 +30,17 @@ export function sameWholeNumber(a: unknown, b: unknown): boolean {
 }
 
 /**
+ * A field's value as text: a text as it stands, a number in figures, anything else (a missing
+ * field, null, an object or list) empty, never "undefined" or "[object Object]". `absent` is what
+ * a value that is neither a text nor a number gives instead, where a screen shows something else.
+ */
+export function fieldText(value: unknown): string;
+export function fieldText<A>(value: unknown, absent: A): string | A;
+export function fieldText(value: unknown, absent: unknown = ''): unknown {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : absent;
+}
+
+/**
  * A quantity, threshold or amount as a number for sums and comparisons, converted as `Number()`
  * converts it ("12." is 12). "" and null count as 0; a value that spells no number counts as 0
  * too, so that one unreadable line cannot turn every balance it reaches into NaN.

@@ -3,8 +3,8 @@
 import { dayTextOfSeconds } from '../core/dayText';
 import { ownFuncs } from '../core/ownFuncs';
 import type { RecordLookup } from '../core/recordNames';
-import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
-import { wholeNumber } from '../core/values';
+import type { CaisseEventRecord, ContactRecord, RateSet, WqRecord } from '../core/types';
+import { fieldText, wholeNumber } from '../core/values';
 import { entryAmountText } from './cashBalances';
 
 /** The digits of the reference of a supporting document: the entry's id, zeros on the left. */
@@ -26,10 +26,8 @@ export interface StatementRow {
 
 /** The reference of the entry's supporting document: its id padded to 11 digits, a longer one whole. */
 export function entryReference(id: unknown): string {
-  return ownFuncs.padNumber(id === null || id === undefined ? '' : String(id), REFERENCE_DIGITS);
+  return ownFuncs.padNumber(fieldText(id), REFERENCE_DIGITS);
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The entries booked to the account (ids compared as whole numbers); none without an account. */
 export function accountEvents(account: WqRecord | null | undefined, events: readonly CaisseEventRecord[]): CaisseEventRecord[] {
@@ -38,14 +36,14 @@ export function accountEvents(account: WqRecord | null | undefined, events: read
   return events.filter((event) => wholeNumber(event.wq_compte) === id);
 }
 
-export function statementRow(event: CaisseEventRecord, contacts: RecordLookup, rateSets: readonly RateSet[]): StatementRow {
+export function statementRow(event: CaisseEventRecord, contacts: RecordLookup<ContactRecord>, rateSets: readonly RateSet[]): StatementRow {
   const contact = contacts(event.wq_from);
   return {
     event,
     day: dayTextOfSeconds(event.wq_created),
-    motive: textOf(event.wq_details),
+    motive: fieldText(event.wq_details),
     income: wholeNumber(event.wq_adding) === 1,
-    party: textOf(contact?.wq_names),
+    party: fieldText(contact?.wq_names),
     reference: entryReference(event.wq_id),
     amount: entryAmountText(event, rateSets),
   };

@@ -6,7 +6,7 @@
 // very day it is saved at once, on any later day it goes as an edit request.
 // Pure rules: the clock and the user are given; nothing here reads the store or the network.
 import type { WqRecord } from '../core/types';
-import { quantityOf, wholeNumber } from '../core/values';
+import { fieldText, quantityOf, wholeNumber } from '../core/values';
 import { dayText } from '../core/days';
 import { ownFuncs } from '../core/ownFuncs';
 import { integerId, isMissing, type LineKind } from './stockLine';
@@ -183,7 +183,7 @@ export function unlockTimeText(ms: unknown): string {
   return `${day}, ${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
 }
 
-const asShown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const asShown = (value: unknown): string => fieldText(value);
 
 /**
  * The blocks of a line's history, oldest first. Each unlock kept the agent before it and made the

@@ -4,7 +4,8 @@ import { createServerClient, HttpError, serverBaseUrl } from './http';
 function fakeFetch(status: number, text: string, seen: { url?: string; body?: string } = {}): typeof fetch {
   return (async (url: string, init?: RequestInit) => {
     seen.url = String(url);
-    seen.body = String(init?.body);
+    // the client posts its body as JSON text
+    seen.body = typeof init?.body === 'string' ? init.body : undefined;
     return new Response(text, { status });
   }) as unknown as typeof fetch;
 }

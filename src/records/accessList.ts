@@ -5,7 +5,7 @@
 // The readers of these lists look the session user up with a strict comparison, so an entry is
 // always stored as a whole number, and a user already listed (as 4 or as "4") is not listed twice.
 import type { RecordLookup } from '../core/recordNames';
-import type { WqRecord } from '../core/types';
+import type { UserRecord, WqRecord } from '../core/types';
 import { wholeNumber } from '../core/values';
 import { accessListOf } from './projectRecord';
 import { usersHoldingAccess } from './userRecord';
@@ -68,7 +68,7 @@ export const MISSING_USER = '-';
  * The name of each entry, in list order: the user's `wq_names`, or `missing` for a user not in
  * the list.
  */
-export function accessRowNames(data: AccessHolder, users: RecordLookup, missing = MISSING_USER): string[] {
+export function accessRowNames(data: AccessHolder, users: RecordLookup<UserRecord>, missing = MISSING_USER): string[] {
   return accessListOf(data).map((entry) => {
     const user = users(entry);
     if (!user) return missing;

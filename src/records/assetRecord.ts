@@ -4,7 +4,7 @@
 import { dayText } from '../core/dayText';
 import type { RecordLookup } from '../core/recordNames';
 import { pageValue } from '../core/texts';
-import type { AnyRecord, WqRecord } from '../core/types';
+import type { AnyRecord, ContactRecord, WqRecord } from '../core/types';
 import { dataObject, furtherData, sameWholeNumber, wholeNumber } from '../core/values';
 import { contactName, isSet } from './purchaseRecord';
 import { textSearch } from '../core/textSearch';
@@ -97,7 +97,7 @@ export function placeName(id: unknown, places: RecordLookup): string {
 /** The indexed lookups of the lists the names of the two histories are looked up in (the full lists). */
 export interface AssetLookups {
   places: RecordLookup;
-  contacts: RecordLookup;
+  contacts: RecordLookup<ContactRecord>;
 }
 
 /** The name an entry's id shows, in its history's list. */

@@ -4,7 +4,7 @@
 // access-list rules every user list shares.
 import { formatUtils } from '../core/dates';
 import type { CaisseRecord, SessionData, WqRecord } from '../core/types';
-import { dataObject, wholeNumber } from '../core/values';
+import { dataObject, fieldText, wholeNumber } from '../core/values';
 import { canCreateNamed, namedCreateBody, type NamedForm } from './namedForm';
 
 /** Access value of the super admin, who sees every box. */
@@ -38,7 +38,7 @@ export function firstUserName(access: unknown, users: readonly WqRecord[]): stri
   const id = wholeNumber(first);
   const user = users.find((u) => !Number.isNaN(id) && wholeNumber(u.wq_id) === id);
   const name = user?.wq_names;
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : NO_FIRST_USER;
+  return fieldText(name, NO_FIRST_USER);
 }
 
 /** The editor's copy of a box: further data sent as an empty list become an object, so the flag can be set. */

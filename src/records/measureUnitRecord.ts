@@ -1,7 +1,7 @@
 // The measure units as the article lists name them: one map of names by id, made once for a whole
 // list of rows; ids compare as whole numbers.
 import type { WqRecord } from '../core/types';
-import { wholeNumber } from '../core/values';
+import { fieldText, wholeNumber } from '../core/values';
 
 /** Measure unit names by id, the first unit of an id winning. */
 export type UnitNames = ReadonlyMap<number, string>;
@@ -11,7 +11,7 @@ export function unitNamesOf(units: readonly WqRecord[] | null | undefined): Unit
   if (!Array.isArray(units)) return names;
   for (const unit of units as readonly WqRecord[]) {
     const id = wholeNumber(unit?.wq_id);
-    if (Number.isFinite(id) && !names.has(id)) names.set(id, String(unit.wq_names ?? ''));
+    if (Number.isFinite(id) && !names.has(id)) names.set(id, fieldText(unit.wq_names));
   }
   return names;
 }

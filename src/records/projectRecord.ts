@@ -2,7 +2,7 @@
 // type told apart by `wq_project_type`) and the rules of its status block. The attributes live in
 // `wq_data`, which the server sends as an empty list when a record has none.
 import { ownFuncs } from '../core/ownFuncs';
-import type { AnyRecord } from '../core/types';
+import type { AnyRecord, ProjectData, ProjectStatus } from '../core/types';
 import { furtherData, wholeNumber } from '../core/values';
 
 /** `wq_project_type`: what a record stands for. */
@@ -10,7 +10,7 @@ export const PROJECT_TYPE = { project: 1, unit: 2 } as const;
 export type ProjectType = (typeof PROJECT_TYPE)[keyof typeof PROJECT_TYPE];
 
 /** `wq_status`: absent is no status yet. */
-export const PROJECT_STATUS = { running: 1, closed: 2 } as const;
+export const PROJECT_STATUS = { running: 1, closed: 2 } as const satisfies Record<string, ProjectStatus>;
 
 type ProjectLike = AnyRecord;
 
@@ -24,7 +24,7 @@ export function isOfType(record: ProjectLike, type: ProjectType): boolean {
 }
 
 /** The users who work on the record; a record that has none yet counts as an empty list. */
-export function accessListOf(data: Record<string, unknown>): readonly unknown[] {
+export function accessListOf(data: { wq_access_list?: unknown }): readonly unknown[] {
   const list = data.wq_access_list;
   return Array.isArray(list) ? list : [];
 }
@@ -56,8 +56,8 @@ export interface StatusView {
   dateKey: DateKey | null;
 }
 
-const hasStatus = (data: Record<string, unknown>) => 'wq_status' in data;
-const statusIs = (data: Record<string, unknown>, status: number) => hasStatus(data) && wholeNumber(data.wq_status) === status;
+const hasStatus = (data: ProjectData) => 'wq_status' in data;
+const statusIs = (data: ProjectData, status: ProjectStatus) => hasStatus(data) && wholeNumber(data.wq_status) === status;
 
 /** A stored "YYYY/MM/DD" day as day/month/year; the empty text when the key holds no such day. */
 export function shownDay(value: unknown): string {
@@ -68,13 +68,13 @@ export function shownDay(value: unknown): string {
   return ownFuncs.formatDates(day, month, year, null, null, null, false, false, true, true, true);
 }
 
-function dateKeyOf(data: Record<string, unknown>): DateKey | null {
+function dateKeyOf(data: ProjectData): DateKey | null {
   if (statusIs(data, PROJECT_STATUS.running)) return 'wq_begin';
   if (statusIs(data, PROJECT_STATUS.closed)) return 'wq_end';
   return null;
 }
 
-export function statusView(data: Record<string, unknown>, texts: StatusTexts): StatusView {
+export function statusView(data: ProjectData, texts: StatusTexts): StatusView {
   const running = statusIs(data, PROJECT_STATUS.running);
   const word = !hasStatus(data) ? '...' : running ? texts.running : texts.closed;
   const dateKey = dateKeyOf(data);
@@ -89,17 +89,17 @@ export function statusView(data: Record<string, unknown>, texts: StatusTexts): S
 }
 
 /** The running button: from no status or closed to running; the dates stay as they are. */
-export function startRunning(data: Record<string, unknown>): void {
+export function startRunning(data: ProjectData): void {
   if (!hasStatus(data) || statusIs(data, PROJECT_STATUS.closed)) data.wq_status = PROJECT_STATUS.running;
 }
 
 /** The closing button: only a running record that has a start date key closes. */
-export function closeRecord(data: Record<string, unknown>): void {
+export function closeRecord(data: ProjectData): void {
   if (statusIs(data, PROJECT_STATUS.running) && 'wq_begin' in data) data.wq_status = PROJECT_STATUS.closed;
 }
 
 /** A day picked in the date menu, stored at once as "YYYY/MM/DD" under the status's key. */
-export function pickDay(data: Record<string, unknown>, day: string): void {
+export function pickDay(data: ProjectData, day: string): void {
   const key = dateKeyOf(data);
   if (key) data[key] = day;
 }

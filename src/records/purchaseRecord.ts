@@ -4,7 +4,7 @@
 import { ownFuncs } from '../core/ownFuncs';
 import type { RecordLookup } from '../core/recordNames';
 import { pageValue } from '../core/texts';
-import type { AnyRecord, RateSet, WqRecord } from '../core/types';
+import type { AnyRecord, ContactRecord, RateSet, WqRecord } from '../core/types';
 import { sameWholeNumber } from '../core/values';
 import { furtherData, wholeNumber } from '../core/values';
 import { textSearch } from '../core/textSearch';
@@ -125,7 +125,7 @@ export function isSet(value: unknown): boolean {
  * The name of the contact a key names, among all the contacts (their indexed lookup): nothing when the key is unset, "-"
  * when no contact has that id (the first match wins, ids read as whole numbers).
  */
-export function contactName(id: unknown, contacts: RecordLookup): string {
+export function contactName(id: unknown, contacts: RecordLookup<ContactRecord>): string {
   if (!isSet(id)) return '';
   const contact = contacts(id);
   if (!contact) return '-';

@@ -3,7 +3,9 @@
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { QLayout, QPageContainer, Quasar } from 'quasar';
 import { afterEach, vi } from 'vitest';
-import { defineComponent, h, nextTick, shallowRef, type Component } from 'vue';
+import { defineComponent, h, nextTick, shallowRef, type Component, type DefineComponent } from 'vue';
+import RecordSelect from '../components/RecordSelect.vue';
+import type { WqRecord } from '../core/types';
 import { mainData } from '../core/context';
 import type { ScreenRoute } from '../components/screenRoute';
 
@@ -153,4 +155,26 @@ export async function openSelect(page: VueWrapper, dataTest: string): Promise<vo
 /** The options of the open select box, in the menu the toolkit draws in the document. */
 export function selectOptions(dataTest: string): HTMLElement[] {
   return [...document.body.querySelectorAll<HTMLElement>(`[data-test="${dataTest}-option"]`)];
+}
+
+/** What a test reads of a record select box: its props, over generic records. */
+interface RecordSelectProps {
+  modelValue: WqRecord | null;
+  options: readonly WqRecord[];
+  label: string;
+  dataTest: string;
+}
+// the box is generic over its records, which leaves the test kit's wrapper without its props' types
+const RECORD_SELECT = RecordSelect as unknown as DefineComponent<RecordSelectProps>;
+
+/** The record select boxes a mounted screen draws, in order. */
+export function recordSelects(page: VueWrapper) {
+  return page.findAllComponents(RECORD_SELECT);
+}
+
+/** The record select box of a mounted screen with that `dataTest`. */
+export function recordSelect(page: VueWrapper, dataTest: string) {
+  const found = recordSelects(page).find((c) => c.props('dataTest') === dataTest);
+  if (!found) throw new Error(`no record select box ${dataTest}`);
+  return found;
 }

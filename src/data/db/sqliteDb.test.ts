@@ -37,7 +37,7 @@ describe('initDataBase', () => {
 
     // per table: its CREATE and the look at its columns; per column: its test and its ALTER
     expect(seenDuringBuild).toHaveLength(26 * 2 + 128 * 2);
-    expect(new Set(seenDuringBuild.map((s) => `${String(s.handle)}/${s.ready}`))).toEqual(new Set(['null/false']));
+    expect(new Set(seenDuringBuild.map((s) => `${s.handle === null ? 'null' : 'open'}/${s.ready}`))).toEqual(new Set(['null/false']));
     expect(db.database).toBe(watched);
     expect(isSQLiteReady.value).toBe(true);
     expect(log).toHaveBeenCalledWith('Database is onpen');

@@ -6,7 +6,7 @@ import { notify } from '../../core/notify';
 import { packText } from '../../core/texts';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
-import { wholeNumber, wholeNumberOrNull } from '../../core/values';
+import { fieldText, wholeNumber, wholeNumberOrNull } from '../../core/values';
 import { assertAccepted, runDataAction } from './bookkeeping';
 import { isRecord, pullList, type PulledList } from './listSync';
 import { operation, operationCodes, type DataActionName } from './operationCodes';
@@ -54,7 +54,7 @@ function notDone(): void {
  */
 // one key per note and kind: a second tap or the banner's retry asks for the same correction
 const clientKeys = new KeysByName();
-const requestName = (kind: number | null, bon: WqRecord) => `${String(kind)}:${String(bon.wq_number ?? bon.wq_id ?? '')}`;
+const requestName = (kind: number | null, bon: WqRecord) => `${String(kind)}:${fieldText(bon.wq_number ?? bon.wq_id)}`;
 
 export async function sendOperationEditReques(wq_isadding: number, bon: WqRecord): Promise<boolean> {
   const user = sessionUser();

@@ -6,7 +6,7 @@ import { reloadApp } from '../../platform/appControl';
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
 import { keepOwnToken, ownToken, restoreOwnToken } from './sessionToken';
 import type { SessionData, WqRecord } from '../../core/types';
-import { wholeNumber } from '../../core/values';
+import { sameWholeNumber } from '../../core/values';
 
 export const SESSION_KEY = 'wq_session_data';
 
@@ -64,7 +64,7 @@ export function endSession(reload: () => void = reloadApp): void {
 export async function getSession(reload: () => void = reloadApp, keys: SecureKeyStore = secureKeyStore): Promise<void> {
   const session = mainData.session_data;
   if (!mainData.isLoggedIn || !session) return;
-  const user = secondData.users.find((u: WqRecord) => String(u.wq_id) === String(session.d1));
+  const user = secondData.users.find((u: WqRecord) => sameWholeNumber(u.wq_id, session.d1));
   if (!user) return;
   const token = await ownToken(keys);
   if (token === null) return;
@@ -103,11 +103,7 @@ export async function logOut(reload: () => void = reloadApp): Promise<void> {
 
 function linkedRecords(records: WqRecord[], links: WqRecord[], linkField: string, userId: unknown): WqRecord[] {
   try {
-    const user = wholeNumber(userId);
-    return records.filter((record) => {
-      const id = wholeNumber(record.wq_id);
-      return links.some((l) => wholeNumber(l[linkField]) === id && wholeNumber(l.wq_agent) === user);
-    });
+    return records.filter((record) => links.some((l) => sameWholeNumber(l[linkField], record.wq_id) && sameWholeNumber(l.wq_agent, userId)));
   } catch {
     return [];
   }

@@ -10,6 +10,7 @@ import type { CaisseEventRecord, WqRecord } from '../../core/types';
 import { entryAmountText, plainStoreBook, runningSolds, type CashBook } from '../../ledger/cashBalances';
 import { isReceipt } from '../../ledger/cashJournalEntry';
 import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../../components/renderer';
+import { fieldText } from '../../core/values';
 
 export const CASH_STATEMENT_COLS = 7;
 const HEADINGS = ['ID', 'Date', 'REF.PIECE', 'LIBELLE', 'DEBIT', 'CREDIT', 'SOLDE'] as const;
@@ -21,18 +22,16 @@ export interface CashStatement {
   entries: readonly CaisseEventRecord[];
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** "Ecritures_Caisse_centrale.pdf". */
 export function cashStatementFileName(box: WqRecord): string {
-  return sanitizeFileName(`${pageText('caisseEvents', 'txt_1')}_${textOf(box.wq_names)}.pdf`);
+  return sanitizeFileName(`${pageText('caisseEvents', 'txt_1')}_${fieldText(box.wq_names)}.pdf`);
 }
 
 function entryRow(book: CashBook, entry: CaisseEventRecord, id: number, sold: string): ReportRow {
   const amount = entryAmountText(entry, book.rateSets);
   const receipt = isReceipt(entry);
   const cells = [
-    id, dayTextOfSeconds(entry.wq_created), textOf(entry.wq_reference), textOf(entry.wq_details),
+    id, dayTextOfSeconds(entry.wq_created), fieldText(entry.wq_reference), fieldText(entry.wq_details),
     receipt ? amount : '', receipt ? '' : amount, sold,
   ];
   return reportRow(cells.map((label) => ({ label })), CELL_STYLE);
@@ -41,7 +40,7 @@ function entryRow(book: CashBook, entry: CaisseEventRecord, id: number, sold: st
 /** The statement's rows: the title, the headings, then the entries with the highest ID first. */
 export function cashStatementRows({ box, entries }: CashStatement, book: CashBook): ReportRow[] {
   const secondary = mainData.getPaletteColor('secondary');
-  const title = reportRow([{ label: `Petite caisse : ${textOf(box.wq_names)}`, align: 'left' }], {
+  const title = reportRow([{ label: `Petite caisse : ${fieldText(box.wq_names)}`, align: 'left' }], {
     bgcolor: secondary, bdcolor: secondary, textcolor: '#ffffff', font_weight: 'bold', colspan: CASH_STATEMENT_COLS,
   });
   const headings = reportRow(HEADINGS.map((label) => ({ label })), CELL_STYLE);

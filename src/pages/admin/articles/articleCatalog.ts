@@ -4,7 +4,7 @@ import { articleData, readerKeeps } from '../../../records/articleRecord';
 import { ownFuncs } from '../../../core/ownFuncs';
 import { pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
-import { wholeNumber } from '../../../core/values';
+import { fieldText, wholeNumber } from '../../../core/values';
 import { unitNameOf, type UnitNames } from '../../../records/measureUnitRecord';
 import type { ProductionListName } from './articleVariants';
 import { textSearch } from '../../../core/textSearch';
@@ -15,7 +15,7 @@ export const ID_DIGITS = 11;
 /** The id written in decimal, left-padded with zeros. */
 export function paddedId(id: unknown): string {
   const n = wholeNumber(id);
-  return ownFuncs.padNumber(Number.isFinite(n) ? n : String(id ?? ''), ID_DIGITS);
+  return ownFuncs.padNumber(Number.isFinite(n) ? n : fieldText(id), ID_DIGITS);
 }
 
 /** The sheet's id line: "ID : 00000000042". */

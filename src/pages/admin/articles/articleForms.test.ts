@@ -10,8 +10,7 @@ import { viewTypes } from '../../../records/articleRecord';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { mountRoute, mountScreen, recordingRouter } from '../../../test/mountScreen';
-import RecordSelect from '../../../components/RecordSelect.vue';
+import { mountRoute, mountScreen, recordingRouter, recordSelect } from '../../../test/mountScreen';
 import AddArt from './AddArt.vue';
 import AddArticleVariant from './AddArticleVariant.vue';
 import { articleScreens } from './screens';
@@ -51,7 +50,7 @@ const input = (test: string) => page!.find<HTMLInputElement>(`input[data-test="$
 const saveButton = () => page!.find('[data-test="add-save"]');
 const disabled = () => saveButton().attributes('disabled') !== undefined;
 const sent = () => world.server.requests.filter((r) => r.path === SCRIPT).map((r) => r.body);
-const recordSelect = (test: string) => page!.findAllComponents(RecordSelect).find((c) => c.props('dataTest') === test)!;
+const selectBox = (test: string) => recordSelect(page!, test);
 // the toolkit puts the mark on the box's input, so the box is found by the attributes it was given
 const qSelect = (test: string): VueWrapper => page!.findAllComponents(QSelect).find((c) => c.vm.$attrs['data-test'] === test)!;
 const texts = (test: string) => page!.findAll(`[data-test="${test}"]`).map((w) => w.text());
@@ -64,7 +63,7 @@ async function type(test: string, value: string): Promise<void> {
 async function fillBase(name = 'Tuile', details = 'Rouge', unit: WqRecord | null = PIECE): Promise<void> {
   await type('art-name', name);
   await type('art-details', details);
-  if (unit) recordSelect('art-unity').vm.$emit('update:modelValue', unit);
+  if (unit) selectBox('art-unity').vm.$emit('update:modelValue', unit);
   await nextTick();
 }
 
@@ -92,7 +91,7 @@ describe('the new-article form', () => {
     expect(disabled()).toBe(true);
     await fillBase('Tuile', 'Rouge', null);
     expect(disabled()).toBe(true);
-    recordSelect('art-unity').vm.$emit('update:modelValue', PIECE);
+    selectBox('art-unity').vm.$emit('update:modelValue', PIECE);
     await nextTick();
     expect(disabled()).toBe(false);
   });
@@ -200,7 +199,7 @@ describe('the new-article form', () => {
   it('tags: picked by whole-number id, chips named from the full list (empty when gone), a chip removes its id', async () => {
     world.server.answers[SCRIPT] = [{ code: 1, lastid: 40 }];
     page = mountScreen(AddArt);
-    const tags = recordSelect('art-tag');
+    const tags = selectBox('art-tag');
     tags.vm.$emit('update:modelValue', secondData.article_categs[0]);
     await nextTick();
     expect(secondData.article_categ?.wq_id).toBe('2');

@@ -12,8 +12,7 @@ import type { WqRecord } from '../../../core/types';
 import { runRetry } from '../../../data/sync/startup';
 import { syncActions } from '../../../data/sync/syncActions';
 import { freshWorld, phoneWithMirror, type SyncWorld } from '../../../test/syncTestKit';
-import { mountRoute, mountScreen, recordingRouter, typeKeys, unmountScreens, type RouterCall } from '../../../test/mountScreen';
-import RecordSelect from '../../../components/RecordSelect.vue';
+import { mountRoute, mountScreen, recordingRouter, typeKeys, unmountScreens, type RouterCall, recordSelect } from '../../../test/mountScreen';
 import ArticleManager from './ArticleManager.vue';
 import EditArt from './EditArt.vue';
 import { articleScreens } from './screens';
@@ -234,7 +233,7 @@ describe('the article editor', () => {
     world.server.answers[SCRIPT] = [{ code: 1 }];
     open(secondData.articles[2]);
     expect(page!.find('[data-test="art-unity-badge"]').text()).toBe('...-...');
-    page!.findAllComponents(RecordSelect).find((c) => c.props('dataTest') === 'art-unity')!.vm.$emit('update:modelValue', UNITS[1]);
+    recordSelect(page!, 'art-unity').vm.$emit('update:modelValue', UNITS[1]);
     await nextTick();
     expect(secondData.mesure_unitie).toStrictEqual(UNITS[1]);
     expect(page!.find('[data-test="art-unity-badge"]').text()).toBe('Mètre cube');
@@ -245,7 +244,7 @@ describe('the article editor', () => {
   it('the unit box opens on the article\'s own unit, whatever unit another editor picked last', () => {
     secondData.mesure_unitie = UNITS[1];
     open(fil());
-    expect(page!.findAllComponents(RecordSelect).find((c) => c.props('dataTest') === 'art-unity')!.props('modelValue')).toStrictEqual(UNITS[0]);
+    expect(recordSelect(page!, 'art-unity').props('modelValue')).toStrictEqual(UNITS[0]);
   });
 
   it('without a current article shows the way back and sends nothing', async () => {

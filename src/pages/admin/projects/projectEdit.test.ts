@@ -9,8 +9,7 @@ import { mainActions } from '../../../actions/mainActions';
 import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
-import RecordSelect from '../../../components/RecordSelect.vue';
-import { mountScreen, recordingRouter } from '../../../test/mountScreen';
+import { mountScreen, recordingRouter, recordSelect } from '../../../test/mountScreen';
 import { phoneWithMirror, until } from '../../../test/syncTestKit';
 import ProjectEdit from './ProjectEdit.vue';
 import { editableProject, stockWarehouses, warehouseOf } from './projectEdit';
@@ -66,7 +65,7 @@ const save = async () => {
   await flushPromises();
 };
 const input = (test: string) => page!.find<HTMLInputElement>(`input[data-test="${test}"]`);
-const warehouseSelect = () => page!.findAllComponents(RecordSelect).find((s) => s.props('dataTest') === 'project-magasin')!;
+const warehouseSelect = () => recordSelect(page!, 'project-magasin');
 const notices = () => t.world.notices.map((n) => n.message);
 
 describe('the rules of the edit form', () => {

@@ -1,6 +1,6 @@
 // The rules of the project and production-unit edit form, apart from the screen: the copy it opens
 // on, the stock warehouses it offers and the one it shows, and what a pick changes.
-import type { WqRecord } from '../../../core/types';
+import type { ProjectData, WqRecord } from '../../../core/types';
 import { isRecord } from '../../../data/sync/listSync';
 import { projectMagasin } from '../../../records/projectRecord';
 import { furtherData, wholeNumber } from '../../../ledger/values';
@@ -10,7 +10,8 @@ import type { ProjectKind } from './projectKinds';
 export interface EditedProject extends WqRecord {
   wq_names?: string | null;
   wq_details?: string | null;
-  wq_data: Record<string, unknown>;
+  /** its attributes: the status and the access list typed, the rest as the server sent them */
+  wq_data: ProjectData & Record<string, unknown>;
 }
 
 /**

@@ -9,8 +9,7 @@ import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { phoneWithMirror, until } from '../../../test/syncTestKit';
-import RecordSelect from '../../../components/RecordSelect.vue';
-import { mountRoute, mountScreen, listDrawn, recordingRouter, type RouterCall } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, listDrawn, recordingRouter, type RouterCall, recordSelects } from '../../../test/mountScreen';
 import ProjectAdd from './ProjectAdd.vue';
 import ProjectList from './ProjectList.vue';
 import type { ProjectKindName } from './projectKinds';
@@ -139,7 +138,7 @@ describe('the create forms', () => {
     await saveButton().trigger('click');
     await flushPromises();
   }
-  const picker = () => page!.findComponent(RecordSelect);
+  const picker = () => recordSelects(page!)[0];
   async function pick(user: WqRecord): Promise<void> {
     page!.findComponent(QSelect).vm.$emit('popupShow');
     await nextTick();

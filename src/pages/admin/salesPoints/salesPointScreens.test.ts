@@ -11,9 +11,8 @@ import { mainActions } from '../../../actions/mainActions';
 import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
-import RecordSelect from '../../../components/RecordSelect.vue';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { recordingRouter, screenUnderTest, type RouterCall } from '../../../test/mountScreen';
+import { recordingRouter, screenUnderTest, type RouterCall, recordSelect } from '../../../test/mountScreen';
 import AddVenteSite from './AddVenteSite.vue';
 import EditVenteSite from './EditVenteSite.vue';
 import VenteSites from './VenteSites.vue';
@@ -59,7 +58,7 @@ beforeEach(() => {
   secondData.caisses = BOXES;
 });
 
-const select = (test: string) => page().findAllComponents(RecordSelect).find((s) => s.props('dataTest') === test)!;
+const select = (test: string) => recordSelect(page(), test);
 async function choose(test: 'caisse-select' | 'access-select', record: WqRecord): Promise<void> {
   select(test).vm.$emit('update:modelValue', record);
   await nextTick();

@@ -6,6 +6,7 @@ import type { WqRecord } from '../../../core/types';
 import { mainAccess } from '../../../records/userRecord';
 import type { LinkKind } from '../../../components/linkPage';
 import { LISTS } from '../../../data/sync/lists';
+import { fieldText } from '../../../core/values';
 
 type LinkTable = 'quillora_magasin_linked_agents' | 'quillora_magasin_linked_projects' | 'quillora_project_linked_agents';
 
@@ -21,11 +22,9 @@ export interface LinkPageKind extends LinkKind {
   readonly secondLine: (record: WqRecord) => readonly [string, string];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** A user's phone and the label of their lowest access value (empty when the pack has none). */
-export const userLine = (user: WqRecord): readonly [string, string] => [text(user.wq_phone), mainAccess(user.wq_access)?.label ?? ''];
-const projectLine = (project: WqRecord): readonly [string, string] => [text(project.wq_details), ''];
+export const userLine = (user: WqRecord): readonly [string, string] => [fieldText(user.wq_phone), mainAccess(user.wq_access)?.label ?? ''];
+const projectLine = (project: WqRecord): readonly [string, string] => [fieldText(project.wq_details), ''];
 
 /**
  * The store lists, table and script of a link kind come from its entry of the synced lists; the

@@ -3,6 +3,7 @@
 // (the further data the form passes stay as they are, for the next record to copy).
 import { computed, ref } from 'vue';
 import { secondData } from '../../../core/store';
+import { fieldText } from '../../../core/values';
 import { useCreateSave } from '../../../components/createSave';
 import { createMagasin } from '../../../data/sync/warehouseCreate';
 import { canCreate, emptyForm, type MagasinForm } from '../../../records/warehouseRecord';
@@ -12,7 +13,7 @@ export function useMagasinCreate(data: Record<string, unknown>) {
   const { loading, logResult, save } = useCreateSave({ quiet: true });
   const projectName = computed(() => {
     const name = secondData.project?.wq_names;
-    return typeof name === 'string' || typeof name === 'number' ? String(name) : '';
+    return fieldText(name);
   });
   const savable = computed(() => canCreate(form.value));
 

@@ -5,7 +5,7 @@ import { dateUtils } from '../../../core/dates';
 import { dayText } from '../../../core/dayText';
 import { ownFuncs } from '../../../core/ownFuncs';
 import type { WqRecord } from '../../../core/types';
-import { wholeNumber } from '../../../core/values';
+import { fieldText, wholeNumber } from '../../../core/values';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { plainNumberText, withoutResidue } from '../reportNumbers';
 import { MISSING_NAME } from './hubRows';
@@ -108,8 +108,8 @@ export function cardHeading(article: WqRecord | null, units: readonly WqRecord[]
   const unitId = wholeNumber(article.wq_unity);
   const unit = units.find((u) => wholeNumber(u.wq_id) === unitId);
   return {
-    name: String(article.wq_names ?? ''),
-    unit: unit ? String(unit.wq_names ?? '') : MISSING_NAME,
+    name: fieldText(article.wq_names),
+    unit: unit ? fieldText(unit.wq_names) : MISSING_NAME,
     firstAlert: thresholdText(article.wq_first_alert),
     secondAlert: thresholdText(article.wq_sec_alert),
   };

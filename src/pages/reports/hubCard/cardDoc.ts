@@ -9,7 +9,7 @@
 import { mainData } from '../../../core/context';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import type { WqRecord } from '../../../core/types';
-import { dataObject, wholeNumber } from '../../../core/values';
+import { dataObject, fieldText, wholeNumber } from '../../../core/values';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon, FicheRow } from '../../../ledger/stockTypes';
 import { rangeText } from '../../../components/noteTexts';
@@ -110,7 +110,7 @@ function tableRow(labels: readonly ReportLabel[], fill: string): ReportRow {
 export function cardPdfRows(source: CardSource, rows: readonly FicheRow[]): ReportRow[] {
   const period = cardPeriodText(source.period());
   const secondary = mainData.getPaletteColor('secondary');
-  const name = String(source.article()?.wq_names ?? '').toUpperCase();
+  const name = fieldText(source.article()?.wq_names).toUpperCase();
   const out: ReportRow[] = [
     titleRow(FIRM + period, GREY, 'black'),
     titleRow('FICHE DE STOCK', secondary, WHITE),

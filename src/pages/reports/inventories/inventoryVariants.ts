@@ -3,6 +3,7 @@
 // held from the last change of range or filter or worked out at every draw, and how a produced
 // file is handed over. Both work on the current warehouse (for a unit, its stock warehouse).
 import { secondData } from '../../../core/store';
+import { fieldText } from '../../../core/values';
 import { missingText, currentMagasin } from '../../../components/currentRecord';
 
 export type InventoryName = 'magasinInventaire' | 'productionInventaire';
@@ -20,7 +21,7 @@ export interface InventoryVariant {
   handOver: 'panel' | 'dialog';
 }
 
-const magasinName = () => String(secondData.magasin?.wq_names ?? '');
+const magasinName = () => fieldText(secondData.magasin?.wq_names);
 // without a current warehouse the engine would sum every warehouse under a nameless title
 const missing = () => (currentMagasin() === null ? missingText('warehouse') : null);
 

@@ -5,6 +5,7 @@ import type ExcelJS from 'exceljs';
 import type { WqRecord } from '../../../core/types';
 import type { ReportLabel } from '../../../components/renderer';
 import { blocksWorkbook, workbookBase64 as blocksBase64, type SheetBlock, type SheetRecord } from '../../../components/renderer/workbook';
+import { fieldText } from '../../../core/values';
 
 export { XLSX_MIME } from '../../../components/renderer/workbook';
 
@@ -18,7 +19,7 @@ interface SheetNote {
 export type LineCells<N extends SheetNote> = (note: N, line: WqRecord, j: number) => ReportLabel[];
 
 function hasNumber(value: unknown): boolean {
-  return value !== null && value !== undefined && String(value).trim() !== '';
+  return fieldText(value).trim() !== '';
 }
 
 /**

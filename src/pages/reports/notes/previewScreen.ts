@@ -7,13 +7,14 @@ import { textOf } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { createNoteDocument, type NoteDocument } from './noteDocument';
 import { NOTE_KINDS, PREVIEWS, noteNumber, previewNote, type PreviewName } from './notePreview';
+import { fieldText } from '../../../core/values';
 
 export { textOf };
 
 /** Sets the page frame once, with the warehouse's name of this moment; entry previews widen the article list again. */
 export function openPreview(name: PreviewName): void {
   const kind = NOTE_KINDS[PREVIEWS[name].kind];
-  setPageFrame({ title: `${String(secondData.magasin?.wq_names ?? '')}/${textOf(kind.title)}`, viewHeader: true, headerElevated: false });
+  setPageFrame({ title: `${fieldText(secondData.magasin?.wq_names)}/${textOf(kind.title)}`, viewHeader: true, headerElevated: false });
   // the form's article picker narrowed the list by name
   if (PREVIEWS[name].kind === 'entry') secondData.articles = secondData.all_articles;
 }

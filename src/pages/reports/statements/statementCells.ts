@@ -7,7 +7,7 @@
 // destination is a department when the exit line says so, else a project; task names come from
 // the full task list; and an entry without a supplier (a production entry) still shows "+".
 import type { FicheRow } from '../../../ledger/stockTypes';
-import { wholeNumber } from '../../../core/values';
+import { fieldText, wholeNumber } from '../../../core/values';
 import { nameIn } from '../../../core/recordNames';
 import { oneDecimal, plainNumberText, withoutResidue } from '../reportNumbers';
 
@@ -70,7 +70,7 @@ export function destinationName(row: FicheRow, id: unknown = row.wq_project): st
 const destination = (row: FicheRow) => (isIssue(row) ? destinationName(row) : '-');
 const task = (row: FicheRow) => nameIn('all_tasks', row.wq_tache) ?? '-';
 const article = (row: FicheRow) => nameIn('all_articles', row.wq_article) ?? '...';
-const comment = (row: FicheRow): string => (typeof row.wq_details === 'string' ? row.wq_details : row.wq_details == null ? '' : String(row.wq_details));
+const comment = (row: FicheRow): string => fieldText(row.wq_details);
 const sameFor = (resolve: CellResolver) => ({ screen: resolve, pdf: resolve, sheet: resolve });
 
 /** The warehouse statement's cells; the other statements start from these. */

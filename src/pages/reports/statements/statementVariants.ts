@@ -12,6 +12,7 @@ import type { MovementRows } from '../../../ledger/stockEngine';
 import type { CellAlign } from '../../../components/renderer';
 import { missingText, currentMagasin, isUsableRecord } from '../../../components/currentRecord';
 import { PRODUCTION_CELLS, SALES_CELLS, STATEMENT_CELLS, type StatementCells, type StatementColumn } from './statementCells';
+import { fieldText } from '../../../core/values';
 
 export type StatementName = 'magasinReleve' | 'productionReleve' | 'venteHome';
 
@@ -50,8 +51,8 @@ export interface StatementVariant {
   addRoute?: string;
 }
 
-const warehouseName = () => String(secondData.magasin?.wq_names ?? '');
-const salesPointName = () => String(secondData.vente_site?.wq_names ?? '');
+const warehouseName = () => fieldText(secondData.magasin?.wq_names);
+const salesPointName = () => fieldText(secondData.vente_site?.wq_names);
 
 const NO_SALES_POINT = missingText('salesPoint');
 

@@ -10,7 +10,7 @@ import type { PeriodDays } from '../../../core/reportPeriod';
 import { secondData } from '../../../core/store';
 import { pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
-import { sameWholeNumber } from '../../../core/values';
+import { fieldText, sameWholeNumber } from '../../../core/values';
 import { thresholdOwner } from '../../../data/sync/thresholds';
 import { belongsTo } from '../../../data/sync/thresholdKinds';
 import { engineActions } from '../../../ledger/engineActions';
@@ -22,7 +22,7 @@ import type { StockCardVariant } from './stockCardVariants';
 
 /** "Magasin central/Fiche de stock". */
 export function stockCardTitle(): string {
-  return recordTitle(String(secondData.magasin?.wq_names ?? ''), pageText('magasinArtFicheStock', 'txt_1'));
+  return recordTitle(fieldText(secondData.magasin?.wq_names), pageText('magasinArtFicheStock', 'txt_1'));
 }
 
 /** The articles of the shown list that the variant's picker offers, in the list's order. */
@@ -35,7 +35,7 @@ export function articleUnit(article: WqRecord | null = secondData.article): stri
   return article ? nameIn('mesure_unities', article.wq_unity) ?? '-' : '-';
 }
 
-const shown = (value: unknown) => (value === null || value === undefined ? '-' : String(value));
+const shown = (value: unknown) => fieldText(value, '-');
 
 /**
  * The orange and red thresholds of the current article: the first row of the variant's owner (the
@@ -67,7 +67,7 @@ export function tableHeadings(): { text: string; align: 'center' }[] {
   return (['txt_8', 'txt_19', 'txt_20', 'txt_12', 'txt_13', 'txt_14'] as const).map((key) => ({ text: pageText('magasinArtFicheStock', key), align: 'center' }));
 }
 
-const noteNumber = (n: unknown) => (n === null || n === undefined ? '' : String(n));
+const noteNumber = (n: unknown) => fieldText(n);
 
 /** A row's cells: upload day and time, B.E, B.S, quantities and balance as stored. */
 export function tableCells(row: FicheRow): string[] {

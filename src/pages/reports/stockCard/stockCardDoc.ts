@@ -10,7 +10,7 @@
 import { mainData } from '../../../core/context';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import { secondData } from '../../../core/store';
-import { furtherData, wholeNumber } from '../../../core/values';
+import { fieldText, furtherData, wholeNumber } from '../../../core/values';
 import { engineActions } from '../../../ledger/engineActions';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { nameIn } from '../../../core/recordNames';
@@ -35,8 +35,8 @@ export const SHEET_HEADINGS = ['No', 'Date', 'NoBEMagasin', 'NoBSMagasin', 'Prov
 
 const TABLE_STYLE = { bgcolor: '#ffffff', bdcolor: '#000000', textcolor: 'black', font_weight: 'normal', colspan: 1, align: 'left' } as const;
 
-const warehouseName = () => String(secondData.magasin?.wq_names ?? '');
-const articleName = () => String(secondData.article?.wq_names ?? '');
+const warehouseName = () => fieldText(secondData.magasin?.wq_names);
+const articleName = () => fieldText(secondData.article?.wq_names);
 
 /** The stock card's range in words, as the screen's header shows it. */
 export const stockCardRangeText = (period: PeriodDays) => statementRangeText(period);
@@ -57,7 +57,7 @@ export function uploadDayTime(row: FicheRow): string {
 function noteNumbers(row: FicheRow) {
   const entry = engineActions.getBonEntree(row.wq_agent, row.wq_magasin, row.wq_created, row.wq_uploaded);
   const exit = engineActions.getBonSortie(row.wq_agent, row.wq_magasin, row.wq_created, row.wq_uploaded);
-  const shown = (n: unknown) => (n === null || n === undefined ? '' : String(n));
+  const shown = (n: unknown) => fieldText(n);
   return { entry, exit, be: shown(entry.wq_number), bs: shown(exit.wq_number) };
 }
 

@@ -14,6 +14,7 @@ import {
   EXIT_FORMS, ORIGIN_KEY, cashBoxOf, destinationProjects, originRecord, tasksOf, type DestinationKind, type ExitForm,
   type ExitFormName,
 } from './stockFormVariants';
+import { fieldText } from '../../../core/values';
 
 export const EXIT_ROAD: NoteRoad = { ...EXIT_FORMS.removeArtStock.road, send: () => EXIT_FORMS.removeArtStock.send(null) };
 
@@ -106,7 +107,7 @@ export function requesterLabel(state: RequesterBox, label: string, hint: string)
   const base = `${label} * `;
   const typed = typedRequester(state);
   if (!state.hideSelectedItem && typed !== null) return `${base} : ${typed} ${hint}`;
-  if (state.hideSelectedItem && state.stock_demandeur) return `${base}${String(state.stock_demandeur.wq_names ?? '')}`;
+  if (state.hideSelectedItem && state.stock_demandeur) return `${base}${fieldText(state.stock_demandeur.wq_names)}`;
   return base;
 }
 

@@ -6,7 +6,7 @@ import { secondData } from '../../../core/store';
 import type { SectionWith, TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { recordIn } from '../../../core/recordNames';
-import { furtherData, sameWholeNumber, wholeNumber, wholeNumberOrNull } from '../../../core/values';
+import { fieldText, furtherData, sameWholeNumber, wholeNumber, wholeNumberOrNull } from '../../../core/values';
 import { sendProductionUsages, sendProductions, sendStockUsages, sendStocks } from '../../../ledger/queues/stockQueues';
 import { missingText, isUsableRecord } from '../../../components/currentRecord';
 import { NO_PROJECT } from '../homes/proUnityMenu';
@@ -136,7 +136,7 @@ export function cashBoxOf(salesPoint: WqRecord | null): number | null {
 
 /** The name of the cash box for the badge on "Enregistrer": empty when the list holds no such box. */
 export function cashBoxName(cashBox: number, caisses: readonly WqRecord[] = secondData.caisses): string {
-  return String(caisses.find((box) => sameWholeNumber(box.wq_id, cashBox))?.wq_names ?? '');
+  return fieldText(caisses.find((box) => sameWholeNumber(box.wq_id, cashBox))?.wq_names);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,7 +162,7 @@ export function destinationProjects(offer: ExitForm['projects'], projects: reado
 }
 
 function nameHolds(record: WqRecord, text: string): boolean {
-  return String(record.wq_names ?? '').toLowerCase().includes(text.toLowerCase());
+  return fieldText(record.wq_names).toLowerCase().includes(text.toLowerCase());
 }
 
 /**

@@ -8,10 +8,11 @@ import type { PageKey } from '../../../core/texts';
 import { dateUtils, getTodayInterval, type NumberInterval } from '../../../core/dates';
 import { ownFuncs } from '../../../core/ownFuncs';
 import type { SecondData } from '../../../core/store';
-import type { RateSet, WqRecord } from '../../../core/types';
+import type { RateSet, UserRecord, WqRecord } from '../../../core/types';
 import { engineActions } from '../../../ledger/engineActions';
 import { acceptedWithin, lineSources, ofArticle, type LineSources, type StoreLists } from '../../../ledger/lineSources';
 import { furtherData, wholeNumber } from '../../../ledger/values';
+import { fieldText } from '../../../core/values';
 
 export type MovementTab = 1 | 2 | 3;
 
@@ -104,9 +105,9 @@ export function dayTimeText(ms: unknown): string {
   return `${ownFuncs.formatDates(day, month, year, '', '', '', true, true, true)} ~ ${dateUtils.formatDate(time, 'HH:mm:ss')}`;
 }
 
-function agentName(line: WqRecord, users: RecordLookup): string {
+function agentName(line: WqRecord, users: RecordLookup<UserRecord>): string {
   const user = users(line.wq_agent);
-  return user ? String(user.wq_names ?? '') : NOT_FOUND;
+  return user ? fieldText(user.wq_names) : NOT_FOUND;
 }
 
 /** The amount in the base currency of the line's own rate set; "-" when that set is not loaded. */
@@ -130,7 +131,7 @@ export interface MovementRow {
 
 export interface RowContext {
   /** the full user list's lookup: a name filter elsewhere must not hide an agent */
-  users: RecordLookup;
+  users: RecordLookup<UserRecord>;
   rateSets: readonly RateSet[];
   withAmount: boolean;
   queued: boolean;
@@ -148,7 +149,7 @@ export function movementRow(line: WqRecord, context: RowContext, index = 0): Mov
   return {
     key: rowKey(line, index),
     agent: agentName(line, context.users),
-    quantity: line.wq_qte === undefined || line.wq_qte === null ? '' : String(line.wq_qte),
+    quantity: fieldText(line.wq_qte),
     amount: context.withAmount ? lineAmount(line, context.rateSets) : null,
     created: dayTimeText(line.wq_created),
     // a queued line has no acceptance time yet (0): it shows as waiting, never as 1 January 1970

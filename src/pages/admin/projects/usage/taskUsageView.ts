@@ -6,6 +6,7 @@ import { secondData } from '../../../../core/store';
 import { pageText, type PageKey } from '../../../../core/texts';
 import { getProjectTasksUsage, type ArticleUsage, type TaskUsage } from '../../../../ledger/taskUsage';
 import { nameIn, recordIn } from '../../../../core/recordNames';
+import { fieldText } from '../../../../core/values';
 
 /** The two screens: a project's tasks, a production unit's lines. */
 export type UsageSection = 'proTasksUsage' | 'proUnityTasksUsage';
@@ -27,7 +28,7 @@ export function currentTasksUsage(): TaskUsage[] {
 
 export function projectName(): string {
   const project = secondData.project;
-  return project ? String(project.wq_names ?? '') : MISSING;
+  return project ? fieldText(project.wq_names) : MISSING;
 }
 
 export function taskName(id: unknown): string {
