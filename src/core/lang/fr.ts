@@ -2,6 +2,7 @@
 // Screens add their sections under `pages` as they are built.
 
 import { frenchMonths, type MonthName } from './monthNames';
+import { dayTextSections } from './dayTexts';
 import { pageSections } from './pages';
 
 export type PackText = string | readonly unknown[] | { readonly [key: string]: unknown };
@@ -28,7 +29,7 @@ export interface PackContent {
   essentiallink: PackSection;
   mainLayout: PackSection;
   mainActions: typeof mainActionsTexts;
-  pages: typeof pageSections;
+  pages: typeof pageSections & typeof dayTextSections;
 }
 
 export interface LanguagePack {
@@ -110,7 +111,7 @@ export const francais: LanguagePack = {
     essentiallink: {},
     mainLayout: {},
     mainActions: mainActionsTexts,
-    pages: pageSections,
+    pages: { ...pageSections, ...dayTextSections },
   },
   disable: false,
 };
