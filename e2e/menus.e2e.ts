@@ -80,6 +80,21 @@ describe('home tiles and module menus', () => {
     await context.close();
   });
 
+  it("the super admin's home locks no tile, and each opens its module as for a holder of it", async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, demoLogins.find((l) => l.username === 'admin')!);
+    await expect.poll(() => page.locator('[data-test^="tile-"]').filter({ has: page.getByTestId('tile-lock') }).count()).toBe(0);
+    for (const [tile, route, title] of [[2, 'sessionActiveMenus', 'LOGISTIQUE'], [4, 'sessionActiveMenus', 'MAGASINS'], [7, 'assets', null]] as const) {
+      await page.getByTestId(`tile-${tile}`).click();
+      await page.waitForURL(new RegExp(`#/${route}$`));
+      if (title) await expect.poll(() => page.getByTestId('menus-title').textContent()).toBe(title);
+      if (tile === 2) expect(await page.getByTestId('menu-item-magasinsManager').count()).toBe(1);
+      await page.evaluate(() => (location.hash = '#/'));
+      await page.waitForURL(/#\/$/);
+    }
+    await context.close();
+  });
+
   it('a module with no screen of its own explains its empty dashboard and leads back home', async () => {
     const { context, page } = await newPage(browser);
     await home(page, demoLogins.find((l) => l.username === 'library')!);
