@@ -60,8 +60,8 @@ describe('the cash journal', () => {
   it('records a payment after its card, voids it the same day, refuses yesterday\'s void and prints the statement', async () => {
     const { context, page } = await newPage(browser);
     await openJournal(page);
-    // today: the seeded receipt and the payment voided this morning, newest first, under the balance of all time
-    await expect.poll(() => rowDetails(page)).toEqual(['Motif/Libelle : Carburant (annulé)', 'Motif/Libelle : Approvisionnement de la caisse']);
+    // today: the payment voided this morning, under the balance of all time (the opening receipt is four days old)
+    await expect.poll(() => rowDetails(page)).toEqual(['Motif/Libelle : Carburant (annulé)']);
     expect(await sold(page)).toBe(SEEDED_SOLD);
     expect(await page.getByTestId('journal-period').textContent()).toContain(dayText(new Date()));
     const voidedRow = row(page, 'Carburant (annulé)');
@@ -126,7 +126,7 @@ describe('the cash journal', () => {
 
     // today's statement: title, headings and the rows newest first
     await page.getByTestId('journal-next').click();
-    await expect.poll(() => rows(page).count()).toBe(3);
+    await expect.poll(() => rows(page).count()).toBe(2);
     await page.getByTestId('journal-print').click();
     const [saved] = await Promise.all([page.waitForEvent('download'), page.getByTestId('save-download').click()]);
     expect(saved.suggestedFilename()).toBe('Ecritures_Caisse_principale.pdf');
@@ -135,8 +135,9 @@ describe('the cash journal', () => {
     const text = pdfText(file);
     expect(text).toContain(`Petite caisse : ${BOX}`);
     expect(text).toMatch(/ID\s+Date\s+REF\.PIECE\s+LIBELLE\s+DEBIT\s+CREDIT\s+SOLDE/);
-    expect(text).toMatch(/3\s.*Achat de ciment[\s\S]*2\s.*Carburant \(annulé\)[\s\S]*1\s.*Approvisionnement de la caisse/);
+    expect(text).toMatch(/2\s.*Achat de ciment[\s\S]*1\s.*Carburant \(annulé\)/);
     expect(text).not.toContain('Papeterie');
+    expect(text).not.toContain('Approvisionnement');
     // the logo the application serves stands at the head
     expect(execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(3);
     await context.close();

@@ -79,6 +79,47 @@ describe('home tiles and module menus', () => {
     await expect.poll(() => page.getByText("Vous n'avez pas accès à ce module").isVisible()).toBe(true);
     await context.close();
   });
+
+  it("the super admin's home locks no tile, and each opens its module as for a holder of it", async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, demoLogins.find((l) => l.username === 'admin')!);
+    await expect.poll(() => page.locator('[data-test^="tile-"]').filter({ has: page.getByTestId('tile-lock') }).count()).toBe(0);
+    for (const [tile, route, title] of [[2, 'sessionActiveMenus', 'LOGISTIQUE'], [4, 'sessionActiveMenus', 'MAGASINS'], [7, 'assets', null]] as const) {
+      await page.getByTestId(`tile-${tile}`).click();
+      await page.waitForURL(new RegExp(`#/${route}$`));
+      if (title) await expect.poll(() => page.getByTestId('menus-title').textContent()).toBe(title);
+      if (tile === 2) expect(await page.getByTestId('menu-item-magasinsManager').count()).toBe(1);
+      await page.evaluate(() => (location.hash = '#/'));
+      await page.waitForURL(/#\/$/);
+    }
+    await context.close();
+  });
+
+  it('a module with no screen of its own explains its empty dashboard and leads back home', async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, demoLogins.find((l) => l.username === 'library')!);
+    await page.getByTestId('tile-11').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await expect.poll(() => page.getByTestId('module-empty-title').textContent()).toBe("Ce module n'a pas encore d'écran");
+    await page.getByTestId('module-empty-back').click();
+    await page.waitForURL(/#\/$/);
+    await context.close();
+  });
+
+  it('the second keeper and seller finds his warehouse, his sales point and its supplier', async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, demoLogins.find((l) => l.username === 'gerant')!);
+    await page.getByTestId('tile-4').click();
+    await expect.poll(() => warehouseCards(page)).toEqual([expect.stringContaining('magasin unité briques')]);
+    expect(await page.getByTestId('module-empty').count()).toBe(0);
+    await page.getByTestId('menus-button').click();
+    await page.waitForURL(/#\/$/);
+    await page.getByTestId('tile-9').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await page.getByTestId('card-salesPoint').filter({ hasText: /marché/i }).click();
+    await expect.poll(() => page.getByTestId('card-supplyingWarehouse').allTextContents()).toEqual([expect.stringMatching(/magasin unité briques/i)]);
+    await context.close();
+  });
 });
 
 describe('record lists', () => {

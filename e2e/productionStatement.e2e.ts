@@ -134,10 +134,10 @@ describe('the sales statement', () => {
     expect(await page.getByTestId('statement-band').textContent()).toBe('Magasin unité briques');
     expect((await page.getByTestId('statement-heading').locator('th').allTextContents()).map((t) => t.trim()))
       .toEqual(['Date', 'Article', 'Qté', 'Fsseur/Bénef', 'projet/Departement', 'Tâche']);
-    // newest first: the sale out of the central warehouse, then the seeded counter sale (no customer)
+    // newest first: the sale out of the central warehouse, then the seeded counter sale, both to the same customer
     await expect.poll(() => table(page)).toEqual([
       ['Brique pleine', '- 4', 'Bâtir Plus SARL', 'Administration', '-'],
-      ['Brique pleine', '- 300', '', 'Administration', '-'],
+      ['Brique pleine', '- 300', 'Bâtir Plus SARL', 'Administration', '-'],
     ]);
 
     await page.getByTestId('statement-print').click();

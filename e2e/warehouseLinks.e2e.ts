@@ -10,7 +10,7 @@ let server: DevServer;
 let browser: Browser;
 const admin = demoLogins.find((l) => l.username === 'admin')!;
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
-// the demo's second keeper, linked to no warehouse and holding no lock
+// the demo's second keeper, linked to the brick unit's store only and holding no lock
 const NEW_KEEPER = demoLogins.find((l) => l.username === 'gerant')!;
 const PALMIERS = 'Magasin chantier Palmiers';
 
@@ -50,9 +50,9 @@ describe('warehouse links and locks', () => {
     await expect.poll(() => page.getByTestId('link-row-name').allTextContents()).toContain(NEW_KEEPER.name);
     await expect.poll(() => page.getByTestId('link-chosen-linked').count()).toBe(1);
     const links = await serverPost<{ wq_magasin: number; wq_agent: number }[]>(server, 'admins/magasinLinkedAgents.php', { action: 1 });
-    expect(links.length).toBe(5);
-    const keeperId = links[4].wq_agent;
-    const palmiersId = links[4].wq_magasin;
+    expect(links.length).toBe(6);
+    const keeperId = links[5].wq_agent;
+    const palmiersId = links[5].wq_magasin;
 
     await openScreen(page, 'userLockSpace');
     const row = lockRow(page, PALMIERS);
@@ -99,6 +99,8 @@ describe('warehouse links and locks', () => {
     const { context, page } = await newPage(browser);
     await signIn(page, server.url, admin);
     await openLinks(page, 'Magasin unité briques');
+    // the store's seeded keeper is listed before the count is taken
+    await expect.poll(() => page.getByTestId('link-row-name').allTextContents()).toContain(NEW_KEEPER.name);
     const before = await page.getByTestId('link-row').count();
     const alerts = dismissedDialogs(page);
     await cutServer(page);

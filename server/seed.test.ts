@@ -118,6 +118,33 @@ describe('demo data', () => {
     }));
   });
 
+  it('stores the cash entries in the order of their times, so a balance walked in stored order reads by date', async () => {
+    const events = await server.list('caisses/caisse_events.php');
+    const ids = events.map((e) => Number(e.wq_id));
+    expect(ids).toEqual([...ids].sort((x, y) => x - y));
+    const times = events.map((e) => Number(e.wq_created));
+    expect(times).toEqual([...times].sort((x, y) => x - y));
+    expect(new Set(times.map((s) => new Date(s * 1000).toDateString())).size).toBeGreaterThan(1);
+  });
+
+  it('names the customer of the seeded sale among the contacts', async () => {
+    const sale = (await server.list('magasin/artStockUsage.php')).find((l) => (l.wq_data as { wq_point_vente?: number }).wq_point_vente !== undefined)!;
+    const contacts = await server.list('contacts/contacts.php');
+    expect(contacts.find((c) => c.wq_id === sale.wq_demandeur)?.wq_names).toBe('Bâtir Plus SARL');
+  });
+
+  it('gives the second keeper and seller a warehouse, a sales point and a unit that supplies it', async () => {
+    const gerant = (await server.list('admins/users.php')).find((u) => u.wq_uname === 'gerant')!;
+    const magasins = await server.list('admins/magasins.php');
+    const name = (id: unknown) => magasins.find((m) => m.wq_id === id)?.wq_names;
+    const links = (await server.list('admins/magasinLinkedAgents.php')).filter((l) => l.wq_agent === gerant.wq_id);
+    expect(links.map((l) => name(l.wq_magasin))).toEqual(['Magasin unité briques']);
+    const holds = (r: { wq_data?: unknown }) => ((r.wq_data as { wq_access_list?: unknown[] }).wq_access_list ?? []).includes(gerant.wq_id);
+    expect(magasins.filter(holds).map((m) => m.wq_names)).toEqual(['Point de vente Marché']);
+    const units = (await server.list('admins/projects.php')).filter((p) => !Array.isArray(p.wq_data) && holds(p));
+    expect(units.map((p) => name((p.wq_data as { wq_magasin: number }).wq_magasin))).toEqual(['Magasin unité briques']);
+  });
+
   it('seeds a database file once: a restart with --seed adds nothing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'veltara-seed-'));
     try {

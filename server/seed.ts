@@ -131,19 +131,19 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_names: 'Fournitures de bureau', wq_details: 'Papeterie et consommables', wq_data: { wq_active: true } },
     { wq_names: 'Ancien chantier', wq_details: 'Compte clôturé', wq_data: { wq_active: false } },
   ]);
-  add('caisses/caisse_events.php', {
+  const opening = add('caisses/caisse_events.php', {
     wq_caisse: mainBox, wq_user: user('caissier'), wq_money: 250000, wq_money_text: 'deux cent cinquante mille',
     wq_money_unity: 1, wq_money_unity_index: 0, wq_adding: 1, wq_details: 'Approvisionnement de la caisse', wq_warn: '',
     wq_from: clientContact, wq_to: '', wq_compte: transport, wq_reference: 'APP-001', wq_data: {},
   });
-  writeDemoCash(store, { mainBox, shopBox, transport, supplies, cashier: user('caissier'), supplier: supplierContact, client: clientContact });
+  writeDemoCash(store, opening, { mainBox, shopBox, transport, supplies, cashier: user('caissier'), supplier: supplierContact, client: clientContact });
   const [central, site, brickStore, shop] = all('admins/magasins.php', [
     { wq_names: 'Magasin central', wq_details: 'Entrepôt principal', wq_data: { wq_magasin_type: 1 } },
     { wq_names: 'Magasin chantier Palmiers', wq_details: 'Stock du chantier', wq_data: { wq_magasin_type: 1 } },
     { wq_names: 'Magasin unité briques', wq_details: "Stock de l'unité de production", wq_data: { wq_magasin_type: 1 } },
     { wq_names: 'Point de vente Centre', wq_details: 'Vente de briques', wq_data: { wq_magasin_type: 2, wq_caisse: shopBox, wq_access_list: [user('vendeur')] } },
-    // a sales point with its box but no seller yet: no seller's module lists it
-    { wq_names: 'Point de vente Marché', wq_details: 'Kiosque du marché central', wq_data: { wq_magasin_type: 2, wq_caisse: mainBox } },
+    // the second seller's kiosk: the first seller's module does not list it
+    { wq_names: 'Point de vente Marché', wq_details: 'Kiosque du marché central', wq_data: { wq_magasin_type: 2, wq_caisse: mainBox, wq_access_list: [user('gerant')] } },
   ]);
   // the cement's sales price at the sales point, in Fc of the active rate set
   store.update(scriptByPath('admins/articles.php'), ciment, {
@@ -151,7 +151,7 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
   });
   const [project, unit] = all('admins/projects.php', [
     { wq_names: 'Résidence Les Palmiers', wq_details: 'Construction de 12 logements', wq_data: { wq_project_type: 1, wq_access_list: [user('projets')], wq_status: 1, wq_begin: ymd, wq_magasin: site } },
-    { wq_names: 'Unité de production de briques', wq_details: 'Fabrication de briques', wq_data: { wq_project_type: 2, wq_access_list: [user('production'), user('vendeur')], wq_status: 1, wq_begin: ymd, wq_magasin: brickStore } },
+    { wq_names: 'Unité de production de briques', wq_details: 'Fabrication de briques', wq_data: { wq_project_type: 2, wq_access_list: [user('production'), user('vendeur'), user('gerant')], wq_status: 1, wq_begin: ymd, wq_magasin: brickStore } },
     // a finished project, still listed; and a record without attributes, which neither list shows
     { wq_names: 'Immeuble Horizon', wq_details: 'Bureaux livrés', wq_data: { wq_project_type: 1, wq_status: 2, wq_begin: '2024/02/05', wq_end: '2024/11/29' } },
     { wq_names: 'Dossier sans attributs', wq_details: 'Fiche reprise sans type', wq_data: [] },
@@ -168,6 +168,8 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
     { wq_magasin: site, wq_agent: user('magasinier') },
     { wq_magasin: central, wq_agent: user('logistique') },
     { wq_magasin: shop, wq_agent: user('vendeur') },
+    // the second keeper looks after the brick unit's store, whose lock is free
+    { wq_magasin: brickStore, wq_agent: user('gerant') },
   ]);
   all('admins/magasinLinkedProjects.php', [
     { wq_magasin: site, wq_project: project },
@@ -254,7 +256,7 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
   ]);
   writeDemoLedger(store, {
     users: { magasinier: user('magasinier'), production: user('production'), vendeur: user('vendeur'), logistique: user('logistique') },
-    supplier: supplierContact, requester: employeeContact,
+    supplier: supplierContact, requester: employeeContact, customer: clientContact,
     articles: { ciment, sable, brique, peinture, gants },
     magasins: { central, site, brickStore, shop },
     project, unit, department: administration, shopBox,
@@ -277,14 +279,18 @@ interface CashIds {
  * Receipts and payments on both active boxes, in Fc and in $ under both rate sets (2750 then
  * 2800 Fc the dollar), charged to both accounts, some on earlier days, and a payment voided today.
  * The main box then holds 350,000,00Fc: 250 000 + 100 $ × 2750 − 50 $ × 2800 − 35 000.
+ * Entries are stored in the order of their times (the opening receipt first, four days ago; the
+ * sales point's payments today, before the day's sale), as a server receiving them would store
+ * them: a statement's running balance, walked in stored order, then reads in date order.
  */
-function writeDemoCash(store: RecordStore, ids: CashIds): void {
+function writeDemoCash(store: RecordStore, opening: number, ids: CashIds): void {
   const events = scriptByPath('caisses/caisse_events.php');
   const stamp = store.db.prepare(`UPDATE "${events.table}" SET wq_created = ? WHERE wq_id = ?`);
   const at = (daysAgo: number) => {
     const d = new Date();
     return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 9, 30, 0).getTime() / 1000);
   };
+  stamp.run(at(4), opening);
   let serial = 0;
   const entry = (box: number, adding: 0 | 1, money: number, unity: 1 | 2, index: 0 | 1, compte: number, details: string, daysAgo: number, data: Values = {}) => {
     const { id } = store.insert(events, {
@@ -299,6 +305,6 @@ function writeDemoCash(store: RecordStore, ids: CashIds): void {
   entry(ids.mainBox, 0, 50, 2, 1, ids.transport, 'Location de camion', 2);
   entry(ids.mainBox, 0, 35000, 1, 1, ids.supplies, 'Papeterie', 1);
   entry(ids.mainBox, 0, 0, 1, 1, ids.transport, 'Carburant (annulé)', 0, { wq_money_old: 20000 });
-  entry(ids.shopBox, 1, 20, 2, 1, ids.supplies, 'Versement du vendeur', 1);
-  entry(ids.shopBox, 0, 12000, 1, 0, ids.transport, 'Transport des briques', 4);
+  entry(ids.shopBox, 1, 20, 2, 1, ids.supplies, 'Versement du vendeur', 0);
+  entry(ids.shopBox, 0, 12000, 1, 0, ids.transport, 'Transport des briques', 0);
 }

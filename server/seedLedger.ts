@@ -14,6 +14,8 @@ export interface LedgerIds {
   users: { magasinier: number; production: number; vendeur: number; logistique: number };
   supplier: number;
   requester: number;
+  /** the contact a counter sale is made to */
+  customer: number;
   articles: { ciment: number; sable: number; brique: number; peinture: number; gants: number };
   magasins: { central: number; site: number; brickStore: number; shop: number };
   project: number;
@@ -179,9 +181,9 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
     { wq_article: a.peinture, wq_qte: 6, wq_money: 270, ...usd },
   ]);
 
-  // a sale of the sales point, supplied by the brick unit's warehouse, paid into the point's cash box
+  // a sale of the sales point to a customer, supplied by the brick unit's warehouse, paid into the point's cash box
   const saleHeader = {
-    ...exit(m.brickStore, users.vendeur, '', 'Vente comptoir'), wq_demandeur: 0, wq_client: ids.department,
+    ...exit(m.brickStore, users.vendeur, '', 'Vente comptoir'), wq_demandeur: ids.customer, wq_client: ids.department,
     wq_data: { wq_client_type: 2, wq_point_vente: m.shop },
   };
   const sold = [{ wq_article: a.brique, wq_qte: 300 }];

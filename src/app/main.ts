@@ -3,6 +3,7 @@ import { Quasar, Notify, Dialog, Dark, BottomSheet } from 'quasar';
 import quasarLang from 'quasar/lang/fr';
 import '@quasar/extras/material-icons/material-icons.css';
 import 'quasar/dist/quasar.css';
+import './app.css';
 import App from './App.vue';
 import { createAppRouter } from './router';
 import { initStatusBar } from '../platform/systemBars';

@@ -11,6 +11,7 @@ import {
   lockLine,
   mainAccessLine,
   moduleMenu,
+  moduleWithoutScreen,
   openMenuEntry,
   projectCards,
   salesPointCards,
@@ -92,6 +93,16 @@ describe('module menus of the pack', () => {
     [12, 'Comptabilité'],
     [13, ''],
   ])('access value %s is labelled "%s"', (value, label) => expect(accessLabel(value)).toBe(label));
+});
+
+describe('a module that leads nowhere', () => {
+  // library has neither cards nor menu entries: its dashboard explains itself instead of staying blank
+  it.each([
+    [11, true], [6, true], [13, true],
+    [4, false], [9, false], [10, false], [1, false], [2, false], [3, false], [12, false],
+  ])('module %s without a screen of its own: %s', (value, expected) => {
+    expect(moduleWithoutScreen(value)).toBe(expected);
+  });
 });
 
 describe('access-list test', () => {

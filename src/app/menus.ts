@@ -147,6 +147,15 @@ export function dashboardCards(module: number): CardBlock | null {
   return null;
 }
 
+/**
+ * Does the module lead nowhere: no record cards and no menu entries? Its dashboard then says so
+ * rather than showing an empty page.
+ */
+export function moduleWithoutScreen(module: unknown): boolean {
+  const value = asInteger(module);
+  return !(value in MODULE_CARDS) && moduleMenu(value).length === 0;
+}
+
 // ---- what a tap does: the chosen record goes into the store before the next screen opens ----
 
 /** The kinds of record cards each module's dashboard shows, in the order of its steps. */

@@ -3,11 +3,12 @@
 // that opens it. Super admin (1) reaches every route; 'session' routes need only a signed-in user;
 // an empty list means that no module leads there, so only super admin opens it.
 // Every route of the application has its entry here, built or not.
+import { SUPER_ADMIN } from './home';
 import { ALL_SCREENS, MODULE_VALUES, PUBLIC_SCREENS, SESSION_SCREENS, reachableScreens } from './navigation';
 
 export type RouteAccess = 'public' | 'session' | readonly number[];
 
-export const SUPER_ADMIN = 1;
+export { SUPER_ADMIN };
 
 function deriveAccess(): Record<string, RouteAccess> {
   const modules = MODULE_VALUES.filter((value) => value !== SUPER_ADMIN).sort((a, b) => a - b);

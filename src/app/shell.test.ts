@@ -150,6 +150,13 @@ describe('home tiles and route access', () => {
     expect(tiles[2].label).toBe('PROJETS & UNITÉS DE PRODUCTION');
   });
 
+  it.each([
+    ['the super admin alone', [1]],
+    ['the super admin with other values', [1, 5]],
+  ])('%s finds no tile locked', (_label, held) => {
+    expect(homeTiles(held).filter((t) => t.locked)).toEqual([]);
+  });
+
   describe('a tap on a tile', () => {
     let pushed: string[];
     let notices: NotifyOptions[];
@@ -165,6 +172,16 @@ describe('home tiles and route access', () => {
       ['a module with a list of its own opens that list', 5, '/contacts'],
       ['any other module opens its dashboard', 4, '/sessionActiveMenus'],
     ])('%s and makes the module the active one', (_label, value, path) => {
+      openTile(value);
+      expect(pushed).toEqual([path]);
+      expect(mainData.activeSessionMenus).toBe(value);
+      expect(notices).toEqual([]);
+    });
+
+    it.each([
+      [4, '/sessionActiveMenus'], [2, '/sessionActiveMenus'], [5, '/contacts'], [6, '/caisseOwner'], [7, '/assets'], [11, '/sessionActiveMenus'],
+    ])("the super admin's tile %s opens as for a holder of that value: %s", (value, path) => {
+      mainData.session_data = { d1: 1, d2: 'Admin', d3: [1] };
       openTile(value);
       expect(pushed).toEqual([path]);
       expect(mainData.activeSessionMenus).toBe(value);

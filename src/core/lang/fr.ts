@@ -3,6 +3,7 @@
 
 import { frenchMonths, type MonthName } from './monthNames';
 import type { PackSection } from './packTypes';
+import { dayTextSections } from './dayTexts';
 import { pageSections } from './pages';
 
 export type { MonthName };
@@ -26,7 +27,7 @@ export interface PackContent {
   essentiallink: PackSection;
   mainLayout: PackSection;
   mainActions: typeof mainActionsTexts;
-  pages: typeof pageSections;
+  pages: typeof pageSections & typeof dayTextSections;
 }
 
 export interface LanguagePack {
@@ -108,7 +109,7 @@ export const francais: LanguagePack = {
     essentiallink: {},
     mainLayout: {},
     mainActions: mainActionsTexts,
-    pages: pageSections,
+    pages: { ...pageSections, ...dayTextSections },
   },
   disable: false,
 };

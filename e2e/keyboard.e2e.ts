@@ -1,0 +1,67 @@
+// The keyboard road: Enter in the login form signs in once "Connecter" may be tapped, and every
+// control a Tab reaches (tiles, top-bar buttons, list rows, the search and add buttons) shows a ring.
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { field, newPage, openScreen, postedBodies, shareServerAndBrowser, signIn, type DevServer } from './harness';
+import { demoLogins } from '../server/seed';
+
+let server: DevServer;
+let browser: Browser;
+shareServerAndBrowser((rig) => ({ server, browser } = rig));
+
+const admin = demoLogins.find((l) => l.username === 'admin')!;
+
+interface Stop {
+  what: string;
+  ring: boolean;
+}
+
+/** Tabs through `count` stops and says, for each focused element, whether it draws a focus ring. */
+async function tabStops(page: Page, count: number): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return { what: 'body', ring: true };
+      const style = getComputedStyle(el);
+      const what = `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 3).join('.')}[${el.getAttribute('data-test') ?? ''}]`;
+      // a field draws its own focus line under the text
+      const ownLine = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+      return { what, ring: ownLine || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) };
+    }));
+  }
+  return stops;
+}
+
+describe('the keyboard', () => {
+  it('Enter in the password field signs in once both fields are filled, and does nothing before', async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto(server.url);
+    await page.waitForURL(/#\/login$/);
+    const logins = postedBodies(page, 'login.php', 1);
+    await field(page, 'login-user').fill(admin.username);
+    await field(page, 'login-password').press('Enter');
+    await page.waitForTimeout(300);
+    expect(logins).toHaveLength(0);
+    await field(page, 'login-password').fill(admin.password);
+    await field(page, 'login-password').press('Enter');
+    await page.waitForURL(/#\/$/);
+    expect(logins[0]).toMatchObject({ wq_uname: admin.username });
+    await context.close();
+  });
+
+  it.each([
+    ['the home screen', ''],
+    ['a list screen', 'users'],
+  ])('every Tab stop of %s shows a focus ring', async (_name, route) => {
+    const { context, page } = await newPage(browser);
+    await signIn(page, server.url, admin);
+    if (route) await openScreen(page, route);
+    await page.waitForTimeout(500);
+    const stops = await tabStops(page, 12);
+    expect(stops.filter((s) => s.what !== 'body').length).toBeGreaterThan(4);
+    expect(stops.filter((s) => !s.ring).map((s) => s.what)).toEqual([]);
+    await context.close();
+  });
+});
