@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { field, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, typeNumber } from './formSteps';
 import { openBoxJournal } from './cashSteps';
-import { dayText, pdfText } from './reportSteps';
+import { dayText, pdfText, pickDay } from './reportSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -140,6 +140,31 @@ describe('the cash journal', () => {
     expect(text).not.toContain('Approvisionnement');
     // the logo the application serves stands at the head
     expect(execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' }).trim().split('\n')).toHaveLength(3);
+    await context.close();
+  });
+
+  it('the period menu: "Date fixe" first and pressed, a day picked lists that day, "Intervalle" keeps the period', async () => {
+    const { context, page } = await newPage(browser);
+    await openJournal(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    await page.getByTestId('period-calendar').click();
+    const modes = page.getByTestId('period-menu').locator('[data-test^="period-mode-"]');
+    expect(await modes.evaluateAll((buttons) => buttons.map((b) => [b.textContent?.trim(), b.getAttribute('aria-pressed')]))).toEqual([
+      ['Date fixe', 'true'], ['Intervalle', 'false'],
+    ]);
+    await page.keyboard.press('Escape');
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await pickDay(page, yesterday, 'journal-period');
+    await expect.poll(() => rowDetails(page)).toEqual(['Motif/Libelle : Papeterie']);
+
+    await page.getByTestId('period-calendar').click();
+    await page.getByTestId('period-mode-range').click();
+    expect(await page.getByTestId('period-range-date').count()).toBe(1);
+    expect(await page.getByTestId('period-mode-range').getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await rowDetails(page)).toEqual(['Motif/Libelle : Papeterie']);
+    expect(await page.getByTestId('journal-period').textContent()).toBe(dayText(yesterday));
     await context.close();
   });
 

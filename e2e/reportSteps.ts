@@ -42,8 +42,11 @@ export const pdfText = (file: string) => execFileSync('pdftotext', ['-layout', '
 export const pageSize = (file: string) =>
   /Page size:\s+([\d.]+) x ([\d.]+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))!.slice(1).map(Number);
 
-/** Picks one day in the "Date fixe" calendar, going back a month when the day lies in the last one. */
-export async function pickDay(page: Page, day: Date): Promise<void> {
+/**
+ * Picks one day in the "Date fixe" calendar, going back a month when the day lies in the last one;
+ * `textTest` marks where the period's text then shows.
+ */
+export async function pickDay(page: Page, day: Date, textTest = 'period-text'): Promise<void> {
   await page.getByTestId('period-calendar').click();
   await page.getByTestId('period-mode-day').click();
   const calendar = page.getByTestId('period-day-date');
@@ -52,7 +55,7 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
   await expect.poll(() => button.count()).toBe(1);
   await button.click();
   await page.keyboard.press('Escape');
-  await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
+  await expect.poll(() => page.getByTestId(textTest).textContent()).toBe(dayText(day));
 }
 
 /** Signs in and enters the brick production unit's stock home, then opens the report of the home's tile. */

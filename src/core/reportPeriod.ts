@@ -114,6 +114,32 @@ export function rangeCalendarModel(period: PeriodDays): PeriodDays | string {
   return period.from === period.to ? period.from : { from: period.from, to: period.to };
 }
 
+/**
+ * How the period control reads and changes one kind of period state: the report screens' below,
+ * the cash journal's beside its journal. `range` tells which calendar the menu shows.
+ */
+export interface PeriodControl<S> {
+  /** the period in words */
+  text(state: S): string;
+  /** the mode of the state: true for the range calendar ("Intervalle"), false for one day ("Date fixe") */
+  showsRange(state: S): boolean;
+  /** "Intervalle" (true) or "Date fixe" (false) chosen in the menu */
+  showRange(state: S, range: boolean): void;
+  /** what the calendar shown holds */
+  calendar(state: S, range: boolean): PeriodDays | string | null;
+  /** a choice in the calendar shown */
+  pick(state: S, choice: unknown, range: boolean): void;
+}
+
+/** The report screens' period: the mode only switches the calendar; a choice that names no day keeps the period. */
+export const REPORT_PERIOD: PeriodControl<ReportPeriodState> = {
+  text: (state) => periodText(state.event_limites),
+  showsRange: (state) => state.viewrangeCalendar,
+  showRange: showRangeCalendar,
+  calendar: (state, range) => (range ? rangeCalendarModel(state.event_limites) : state.event_limites_days),
+  pick: (state, choice, range) => (range ? setEventLimites : setEventLimitesDays)(state, choice),
+};
+
 type DayParts = [day: string, month: string, year: string];
 
 function partsOf(day: string | null | undefined): DayParts {

@@ -4,7 +4,7 @@
 import { getFormattedDate, isDateInside, isToday } from '../core/dates';
 import { dayText } from '../core/days';
 import type { CaisseEventRecord, WqRecord } from '../core/types';
-import { periodText } from '../core/reportPeriod';
+import { periodText, type PeriodControl } from '../core/reportPeriod';
 import { amountOf, dataObject, wholeNumber } from '../core/values';
 import { plainCopy } from '../data/sync/editCopy';
 import { runningSolds, type CashBook } from './cashBalances';
@@ -102,6 +102,15 @@ export function journalPeriodText(state: JournalPeriodState): string {
   if (!period) return state.getRangeDate ? '' : '...';
   return periodText({ from: dayPart(period.from), to: dayPart(period.to) });
 }
+
+/** The journal's period for the period control: one picker whose mode follows the state. */
+export const JOURNAL_PERIOD: PeriodControl<JournalPeriodState> = {
+  text: journalPeriodText,
+  showsRange: (state) => state.getRangeDate,
+  showRange: setJournalMode,
+  calendar: (state) => state.events_limits,
+  pick: (state, choice) => pickJournalDays(state, choice),
+};
 
 /** The local day of a server time in seconds, or null when it holds no time. */
 export function entryDay(created: unknown): string | null {
