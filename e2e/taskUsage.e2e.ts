@@ -113,13 +113,14 @@ describe('the project\'s report', () => {
     await context.close();
   });
 
-  it('the empty route keeps the previous screen\'s header and shows nothing', async () => {
+  // it once kept the previous screen's title; it now carries its own, and with a unit current holds nothing more
+  it('the empty route shows its own title and nothing else while a unit is current', async () => {
     const { context, page } = await newPage(browser);
     await openReport(page, 'projectsManager', 'proTasksUsage');
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Ressources utilisée(s) par le projet');
     await page.evaluate(() => { window.location.hash = '#/proUnityTakUsage'; });
     await page.getByTestId('empty-usage').waitFor({ state: 'attached' });
-    expect(await page.getByTestId('main-header').textContent()).toContain('Ressources utilisée(s) par le projet');
+    await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Utilisation lign de P(X)');
     expect((await page.getByTestId('empty-usage').textContent())?.trim()).toBe('');
     await context.close();
   });

@@ -170,6 +170,27 @@ describe('the new-article form', () => {
     expect(failedActions.value).toEqual([]);
   });
 
+  it('sales points arriving while the form is untouched get their rows; after a key or a tap, none is added', async () => {
+    world.server.answers[SCRIPT] = [{ code: 1, lastid: 40 }];
+    secondData.magasins = [];
+    page = mountScreen(AddArt);
+    expect(texts('art-price-point')).toEqual([]);
+    // the first pull of the warehouses lands
+    secondData.magasins = [...secondData.all_magasins];
+    await nextTick();
+    expect(texts('art-price-point')).toEqual(['Point de vente Centre', 'Kiosque']);
+    await input('art-name').trigger('keydown', { key: 'T' });
+    secondData.magasins = [...secondData.all_magasins, magasin(6, 'Dépôt Sud', { wq_magasin_type: 2 })];
+    await nextTick();
+    expect(texts('art-price-point')).toEqual(['Point de vente Centre', 'Kiosque']);
+    await fillBase();
+    await save();
+    expect((sent()[0].wq_data as WqRecord).wq_prices).toEqual([
+      { wq_magasin: '4', wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 0 },
+      { wq_magasin: 5, wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 0 },
+    ]);
+  });
+
   it('with no active rate set the prices carry no currency code and a null index, also after typing', async () => {
     world.server.answers[SCRIPT] = [{ code: 1, lastid: 40 }];
     secondData.moneyunitie = null;
