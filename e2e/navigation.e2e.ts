@@ -52,6 +52,25 @@ describe('a way into every screen', () => {
     await context.close();
   });
 
+  it("the keeper opens the note corrections from the warehouse home's own menu", async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, 'magasinier');
+    await page.getByTestId('tile-4').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();
+    await page.waitForURL(/#\/magasiHome$/);
+    await idle(page);
+    // the screen hides the main header and offers its menu in its own top bar
+    expect(await page.getByTestId('main-header').count()).toBe(0);
+    expect(await headerEntries(page)).toEqual(['header-menu-magasinSpace', 'header-menu-magasinArtSpace', 'header-menu-magasinInOutEdit']);
+    const entry = page.getByTestId('header-menu-magasinInOutEdit');
+    await expect.poll(() => entry.textContent()).toContain('Modification des écritures');
+    await entry.click();
+    await page.waitForURL(/#\/magasinInOutEdit$/);
+    expect(await page.getByText(REFUSAL).count()).toBe(0);
+    await context.close();
+  });
+
   it('a user of a module with no header entry sees no header menu; the super admin sees every built one', async () => {
     const { context, page } = await newPage(browser);
     await home(page, 'contacts');
