@@ -1,8 +1,9 @@
-// At 320 px a header title "record/screen" cuts the record's part and keeps the screen's own name whole.
+// At 320 px a header title "record/screen" cuts the record's part and keeps the screen's own name whole,
+// and the report tables keep their key columns in view: a stock card's balance, a note's quantity and value.
 import { describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { shareServerAndBrowser, type DevServer } from './harness';
-import { openForm, warehouseHome } from './formSteps';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { field, shareServerAndBrowser, type DevServer } from './harness';
+import { choose, openForm, typeNumber, warehouseHome } from './formSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -27,5 +28,56 @@ describe('a narrow phone', () => {
     expect(own.cut).toBe(false);
     expect(record.cut).toBe(true);
     await context.close();
+  });
+});
+
+const WIDTH = 320;
+
+async function narrowPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: WIDTH, height: 640 } });
+  return context.newPage();
+}
+
+/** Is every one of these elements drawn whole between the screen's left and right edges? */
+async function allInView(cells: Locator): Promise<boolean> {
+  const boxes = await cells.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => [r.left, r.right, r.width]));
+  return boxes.length > 0 && boxes.every(([left, right, width]) => left >= 0 && right <= WIDTH + 0.5 && width > 0);
+}
+
+describe('report tables on a narrow phone', () => {
+  it("the stock card's balance column stays in view", async () => {
+    const page = await narrowPage();
+    await warehouseHome(page, server.url, keeper, /magasin central/i);
+    await page.getByTestId('home-tile-stockCard-0').click();
+    await page.waitForURL(/#\/magasinArtFicheStock$/);
+    await choose(page, 'stock-card-article', 'Ciment 50 kg');
+    await expect.poll(() => page.getByTestId('stock-card-row').count()).toBeGreaterThan(0);
+    expect(await allInView(page.getByTestId('stock-card-heading').locator('th').last())).toBe(true);
+    expect(await allInView(page.getByTestId('stock-card-cell-6'))).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
+    await page.context().close();
+  });
+
+  it("an entry note's preview keeps each line's quantity and value in view", async () => {
+    const page = await narrowPage();
+    await warehouseHome(page, server.url, keeper, /magasin central/i);
+    await openForm(page, 'entry');
+    await choose(page, 'entry-supplier', 'Ciments du Fleuve');
+    await field(page, 'entry-refcom').fill('BC-NARROW-1');
+    await page.getByTestId('entry-add').click();
+    await choose(page, 'line-article', 'Ciment 50 kg', 'Cime');
+    await typeNumber(page.locator('input[data-test="line-qte"]'), '1250');
+    await typeNumber(page.locator('input[data-test="line-money"]'), '3600000');
+    await expect.poll(() => page.getByTestId('entry-save').isEnabled()).toBe(true);
+    await page.getByTestId('entry-save').click();
+    await page.getByTestId('confirm-ok').click();
+    await page.waitForURL(/#\/magasinInBonPreview$/);
+    await expect.poll(() => page.getByTestId('preview-row').count()).toBe(1);
+    for (const cell of ['preview-quantity', 'preview-value']) expect(await allInView(page.getByTestId(cell)), cell).toBe(true);
+    // and the figures themselves are not cut inside their fields
+    const cut = await page.locator('input[data-test="preview-quantity"], input[data-test="preview-value"]')
+      .evaluateAll((nodes) => nodes.map((n) => [(n as HTMLInputElement).value, n.scrollWidth > n.clientWidth]));
+    expect(cut).toEqual([['1250', false], [expect.stringContaining('3'), false]]);
+    await page.context().close();
   });
 });

@@ -16,6 +16,7 @@ async function home(page: Page, username: string): Promise<void> {
   await expect.poll(() => page.getByTestId('home-user').textContent()).toContain(user.name);
 }
 
+/** The entries of the header menu; call it once the screen is shown, as the leaving one may offer the menu too. */
 async function headerEntries(page: Page): Promise<string[]> {
   await page.getByTestId('header-menu').click();
   const items = page.locator('[data-test^="header-menu-"]');
@@ -34,6 +35,7 @@ describe('a way into every screen', () => {
     await idle(page);
     await page.getByTestId('home-tile-stockState').click();
     await page.waitForURL(/#\/magasinAlerte$/);
+    await page.getByTestId('main-header').waitFor();
     // only what the keeper may open, and only built screens
     expect(await headerEntries(page)).toEqual(['header-menu-magasinSpace', 'header-menu-magasinArtSpace', 'header-menu-magasinInOutEdit']);
     await expect.poll(() => page.getByTestId('header-menu-magasinArtSpace').textContent()).toContain('Articles');
@@ -52,6 +54,26 @@ describe('a way into every screen', () => {
     await context.close();
   });
 
+  it("the keeper opens the note corrections from the warehouse home's own menu", async () => {
+    const { context, page } = await newPage(browser);
+    await home(page, 'magasinier');
+    await page.getByTestId('tile-4').click();
+    await page.waitForURL(/#\/sessionActiveMenus$/);
+    await page.getByTestId('card-warehouse').filter({ hasText: /magasin central/i }).click();
+    await page.waitForURL(/#\/magasiHome$/);
+    await page.getByTestId('home-tile-stockState').waitFor();
+    await idle(page);
+    // the screen hides the main header and offers its menu in its own top bar
+    expect(await page.getByTestId('main-header').count()).toBe(0);
+    expect(await headerEntries(page)).toEqual(['header-menu-magasinSpace', 'header-menu-magasinArtSpace', 'header-menu-magasinInOutEdit']);
+    const entry = page.getByTestId('header-menu-magasinInOutEdit');
+    await expect.poll(() => entry.textContent()).toContain('Modification des écritures');
+    await entry.click();
+    await page.waitForURL(/#\/magasinInOutEdit$/);
+    expect(await page.getByText(REFUSAL).count()).toBe(0);
+    await context.close();
+  });
+
   it('a user of a module with no header entry sees no header menu; the super admin sees every built one', async () => {
     const { context, page } = await newPage(browser);
     await home(page, 'contacts');
@@ -63,6 +85,7 @@ describe('a way into every screen', () => {
     const admin = await newPage(browser);
     await home(admin.page, 'admin');
     await openScreen(admin.page, 'settings');
+    await admin.page.getByTestId('main-header').waitFor();
     expect(await headerEntries(admin.page)).toContain('header-menu-magasinArtSpace');
     await admin.context.close();
   });

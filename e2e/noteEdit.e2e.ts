@@ -187,8 +187,9 @@ describe('an older exit note', () => {
     const approver = (await newPage(browser)).page;
     await reachHome(approver, server.url, logistics);
     await idle(approver);
-    // the home screen and the module menus show no header: a screen of the header's menu has one
     await openScreen(approver, 'magasinInOutEdit');
+    // the home screen leaving offers the same menu: wait for the screen that opened
+    await approver.getByTestId('main-header').waitFor();
     await approver.getByTestId('header-menu').click();
     await approver.getByTestId('header-menu-opEditReq').click();
     await approver.waitForURL(/#\/opEditReq$/);

@@ -28,11 +28,12 @@ shareServerAndBrowser((rig) => ({ server, browser } = rig));
 async function openList(page: Page, v: Variant): Promise<void> {
   await reachHome(page, server.url, admin);
   await page.getByTestId('home-user').getByText(admin.name).waitFor();
-  // neither the home screen nor the module menu has a header: its menu shows on a screen they open
   await page.getByTestId('tile-1').click();
   await page.waitForURL(/#\/sessionActiveMenus$/);
   await page.getByTestId('menu-item-departements').click();
   await page.waitForURL(/#\/departements$/);
+  // the module menu leaving offers the same menu: wait for the screen that opened
+  await page.getByTestId('main-header').waitFor();
   await page.getByTestId('header-menu').click();
   await page.getByTestId(`header-menu-${v.list}`).click();
   await page.waitForURL(new RegExp(`#/${v.list}$`));

@@ -226,14 +226,32 @@ export function offeredTo(link: Link, held: readonly number[]): boolean {
   return link.only === undefined || link.only.some((value) => held.includes(value));
 }
 
-/** Every screen a signed-in user holding `held` reaches through tiles, menus, cards, header and links. */
-export function reachableScreens(held: readonly number[]): Set<string> {
-  const reached = new Set<string>(SESSION_SCREENS);
-  const waiting: Link[] = [...HEADER_LINKS, ...SESSION_SCREENS.flatMap(linksOf)];
+/**
+ * Every screen reached from `start` by the links offered to a user holding `held`, passing only
+ * through the screens `opens` lets him open.
+ */
+export function walkLinks(start: readonly Link[], held: readonly number[], opens: (screen: string) => boolean = () => true): Set<string> {
+  const reached = new Set<string>();
+  const waiting: Link[] = [...start];
   for (let link = waiting.pop(); link !== undefined; link = waiting.pop()) {
-    if (reached.has(link.to) || !offeredTo(link, held)) continue;
+    if (reached.has(link.to) || !offeredTo(link, held) || !opens(link.to)) continue;
     reached.add(link.to);
     waiting.push(...linksOf(link.to));
   }
   return reached;
+}
+
+const SESSION_LINKS: readonly Link[] = SESSION_SCREENS.map((to) => ({ to }));
+
+/** Every screen a signed-in user holding `held` reaches through tiles, menus, cards, header and links. */
+export function reachableScreens(held: readonly number[]): Set<string> {
+  return walkLinks([...HEADER_LINKS, ...SESSION_LINKS], held);
+}
+
+/**
+ * The screens a user holding `held` reaches from his home and the other screens of every session,
+ * and from `entries` (the header entries offered to him), among the screens that are built.
+ */
+export function screensReached(held: readonly number[], entries: readonly string[], built: ReadonlySet<string>): Set<string> {
+  return walkLinks([...SESSION_LINKS, ...entries.map((to) => ({ to }))], held, (screen) => built.has(screen));
 }
