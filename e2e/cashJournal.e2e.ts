@@ -143,6 +143,18 @@ describe('the cash journal', () => {
     await context.close();
   });
 
+  it("the journal hides the main header and still offers the header menu's entry editor", async () => {
+    const { context, page } = await newPage(browser);
+    await openJournal(page);
+    expect(await page.getByTestId('main-header').count()).toBe(0);
+    await page.getByTestId('header-menu').click();
+    const entry = page.getByTestId('header-menu-editCaisseEvent');
+    await entry.waitFor();
+    await entry.click();
+    await page.waitForURL(/#\/editCaisseEvent$/);
+    await context.close();
+  });
+
   it('the period menu: "Date fixe" first and pressed, a day picked lists that day, "Intervalle" keeps the period', async () => {
     const { context, page } = await newPage(browser);
     await openJournal(page);
