@@ -18,6 +18,7 @@ export const TASKS = {
   all: 'all_tasks',
   shown: 'tasks',
   current: 'task',
+  missing: 'task',
   table: 'quillora_tasks',
   body: (task: TaskRecord) => ({
     task_id: task.wq_id,
