@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, unmountScreens } from '../test/mountScreen';
 import InfoSheet from './InfoSheet.vue';
 
@@ -95,6 +95,27 @@ describe('the info sheet', () => {
     await settle();
     await drag(dx, dy);
     expect(shown.value).toBe(open);
+  });
+
+  it.each([
+    ['downwards', 120],
+    ['upwards', -120],
+  ])('a drag %s writes one console line per drag event, with its details', async (_way, dy) => {
+    const { shown } = page({ height: 440 });
+    shown.value = true;
+    await settle();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await drag(0, dy);
+      expect(log.mock.calls.length).toBeGreaterThan(1);
+      for (const call of log.mock.calls) {
+        expect(call).toHaveLength(1);
+        expect(JSON.parse(String(call[0]))).toMatchObject({ direction: dy > 0 ? 'down' : 'up', mouse: true });
+      }
+      expect(JSON.parse(String(log.mock.calls.at(-1)?.[0]))).toMatchObject({ distance: { x: 0, y: Math.abs(dy) } });
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('a page left while its sheet is open hears that the sheet is gone', async () => {

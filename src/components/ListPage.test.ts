@@ -2,7 +2,7 @@
 import { nextTick, ref } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainData, resetContext } from '../core/context';
-import type { SheetKind } from '../core/infoSheet';
+import type { SheetKind, SheetLook } from '../core/infoSheet';
 import { resetSecondData, secondData } from '../core/store';
 import { updateBars } from '../core/theme';
 import type { WqRecord } from '../core/types';
@@ -18,11 +18,11 @@ const texts = (r: WqRecord) => ({ name: (r.wq_data as WqRecord).wq_names, detail
 let router: RouterCall[];
 let mounted: ReturnType<typeof mountScreen> | null = null;
 
-function mountList(sheet: SheetKind = { kind: 'content' }, more: Record<string, unknown> = {}) {
+function mountList(sheet: SheetKind = { kind: 'content' }, more: Record<string, unknown> = {}, look: Omit<SheetLook, 'sheet'> = {}) {
   mounted = mountScreen(ListPage, {
-    list: 'departements', current: 'departement', titleSection: 'departements', addRoute: '/addDepartement', texts,
+    entry: { shown: 'departements', current: 'departement' }, titleSection: 'departements', addRoute: '/addDepartement', texts,
     buttons: [{ label: 'Modifier', route: '/editDepartement', test: 'sheet-edit' }, { label: 'Relevé', route: '/releve', test: 'sheet-other' }],
-    sheet, ...more,
+    look: { sheet, ...look }, ...more,
   });
   return mounted;
 }
@@ -126,7 +126,7 @@ describe('the info sheet', () => {
   });
 
   it('a content sheet of a page that asks for it capitalises the details; its factor changes no height', async () => {
-    mountList({ kind: 'content', factor: 0.5 }, { capitalDetails: true });
+    mountList({ kind: 'content', factor: 0.5 }, {}, { capitalDetails: true });
     await tapRow(0);
     expect(sheetCard()?.style.height).toBe('');
     expect(inSheet('sheet-details')?.textContent?.trim()).toBe('Direction et secrétariat');

@@ -13,6 +13,10 @@ export type MissingKey = PageKey<'missingRecord'>;
 /** What a screen says when its record of that kind is not current, or the label of its way back. */
 export const missingText = (key: MissingKey): string => pageText('missingRecord', key);
 
+/** What an editor says when its list has no current record, the key of its text named by the list's entry, and its way back. */
+export const missingOf = (entry: { readonly missing: MissingKey }): { message: string; back: string } =>
+  ({ message: missingText(entry.missing), back: missingText('back') });
+
 /** A current record that a screen can work on: a record with a readable id. */
 export function isUsableRecord(record: unknown): record is WqRecord {
   return isRecord(record) && Number.isFinite(wholeNumber(record.wq_id));

@@ -39,6 +39,15 @@ export interface SheetLayout {
   second?: number;
 }
 
+/** How a list screen's info sheet looks: its kind and height, and how it draws its details and buttons. */
+export interface SheetLook {
+  readonly sheet: SheetKind;
+  /** the details capitalised; by default only on a fixed sheet */
+  readonly capitalDetails?: boolean;
+  /** the buttons rounded and filled instead of flat */
+  readonly roundedButtons?: boolean;
+}
+
 /** The page's sheet height: the screen height at creation times the page's factor. */
 export function bottomSheetHeight(screenHeight: number, factor: number): number {
   return Math.round(screenHeight * factor);

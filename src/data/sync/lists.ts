@@ -5,6 +5,7 @@ import type { CurrentSlotOf, ListSlotOf } from '../../core/store';
 import type {
   ArticleRecord, CaisseEventRecord, CaisseRecord, RecordOf, TableKey, UserRecord, WqRecord,
 } from '../../core/types';
+import type { PageKey } from '../../core/texts';
 import { dataObject } from '../../core/values';
 import { keepSavedRecord } from './editCopy';
 import type { FilterTextKey, ListEntry, PushOutcome, RecordKey } from './listSync';
@@ -46,6 +47,8 @@ interface ListFields<K extends TableKey> {
   readonly afterPush: PushOutcome;
   readonly filterText?: FilterTextKey;
   readonly nameOf: (record: RecordOf<K>) => unknown;
+  /** the pack's key of what a screen says when no record of the list is current; none for the link lists */
+  readonly missing?: PageKey<'missingRecord'>;
 }
 
 /** An entry of the table: its fields checked against the records of its table. */
@@ -106,7 +109,7 @@ export const LISTS = [
   list('quillora_users', {
     ...plainList, pull: 'getUsers', push: 'upUser', filter: 'filterUsers', write: 'setUsers', script: 'admins/users.php',
     codes: { pull: 'load_get_users_action', push: 'load_up_user_action' },
-    all: 'all_users', shown: 'users', current: 'user', body: userBody,
+    all: 'all_users', shown: 'users', current: 'user', missing: 'user', body: userBody,
     // the session is confirmed again against the user list the server has just sent; how that
     // ends is no concern of the pull
     afterPull: () => void getSession().catch(() => undefined),
@@ -115,35 +118,35 @@ export const LISTS = [
   list('quillora_contacts', {
     ...plainList, pull: 'getContacts', push: 'upContact', filter: 'filterContacts', write: 'setContacts', script: 'contacts/contacts.php',
     codes: { pull: 'load_get_contacts_action', push: 'load_up_contact_action' },
-    all: 'all_contacts', shown: 'contacts', current: 'contact', body: sameNames('wq_id', 'wq_names', 'wq_data'),
+    all: 'all_contacts', shown: 'contacts', current: 'contact', missing: 'contact', body: sameNames('wq_id', 'wq_names', 'wq_data'),
     // the edit form works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord, filterText: 'contact_filter_val',
   }),
   list('quillora_assets', {
     ...plainList, pull: 'getAssets', push: 'upAsset', filter: 'filterAssets', write: 'setAssets', script: 'assets/assets.php',
     codes: { pull: 'load_get_assets_action', push: 'load_up_asset_action' },
-    all: 'all_assets', shown: 'assets', current: 'asset', body: sameNames('wq_id', 'wq_names', 'wq_data'),
+    all: 'all_assets', shown: 'assets', current: 'asset', missing: 'asset', body: sameNames('wq_id', 'wq_names', 'wq_data'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord, filterText: 'asset_filter_val',
   }),
   list('quillora_fsseurs', {
     ...plainList, pull: 'getFsseurs', push: 'upFsseur', filter: 'filterFsseurs', write: 'setFsseurs', script: 'admins/fsseurs.php',
     codes: { pull: 'load_get_fsseurs_action', push: 'load_up_fsseur_action' },
-    all: 'all_fsseurs', shown: 'fsseurs', current: 'fsseur', body: prefixed('fsseur', 'wq_id', 'wq_names', 'wq_details'),
+    all: 'all_fsseurs', shown: 'fsseurs', current: 'fsseur', missing: 'catalogItem', body: prefixed('fsseur', 'wq_id', 'wq_names', 'wq_details'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
   }),
   list('quillora_clients', {
     ...plainList, pull: 'getClients', push: 'upClient', filter: 'filterClients', write: 'setClients', script: 'admins/clients.php',
     codes: { pull: 'load_get_clients_action', push: 'load_up_client_action' },
-    all: 'all_clients', shown: 'clients', current: 'client', body: prefixed('client', 'wq_id', 'wq_names', 'wq_details'),
+    all: 'all_clients', shown: 'clients', current: 'client', missing: 'catalogItem', body: prefixed('client', 'wq_id', 'wq_names', 'wq_details'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
   }),
   list('quillora_articles', {
     ...plainList, pull: 'getArticles', push: 'upArticle', filter: 'filterArticles', write: 'setArticles', script: 'admins/articles.php',
     codes: { pull: 'load_get_articles_action', push: 'load_up_art_action' },
-    all: 'all_articles', shown: 'articles', current: 'article',
+    all: 'all_articles', shown: 'articles', current: 'article', missing: 'article',
     body: renamed<ArticleRecord>(
       ['art_id', 'wq_id'], ['art_names', 'wq_names'], ['art_unity', 'wq_unity'], ['art_first_alert', 'wq_first_alert'],
       ['art_sec_alert', 'wq_sec_alert'], ['art_details', 'wq_details'], ['wq_data', 'wq_data'],
@@ -155,7 +158,7 @@ export const LISTS = [
     ...plainList, pull: 'getAnalComptes', push: 'upAnalCompte', filter: 'filterAnalComptes', write: 'setAnalComptes',
     // the same push code as the articles': the first of the two to end closes both pending entries
     codes: { pull: 'load_get_anal_comptes_action', push: 'load_up_art_action' },
-    script: 'comptabilite/anal_comptes.php', all: 'all_anal_comptes', shown: 'anal_comptes', current: 'anal_compte',
+    script: 'comptabilite/anal_comptes.php', all: 'all_anal_comptes', shown: 'anal_comptes', current: 'anal_compte', missing: 'account',
     body: sameNames('wq_id', 'wq_names', 'wq_details', 'wq_data'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
@@ -163,7 +166,7 @@ export const LISTS = [
   list('quillora_caisses', {
     ...plainList, pull: 'getCaisses', push: 'upCaisse', filter: 'filterCaisses', write: 'setCaisses', script: 'caisses/caisses.php',
     codes: { pull: 'load_get_caisses_action', push: 'load_up_caisse_action' },
-    all: 'all_caisses', shown: 'caisses', current: 'caisse',
+    all: 'all_caisses', shown: 'caisses', current: 'caisse', missing: 'cashBox',
     body: sameNames<CaisseRecord>('wq_id', 'wq_names', 'wq_details', 'wq_access', 'wq_data'),
     // the box editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
@@ -171,51 +174,51 @@ export const LISTS = [
   list('quillora_commandes', {
     ...ownedList, pull: 'getCommandes', push: 'upCommande', filter: 'filterCommandes', write: 'setCommandes',
     codes: { pull: 'load_get_commandes_action', push: 'load_up_commande_action' },
-    script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', current: 'commande',
+    script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', current: 'commande', missing: 'order',
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
   }),
   list('quillora_vente_sites', {
     ...ownedList, pull: 'getVenteSites', push: 'upVenteSite', filter: 'filterVenteSites', write: 'setVenteSites',
     codes: { pull: 'load_get_vente_sites_action', push: 'load_up_vente_site_action' },
-    script: 'logistique/vente_sites.php', all: 'all_vente_sites', shown: 'vente_sites', current: 'vente_site',
+    script: 'logistique/vente_sites.php', all: 'all_vente_sites', shown: 'vente_sites', current: 'vente_site', missing: 'salesPoint',
   }),
   list('quillora_requisitions', {
     // the filter's name is one letter short of the list's, as the screens call it
     ...ownedList, pull: 'getRequisitions', push: 'upRequisition', filter: 'filterRequistions', write: 'setRequisitions',
     codes: { pull: 'load_get_requisitions_action', push: 'load_up_requisition_action' },
-    script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', current: 'requisition',
+    script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', current: 'requisition', missing: 'requisition',
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
   }),
   list('quillora_departements', {
     ...catalogList, pull: 'getDepartements', push: 'upDepartement', filter: 'filterDepartements', write: 'setDepartements',
     codes: { pull: 'load_get_departements_action', push: 'load_up_departement_action' },
-    script: 'logistique/departements.php', all: 'all_departements', shown: 'departements', current: 'departement',
+    script: 'logistique/departements.php', all: 'all_departements', shown: 'departements', current: 'departement', missing: 'catalogItem',
   }),
   list('quillora_emplacements', {
     ...catalogList, pull: 'getEmplacements', push: 'upEmplacement', filter: 'filterEmplacements', write: 'setEmplacements',
     codes: { pull: 'load_get_emplacements_action', push: 'load_up_emplacement_action' },
-    script: 'logistique/emplacements.php', all: 'all_emplacements', shown: 'emplacements', current: 'emplacement',
+    script: 'logistique/emplacements.php', all: 'all_emplacements', shown: 'emplacements', current: 'emplacement', missing: 'catalogItem',
   }),
   list('quillora_asset_categs', {
     // the categories are read from and pruned in the mirror, and written there by their push only
     ...catalogList, pull: 'getAssetCategs', push: 'upAssetCateg', filter: 'filterAssetCategs', write: 'setAssetCategs',
     codes: { pull: 'load_get_asset_categs_action', push: 'load_up_asset_categ_action' },
-    script: 'assets/asset_categs.php', all: 'all_asset_categs', shown: 'asset_categs', current: 'asset_categ',
+    script: 'assets/asset_categs.php', all: 'all_asset_categs', shown: 'asset_categs', current: 'asset_categ', missing: 'catalogItem',
     upsertAfterPull: false,
   }),
   list('quillora_article_categs', {
     ...catalogList, pull: 'getArticleCategs', push: 'upArticleCateg', filter: 'filterArticleCategs', write: 'setArticleCategs',
     codes: { pull: 'load_get_article_categs_action', push: 'load_up_article_categ_action' },
-    script: 'artCateg/article_categs.php', all: 'all_article_categs', shown: 'article_categs', current: 'article_categ',
+    script: 'artCateg/article_categs.php', all: 'all_article_categs', shown: 'article_categs', current: 'article_categ', missing: 'catalogItem',
     upsertAfterPull: false,
   }),
   list('quillora_caisse_events', {
     // cash entries carry no name: their filter matches the reason typed with the entry
     ...plainList, pull: 'getCaisseEvents', push: 'upCaisseEvent', filter: 'filtercaisseEvents', write: 'setCaisseEvents',
     codes: { pull: 'load_get_caisse_events_action', push: 'load_up_caisse_event_action' },
-    script: 'caisses/caisse_events.php', all: 'all_caisse_events', shown: 'caisse_events', current: 'caisse_event',
+    script: 'caisses/caisse_events.php', all: 'all_caisse_events', shown: 'caisse_events', current: 'caisse_event', missing: 'cashEntry',
     body: sameNames<CaisseEventRecord>(
       'wq_id', 'wq_caisse', 'wq_user', 'wq_money', 'wq_money_text', 'wq_money_unity', 'wq_compte', 'wq_reference',
       'wq_money_unity_index', 'wq_adding', 'wq_details', 'wq_warn', 'wq_from', 'wq_to', 'wq_data',
@@ -225,7 +228,7 @@ export const LISTS = [
   list('quillora_magasins', {
     ...plainList, pull: 'getMagasins', push: 'upMagasin', filter: null, write: 'setMagasins', script: 'admins/magasins.php',
     codes: { pull: 'load_get_magasins_action', push: 'load_up_magasin_action' },
-    all: 'all_magasins', shown: 'magasins', current: 'magasin',
+    all: 'all_magasins', shown: 'magasins', current: 'magasin', missing: 'warehouse',
     body: renamed(
       ['magasin_id', 'wq_id'], ['magasin_names', 'wq_names'], ['magasin_project', 'wq_project'],
       ['magasin_details', 'wq_details'], ['wq_data', 'wq_data'],
@@ -236,7 +239,7 @@ export const LISTS = [
   list('quillora_projects', {
     ...plainList, pull: 'getProjects', push: 'upProject', filter: null, write: 'setProjects', script: 'admins/projects.php',
     codes: { pull: 'load_get_projects_action', push: 'load_up_project_action' },
-    all: 'all_projects', shown: 'projects', current: 'project',
+    all: 'all_projects', shown: 'projects', current: 'project', missing: 'project',
     // edited on a copy: the store and the mirror take the saved project once the server accepted it
     afterPush: keepSavedRecord,
     body: renamed(

@@ -8,7 +8,7 @@ import { keepSavedRecord } from './editCopy';
 import { pullList, pushRecord, writeList, type FilterUpdate, type ListEntry } from './listSync';
 import { operationCodes, type DataActionName } from './operationCodes';
 
-const TASKS = {
+export const TASKS = {
   pull: 'getTasks',
   push: 'upTask',
   codes: { pull: operationCodes.getTasks, push: operationCodes.upTask },
@@ -18,6 +18,7 @@ const TASKS = {
   all: 'all_tasks',
   shown: 'tasks',
   current: 'task',
+  missing: 'task',
   table: 'quillora_tasks',
   body: (task: TaskRecord) => ({
     task_id: task.wq_id,

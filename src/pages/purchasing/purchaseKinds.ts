@@ -2,7 +2,6 @@
 // one screen each (list, form, editor) bound to a row of this table.
 import type { CreateTarget } from '../../data/sync/createRecord';
 import type { PurchaseFormSection } from '../../records/purchaseRecord';
-import type { MissingKey } from '../../components/currentRecord';
 
 export interface PurchaseKind {
   /** the store slots: the list the screen works on, and its current record */
@@ -19,8 +18,6 @@ export interface PurchaseKind {
   push: 'upCommande' | 'upRequisition';
   /** the requisition editor keeps its requester in the store's current contact; the order editor in a page value */
   requesterInStore: boolean;
-  /** the pack's key of what the editor says when no document is current (a reload or a typed path opened it) */
-  missing: MissingKey;
   /** the routes of its three screens, each the path without its slash */
   routes: { list: string; add: string; edit: string };
   /** an order names its supplier; a requisition has none, whatever its data holds */
@@ -39,7 +36,6 @@ export const PURCHASE_KINDS = {
     create: { script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', table: 'quillora_commandes' },
     push: 'upCommande',
     requesterInStore: false,
-    missing: 'order',
     routes: { list: 'commandes', add: 'addCommande', edit: 'editCommande' },
     supplier: true,
     requesterLineAlways: false,
@@ -53,7 +49,6 @@ export const PURCHASE_KINDS = {
     create: { script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', table: 'quillora_requisitions' },
     push: 'upRequisition',
     requesterInStore: true,
-    missing: 'requisition',
     routes: { list: 'requisitions', add: 'addRequisition', edit: 'editRequisition' },
     supplier: false,
     requesterLineAlways: true,

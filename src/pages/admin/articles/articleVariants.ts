@@ -44,9 +44,6 @@ export type ProductionListName = keyof typeof PRODUCTION_LISTS;
 /** Where the sheet's "Gestion de stock" leads, with the tapped article current. */
 export const PRODUCTION_STOCK_ROUTE = '/adminArtStockmanager';
 
-/** The list's info sheet takes half the screen height, read when the page is created. */
-export const PRODUCTION_SHEET_SHARE = 0.5;
-
 /** The article editor and the raw-material and product editors: one editor, told apart by these. */
 export interface ArticleEditorVariant {
   title: () => string;

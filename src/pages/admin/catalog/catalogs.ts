@@ -3,12 +3,13 @@
 // the store slots, script, table and push of each come from its record list's entry, and where a
 // record keeps its name and details (and what its create sends) from its shape.
 import { mainData } from '../../../core/context';
-import type { RecordTexts, SheetKind } from '../../../core/infoSheet';
+import type { RecordTexts, SheetLook } from '../../../core/infoSheet';
 import type { TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
 import { createdTime } from '../../../data/sync/createRecord';
 import { isRecord } from '../../../data/sync/listSync';
 import { LISTS } from '../../../data/sync/lists';
+import { SHEET_LOOKS } from '../../../components/sheetLooks';
 
 type CatalogPush = 'upArticleCateg' | 'upDepartement' | 'upEmplacement' | 'upAssetCateg' | 'upFsseur' | 'upClient';
 type CatalogEntry = Extract<(typeof LISTS)[number], { push: CatalogPush }>;
@@ -72,7 +73,7 @@ export interface FieldIcons {
 
 /** How a catalogue's screens look, apart from their texts. */
 export interface FormLook {
-  sheet: SheetKind;
+  sheet: SheetLook;
   /** the add form's icon and the small one on it; null: the usual person */
   addIcon: { icon: string; badge: string } | null;
   /** the add form's name field takes the focus when it opens, and its details field grows with its text */
@@ -104,13 +105,13 @@ const entryOf = (push: CatalogPush): CatalogEntry => {
 };
 
 /** The reference catalogues: a content sheet, plain fields. */
-const plain: FormLook = { sheet: { kind: 'content' }, addIcon: null, typedForm: false, addIcons: null, editIcons: null };
+const plain: FormLook = { sheet: SHEET_LOOKS.catalog, addIcon: null, typedForm: false, addIcons: null, editIcons: null };
 const labelsOf = <S extends 'addArtGroup' | 'addDepartement' | 'addEmplacement' | 'addAssetCateg'>(section: S) =>
   [[section, 'txt_2'], [section, 'txt_3']] as const;
 
 /** Suppliers and clients: a fixed sheet, an add form with icons whose details grow, icons on the editor too. */
 const party: FormLook = {
-  sheet: { kind: 'fixed', factor: 0.4 },
+  sheet: SHEET_LOOKS.parties,
   addIcon: { icon: 'category', badge: 'add' },
   typedForm: true,
   addIcons: { name: 'keyboard_arrow_right', details: 'notes' },
