@@ -7,13 +7,14 @@ import { refuseBodyFaults } from './bodyChecks.js';
 import type { Body } from './schemas.js';
 import { checkLogin, WRONG } from './login.js';
 import { LoginLimiter } from './loginLimit.js';
-import { openDatabase, RecordStore } from './records.js';
+import { JsonText, openDatabase, RecordStore } from './records.js';
 import { SERVER_TABLES } from './tables.js';
 import { ROUTES } from './routes.js';
 import { LOGIN_BODY_SCHEMA } from './schemas.js';
 import { seedDemoData } from './seed.js';
 
 export const API_PREFIX = '/api/';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:' */
@@ -53,7 +54,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.post<{ Body: Body }>(
       `${API_PREFIX}${route.path}`,
       { schema: { body: route.schema } },
-      async (request) => route.run(store, request.body),
+      async (request, reply) => {
+        const answer = await route.run(store, request.body);
+        // a list written as JSON text already is sent as it stands, with the type a serialised reply gets
+        return answer instanceof JsonText ? reply.type(JSON_TYPE).send(answer.text) : answer;
+      },
     );
   }
 

@@ -12,6 +12,8 @@ declare module 'better-sqlite3' {
       run(...params: BindValue[]): RunResult;
       get(...params: BindValue[]): unknown;
       all(...params: BindValue[]): unknown[];
+      /** rows as arrays of their column values, in the selected order */
+      raw(toggle?: boolean): this;
     }
 
     interface Database {

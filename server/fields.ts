@@ -33,7 +33,16 @@ interface KindRules {
   empty: Stored;
   toStored(value: unknown): Stored;
   fromStored(value: Stored): RecordValue;
+  /** `JSON.stringify(fromStored(value))`, written without building the value where the stored text is that JSON already */
+  listJson: (value: Stored) => string;
 }
+
+// A number SQLite gives back is written as JSON.stringify writes it; anything else goes through it.
+const numberJson = (v: Stored): string => (typeof v === 'number' && Number.isFinite(v) ? `${v}` : JSON.stringify(v ?? 0));
+// Further data and lists are stored as JSON.stringify wrote them, and that text parses and writes
+// back to itself: it is sent as it stands, but for the empty value a data field lists as [].
+const dataJson = (v: Stored): string => (typeof v !== 'string' || v === '{}' || v === '[]' ? '[]' : v);
+const intListJson = (v: Stored): string => (typeof v === 'string' ? v : '[]');
 
 const isEmptyJson = (v: unknown) =>
   (Array.isArray(v) && v.length === 0) || (v !== null && typeof v === 'object' && Object.keys(v).length === 0);
@@ -54,6 +63,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: 0,
     toStored: (v) => (v === null || v === undefined ? 0 : Number(v)),
     fromStored: (v) => v ?? 0,
+    listJson: numberJson,
   },
   text: {
     schema: { type: ['string', 'null'] },
@@ -61,6 +71,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: '',
     toStored: (v) => (typeof v === 'string' ? v : ''),
     fromStored: (v) => v ?? '',
+    listJson: (v) => JSON.stringify(v ?? ''),
   },
   scalar: {
     schema: { type: ['number', 'string', 'null'] },
@@ -69,6 +80,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: 0,
     toStored: (v) => (typeof v === 'number' || typeof v === 'string' ? v : 0),
     fromStored: (v) => v ?? 0,
+    listJson: numberJson,
   },
   quantity: {
     schema: { type: 'number', minimum: 0, maximum: MAX_QUANTITY },
@@ -76,6 +88,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: 0,
     toStored: (v) => (typeof v === 'number' ? v : 0),
     fromStored: (v) => v ?? 0,
+    listJson: numberJson,
   },
   amount: {
     schema: AMOUNT_SCHEMA,
@@ -84,6 +97,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: 0,
     toStored: (v) => (typeof v === 'number' || typeof v === 'string' ? v : 0),
     fromStored: (v) => v ?? 0,
+    listJson: numberJson,
   },
   flag: {
     schema: { enum: [0, 1, '0', '1'] },
@@ -91,6 +105,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: 0,
     toStored: (v) => (v === null || v === undefined ? 0 : Number(v)),
     fromStored: (v) => v ?? 0,
+    listJson: numberJson,
   },
   data: {
     schema: { type: ['object', 'array'] },
@@ -101,6 +116,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
       const parsed: unknown = JSON.parse(typeof v === 'string' ? v : '{}');
       return isEmptyJson(parsed) ? [] : parsed;
     },
+    listJson: dataJson,
   },
   intList: {
     schema: { type: 'array', items: { type: 'integer' } },
@@ -108,6 +124,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: '[]',
     toStored: (v) => JSON.stringify(v ?? []),
     fromStored: (v) => JSON.parse(typeof v === 'string' ? v : '[]') as unknown,
+    listJson: intListJson,
   },
   created: {
     schema: null,
@@ -115,6 +132,7 @@ export const KINDS: Record<FieldKind, KindRules> = {
     empty: 0,
     toStored: (v) => (typeof v === 'number' ? v : 0),
     fromStored: (v) => v ?? 0,
+    listJson: numberJson,
   },
 };
 

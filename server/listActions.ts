@@ -2,11 +2,11 @@
 import type { Approval, BodyKey, ListScript } from './listScripts.js';
 import { applyApprovedNote } from './editRequests.js';
 import { clientKeysOf, takeClientKey } from './clientKeys.js';
-import { lockOf } from './magasinLocks.js';
+import { locksOf } from './magasinLocks.js';
 import { scriptByPath } from './listScripts.js';
 import { KINDS, type Stored } from './fields.js';
 import { hashPassword, newReloginToken, sameSecret } from './passwords.js';
-import { ACCOUNT_COLUMNS, type AccountSecrets, type RecordStore, type WqRecord } from './records.js';
+import { ACCOUNT_COLUMNS, JsonText, type AccountSecrets, type RecordStore, type WqRecord } from './records.js';
 import { CREATE, LIST, UPDATE, type Body, type StatusReply } from './schemas.js';
 
 const APPROVAL_EFFECTS: Readonly<Record<NonNullable<Approval['effect']>, (store: RecordStore, record: WqRecord) => void>> = {
@@ -45,18 +45,18 @@ function heldPair(store: RecordStore, script: ListScript, values: Record<string,
   return store.findIds(script, where)[0];
 }
 
-export async function runListAction(store: RecordStore, script: ListScript, body: Body): Promise<WqRecord[] | StatusReply> {
+export async function runListAction(store: RecordStore, script: ListScript, body: Body): Promise<JsonText | StatusReply> {
   if (body.action === LIST) return list(store, script);
   if (body.action === CREATE) return create(store, script, body);
   if (body.action === UPDATE) return update(store, script, body);
   throw new Error(`action ${body.action} passed validation`);
 }
 
-function list(store: RecordStore, script: ListScript): WqRecord[] {
-  const records = store.list(script);
+function list(store: RecordStore, script: ListScript): JsonText {
   const lockField = script.lockField;
-  if (lockField) for (const r of records) r[lockField] = lockOf(store, r.wq_id);
-  return records;
+  if (!lockField) return new JsonText(store.listJson(script));
+  const lockOf = locksOf(store);
+  return new JsonText(store.listJson(script, [{ name: lockField, json: (id) => JSON.stringify(lockOf(id)) }]));
 }
 
 /**

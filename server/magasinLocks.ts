@@ -42,9 +42,19 @@ export const LOCK_BODY_SCHEMA: JsonSchema = actionsBodySchema({
 /** The warehouse's lock as the server holds it; a warehouse never locked is free. */
 export function lockOf(store: RecordStore, magasinId: number): LockRecord {
   const [id] = store.findIds(LOCK_TABLE, { wq_magasin: magasinId });
-  const row = id === undefined ? undefined : store.row(LOCK_TABLE, id);
+  return lockFrom(magasinId, id === undefined ? undefined : store.row(LOCK_TABLE, id));
+}
+
+function lockFrom(magasinId: number, row: Readonly<Record<string, unknown>> | undefined): LockRecord {
   if (!row) return { wq_date: 0, wq_magasin: magasinId, wq_agent: 0, state: false };
   return { wq_date: Number(row.wq_date), wq_magasin: magasinId, wq_agent: Number(row.wq_agent), state: Number(row.wq_state) === 1 };
+}
+
+/** Every warehouse's lock from one read of the locks, as `lockOf` gives each. */
+export function locksOf(store: RecordStore): (magasinId: number) => LockRecord {
+  const first = new Map<number, Record<string, unknown>>();
+  for (const row of store.list(LOCK_TABLE)) if (!first.has(Number(row.wq_magasin))) first.set(Number(row.wq_magasin), row);
+  return (magasinId) => lockFrom(magasinId, first.get(magasinId));
 }
 
 const USERS_PATH = 'admins/users.php';

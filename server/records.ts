@@ -9,6 +9,24 @@ import type { Field, TableSpec } from './listScripts.js';
 
 export type WqRecord = Record<string, unknown> & { wq_id: number };
 
+/** A reply already written as JSON text, sent as it stands. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** A field a list adds to each record after its stored ones, as JSON text, by the record's id. */
+export interface AddedField {
+  name: string;
+  json(id: number): string;
+}
+
+/** How a list writes each record: its keys in the order a record built by `toRecord` holds them, each with its writer. */
+interface Listing {
+  select: Database.Statement;
+  keys: readonly string[];
+  writers: readonly ((v: Stored) => string)[];
+}
+
 /** Columns of an account that never leave the server. */
 export const ACCOUNT_COLUMNS = { hash: 'pass_hash', token: 'relogin_token' } as const;
 export interface AccountSecrets {
@@ -27,6 +45,8 @@ export function openDatabase(file: string): Database.Database {
 
 /** The records of the given tables (those missing are built, the columns a table lacks added). */
 export class RecordStore {
+  private readonly listings = new Map<TableSpec, Listing>();
+
   constructor(readonly db: Database.Database, readonly tables: readonly TableSpec[]) {
     for (const table of tables) this.buildTable(table);
   }
@@ -50,6 +70,51 @@ export class RecordStore {
   list(script: TableSpec): WqRecord[] {
     const rows = this.db.prepare(`SELECT * FROM ${quote(script.table)} ORDER BY wq_id`).all() as Record<string, Stored>[];
     return rows.map((row) => this.toRecord(script, row));
+  }
+
+  /**
+   * The list as JSON text, the same text as `JSON.stringify` of `list` with the added fields set on
+   * each record, written straight from the stored values (a list of 100,000 lines is 17 MB).
+   */
+  listJson(script: TableSpec, added: readonly AddedField[] = []): string {
+    const { select, keys, writers } = this.listing(script);
+    const rows = select.all() as Stored[][];
+    // a key a record holds already keeps its place, as setting it on the record would leave it
+    const extra = added.filter((a) => !keys.includes(a.name));
+    const replaced = new Map(added.filter((a) => keys.includes(a.name)).map((a) => [keys.indexOf(a.name), a]));
+    const heads = keys.map((k, i) => `${i === 0 ? '{' : ','}${JSON.stringify(k)}:`);
+    const tails = extra.map((a) => `,${JSON.stringify(a.name)}:`);
+    const cells = writers.map((write, c): ((row: readonly Stored[], id: number) => string) => {
+      const by = replaced.get(c);
+      return by ? (_row, id) => by.json(id) : (row) => write(row[c]);
+    });
+    const parts: string[] = new Array<string>(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r];
+      const id = Number(row[0]);
+      let text = '';
+      for (let c = 0; c < heads.length; c++) text += heads[c] + cells[c](row, id);
+      for (let e = 0; e < extra.length; e++) text += tails[e] + extra[e].json(id);
+      parts[r] = `${text}}`;
+    }
+    return `[${parts.join(',')}]`;
+  }
+
+  private listing(script: TableSpec): Listing {
+    const held = this.listings.get(script);
+    if (held) return held;
+    // the record's keys as toRecord sets them: wq_id first, a field named twice written once, in its first place, by its last kind
+    const shape = new Map<string, ((v: Stored) => string) | null>([['wq_id', null]]);
+    for (const f of script.fields) shape.set(f.name, KINDS[f.kind].listJson);
+    const keys = [...shape.keys()];
+    const id = (v: Stored) => JSON.stringify(Number(v));
+    const writers = [...shape.values()].map((w) => w ?? id);
+    // wq_id is selected twice when a field is named so: the first column is always the record's id
+    const columns = ['wq_id', ...keys.slice(1)].map(quote).join(', ');
+    const select = this.db.prepare(`SELECT ${columns} FROM ${quote(script.table)} ORDER BY wq_id`).raw(true);
+    const listing = { select, keys, writers };
+    this.listings.set(script, listing);
+    return listing;
   }
 
   /** One record as a list gives it, or undefined when it does not exist. */

@@ -5,7 +5,7 @@
 import { nowSeconds, type Stored } from './fields.js';
 import type { Body, StatusReply } from './schemas.js';
 import { lockedToAnother } from './magasinLocks.js';
-import type { RecordStore, WqRecord } from './records.js';
+import { JsonText, type RecordStore, type WqRecord } from './records.js';
 import { bookSaleReceipt, storedReceipt, type ReceiptReply } from './saleReceipt.js';
 import { STOCK_ACTIONS } from './stockSchemas.js';
 import { CLIENT_KEY, FIXED_FIELDS, LINE_COLUMNS, LINE_TABLES, type StockScript } from './stockScripts.js';
@@ -16,11 +16,11 @@ type Line = Record<string, unknown>;
 const REFUSED: StatusReply = [{ code: 0 }];
 const DONE: StatusReply = [{ code: 1 }];
 
-export function runStockAction(store: RecordStore, script: StockScript, body: Body): WqRecord[] | StatusReply {
+export function runStockAction(store: RecordStore, script: StockScript, body: Body): JsonText | StatusReply {
   const table = LINE_TABLES[script.lines];
   switch (body.action) {
     case STOCK_ACTIONS.list:
-      return store.list(table);
+      return new JsonText(store.listJson(table));
     case STOCK_ACTIONS.send:
       return saveQueue(store, script, body);
     case STOCK_ACTIONS.updateLine:
