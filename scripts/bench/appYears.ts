@@ -177,9 +177,9 @@ async function journalMonth(setup: Setup): Promise<{ journal: number; pdf: numbe
   await page.getByTestId('box-tile').first().click();
   await page.waitForURL(/#\/caisseEvents$/);
   await idle(page);
-  await page.getByTestId('journal-period').click();
-  await page.getByTestId('journal-mode-range').click();
-  const calendar = page.getByTestId('journal-date');
+  await page.getByTestId('journal-period').getByTestId('period-calendar').click();
+  await page.getByTestId('period-mode-range').click();
+  const calendar = page.getByTestId('period-range-date');
   await calendar.locator('.q-date__arrow button').first().click();
   const day = (text: string) => calendar.locator('.q-date__calendar-item--in button').filter({ hasText: new RegExp(`^${text}$`) }).last();
   await day('1').click();
