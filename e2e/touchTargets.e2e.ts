@@ -30,9 +30,12 @@ function smallControls(page: Page, min: number): Promise<string[]> {
       const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
       return `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join(".")}[${test}] "${label}"`;
     };
-    // what reacts to a tap without saying so in the markup: the outermost element of a pointer cursor
+    // what reacts to a tap without saying so in the markup: the outermost element of a pointer cursor,
+    // unless it stands inside a control of the list above (a mark in a tappable row is tapped as the row)
     const pointing = [...document.querySelectorAll('body *')].filter((el) =>
-      getComputedStyle(el).cursor === 'pointer' && (el.parentElement === null || getComputedStyle(el.parentElement).cursor !== 'pointer'));
+      getComputedStyle(el).cursor === 'pointer' &&
+      (el.parentElement === null || getComputedStyle(el.parentElement).cursor !== 'pointer') &&
+      !el.parentElement?.closest(selector));
     const small: string[] = [];
     for (const el of new Set([...document.querySelectorAll(selector), ...pointing])) {
       // a field's native input is measured through its field
