@@ -31,11 +31,12 @@ function smallControls(page: Page, min: number): Promise<string[]> {
       return `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join(".")}[${test}] "${label}"`;
     };
     // what reacts to a tap without saying so in the markup: the outermost element of a pointer cursor,
-    // unless it stands inside a control of the list above (a mark in a tappable row is tapped as the row)
+    // unless it stands inside a tappable row or button (a mark there is tapped as that row or button)
+    const tappable = '.q-item--clickable, button, a[href], [role="button"]';
     const pointing = [...document.querySelectorAll('body *')].filter((el) =>
       getComputedStyle(el).cursor === 'pointer' &&
       (el.parentElement === null || getComputedStyle(el.parentElement).cursor !== 'pointer') &&
-      !el.parentElement?.closest(selector));
+      !el.parentElement?.closest(tappable));
     const small: string[] = [];
     for (const el of new Set([...document.querySelectorAll(selector), ...pointing])) {
       // a field's native input is measured through its field
