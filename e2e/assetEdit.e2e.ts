@@ -4,15 +4,14 @@
 // save failed while the server was stopped sent again by "Recharger" after another asset was opened.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { field, idle, newPage, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { dayText } from './reportSteps';
-import { demoLogins } from '../server/seed';
+import { openRegister as openSharedRegister } from './assetSteps';
 
 const SCRIPT = 'assets/assets.php';
 let server: DevServer;
 let browser: Browser;
-const assetsUser = demoLogins.find((l) => l.username === 'assets')!;
 
 interface Asset {
   wq_id: number;
@@ -27,13 +26,7 @@ const placeIds = async () =>
   new Map((await serverPost<{ wq_id: number; wq_data: { wq_names: string } }[]>(server, 'logistique/emplacements.php', { action: 1 }))
     .map((p) => [p.wq_data.wq_names, p.wq_id]));
 
-async function openRegister(page: Page): Promise<void> {
-  await reachHome(page, server.url, assetsUser);
-  await page.getByTestId('tile-7').click();
-  await page.waitForURL(/#\/assets$/);
-  await expect.poll(() => page.getByTestId('list-row').count()).toBeGreaterThan(0);
-  await idle(page);
-}
+const openRegister = (page: Page) => openSharedRegister(page, server.url);
 
 /** The register's row of that asset: its name, current place and current holder. */
 const rowOf = async (page: Page, name: string) =>

@@ -6,13 +6,13 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
+import { openRegister as openSharedRegister } from './assetSteps';
 
 const ASSETS = 'assets/assets.php';
 const EVENTS = 'caisses/caisse_events.php';
 const BOX = 'Caisse principale';
 let server: DevServer;
 let browser: Browser;
-const assetsUser = demoLogins.find((l) => l.username === 'assets')!;
 const cashier = demoLogins.find((l) => l.username === 'caissier')!;
 
 interface Asset {
@@ -37,13 +37,7 @@ async function faultPushes(page: Page, script: string, fault: (route: Route) => 
 }
 const answer = (json: unknown) => (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', json });
 
-async function openRegister(page: Page): Promise<void> {
-  await reachHome(page, server.url, assetsUser);
-  await page.getByTestId('tile-7').click();
-  await page.waitForURL(/#\/assets$/);
-  await expect.poll(() => page.getByTestId('list-row').count()).toBeGreaterThan(0);
-  await idle(page);
-}
+const openRegister = (page: Page) => openSharedRegister(page, server.url);
 
 async function openEditor(page: Page, name: string): Promise<void> {
   await page.getByTestId('list-row').filter({ hasText: name }).first().click();
