@@ -18,6 +18,8 @@ declare module 'better-sqlite3' {
 
     interface Database {
       readonly open: boolean;
+      /** whether a transaction is open on the connection */
+      readonly inTransaction: boolean;
       exec(sql: string): this;
       prepare(sql: string): Statement;
       pragma(source: string): unknown;

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, RecordStore, type AddedField } from './records.js';
 import type { TableSpec } from './listScripts.js';
@@ -71,5 +74,53 @@ describe('a list written as JSON text', () => {
     const text = store.listJson(TABLE, added);
     expect(text).toBe(stringified(added));
     expect(Object.keys((JSON.parse(text) as object[])[0]).slice(-2)).toEqual(['wq_created', 'wq_lock']);
+  });
+});
+
+describe('a list sent again', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  // each write a list may not miss, made after the list was sent once
+  const writes: [string, (s: RecordStore, file: string) => void][] = [
+    ['a record inserted', (s) => s.insert(TABLE, { wq_names: 'third' })],
+    ['a row updated by hand', (s) => s.db.prepare(`UPDATE samples SET wq_names = 'renamed' WHERE wq_id = 1`).run()],
+    ['a row deleted by hand', (s) => s.db.prepare('DELETE FROM samples WHERE wq_id = 2').run()],
+    ['every row deleted', (s) => s.db.exec('DELETE FROM samples')],
+    ['a write inside a transaction, read before its end', (s) => s.transaction(() => {
+      s.insert(TABLE, { wq_names: 'inside' });
+      expect(s.listJson(TABLE)).toBe(stringified());
+    })],
+    ['another connection committing to the same file', (_s, file) => {
+      const other = openDatabase(file);
+      other.prepare(`UPDATE samples SET wq_count = 9`).run();
+      other.close();
+    }],
+  ];
+
+  it.each(writes)('follows %s', (_name, write) => {
+    const dir = mkdtempSync(join(tmpdir(), 'records-'));
+    dirs.push(dir);
+    const file = join(dir, 'server.db');
+    store = new RecordStore(openDatabase(file), [TABLE]);
+    for (const names of ['one', 'two']) store.insert(TABLE, { wq_names: names });
+    const first = store.listJson(TABLE);
+    expect(store.listJson(TABLE)).toBe(first);
+    write(store, file);
+    expect(store.listJson(TABLE)).toBe(stringified());
+  });
+
+  it('follows a rolled-back write back to the rows kept', () => {
+    store = new RecordStore(openDatabase(':memory:'), [TABLE]);
+    store.insert(TABLE, { wq_names: 'kept' });
+    const before = store.listJson(TABLE);
+    expect(() => store.transaction(() => {
+      store.insert(TABLE, { wq_names: 'dropped' });
+      expect(store.listJson(TABLE)).toContain('dropped');
+      throw new Error('refused');
+    })).toThrow('refused');
+    expect(store.listJson(TABLE)).toBe(before);
   });
 });

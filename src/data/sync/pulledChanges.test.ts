@@ -33,6 +33,9 @@ describe('a pulled list set against the mirror rows', () => {
     ['a number in a text column', 'quillora_fsseurs', { wq_names: '7' }, { wq_names: 7 }, true],
     ['numeric text in a number column', 'quillora_articles', { wq_unity: 2 }, { wq_unity: '2' }, true],
     ['other text in a number column', 'quillora_articles', { wq_unity: 2 }, { wq_unity: 'two' }, false],
+    // the users list carries no token: the mirror reads its empty column back as ""
+    ['an encrypted column read back empty, the pull without it', 'quillora_users', { wq_upass: '' }, { wq_upass: undefined }, true],
+    ['an encrypted column still holding a token, the pull without it', 'quillora_users', { wq_upass: 'old token' }, { wq_upass: undefined }, false],
   ])('compares values as the column gives them back: %s', (_l, table, stored, given, same) => {
     const changes = pulledChanges(findTable(table)!, [recordFor(table, 1, stored)], [recordFor(table, 1, given)]);
     expect([changes.written.length === 0, changes.same]).toEqual([same, same]);

@@ -18,9 +18,17 @@ export function withoutTokens<T extends WqRecord>(records: T[]): T[] {
 /**
  * The records as they are, or copies without their token where one holds it: the rows themselves
  * stay as the table holds them, so that the next pull still sees the token it must clear there.
+ * An empty token column (how the table reads a row that holds none) is simply taken out.
  */
 export function tokensLeftOut<T extends WqRecord>(records: T[]): T[] {
-  if (!records.some((record) => TOKEN_FIELD in record)) return records;
+  let held = false;
+  for (const record of records) {
+    if (!(TOKEN_FIELD in record)) continue;
+    const token = record[TOKEN_FIELD];
+    if (token === '' || token === null || token === undefined) delete record[TOKEN_FIELD];
+    else held = true;
+  }
+  if (!held) return records;
   return records.map((record) => {
     if (!(TOKEN_FIELD in record)) return record;
     const copy = { ...record };
