@@ -90,6 +90,8 @@ const SEARCHES: Readonly<Record<string, { screen: string; open: string; input: s
 };
 
 const RUNS = 2;
+/** the openings take a few more turns: a screen's opening is a few tens of milliseconds, where the machine's own noise tells */
+const OPEN_RUNS = 4;
 const ACCOUNT = 'Frais de transport';
 
 interface Setup {
@@ -245,7 +247,7 @@ async function measureAll(browser: Browser): Promise<[Figures, Figures]> {
   try {
     for (const name of Object.keys(SCREENS)) {
       const runs = setups.map(() => [] as number[]);
-      for (let run = 0; run <= RUNS; run++) {
+      for (let run = 0; run <= OPEN_RUNS; run++) {
         for (const [i, setup] of setups.entries()) {
           const once = await openOnce(setup, name);
           figures[i].rows[name] = once.rows;

@@ -188,3 +188,30 @@ describe('every balance in one walk', () => {
     );
   });
 });
+
+describe('the balances of every box over the store', () => {
+  it('keeps its walk while the lists stay, and follows a new list, a saved entry and the active set', async () => {
+    const { secondData, touchList } = await import('../core/store');
+    secondData.moneyunities = SETS;
+    secondData.moneyunitie_active_index = 1;
+    secondData.all_caisse_events = [entry({ wq_money: 100 })];
+    const { storeBoxBalances } = await import('./cashBalances');
+    const first = storeBoxBalances();
+    expect(storeBoxBalances()).toBe(first);
+    expect(first(BOX).labels.sold).toBe('100,00Fc');
+
+    secondData.all_caisse_events = [entry({ wq_money: 100 }), entry({ wq_money: 50 })];
+    expect(storeBoxBalances()(BOX).labels.sold).toBe('150,00Fc');
+
+    // an entry saved in place moves the list's stamp
+    secondData.all_caisse_events[1].wq_money = 70;
+    touchList('all_caisse_events');
+    expect(storeBoxBalances()(BOX).labels.sold).toBe('170,00Fc');
+
+    const dollarsFirst = [set(2800, '$')];
+    secondData.moneyunities = dollarsFirst;
+    secondData.moneyunitie_active_index = 0;
+    expect(storeBoxBalances()(BOX).labels.sold).toBe(cashBalances(book(secondData.all_caisse_events, 0, dollarsFirst), 'wq_caisse')(BOX).labels.sold);
+    expect(storeBoxBalances()(BOX).labels.sold).not.toBe('170,00Fc');
+  });
+});

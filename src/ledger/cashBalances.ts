@@ -192,8 +192,17 @@ function storeBook(): CashBook {
  * no change of the list and is seen at the next one.
  */
 export function storeBoxBalances(): (box: WqRecord | null | undefined) => CashBalance {
-  return cashBalances(plainStoreBook(), 'wq_caisse');
+  const book = plainStoreBook();
+  // the grids are opened again and again over the same entries: the walk is kept for as long as
+  // the lists and the active set stay as they were
+  const key = [listStamp('all_caisse_events'), listStamp('moneyunities'), book.events, book.rateSets, book.activeIndex];
+  if (heldBalances && heldBalances.key.every((part, i) => part === key[i])) return heldBalances.balances;
+  const balances = cashBalances(book, 'wq_caisse');
+  heldBalances = { key, balances };
+  return balances;
 }
+
+let heldBalances: { key: readonly unknown[]; balances: (box: WqRecord | null | undefined) => CashBalance } | null = null;
 
 /**
  * The store's entries and rate sets as plain lists (no entry read through a proxy), for a walk
