@@ -3,9 +3,9 @@
 // toolkit's label sets for a caption of several lines is set here.
 import type { StyleValue } from 'vue';
 
-/** The style of a caption cut after `lines` lines (one line: an ellipsis). */
-export function captionLines(lines: number): StyleValue {
-  return lines > 1
-    ? { overflow: 'hidden', display: '-webkit-box', '-webkit-box-orient': 'vertical', '-webkit-line-clamp': lines }
-    : { overflow: 'hidden', 'text-overflow': 'ellipsis', 'white-space': 'nowrap' };
+/** The class and style of a caption cut after `lines` lines, as the toolkit's label gives them (one line: an ellipsis). */
+export function captionLines(lines: number): { class: string; style?: StyleValue } {
+  if (lines === 1) return { class: 'ellipsis' };
+  if (lines > 1) return { class: '', style: { overflow: 'hidden', display: '-webkit-box', '-webkit-box-orient': 'vertical', '-webkit-line-clamp': lines } };
+  return { class: '' };
 }
