@@ -49,7 +49,7 @@ export class RecordStore {
   // The text of each list as last written, with the database's change count it was read at: a
   // start-up pulls every list again, and a list nothing has written to since is sent as it stands.
   private readonly listTexts = new Map<TableSpec, { stamp: string; text: string }>();
-  private changeStamp: Database.Statement | undefined;
+  private changeCountQuery: Database.Statement | undefined;
 
   constructor(readonly db: Database.Database, readonly tables: readonly TableSpec[]) {
     for (const table of tables) this.buildTable(table);
@@ -84,7 +84,7 @@ export class RecordStore {
     // added fields are worked out at each call, so only a list without any is kept; nor is one
     // read inside a transaction, whose writes a rollback takes back without moving the count
     if (added.length > 0 || this.db.inTransaction) return this.writeListJson(script, added);
-    const stamp = this.writeStamp();
+    const stamp = this.changeCount();
     const held = this.listTexts.get(script);
     if (held?.stamp === stamp) return held.text;
     const text = this.writeListJson(script, added);
@@ -96,13 +96,13 @@ export class RecordStore {
    * Moves with every row this connection inserts, updates or deletes (rolled back or not), every
    * commit of another connection to the file and every change of the tables' structure.
    */
-  private writeStamp(): string {
-    this.changeStamp ??= this.db
+  private changeCount(): string {
+    this.changeCountQuery ??= this.db
       .prepare(
         'SELECT total_changes(), (SELECT data_version FROM pragma_data_version), (SELECT schema_version FROM pragma_schema_version)',
       )
       .raw(true);
-    return (this.changeStamp.get() as unknown[]).join(':');
+    return (this.changeCountQuery.get() as unknown[]).join(':');
   }
 
   private writeListJson(script: TableSpec, added: readonly AddedField[]): string {

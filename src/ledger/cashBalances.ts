@@ -184,6 +184,9 @@ function storeBook(): CashBook {
   return { events: secondData.all_caisse_events, rateSets: secondData.moneyunities, activeIndex: secondData.moneyunitie_active_index };
 }
 
+// the walk of the newest `storeBoxBalances`, with what it was worked out from
+let heldBalances: { key: readonly unknown[]; balances: (box: WqRecord | null | undefined) => CashBalance } | null = null;
+
 /**
  * Every box's balance over the store's entries as they are now, in one walk of the plain lists (no
  * entry read through the store's proxies). A computed value that calls it is worked out again when
@@ -201,8 +204,6 @@ export function storeBoxBalances(): (box: WqRecord | null | undefined) => CashBa
   heldBalances = { key, balances };
   return balances;
 }
-
-let heldBalances: { key: readonly unknown[]; balances: (box: WqRecord | null | undefined) => CashBalance } | null = null;
 
 /**
  * The store's entries and rate sets as plain lists (no entry read through a proxy), for a walk
