@@ -1,16 +1,19 @@
 // The record lists with a few thousand records, in Chromium against the development server: the
 // contacts and the purchase orders are written straight into the server's database before it
 // starts, then each list draws a screenful, scrolls to its last record whose row opens its sheet,
-// and a search narrows it; the orders' requesters are named from the contacts.
+// and a search narrows it; the orders' requesters are named from the contacts. The cash box grid
+// with many boxes draws a screenful of tiles too, and its last box opens its journal.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, launchBrowser, newPage, reachHome, startDevServer, type DevServer } from './harness';
+import { field, idle, launchBrowser, newPage, openScreen, reachHome, startDevServer, type DevServer } from './harness';
 import { scriptByPath } from '../server/listScripts';
 import { RecordStore, openDatabase } from '../server/records';
 import { SERVER_TABLES } from '../server/tables';
 import { demoLogins } from '../server/seed';
 
 const COUNT = 3000;
+const BOXES = 60;
+const boxName = (i: number) => `Caisse ${String(i).padStart(3, '0')}`;
 const contactName = (i: number) => `Contact ${String(i).padStart(4, '0')}`;
 const orderName = (i: number) => `Commande ${String(i).padStart(4, '0')}`;
 const who = (username: string) => demoLogins.find((l) => l.username === username)!;
@@ -25,7 +28,9 @@ function seed(dbFile: string): void {
   const store = new RecordStore(db, SERVER_TABLES);
   const contacts = scriptByPath('contacts/contacts.php');
   const orders = scriptByPath('logistique/commandes.php');
+  const boxes = scriptByPath('caisses/caisses.php');
   store.transaction(() => {
+    for (let i = 1; i <= BOXES; i++) store.insert(boxes, { wq_names: boxName(i), wq_details: `Chantier ${i}`, wq_access: [], wq_data: { wq_active: true } });
     for (let i = 1; i <= COUNT; i++) {
       const { id } = store.insert(contacts, { wq_names: contactName(i), wq_data: { wq_gender: 1, wq_phone: `+243 81 ${i}`, wq_tags: [2], wq_notes: [] } });
       store.insert(orders, { wq_user: 1, wq_data: { wq_names: orderName(i), wq_demandeur: id, wq_ref: `BC-${i}`, wq_state: [] } });
@@ -62,14 +67,14 @@ async function openFromMenu(page: Page, user: string, tile: string, link: string
   await idle(page);
 }
 
-/** Scrolls the list down until a row holding `text` is drawn; how many rows were drawn at most. */
-async function scrollTo(page: Page, text: string): Promise<number> {
+/** Scrolls the list down until a row (`rowTest`) holding `text` is drawn; how many rows were drawn at most. */
+async function scrollTo(page: Page, text: string, rowTest = 'list-row'): Promise<number> {
   let most = 0;
   for (let step = 0; step < 2000; step++) {
-    most = Math.max(most, await page.getByTestId('list-row').count());
-    if ((await page.getByTestId('list-row').filter({ hasText: text }).count()) > 0) return most;
+    most = Math.max(most, await page.getByTestId(rowTest).count());
+    if ((await page.getByTestId(rowTest).filter({ hasText: text }).count()) > 0) return most;
     // the list's own scroll area, a long throw at a time
-    await page.getByTestId('list-row').last().evaluate((el) => el.closest('.q-scrollarea__container')?.scrollBy(0, 3000));
+    await page.getByTestId(rowTest).last().evaluate((el) => el.closest('.q-scrollarea__container')?.scrollBy(0, 3000));
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
   throw new Error(`${text} never drawn`);
@@ -126,6 +131,22 @@ describe('lists of a few thousand records', () => {
     await row.click();
     await expect.poll(() => sheetText(page, 'sheet-description')).toBe(last);
     expect(await sheetText(page, 'sheet-requester')).toBe(contactName(COUNT));
+    await context.close();
+  });
+
+  it('the cash boxes: the management grid draws a screenful of tiles; the last box, reached by scrolling, opens its journal', async () => {
+    const { context, page } = await newPage(browser);
+    await reachHome(page, server.url, who('admin'));
+    await idle(page);
+    await openScreen(page, 'caisseManager');
+    await page.getByTestId('box-tile').filter({ hasText: boxName(1) }).waitFor();
+
+    const last = boxName(BOXES);
+    const most = await scrollTo(page, last, 'box-tile');
+    expect(most).toBeLessThan(BOXES / 2);
+    await page.getByTestId('box-tile').filter({ hasText: last }).click();
+    await page.waitForURL(/#\/caisseEvents$/);
+    await expect.poll(() => page.getByTestId('journal-box-name').textContent()).toBe(last);
     await context.close();
   });
 });
