@@ -92,6 +92,8 @@ const SEARCHES: Readonly<Record<string, { screen: string; open: string; input: s
 const RUNS = 2;
 /** the openings take a few more turns: a screen's opening is a few tens of milliseconds, where the machine's own noise tells */
 const OPEN_RUNS = 4;
+/** a keystroke, a journal, a PDF and a statement are single gestures: the median of a few, taking turns */
+const GESTURE_RUNS = 3;
 const ACCOUNT = 'Frais de transport';
 
 interface Setup {
@@ -159,6 +161,8 @@ async function keystroke(setup: Setup, name: string): Promise<number> {
   const search = SEARCHES[name];
   await openOnce(setup, search.screen);
   await page.getByTestId(search.open).click();
+  // a list that keeps its last search text would otherwise start from the previous turn's
+  await field(page, search.input).fill('');
   await field(page, search.input).focus();
   await page.waitForTimeout(SETTLE_MS);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -260,17 +264,27 @@ async function measureAll(browser: Browser): Promise<[Figures, Figures]> {
       if (process.env.BENCH_DETAIL) console.log(name, figures.map((f) => f.open[name]));
     }
     for (const name of Object.keys(SEARCHES)) {
+      const keys = setups.map(() => [] as number[]);
+      for (let run = 0; run < GESTURE_RUNS; run++) {
+        for (const [i, setup] of setups.entries()) {
+          keys[i].push(await keystroke(setup, name));
+          await home(setup.page);
+        }
+      }
+      setups.forEach((_, i) => (figures[i].key[name] = median(keys[i])));
+    }
+    const gestures = setups.map(() => ({ journal: [] as number[], pdf: [] as number[], account: [] as number[] }));
+    for (let run = 0; run < GESTURE_RUNS; run++) {
       for (const [i, setup] of setups.entries()) {
-        figures[i].key[name] = await keystroke(setup, name);
+        const { journal, pdf } = await journalMonth(setup);
+        gestures[i].journal.push(journal);
+        gestures[i].pdf.push(pdf);
+        await home(setup.page);
+        gestures[i].account.push(await accountStatement(setup));
         await home(setup.page);
       }
     }
-    for (const [i, setup] of setups.entries()) {
-      Object.assign(figures[i], await journalMonth(setup));
-      await home(setup.page);
-      figures[i].account = await accountStatement(setup);
-      await home(setup.page);
-    }
+    gestures.forEach((g, i) => Object.assign(figures[i], { journal: median(g.journal), pdf: median(g.pdf), account: median(g.account) }));
     for (const [i, setup] of setups.entries()) {
       const starts: number[] = [];
       for (let run = 0; run < RUNS; run++) starts.push(await laterStart(setup));
