@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { createServerClient, HttpError, serverBaseUrl } from './http';
 
@@ -26,6 +27,21 @@ describe('server client', () => {
   ])('rejects on %s', async (_label, status, text) => {
     const client = createServerClient('http://h/api/', fakeFetch(status, text));
     await expect(client.post('login.php', {})).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('keeps a list reply unparsed: its digest is of its bytes, and it is parsed once asked', async () => {
+    const text = '[{"wq_id":1,"wq_names":"Été"}]';
+    const client = createServerClient('http://h/api/', fakeFetch(200, text));
+    const reply = await client.postUnparsed?.('admins/fsseurs.php', { action: 1 });
+    const sum = createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex');
+    expect(reply?.digest).toBe(sum);
+    expect(reply?.parse()).toEqual([{ wq_id: 1, wq_names: 'Été' }]);
+  });
+
+  it('rejects an unparsed reply of an error status at once, and one that is not JSON when it is parsed', async () => {
+    await expect(createServerClient('http://h/api/', fakeFetch(503, '[]')).postUnparsed?.('a.php', {})).rejects.toBeInstanceOf(HttpError);
+    const reply = await createServerClient('http://h/api/', fakeFetch(200, '<html>')).postUnparsed?.('a.php', {});
+    expect(() => reply?.parse()).toThrow(HttpError);
   });
 
   it('fails a request that gets no reply in time, so a stalled connection never holds the screen', async () => {

@@ -1,4 +1,5 @@
 // HTTP client of the application: JSON POSTs to script paths relative to the server's base address.
+import { replyDigest } from './replyDigest';
 
 export interface ServerReply<T = unknown> {
   data: T;
@@ -7,6 +8,11 @@ export interface ServerReply<T = unknown> {
 export interface ServerClient {
   /** Posts `body` as JSON to `path`; rejects on a network error, an error status or a reply that is not JSON. */
   post<T = unknown>(path: string, body: object): Promise<ServerReply<T>>;
+  /**
+   * Posts as `post` does, but keeps the reply as its bytes, with their digest: a reply whose
+   * bytes are known need never be parsed. Rejects on a network error or an error status.
+   */
+  postUnparsed?(path: string, body: object): Promise<UnparsedReply>;
 }
 
 export class HttpError extends Error {
@@ -14,6 +20,36 @@ export class HttpError extends Error {
     super(message);
     this.name = 'HttpError';
   }
+}
+
+/** A reply as its bytes: parsed once, when first asked, with the SHA-256 of its bytes. */
+export class UnparsedReply {
+  private parsed: { value: unknown } | null = null;
+
+  /** `digest` is null where no digest could be had (an insecure page). */
+  constructor(
+    readonly digest: string | null,
+    private readonly bytes: ArrayBuffer,
+    private readonly status: number,
+    private readonly path: string,
+  ) {}
+
+  /** The reply's JSON value; throws as `post` rejects a reply that is not JSON. */
+  parse(): unknown {
+    if (!this.parsed) {
+      try {
+        this.parsed = { value: JSON.parse(new TextDecoder().decode(this.bytes)) };
+      } catch {
+        throw new HttpError(this.status, `reply of ${this.path} is not JSON`);
+      }
+    }
+    return this.parsed.value;
+  }
+}
+
+/** The reply of these bytes, with their digest (see replyDigest.ts). */
+export async function unparsedReply(bytes: ArrayBuffer, status: number, path: string): Promise<UnparsedReply> {
+  return new UnparsedReply(await replyDigest(bytes), bytes, status, path);
 }
 
 /** The configured base address, always ending with "/". */
@@ -36,32 +72,42 @@ export function createServerClient(
   fetchImpl: typeof fetch = (...a) => fetch(...a),
   timeoutMs: number = REQUEST_TIMEOUT_MS,
 ): ServerClient {
+  /** The reply's status and body, read as `read` says; rejects on a network error or an error status. */
+  async function send<B>(path: string, body: object, read: (response: Response) => Promise<B>): Promise<{ status: number; body: B }> {
+    const url = new URL(path.replace(/^\/+/, ''), baseUrl).href;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new HttpError(0, `no reply from ${path} in ${timeoutMs} ms`)), timeoutMs);
+    let answer: B;
+    let response: Response;
+    try {
+      response = await fetchImpl(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      answer = await read(response);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!response.ok) throw new HttpError(response.status, `HTTP ${response.status} on ${path}`);
+    return { status: response.status, body: answer };
+  }
+
   return {
     async post<T>(path: string, body: object): Promise<ServerReply<T>> {
-      const url = new URL(path.replace(/^\/+/, ''), baseUrl).href;
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(new HttpError(0, `no reply from ${path} in ${timeoutMs} ms`)), timeoutMs);
-      let text: string;
-      let response: Response;
-      try {
-        response = await fetchImpl(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-          signal: controller.signal,
-        });
-        text = await response.text();
-      } finally {
-        clearTimeout(timer);
-      }
-      if (!response.ok) throw new HttpError(response.status, `HTTP ${response.status} on ${path}`);
+      const { status, body: text } = await send(path, body, (response) => response.text());
       let data: T;
       try {
         data = JSON.parse(text) as T;
       } catch {
-        throw new HttpError(response.status, `reply of ${path} is not JSON`);
+        throw new HttpError(status, `reply of ${path} is not JSON`);
       }
       return { data };
+    },
+    async postUnparsed(path: string, body: object): Promise<UnparsedReply> {
+      const { status, body: bytes } = await send(path, body, (response) => response.arrayBuffer());
+      return unparsedReply(bytes, status, path);
     },
   };
 }

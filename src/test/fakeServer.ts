@@ -1,4 +1,4 @@
-import type { ServerClient, ServerReply } from '../platform/http';
+import { unparsedReply, type ServerClient, type ServerReply, type UnparsedReply } from '../platform/http';
 
 export interface PostedRequest {
   path: string;
@@ -15,19 +15,27 @@ export function scriptedServer(answers: Record<string, Answer> = {}) {
   const requests: PostedRequest[] = [];
   const held = new Map<string, Array<() => void>>();
   const holding = new Set<string>();
-  const client: ServerClient = {
+  /** The answer's JSON text, as the server would send it. */
+  const answerText = async (path: string, body: object): Promise<string> => {
+    const copy = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
+    requests.push({ path, body: copy });
+    if (holding.has(path)) {
+      await new Promise<void>((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
+    }
+    if (!(path in answers)) throw new Error(`no answer for ${path}`);
+    const answer = answers[path];
+    if (answer instanceof Error) throw answer;
+    const data = typeof answer === 'function' ? (answer as (b: Record<string, unknown>) => unknown)(copy) : answer;
+    if (data instanceof Error) throw data;
+    return JSON.stringify(data);
+  };
+  const client: ServerClient & { postUnparsed(path: string, body: object): Promise<UnparsedReply> } = {
     async post<T>(path: string, body: object): Promise<ServerReply<T>> {
-      const copy = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
-      requests.push({ path, body: copy });
-      if (holding.has(path)) {
-        await new Promise<void>((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
-      }
-      if (!(path in answers)) throw new Error(`no answer for ${path}`);
-      const answer = answers[path];
-      if (answer instanceof Error) throw answer;
-      const data = typeof answer === 'function' ? (answer as (b: Record<string, unknown>) => unknown)(copy) : answer;
-      if (data instanceof Error) throw data;
-      return { data: JSON.parse(JSON.stringify(data)) as T };
+      return { data: JSON.parse(await answerText(path, body)) as T };
+    },
+    async postUnparsed(path: string, body: object): Promise<UnparsedReply> {
+      const bytes = new TextEncoder().encode(await answerText(path, body));
+      return unparsedReply(bytes.buffer, 200, path);
     },
   };
   return {

@@ -39,6 +39,8 @@ export function freshWorld(plateforme: number, answers: Parameters<typeof script
 export interface TestMirror {
   db: TestDb;
   calls: MirrorCall[];
+  /** every read that answered, in order: its table and whether it left its rows unread */
+  reads: { table: string; skipped: boolean }[];
   /** the ids the table holds, in id order */
   ids(table: string): Promise<unknown[]>;
   /** holds every read until `releaseReads` */
@@ -53,13 +55,16 @@ export async function installTestMirror(): Promise<TestMirror> {
   const db = await openTestDb();
   const real = connectionMirror(() => db.connection, db.keys, (m) => db.reports.push(m));
   const calls: MirrorCall[] = [];
+  const reads: TestMirror['reads'] = [];
   let gate: Promise<void> | null = null;
   let open: () => void = () => {};
   const idsOf = (list: readonly WqRecord[]) => list.map((r) => r.wq_id);
   const logged: ListMirror = {
-    read: async (table) => {
+    read: async (table, skip) => {
       if (gate) await gate;
-      return real.read(table);
+      const read = await real.read(table, skip);
+      reads.push({ table, skipped: read.skipped });
+      return read;
     },
     upsert: (table, list) => {
       calls.push({ op: 'upsert', table, ids: idsOf(list) });
@@ -69,11 +74,13 @@ export async function installTestMirror(): Promise<TestMirror> {
       calls.push({ op: 'syncDelete', table, ids: idsOf(list) });
       return real.syncDelete(list, table);
     },
+    keepReply: (table, kept, stamp) => real.keepReply(table, kept, stamp),
   };
   useListMirror(logged);
   return {
     db,
     calls,
+    reads,
     async ids(table) {
       const rows = await db.connection.query(`SELECT wq_id FROM "${table}" ORDER BY wq_id`);
       return rows.map((r) => r.wq_id);

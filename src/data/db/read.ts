@@ -5,6 +5,7 @@ import type { SecondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection, SqlRow } from '../../platform/sqliteClient';
+import { keptReplyColumn, keptReplyOf, readStamp, type KeptReply } from './keptReplies';
 import { quoteName, type TableSpec } from './schema';
 import type { Report } from './upsert';
 
@@ -61,7 +62,7 @@ const unreadCount = (spec: TableSpec): string => {
 
 const oneText = (spec: TableSpec, row: string): string =>
   `SELECT json_group_array(${row}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}) AS rows,` +
-  ` ${unreadCount(spec)} AS unread FROM ${quoteName(spec.name)}`;
+  ` ${unreadCount(spec)} AS unread, ${keptReplyColumn(spec)} AS reply FROM ${quoteName(spec.name)}`;
 
 const rowStatements = new Map<TableSpec, string>();
 
@@ -69,7 +70,8 @@ const rowStatements = new Map<TableSpec, string>();
  * The statement the read uses: the whole table as one JSON text, rows in the row read's order,
  * each row the list of its values in the order of `fieldNames` (the names would be repeated on
  * every row and nearly triple the text), the JSON columns embedded as the values their texts
- * hold, and the number of those texts that are not strict JSON (the text then doesn't count).
+ * hold, the number of those texts that are not strict JSON (the text then doesn't count), and
+ * the server reply the table holds (see keptReplies.ts).
  */
 export function tableRowsStatement(spec: TableSpec): string {
   let sql = rowStatements.get(spec);
@@ -80,15 +82,26 @@ export function tableRowsStatement(spec: TableSpec): string {
   return sql;
 }
 
+interface TableText {
+  rows: string;
+  /** the server reply the table holds, when it holds one */
+  kept: KeptReply | null;
+  /** the writes of the table issued before the read (see keptReplies.ts) */
+  stamp: number;
+}
+
 /**
  * The table as one JSON text: marshalling rows one by one costs far more than SQLite's own work,
  * so the table crosses as a single value. Null when the table can't be read that way (a missing
  * column, a stored text that isn't JSON): the row read then decides, as it always has.
  */
-async function readAsText(db: SqlConnection, spec: TableSpec): Promise<string | null> {
+async function readAsText(db: SqlConnection, spec: TableSpec): Promise<TableText | null> {
   try {
+    // in the same turn as the statement: no write can be issued between the two
+    const stamp = readStamp(db, spec);
     const [answer] = await db.query(tableRowsStatement(spec));
-    return answer && typeof answer.rows === 'string' && answer.unread === 0 ? answer.rows : null;
+    if (!answer || typeof answer.rows !== 'string' || answer.unread !== 0) return null;
+    return { rows: answer.rows, kept: keptReplyOf(answer.reply), stamp };
   } catch {
     return null;
   }
@@ -127,28 +140,46 @@ async function fillFromText(text: string, spec: TableSpec, store: SecondData, ke
   return true;
 }
 
-/** Fills the table's slots of `store` from its rows. Never rejects. */
+/** What a table's read found beside its rows. */
+export interface TableRead {
+  /** the server reply the table holds, when it holds one */
+  kept: KeptReply | null;
+  /** the writes of the table issued before the read: a reply set against its rows is kept with it */
+  stamp: number | null;
+  /** the rows were left unread, as `skip` asked: the slots are as the read began */
+  skipped: boolean;
+}
+
+const NOT_KEPT: TableRead = Object.freeze({ kept: null, stamp: null, skipped: false });
+
+/**
+ * Fills the table's slots of `store` from its rows, and tells which server reply the table holds
+ * (see keptReplies.ts). `skip`, asked once the table has answered, can spare the parse of rows
+ * nobody needs any more (they are that reply, and the store has it already). Never rejects.
+ */
 export async function readTable(
   db: SqlConnection | null,
   spec: TableSpec,
   store: SecondData,
   keys: SecureKeyStore,
   report: Report,
-): Promise<void> {
+  skip?: (kept: KeptReply | null) => boolean,
+): Promise<TableRead> {
   const assign = (make: () => WqRecord[]) => {
     for (const slot of spec.lists) store[slot] = make();
   };
   if (spec.fill !== 'keepUnlessRows') assign(() => []);
-  if (!db) return;
+  if (!db) return NOT_KEPT;
   const asText = await readAsText(db, spec);
-  if (asText !== null && (await fillFromText(asText, spec, store, keys, report))) return;
+  if (asText !== null && skip?.(asText.kept)) return { kept: asText.kept, stamp: asText.stamp, skipped: true };
+  if (asText !== null && (await fillFromText(asText.rows, spec, store, keys, report))) return { kept: asText.kept, stamp: asText.stamp, skipped: false };
   let rows: SqlRow[];
   try {
     rows = await db.query(`SELECT * FROM ${quoteName(spec.name)}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}`);
   } catch {
-    return; // a table a cut-short schema build left missing reads as empty
+    return NOT_KEPT; // a table a cut-short schema build left missing reads as empty
   }
-  if (rows.length === 0) return;
+  if (rows.length === 0) return NOT_KEPT;
   await openEncrypted(rows, spec, keys, report);
   try {
     if (spec.fill === 'own') {
@@ -167,4 +198,5 @@ export async function readTable(
   } catch {
     // a stored JSON text that doesn't parse: the slots stay as they were (empty, but for the stock lines)
   }
+  return NOT_KEPT;
 }

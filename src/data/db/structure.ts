@@ -4,6 +4,7 @@
 // mirror keeps whatever the server sent); a table an older build made with NOT NULL columns is
 // rebuilt once with the current definitions, its rows copied over.
 import type { SqlConnection } from '../../platform/sqliteClient';
+import { KEPT_REPLIES, createKeptReplies, forgetReply } from './keptReplies';
 import { TABLES, findTable, quoteName, type TableSpec } from './schema';
 
 const COLUMN_NAME = /^wq_[a-z0-9_]+$/;
@@ -35,6 +36,7 @@ export async function addColumnIfNotExists(db: SqlConnection | null, table: stri
     } catch (refused) {
       const rows = await db.query(`SELECT EXISTS (SELECT 1 FROM ${quoteName(spec.name)}) AS filled`);
       if (!rows[0]?.filled) throw refused;
+      forgetReply(db, spec);
       await db.exec(`DELETE FROM ${quoteName(spec.name)}`);
       await db.exec(alter);
     }
@@ -78,6 +80,7 @@ export async function allowEmptyValues(db: SqlConnection, spec: TableSpec): Prom
     await db.exec(`INSERT INTO ${rebuilt} (${names}) SELECT ${names} FROM ${quoteName(spec.name)}`);
     await db.exec(`DROP TABLE ${quoteName(spec.name)}`);
     await db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${quoteName(spec.name)}`);
+    await db.exec(`DELETE FROM ${KEPT_REPLIES} WHERE name = ?`, [spec.name]);
     await db.exec('COMMIT');
   } catch (error) {
     await db.exec('ROLLBACK').catch(() => undefined);
@@ -94,6 +97,11 @@ async function buildTable(db: SqlConnection, spec: TableSpec): Promise<void> {
 
 /** Builds every table in order; true when all were created, nothing when a CREATE failed (the later tables are not built). */
 export async function buildSchema(db: SqlConnection, tables: readonly TableSpec[] = TABLES): Promise<true | undefined> {
+  try {
+    await createKeptReplies(db);
+  } catch {
+    return undefined;
+  }
   for (const spec of tables) {
     try {
       await buildTable(db, spec);

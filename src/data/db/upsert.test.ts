@@ -4,6 +4,7 @@ import { STORAGE_FULL_TEXT, storageWorks } from '../../core/storageNotice';
 import { silentUiKit, type NotifyOptions } from '../../core/uiKit';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
+import { KEPT_REPLIES } from './keptReplies';
 import { SQLiteDb } from './sqliteDb';
 import { openFreshTestDb, openTestDb, recordFor, spec, stockLine, testKeyStore, type TestDb } from '../../test/dbTestKit';
 
@@ -245,7 +246,8 @@ describe('the list statement', () => {
   it('is one statement for a list, and one per record once SQLite refuses it', async () => {
     const sent: string[] = [];
     const exec = t.connection.exec.bind(t.connection);
-    t.connection.exec = (sql, params) => (sent.push(sql), exec(sql, params));
+    // what the table holds is counted, not the note that it no longer holds a server reply
+    t.connection.exec = (sql, params) => (sql.includes(KEPT_REPLIES) || sent.push(sql), exec(sql, params));
 
     await t.db.setStocks(Array.from({ length: 500 }, (_, i) => stockLine(i + 1)));
     expect(sent.length).toBe(1);

@@ -8,6 +8,7 @@ import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection, SqlValue } from '../../platform/sqliteClient';
+import { forgetReply } from './keptReplies';
 import { findTable, quoteName, type TableSpec } from './schema';
 
 export type Report = (message: string) => void;
@@ -184,9 +185,12 @@ export async function upsertRecords(
     }
   }
   const [listed, alone] = splitRows(rows);
+  // each turn that writes the table first says it holds no reply any more (see keptReplies.ts)
+  if (listed !== null) forgetReply(db, spec);
   if (listed !== null && !(await writeAsList(db, spec, listed))) alone.push(...listed);
   // one statement per record, issued together in list order: the connection runs them one after another
   alone.sort((a, b) => a.at - b.at);
+  if (alone.length > 0) forgetReply(db, spec);
   let storageFull = false;
   const written = alone.map(({ at, values }) =>
     db.exec(sql, values).catch((error: unknown) => {
@@ -213,6 +217,7 @@ export async function syncDelete(db: SqlConnection | null, list: readonly unknow
     return;
   }
   const sql = `DELETE FROM ${quoteName(spec.name)} WHERE wq_id = ?`;
+  forgetReply(db, spec);
   const deleted: Promise<void>[] = [];
   for (const record of list) {
     const id = record !== null && typeof record === 'object' ? wholeNumber((record as WqRecord).wq_id) : Number.NaN;

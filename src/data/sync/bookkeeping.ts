@@ -84,6 +84,8 @@ export interface DataAction<Reply = unknown> {
   path: string;
   /** the request body, or null when the call is refused before sending (its record is missing, a rule forbids it) */
   body: () => object | null;
+  /** how the request goes and what its reply is; by default the server client's post and its JSON */
+  request?: (path: string, body: object) => Promise<Reply>;
   /** handles the reply; throwing takes the failure path */
   onReply: (reply: Reply) => void;
   /** undoes what the action changed before its request, on failure */
@@ -127,7 +129,7 @@ export async function runDataAction<Reply = unknown>(action: DataAction<Reply>):
   addPending(code);
   let reply: Reply;
   try {
-    reply = (await mainData.serverClient.post<Reply>(action.path, body)).data;
+    reply = action.request ? await action.request(action.path, body) : (await mainData.serverClient.post<Reply>(action.path, body)).data;
   } catch (error) {
     fail(error);
     return false;

@@ -5,8 +5,13 @@ import { secondData, type SecondData } from '../../core/store';
 import type { TableKey, WqRecord } from '../../core/types';
 import { findTable, type ListKey } from '../db/schema';
 import { assertNotRefused, assertRecordList, runDataAction } from './bookkeeping';
-import { mirrorDelete, mirrorIsLive, mirrorRead, mirrorWrite, mirrorApplyChanges, mirrorWriteAfterRead, mirrorWriteWaiting, type MirrorRows } from './mirror';
-import { pulledChanges } from './pulledChanges';
+import { mainData } from '../../core/context';
+import { UnparsedReply } from '../../platform/http';
+import {
+  mirrorApplyChanges, mirrorDelete, mirrorIsLive, mirrorKeepIfUnchanged, mirrorRead, mirrorWrite, mirrorWriteAfterRead, mirrorWriteWaiting,
+  type MirrorRead, type SkipRows,
+} from './mirror';
+import { pulledChanges, type PulledChanges } from './pulledChanges';
 import { isRecord } from './replies';
 import { tokensLeftOut, withoutTokens } from './sessionToken';
 import { textSearch } from '../../core/textSearch';
@@ -100,6 +105,10 @@ const readsUnderWay = new Map<string, number>();
 // The rows the newest local read put in the store, per list: while the store shows them, a reply
 // is set against them instead of being written whole.
 const mirrorLists = new Map<string, WqRecord[]>();
+// What the read of those rows found beside them: the reply the table held, and the read's stamp.
+const mirrorKept = new Map<string, Pick<MirrorRead, 'kept' | 'stamp'>>();
+// The digest of the newest reply applied, per list (null for a reply that came parsed).
+const appliedDigests = new Map<string, string | null>();
 
 function holdsReply(list: ListSlots): boolean {
   const given = replyLists.get(list.all);
@@ -119,13 +128,16 @@ export function startLocalRead(list: ListSlots): void {
     lists[list.all] = [];
     lists[list.shown] = [];
   }
-  void mirrorRead(list.table).then((rows: MirrorRows) => {
+  // rows that come after a reply the table holds already are not even parsed: nothing is set against them
+  const skip: SkipRows = (kept) => replyCount(list) !== before && kept !== null && kept.digest === appliedDigests.get(list.all);
+  void mirrorRead(list.table, skip).then((read: MirrorRead) => {
+    const { rows } = read;
     if (readsUnderWay.get(list.all) === before) readsUnderWay.delete(list.all);
     const held = rows[list.all] ?? [];
     if (replyCount(list) !== before) {
       // the server's list counts: the late mirror rows change no list; a reply waiting for them
       // writes what differs, and the rows the server no longer holds are deleted
-      if (mirrorWriteWaiting(list.table, held)) return;
+      if (mirrorWriteWaiting(list.table, read, held) || read.skipped) return;
       const kept = latestReplyIds.get(list.all);
       const stale = kept ? held.filter((r) => !kept.has(r.wq_id)) : [];
       if (stale.length > 0) mirrorDelete(stale, list.table);
@@ -143,34 +155,50 @@ export function startLocalRead(list: ListSlots): void {
     }
     const shown = rows[list.all];
     if (shown) mirrorLists.set(list.all, shown);
+    if (shown) mirrorKept.set(list.all, { kept: read.kept, stamp: read.stamp });
+    else mirrorKept.delete(list.all);
     // when the screens have the mirror's rows (for the benchmark's offline start)
     performance.clearMarks(`mirror shown ${list.all}`);
     performance.mark(`mirror shown ${list.all}`);
   });
 }
 
+/** The reply's JSON value, parsed now if it came unparsed. */
+const parsedReply = (reply: unknown): unknown => (reply instanceof UnparsedReply ? reply.parse() : reply);
+
 /**
  * A pull's reply becomes both lists, one list; the rows the server no longer holds leave the
  * mirror, and a local read still under way will not show its rows. With `write`, the reply is
  * written to the mirror: when the store shows the mirror's rows, only what differs, and a reply
  * that is the mirror's list row for row leaves the store as it is; while the mirror is being read,
- * what differs from the rows the read gives. Throws on a reply that is no list.
+ * what differs from the rows the read gives. A reply whose bytes are a reply the table holds is
+ * not set against the rows, and not even parsed when the store may keep the rows. Throws on a
+ * reply that is no list.
  */
 export function applyPulledList(list: ListSlots, reply: unknown, write = false): WqRecord[] {
-  let records = pulledRecords(reply);
+  const shown = mirrorLists.get(list.all);
+  const read = mirrorKept.get(list.all) ?? { kept: null, stamp: null };
+  const known = read.kept;
+  mirrorLists.delete(list.all);
+  mirrorKept.delete(list.all);
+  const spec = findTable(list.table);
+  // the store shows the rows of the newest local read: the reply is set against them
+  const mirror = shown && spec && toRaw(lists[list.all]) === shown ? { rows: shown, spec } : null;
+  const digest = reply instanceof UnparsedReply ? reply.digest : null;
+  const heldAlready = mirror !== null && known !== null && digest !== null && known.digest === digest;
+  let records = heldAlready && known.same ? mirror.rows : pulledRecords(parsedReply(reply));
+  let changes: PulledChanges | null = null;
+  if (mirror) changes = heldAlready ? { written: [], removed: [], same: known.same } : pulledChanges(mirror.spec, mirror.rows, records);
   // exact ids, type included: the rows the server no longer holds leave the mirror
   const kept = new Set(records.map((r) => r.wq_id));
-  const shown = mirrorLists.get(list.all);
-  mirrorLists.delete(list.all);
-  const spec = findTable(list.table);
-  if (shown && spec && toRaw(lists[list.all]) === shown) {
-    const changes = pulledChanges(spec, shown, records);
+  if (mirror && changes) {
     if (write) mirrorApplyChanges(list.table, changes);
     else mirrorDelete(changes.removed, list.table);
-    if (changes.same) records = shown;
+    if (changes.same) records = mirror.rows;
+    mirrorKeepIfUnchanged(list.table, changes, digest, read);
   } else {
     mirrorDelete(lists[list.all].filter((r) => !kept.has(r.wq_id)), list.table);
-    if (write && readsUnderWay.has(list.all)) mirrorWriteAfterRead(list.table, records);
+    if (write && readsUnderWay.has(list.all)) mirrorWriteAfterRead(list.table, records, digest);
     else if (write) mirrorWrite(list.table, records);
   }
   if (toRaw(lists[list.all]) !== records) lists[list.all] = records;
@@ -178,7 +206,18 @@ export function applyPulledList(list: ListSlots, reply: unknown, write = false):
   repliesApplied.set(list.all, replyCount(list) + 1);
   replyLists.set(list.all, records);
   latestReplyIds.set(list.all, kept);
+  appliedDigests.set(list.all, digest);
   return records;
+}
+
+/**
+ * A list pull's request: on the phone build its reply comes unparsed, with the digest of its
+ * bytes, so that `applyPulledList` can tell a reply the table holds already.
+ */
+export function pullRequest(path: string, body: object): Promise<unknown> {
+  const client = mainData.serverClient;
+  if (mirrorIsLive() && client.postUnparsed) return client.postUnparsed(path, body);
+  return client.post(path, body).then((reply) => reply.data);
 }
 
 function applyPulled(list: PulledList, reply: unknown): void {
@@ -193,6 +232,7 @@ export async function pullList(entry: PulledList): Promise<void> {
     code: entry.codes.pull,
     path: entry.script,
     body: () => ({ action: 1 }),
+    request: pullRequest,
     onReply: (reply) => applyPulled(entry, reply),
   });
 }

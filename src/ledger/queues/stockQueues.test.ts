@@ -406,4 +406,28 @@ describe('the mirror (phone build)', () => {
     expect(await mirror.ids('quillora_stocks')).toEqual([7]);
     expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([7]);
   });
+
+  it('at later starts, the rows that come after a reply the table holds already are not parsed, and the store has the reply', async () => {
+    const lines = [entryLine({ wq_id: 7, wq_uploaded: 1 }), entryLine({ wq_id: 8, wq_uploaded: 1 })];
+    world.server.answers[ENTRY] = lines;
+    const laterStart = async () => {
+      secondData.all_stocks = [];
+      mirror.reads.length = 0;
+      mirror.holdReads();
+      await getStocks();
+      mirror.releaseReads();
+      await until(() => mirror.reads.some((r) => r.table === 'quillora_stocks'));
+      await settle();
+    };
+    await getStocks(); // the first start writes the lines
+    await settle();
+    await laterStart(); // the rows read are the reply: that is kept
+    expect(mirror.reads.filter((r) => r.table === 'quillora_stocks')).toEqual([{ table: 'quillora_stocks', skipped: false }]);
+    mirror.calls.length = 0;
+
+    await laterStart();
+    expect(mirror.reads.filter((r) => r.table === 'quillora_stocks')).toEqual([{ table: 'quillora_stocks', skipped: true }]);
+    expect(secondData.all_stocks.map((l) => l.wq_id)).toEqual([7, 8]);
+    expect(mirror.calls.filter((c) => c.ids.length > 0)).toEqual([]);
+  });
 });

@@ -7,7 +7,7 @@ import { localStore, mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { assertAccepted, recordFailed, removeFailed, runDataAction } from '../../data/sync/bookkeeping';
-import { applyPulledList, isRecord, startLocalRead } from '../../data/sync/listSync';
+import { applyPulledList, isRecord, pullRequest, startLocalRead } from '../../data/sync/listSync';
 import { mirrorIsLive, mirrorWrite } from '../../data/sync/mirror';
 import { operation, type PullName, type SendName } from '../../data/sync/operationCodes';
 import {
@@ -329,6 +329,7 @@ async function pull(origin: QueueOrigin): Promise<void> {
     ...operation(road.pull),
     path: road.script,
     body: () => ({ action: 1 }),
+    request: pullRequest,
     onReply: (reply) => applyPulledList(spec, reply, true),
   });
 }
