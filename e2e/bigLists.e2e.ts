@@ -2,10 +2,12 @@
 // contacts and the purchase orders are written straight into the server's database before it
 // starts, then each list draws a screenful, scrolls to its last record whose row opens its sheet,
 // and a search narrows it; the orders' requesters are named from the contacts. The cash box grid
-// with many boxes draws a screenful of tiles too, and its last box opens its journal.
+// with many boxes draws a screenful of tiles too, and its last box opens its journal. Once the
+// contacts come back from the server as the mirror holds them, a contact added on the server is
+// still listed at the next start, and at a start without the server after it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, launchBrowser, newPage, openScreen, reachHome, startDevServer, type DevServer } from './harness';
+import { cutServer, field, idle, launchBrowser, newPage, openScreen, reachHome, serverPost, startDevServer, type DevServer } from './harness';
 import { scriptByPath } from '../server/listScripts';
 import { RecordStore, openDatabase } from '../server/records';
 import { SERVER_TABLES } from '../server/tables';
@@ -147,6 +149,42 @@ describe('lists of a few thousand records', () => {
     await page.getByTestId('box-tile').filter({ hasText: last }).click();
     await page.waitForURL(/#\/caisseEvents$/);
     await expect.poll(() => page.getByTestId('journal-box-name').textContent()).toBe(last);
+    await context.close();
+  });
+
+  it('the contacts at later starts: one added on the server after the list was found unchanged is listed, then without the server', async () => {
+    const added = 'Contact ajouté au serveur';
+    const { context, page } = await newPage(browser);
+    const contactsStart = async () => {
+      await page.goto(server.url);
+      await page.waitForURL(/#\/$/);
+      await idle(page);
+      await page.getByTestId('tile-5').click();
+      await page.waitForURL(/#\/contacts$/);
+      await expect.poll(() => page.getByTestId('list-count').textContent(), { timeout: 30_000 }).toMatch(/^\d+ Contacts$/);
+      await idle(page);
+    };
+    const search = async (text: string) => {
+      await page.getByTestId('contacts-search-open').click();
+      await field(page, 'contacts-search').fill(text);
+    };
+    await openFromMenu(page, 'contacts', 'tile-5', null, 'contacts');
+    // the second start finds the list as the mirror holds it; the third takes that as known
+    await contactsStart();
+    await contactsStart();
+    await search(contactName(COUNT));
+    await expect.poll(() => page.getByTestId('list-row-name').allTextContents()).toEqual([contactName(COUNT)]);
+
+    await serverPost(server, 'contacts/contacts.php', { action: 2, wq_names: added, wq_data: { wq_gender: 1, wq_tags: [2], wq_notes: [] } });
+    await contactsStart();
+    await search(added);
+    await expect.poll(() => page.getByTestId('list-row-name').allTextContents()).toEqual([added]);
+    await idle(page);
+
+    await cutServer(page);
+    await contactsStart();
+    await search(added);
+    await expect.poll(() => page.getByTestId('list-row-name').allTextContents()).toEqual([added]);
     await context.close();
   });
 });

@@ -50,6 +50,21 @@ function capturedReplies(page: Page): Reply[] {
 }
 
 /**
+ * `deviceTexts` once the page that left has let go of the mirror's files: its database worker
+ * closes them a moment after the navigation, and until then a file can't be read.
+ */
+async function releasedDeviceTexts(page: Page): Promise<string[]> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await deviceTexts(page);
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('NotReadableError')) throw error;
+      await page.waitForTimeout(250);
+    }
+  }
+}
+
+/**
  * Everything the origin keeps, as texts: web storage, every IndexedDB record, every file of the
  * origin's private file system (the mirror), and whatever the application's own key opens among the
  * sealed texts found in any of them. Run on a page of the origin that holds no database open.
@@ -144,7 +159,7 @@ describe('re-login tokens on a profile-only device', () => {
     // the device keeps none but its own, and that one never as its text; the mirror's files are read
     // once the application (and its database worker) has left the page
     await page.goto(new URL('favicon.svg', server.url).href);
-    const texts = await deviceTexts(page);
+    const texts = await releasedDeviceTexts(page);
     const sealedOwn = texts.filter((t) => t === `opened:${own}`);
     expect(sealedOwn.length).toBeGreaterThan(0);
     for (const text of texts) {

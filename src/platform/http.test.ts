@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { createServerClient, HttpError, serverBaseUrl } from './http';
+import { createServerClient, HttpError, REQUEST_TIMEOUT_MS, serverBaseUrl } from './http';
 
 function fakeFetch(status: number, text: string, seen: { url?: string; body?: string } = {}): typeof fetch {
   return (async (url: string, init?: RequestInit) => {
@@ -31,11 +31,17 @@ describe('server client', () => {
 
   it('keeps a list reply unparsed: its digest is of its bytes, and it is parsed once asked', async () => {
     const text = '[{"wq_id":1,"wq_names":"Été"}]';
-    const client = createServerClient('http://h/api/', fakeFetch(200, text));
+    const client = createServerClient('http://h/api/', fakeFetch(200, text), REQUEST_TIMEOUT_MS, 0);
     const reply = await client.postUnparsed?.('admins/fsseurs.php', { action: 1 });
     const sum = createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex');
     expect(reply?.digest).toBe(sum);
     expect(reply?.parse()).toEqual([{ wq_id: 1, wq_names: 'Été' }]);
+  });
+
+  it('gives a small reply no digest: it is parsed as any other', async () => {
+    const reply = await createServerClient('http://h/api/', fakeFetch(200, '[]')).postUnparsed?.('admins/fsseurs.php', { action: 1 });
+    expect(reply?.digest).toBeNull();
+    expect(reply?.parse()).toEqual([]);
   });
 
   it('rejects an unparsed reply of an error status at once, and one that is not JSON when it is parsed', async () => {

@@ -60,6 +60,12 @@ export function serverBaseUrl(configured: string | undefined, origin: string): s
 }
 
 /**
+ * The size from which a reply kept unparsed gets its digest: a smaller one is parsed in well under
+ * a millisecond, and knowing it would only cost the digest and a write of the local database.
+ */
+export const DIGEST_FROM_BYTES = 64 * 1024;
+
+/**
  * How long a request may go unanswered. On a connection that stalls without failing, a request
  * would otherwise hold the busy overlay for good; failing it instead keeps its lines queued and
  * offers the retry (a resend is recognised by the server, so nothing is saved twice).
@@ -71,6 +77,7 @@ export function createServerClient(
   baseUrl: string,
   fetchImpl: typeof fetch = (...a) => fetch(...a),
   timeoutMs: number = REQUEST_TIMEOUT_MS,
+  digestFrom: number = DIGEST_FROM_BYTES,
 ): ServerClient {
   /** The reply's status and body, read as `read` says; rejects on a network error or an error status. */
   async function send<B>(path: string, body: object, read: (response: Response) => Promise<B>): Promise<{ status: number; body: B }> {
@@ -107,6 +114,7 @@ export function createServerClient(
     },
     async postUnparsed(path: string, body: object): Promise<UnparsedReply> {
       const { status, body: bytes } = await send(path, body, (response) => response.arrayBuffer());
+      if (bytes.byteLength < digestFrom) return new UnparsedReply(null, bytes, status, path);
       return unparsedReply(bytes, status, path);
     },
   };
