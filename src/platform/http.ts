@@ -103,14 +103,8 @@ export function createServerClient(
 
   return {
     async post<T>(path: string, body: object): Promise<ServerReply<T>> {
-      const { status, body: text } = await send(path, body, (response) => response.text());
-      let data: T;
-      try {
-        data = JSON.parse(text) as T;
-      } catch {
-        throw new HttpError(status, `reply of ${path} is not JSON`);
-      }
-      return { data };
+      const { status, body: bytes } = await send(path, body, (response) => response.arrayBuffer());
+      return { data: new UnparsedReply(null, bytes, status, path).parse() as T };
     },
     async postUnparsed(path: string, body: object): Promise<UnparsedReply> {
       const { status, body: bytes } = await send(path, body, (response) => response.arrayBuffer());

@@ -51,25 +51,18 @@ export function replyShape(spec: TableSpec): string {
 const quoted = (text: string): string => `'${text.replaceAll("'", "''")}'`;
 
 /**
- * The value of the table's read statement that names the reply the table holds (the JSON text of
- * `[digest, same]`, or null). Read in the same statement as the rows, it speaks of those very rows.
+ * The values of the table's read statement that name the reply the table holds (`reply`, its
+ * digest or null, and `reply_same`). Read in the same statement as the rows, they speak of those
+ * very rows.
  */
-export function keptReplyColumn(spec: TableSpec): string {
-  return (
-    `(SELECT json_array(digest, same) FROM ${KEPT_REPLIES}` +
-    ` WHERE name = ${quoted(spec.name)} AND shape = ${quoted(replyShape(spec))} AND digest IS NOT NULL)`
-  );
+export function keptReplyColumns(spec: TableSpec): string {
+  const row = `FROM ${KEPT_REPLIES} WHERE name = ${quoted(spec.name)} AND shape = ${quoted(replyShape(spec))}`;
+  return `(SELECT digest ${row}) AS reply, (SELECT same ${row}) AS reply_same`;
 }
 
-/** The kept reply of the read's value; null for anything else. */
-export function keptReplyOf(value: unknown): KeptReply | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const [digest, same] = JSON.parse(value) as unknown[];
-    return typeof digest === 'string' ? { digest, same: same === 1 } : null;
-  } catch {
-    return null;
-  }
+/** The kept reply of a read's row, from the values `keptReplyColumns` names. */
+export function keptReplyOf(row: { reply?: unknown; reply_same?: unknown }): KeptReply | null {
+  return typeof row.reply === 'string' ? { digest: row.reply, same: row.reply_same === 1 } : null;
 }
 
 // Writes issued so far, per connection and table: a read takes the count, a reply set against its

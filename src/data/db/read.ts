@@ -5,7 +5,7 @@ import type { SecondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection, SqlRow } from '../../platform/sqliteClient';
-import { keptReplyColumn, keptReplyOf, readStamp, type KeptReply } from './keptReplies';
+import { keptReplyColumns, keptReplyOf, readStamp, type KeptReply } from './keptReplies';
 import { quoteName, type TableSpec } from './schema';
 import type { Report } from './upsert';
 
@@ -62,7 +62,7 @@ const unreadCount = (spec: TableSpec): string => {
 
 const oneText = (spec: TableSpec, row: string): string =>
   `SELECT json_group_array(${row}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}) AS rows,` +
-  ` ${unreadCount(spec)} AS unread, ${keptReplyColumn(spec)} AS reply FROM ${quoteName(spec.name)}`;
+  ` ${unreadCount(spec)} AS unread, ${keptReplyColumns(spec)} FROM ${quoteName(spec.name)}`;
 
 const rowStatements = new Map<TableSpec, string>();
 
@@ -101,7 +101,7 @@ async function readAsText(db: SqlConnection, spec: TableSpec): Promise<TableText
     const stamp = readStamp(db, spec);
     const [answer] = await db.query(tableRowsStatement(spec));
     if (!answer || typeof answer.rows !== 'string' || answer.unread !== 0) return null;
-    return { rows: answer.rows, kept: keptReplyOf(answer.reply), stamp };
+    return { rows: answer.rows, kept: keptReplyOf(answer), stamp };
   } catch {
     return null;
   }
