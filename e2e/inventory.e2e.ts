@@ -188,7 +188,9 @@ describe('the production inventory', () => {
     const page = await openProductionInventory();
     await idle(page);
     const brique = async () => (await lines(page)).find((cells) => cells[1] === 'Brique pleine');
-    await expect.poll(async () => (await brique())?.[3]).toBe('0');
+    // the default range may hold the seeded entries of the days before (from the 2nd of a month on)
+    await expect.poll(async () => (await brique())?.[3]).toMatch(/^\d+$/);
+    const before = Number((await brique())?.[3]);
     await serverPost(server, 'production/prodStock.php', {
       action: 2,
       productions: [{
@@ -198,7 +200,7 @@ describe('the production inventory', () => {
       }],
     });
     await pullDown(page, page.getByTestId('inventory-bars'));
-    await expect.poll(async () => (await brique())?.[3]).toBe('75');
+    await expect.poll(async () => (await brique())?.[3]).toBe(String(before + 75));
     await page.context().close();
   });
 });
