@@ -7,7 +7,7 @@ import { extname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { freePort, launchBrowser } from './harness';
+import { freePort, launchBrowser, openContext } from './harness';
 
 const root = resolve(import.meta.dirname, '..');
 let workDir: string;
@@ -90,7 +90,7 @@ function call<K extends keyof DbTest>(page: Page, name: K): Promise<Awaited<Retu
 
 describe('local database in Chromium', () => {
   it('keeps the rows it wrote, and the password it sealed, across a reload', async () => {
-    const context = await browser.newContext();
+    const context = await openContext(browser);
     const page = await dbPage(context);
     expect(await call(page, 'open')).toEqual({ ready: true, open: true });
     const { storedPassword } = await call(page, 'writeSample');
@@ -114,7 +114,7 @@ describe('local database in Chromium', () => {
   });
 
   it('still signals ready when the database is held by another tab', async () => {
-    const context = await browser.newContext();
+    const context = await openContext(browser);
     const holder = await dbPage(context);
     expect(await call(holder, 'open')).toEqual({ ready: true, open: true });
 
@@ -127,7 +127,7 @@ describe('local database in Chromium', () => {
   });
 
   it('still signals ready where the browser offers no OPFS (a page that is not a secure context)', async () => {
-    const context = await browser.newContext();
+    const context = await openContext(browser);
     const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
     await context.route('http://db.test/**', (route) => {
       const path = new URL(route.request().url()).pathname.replace(/^\/$/, '/index.html');

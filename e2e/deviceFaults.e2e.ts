@@ -3,7 +3,7 @@
 // queue be empty.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { cutServer } from './harness';
+import { cutServer, openContext } from './harness';
 import { ENTRY_SCRIPT, confirmNote, eachLineOnceAfter, expectEachOnce, idle, isSend, keysOf, queueWorld, queuedKeys, storedQueue, typedOf, type FaultRow } from './queueKit';
 
 const world = queueWorld();
@@ -45,7 +45,7 @@ const rows: Array<[string, FaultRow]> = [
   [
     'storage is full when the note is confirmed',
     async (ref) => {
-      const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
+      const context = await openContext(world.browser, { viewport: { width: 412, height: 860 } });
       const page = await world.kit.signedIn(context);
       await world.kit.openEntryForm(page);
       const typed = [{ article: world.kit.articles[0], qte: 4 }, { article: world.kit.articles[1], qte: 2 }];
@@ -67,7 +67,7 @@ const rows: Array<[string, FaultRow]> = [
   [
     'two tabs queue notes offline, and one sends them all when the server is back',
     async (ref) => {
-      const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
+      const context = await openContext(world.browser, { viewport: { width: 412, height: 860 } });
       const first = await world.kit.signedIn(context);
       const second = await world.kit.signedIn(context);
       // only one tab can hold the device's copy of the data: the second says so, once

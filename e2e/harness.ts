@@ -6,11 +6,22 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { chromium, selectors, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, selectors, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 // @ts-expect-error plain ES module shared with the test scripts
 import { findChromium } from '../scripts/chromium.mjs';
 
 selectors.setTestIdAttribute('data-test');
+
+/**
+ * The instant the run's clock starts at, whatever the machine's date: Friday 12 March 2027, 10:00 local
+ * time. A weekday far from midnight and from a month's first days, so "today", "yesterday" and the
+ * default report period mean the same days in every run; a test that needs another moment sets it.
+ */
+export const RUN_START = new Date(2027, 2, 12, 10, 0, 0).getTime();
+const fileStarted = Date.now();
+
+/** The run's clock now: `RUN_START` when this test file began, running on at the machine's pace since. */
+export const runNow = () => RUN_START + (Date.now() - fileStarted);
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -28,10 +39,15 @@ export interface DevServer {
   url: string;
   port: number;
   dbFile: string;
+  /** the server's clock now, in milliseconds */
+  now(): number;
   /** stops the server; the database file stays for a restart */
   stop(): Promise<void>;
-  /** starts it again on the same port and database */
-  start(): Promise<void>;
+  /**
+   * starts it again on the same port and database; its clock runs on from where it was, or starts at
+   * `clock` (milliseconds) when given
+   */
+  start(clock?: number): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -62,12 +78,17 @@ export interface DevServerOptions {
    * built app between a stop and a start, as a new build would
    */
   root?: string;
+  /** where the server's clock starts, in milliseconds (default: the run's clock) */
+  clock?: number;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vr-e2e-'));
   const dbFile = join(dir, 'dev.sqlite');
   let child: ChildProcess | null = null;
+  // the server's clock is the instant it was last given plus the time run since then
+  let clockBase = options.clock ?? runNow();
+  let clockSetAt = Date.now();
   // The first start binds port 0, so the system picks a port no parallel test file holds (a port probed
   // free and then closed could be taken by another file before the server binds it); a restart binds
   // the same port again, so the page keeps its origin.
@@ -75,9 +96,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: '',
     port: 0,
     dbFile,
-    async start() {
+    now: () => clockBase + (Date.now() - clockSetAt),
+    async start(clock?: number) {
+      clockBase = clock ?? server.now();
+      clockSetAt = Date.now();
       child = spawn(process.execPath, [join(options.root ?? '.', 'dist-server/main.js'), '--seed'], {
-        env: { ...process.env, PORT: String(server.port), HOST: '127.0.0.1', DB_FILE: dbFile },
+        env: { ...process.env, PORT: String(server.port), HOST: '127.0.0.1', DB_FILE: dbFile, CLOCK: String(Math.round(clockBase)) },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       const [, bound] = await waitForOutput(child, /http:\/\/127\.0\.0\.1:(\d+)\//);
@@ -130,8 +154,18 @@ export function shareServerAndBrowser(take: (rig: { server: DevServer; browser: 
   });
 }
 
-export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
+/**
+ * A browser context (a device) whose pages run on the run's clock, or from `at` (milliseconds) when
+ * given: its time starts there and runs on, timers fire as they would.
+ */
+export async function openContext(browser: Browser, options: BrowserContextOptions = {}, at: number = runNow()): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.clock.install({ time: at });
+  return context;
+}
+
+export async function newPage(browser: Browser, at?: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await openContext(browser, { viewport: { width: 412, height: 860 }, acceptDownloads: true }, at);
   const page = await context.newPage();
   return { context, page };
 }

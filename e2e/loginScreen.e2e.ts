@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { field, shareServerAndBrowser, type DevServer } from './harness';
+import { field, shareServerAndBrowser, type DevServer, openContext } from './harness';
 
 let server: DevServer;
 let browser: Browser;
@@ -8,7 +8,7 @@ let browser: Browser;
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 async function openLogin(width: number) {
-  const context = await browser.newContext({ viewport: { width, height: 800 } });
+  const context = await openContext(browser, { viewport: { width, height: 800 } });
   const page = await context.newPage();
   await page.goto(server.url);
   await page.waitForURL(/#\/login$/);

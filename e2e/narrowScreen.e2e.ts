@@ -2,7 +2,7 @@
 // and the report tables keep their key columns in view: a stock card's balance, a note's quantity and value.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { field, shareServerAndBrowser, type DevServer } from './harness';
+import { field, shareServerAndBrowser, type DevServer, openContext } from './harness';
 import { choose, openForm, typeNumber, warehouseHome } from './formSteps';
 import { demoLogins } from '../server/seed';
 
@@ -14,7 +14,7 @@ const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 
 describe('a narrow phone', () => {
   it("keeps the screen's own name in the header and cuts the record's part", async () => {
-    const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
+    const context = await openContext(browser, { viewport: { width: 320, height: 640 } });
     const page = await context.newPage();
     await warehouseHome(page, server.url, keeper, /palmiers/i);
     await openForm(page, 'entry');
@@ -34,7 +34,7 @@ describe('a narrow phone', () => {
 const WIDTH = 320;
 
 async function narrowPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: WIDTH, height: 640 } });
+  const context = await openContext(browser, { viewport: { width: WIDTH, height: 640 } });
   return context.newPage();
 }
 

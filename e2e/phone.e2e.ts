@@ -3,7 +3,7 @@
 // keyboard, notices that leave with their screen, clean titles and a favicon.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { field, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { field, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer, openContext } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 
 async function phone(width: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await openContext(browser, { viewport: { width, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
   return context.newPage();
 }
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { choose, openForm, typeNumber } from './formSteps';
-import { field, idle, launchBrowser, reachHome, serverPost, startDevServer, type DevServer } from './harness';
+import { field, idle, launchBrowser, reachHome, serverPost, startDevServer, type DevServer, openContext } from './harness';
 import { demoLogins } from '../server/seed';
 
 export const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -107,7 +107,7 @@ async function queueKit(server: DevServer): Promise<QueueKit> {
     },
     signedIn,
     async withQueuedLines(browser, lines, options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const context = await openContext(browser, { viewport: { width: 412, height: 860 } });
       if (options.clock) await context.clock.install();
       const page = await signedIn(context);
       await page.evaluate(([key, q]) => localStorage.setItem(key, q), [QUEUE_KEY, JSON.stringify(lines)]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, logIn, newPage, shareServerAndBrowser, type DevServer } from './harness';
+import { field, logIn, newPage, shareServerAndBrowser, type DevServer, openContext } from './harness';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -74,7 +74,7 @@ describe('start-up and login', () => {
       await signedIn(first.page, keeper, stay);
       const state = await first.context.storageState(); // what survives closing the browser
       await first.context.close();
-      const second = await browser.newContext({ storageState: state, viewport: { width: 412, height: 860 } });
+      const second = await openContext(browser, { storageState: state, viewport: { width: 412, height: 860 } });
       const page = await second.newPage();
       await page.goto(server.url);
       await page.waitForURL(stay ? /#\/$/ : /#\/login$/);

@@ -4,7 +4,7 @@
 // their address as a typed link would.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { logIn, shareServerAndBrowser, type DevServer } from './harness';
+import { logIn, shareServerAndBrowser, type DevServer, openContext } from './harness';
 import { demoLogins } from '../server/seed';
 import { mayOpen, routeAccess } from '../src/app/routeAccess';
 
@@ -57,7 +57,7 @@ async function settle(page: Page): Promise<void> {
 
 describe('touch targets of 44 × 44 px at 390 px', () => {
   it.each(logins.map((l) => [l.username, l] as const))('every screen %s may open', async (_name, who) => {
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: 844 } });
+    const context = await openContext(browser, { viewport: { width: WIDTH, height: 844 } });
     const page = await context.newPage();
     const offenders: string[] = [];
     await page.goto(server.url);

@@ -9,6 +9,7 @@ import { checkLogin, WRONG } from './login.js';
 import { LoginLimiter } from './loginLimit.js';
 import { JsonText, openDatabase, RecordStore } from './records.js';
 import { SERVER_TABLES } from './tables.js';
+import { systemClock, type Clock } from './clock.js';
 import { ROUTES } from './routes.js';
 import { LOGIN_BODY_SCHEMA } from './schemas.js';
 import { seedDemoData } from './seed.js';
@@ -24,8 +25,8 @@ export interface ServerOptions {
   /** seed the demo data when the database holds no account */
   seed?: boolean;
   logger?: FastifyServerOptions['logger'];
-  /** the clock of the sign-in limit, in milliseconds (tests move it) */
-  clock?: () => number;
+  /** the server's clock in milliseconds: every stamp, the demo data's days and the sign-in limit read it */
+  clock?: Clock;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -34,7 +35,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // bodies are checked as they are sent: nothing is dropped or converted to make them fit
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allowUnionTypes: true } },
   });
-  const store = new RecordStore(openDatabase(options.dbFile), SERVER_TABLES);
+  const clock = options.clock ?? systemClock;
+  const store = new RecordStore(openDatabase(options.dbFile), SERVER_TABLES, clock);
   app.addHook('onClose', async () => {
     store.db.close();
   });
@@ -43,7 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('preValidation', refuseBodyFaults);
 
   // too many wrong passwords for a name close it for a while
-  const logins = new LoginLimiter(options.clock);
+  const logins = new LoginLimiter(clock);
   app.post<{ Body: { wq_uname: string; wq_pass: string } }>(
     `${API_PREFIX}login.php`,
     { schema: { body: LOGIN_BODY_SCHEMA } },

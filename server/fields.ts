@@ -139,4 +139,3 @@ export const KINDS: Record<FieldKind, KindRules> = {
 /** The id that selects the record of an update: a positive whole number, or its digits as text. */
 export const ID_SCHEMA: JsonSchema = { type: ['integer', 'string'], pattern: '^[0-9]{1,15}$', minimum: 1 };
 
-export const nowSeconds = () => Math.floor(Date.now() / 1000);

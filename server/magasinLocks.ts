@@ -1,6 +1,6 @@
 // "magasin/lockMagasin.php": the lock that ties a warehouse to one user. Action 1 reads a
 // warehouse's lock, 2 locks (state true) or releases (false) it.
-import { ID_SCHEMA, KINDS, nowSeconds } from './fields.js';
+import { ID_SCHEMA, KINDS } from './fields.js';
 import type { JsonSchema } from './jsonSchema.js';
 import { scriptByPath, type TableSpec } from './listScripts.js';
 import type { RecordStore } from './records.js';
@@ -92,7 +92,7 @@ export function runLockAction(store: RecordStore, body: Record<string, unknown>)
       const state = body.state === true;
       // a lock names the user it is tied to; a release without one keeps the last holder's name
       if (state && !(sent > 0)) return [{ code: 0 }];
-      setLock(store, { wq_date: nowSeconds(), wq_magasin: magasinId, wq_agent: sent > 0 ? sent : current.wq_agent, state });
+      setLock(store, { wq_date: store.nowSeconds(), wq_magasin: magasinId, wq_agent: sent > 0 ? sent : current.wq_agent, state });
     }
     return [{ code: 1, lockMagasinInfo: lockOf(store, magasinId) }];
   });

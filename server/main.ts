@@ -1,9 +1,10 @@
-// Starts the development server: `node dist-server/main.js [--seed] [--db FILE] [--port N]`.
-// HOST (default 127.0.0.1), PORT (default 8080) and DB_FILE may also come from the environment.
+// Starts the development server: `node dist-server/main.js [--seed] [--db FILE] [--port N] [--clock WHEN]`.
+// HOST (default 127.0.0.1), PORT (default 8080), DB_FILE and CLOCK may also come from the environment.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.js';
+import { clockFrom, parseClockStart } from './clock.js';
 import { demoLogins } from './seed.js';
 
 // main.js sits one folder below the project root, whether compiled (dist-server/) or not (server/)
@@ -15,17 +16,21 @@ const { values } = parseArgs({
     db: { type: 'string' },
     port: { type: 'string' },
     host: { type: 'string' },
+    clock: { type: 'string' },
   },
 });
 
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const dbFile = values.db ?? process.env.DB_FILE ?? resolve(ROOT, 'data', 'dev.sqlite');
+// a trial on another day: the server's clock starts at that instant and runs on from there
+const clockStart = values.clock ?? process.env.CLOCK;
 
 const app = await buildServer({
   dbFile,
   staticDir: resolve(ROOT, 'dist'),
   seed: values.seed,
+  clock: clockStart ? clockFrom(parseClockStart(clockStart)) : undefined,
   logger: process.env.LOG_LEVEL ? { level: process.env.LOG_LEVEL } : false,
 });
 await app.listen({ host, port });

@@ -4,7 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { KINDS, nowSeconds, type Stored } from './fields.js';
+import { KINDS, type Stored } from './fields.js';
+import { secondsOf, systemClock, type Clock } from './clock.js';
 import type { Field, TableSpec } from './listScripts.js';
 
 export type WqRecord = Record<string, unknown> & { wq_id: number };
@@ -51,7 +52,12 @@ export class RecordStore {
   private readonly listTexts = new Map<TableSpec, { stamp: string; text: string }>();
   private changeCountQuery: Database.Statement | undefined;
 
-  constructor(readonly db: Database.Database, readonly tables: readonly TableSpec[]) {
+  constructor(
+    readonly db: Database.Database,
+    readonly tables: readonly TableSpec[],
+    /** the server's clock: creation times and every other stamp read it */
+    readonly clock: Clock = systemClock,
+  ) {
     for (const table of tables) this.buildTable(table);
   }
 
@@ -69,6 +75,11 @@ export class RecordStore {
     for (const name of script.indexed ?? []) {
       this.db.exec(`CREATE INDEX IF NOT EXISTS ${quote(`${script.table}_${this.column(script, name)}`)} ON ${quote(script.table)} (${quote(name)})`);
     }
+  }
+
+  /** The server's current time in seconds. */
+  nowSeconds(): number {
+    return secondsOf(this.clock);
   }
 
   list(script: TableSpec): WqRecord[] {
@@ -190,7 +201,7 @@ export class RecordStore {
    * creation time is the server's clock unless the caller (the demo seed, never a request) gives one.
    */
   insert(script: TableSpec, values: Record<string, unknown>, secrets?: AccountSecrets, createdAt?: number): { id: number; created: number } {
-    const created = createdAt ?? nowSeconds();
+    const created = createdAt ?? this.nowSeconds();
     const names: string[] = [];
     const params: Stored[] = [];
     for (const f of storedFields(script)) {

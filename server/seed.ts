@@ -64,9 +64,9 @@ function writeDemoFirm(store: RecordStore, secrets: AccountSecrets[]): void {
   );
   const user = (uname: string) => userIds[demoLogins.findIndex((l) => l.username === uname)];
   const admin = user('admin');
-  const today = new Date();
+  const today = new Date(store.clock());
   const ymd = `${today.getFullYear()}/${String(today.getMonth() + 1).padStart(2, '0')}/01`;
-  const now = Date.now();
+  const now = store.clock();
 
   const [clientContact, supplierContact, employeeContact] = all('contacts/contacts.php', [
     { wq_names: 'Bâtir Plus SARL', wq_data: { wq_gender: 2, wq_phone: '+243 99 100 2000', wq_adress: 'Boulevard du 30 Juin 45', wq_tags: [0], wq_notes: [] } },
@@ -287,7 +287,7 @@ function writeDemoCash(store: RecordStore, opening: number, ids: CashIds): void 
   const events = scriptByPath('caisses/caisse_events.php');
   const stamp = store.db.prepare(`UPDATE "${events.table}" SET wq_created = ? WHERE wq_id = ?`);
   const at = (daysAgo: number) => {
-    const d = new Date();
+    const d = new Date(store.clock());
     return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 9, 30, 0).getTime() / 1000);
   };
   stamp.run(at(4), opening);

@@ -1,7 +1,6 @@
 // Demo data of the stock side: rate sets, measure units, warehouse locks, stock lines of earlier
 // days and of today (one note made yesterday and uploaded today), a sale with its cash receipt,
 // alert thresholds, tasks and two edit requests of the keeper (one waiting, one approved).
-import { nowSeconds } from './fields.js';
 import { scriptByPath } from './listScripts.js';
 import { setLock } from './magasinLocks.js';
 import type { RecordStore, WqRecord } from './records.js';
@@ -25,8 +24,8 @@ export interface LedgerIds {
 }
 
 /** Ten in the morning, `daysAgo` local days before today, in seconds. */
-function morningOf(daysAgo: number): number {
-  const d = new Date();
+function morningOf(store: RecordStore, daysAgo: number): number {
+  const d = new Date(store.clock());
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 10, 0, 0).getTime() / 1000);
 }
 
@@ -52,8 +51,8 @@ const MESURE_UNITS = [
 type Line = Record<string, unknown>;
 
 /** Six in the evening of yesterday, local time, in milliseconds (a device's clock). */
-function yesterdayEvening(): number {
-  const d = new Date();
+function yesterdayEvening(store: RecordStore): number {
+  const d = new Date(store.clock());
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 18, 0, 0).getTime();
 }
 
@@ -111,7 +110,7 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   writeWholeList(store, wholeListScript('admins/mesureUnities.php'), { mesureUnities: MESURE_UNITS });
 
   const { users, articles: a, magasins: m } = ids;
-  const now = nowSeconds();
+  const now = store.nowSeconds();
   for (const magasin of [m.central, m.site]) setLock(store, { wq_date: now, wq_magasin: magasin, wq_agent: users.magasinier, state: true });
   // free, with the keeper as its last occupant: the lock administration shows both lines of a released lock
   setLock(store, { wq_date: now, wq_magasin: m.brickStore, wq_agent: users.magasinier, state: false });
@@ -128,11 +127,11 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   });
   const cdf = { wq_money_unitie: 1, wq_money_unitie_index: ACTIVE_SET };
   const usd = { wq_money_unitie: 2, wq_money_unitie_index: ACTIVE_SET };
-  const waiting = addNote(store, 'entry', morningOf(3), entry(m.central, users.magasinier, 'BC-001', 'Livraison fondations'), [
+  const waiting = addNote(store, 'entry', morningOf(store, 3), entry(m.central, users.magasinier, 'BC-001', 'Livraison fondations'), [
     { wq_article: a.ciment, wq_qte: 200, wq_money: 2400000, ...cdf },
     { wq_article: a.sable, wq_qte: 30, wq_money: 900000, ...cdf },
   ]);
-  const approved = addNote(store, 'entry', morningOf(1), entry(m.site, users.magasinier, 'BC-002', 'Ciment du chantier'), [
+  const approved = addNote(store, 'entry', morningOf(store, 1), entry(m.site, users.magasinier, 'BC-002', 'Ciment du chantier'), [
     { wq_article: a.ciment, wq_qte: 80, wq_money: 960000, ...cdf },
   ]);
   writeEditRequests(store, ids, waiting, approved);
@@ -141,7 +140,7 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
     { wq_article: a.gants, wq_qte: 40, wq_money: 120, ...usd },
   ]);
   addNote(
-    store, 'entry', morningOf(1),
+    store, 'entry', morningOf(store, 1),
     { ...entry(m.brickStore, users.production, '', 'Production du jour'), wq_fsseur: 0, wq_data: { wq_tache: moulage, wq_project: ids.unit } },
     [{ wq_article: a.brique, wq_qte: 2000, wq_money: 0, ...cdf }],
   );
@@ -150,7 +149,7 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
     wq_magasin: magasin, wq_demandeur: ids.requester, wq_tache: 0, wq_refrec: refrec, wq_agent: agent, wq_client: ids.project,
     wq_details: details, wq_data: {},
   });
-  addNote(store, 'exit', morningOf(2), exit(m.central, users.magasinier, 'RQ-001', 'Fondations bloc A'), [
+  addNote(store, 'exit', morningOf(store, 2), exit(m.central, users.magasinier, 'RQ-001', 'Fondations bloc A'), [
     { wq_article: a.ciment, wq_qte: 50 },
     { wq_article: a.sable, wq_qte: 6 },
   ]);
@@ -174,10 +173,10 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   // listed under today and dated yesterday, too old for the same-day cancel
   addNote(store, 'entry', now, entry(m.site, users.magasinier, 'BC-005', 'Livraison de la veille'), [
     { wq_article: a.ciment, wq_qte: 25, wq_money: 300000, ...cdf },
-  ], yesterdayEvening());
+  ], yesterdayEvening(store));
 
   // paint reaches the building site's store, which sets no threshold for it
-  addNote(store, 'entry', morningOf(2), entry(m.site, users.magasinier, 'BC-004', 'Peinture des logements'), [
+  addNote(store, 'entry', morningOf(store, 2), entry(m.site, users.magasinier, 'BC-004', 'Peinture des logements'), [
     { wq_article: a.peinture, wq_qte: 6, wq_money: 270, ...usd },
   ]);
 
@@ -196,10 +195,10 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
     ...exit(m.brickStore, users.production, refrec, details), wq_client: client, wq_tache: task,
     wq_data: { wq_client_type: kind, wq_project: ids.unit },
   });
-  addNote(store, 'exit', morningOf(1) + 3600, released(ids.project, 1, fondations, 'RQ-PROD-001', 'Briques des fondations'), [
+  addNote(store, 'exit', morningOf(store, 1) + 3600, released(ids.project, 1, fondations, 'RQ-PROD-001', 'Briques des fondations'), [
     { wq_article: a.brique, wq_qte: 150 },
   ]);
-  addNote(store, 'exit', morningOf(1) + 7200, released(ids.department, 2, 0, 'RQ-PROD-002', 'Briques pour la technique'), [
+  addNote(store, 'exit', morningOf(store, 1) + 7200, released(ids.department, 2, 0, 'RQ-PROD-002', 'Briques pour la technique'), [
     { wq_article: a.brique, wq_qte: 50 },
   ]);
 
@@ -209,19 +208,19 @@ export function writeDemoLedger(store: RecordStore, ids: LedgerIds): void {
   const produced = (magasin: number, project: number, task: number, details: string) => ({
     ...entry(magasin, users.production, '', details), wq_fsseur: 0, wq_data: { wq_tache: task, wq_project: project },
   });
-  addNote(store, 'entry', morningOf(8), produced(m.brickStore, ids.unit, moulage, 'Sable de moulage'), [{ wq_article: a.sable, wq_qte: 20, wq_money: 0, ...cdf }]);
-  addNote(store, 'entry', morningOf(8) + 600, produced(m.brickStore, ids.unit, cuisson, 'Sable du four'), [{ wq_article: a.sable, wq_qte: 4, wq_money: 0, ...cdf }]);
-  addNote(store, 'entry', morningOf(8) + 1200, produced(m.site, ids.project, fondations, 'Briques des fondations'), [{ wq_article: a.brique, wq_qte: 600, wq_money: 0, ...cdf }]);
-  addNote(store, 'exit', morningOf(7), { ...exit(m.brickStore, users.production, 'RQ-PROD-000', 'Sable pour le moulage'), wq_client: ids.unit, wq_tache: moulage }, [
+  addNote(store, 'entry', morningOf(store, 8), produced(m.brickStore, ids.unit, moulage, 'Sable de moulage'), [{ wq_article: a.sable, wq_qte: 20, wq_money: 0, ...cdf }]);
+  addNote(store, 'entry', morningOf(store, 8) + 600, produced(m.brickStore, ids.unit, cuisson, 'Sable du four'), [{ wq_article: a.sable, wq_qte: 4, wq_money: 0, ...cdf }]);
+  addNote(store, 'entry', morningOf(store, 8) + 1200, produced(m.site, ids.project, fondations, 'Briques des fondations'), [{ wq_article: a.brique, wq_qte: 600, wq_money: 0, ...cdf }]);
+  addNote(store, 'exit', morningOf(store, 7), { ...exit(m.brickStore, users.production, 'RQ-PROD-000', 'Sable pour le moulage'), wq_client: ids.unit, wq_tache: moulage }, [
     { wq_article: a.sable, wq_qte: 5 },
   ]);
 
   // cement by the half sack in the central store, nine days ago (before every default period):
   // 2.5 received and the same 2.5 issued that afternoon, so every later balance stays as it was
-  addNote(store, 'entry', morningOf(9), entry(m.central, users.magasinier, 'BC-000', 'Sacs entamés'), [
+  addNote(store, 'entry', morningOf(store, 9), entry(m.central, users.magasinier, 'BC-000', 'Sacs entamés'), [
     { wq_article: a.ciment, wq_qte: 2.5, wq_money: 30000, ...cdf },
   ]);
-  addNote(store, 'exit', morningOf(9) + 5 * 3600, exit(m.central, users.magasinier, 'RQ-000', 'Reprise de dalle'), [
+  addNote(store, 'exit', morningOf(store, 9) + 5 * 3600, exit(m.central, users.magasinier, 'RQ-000', 'Reprise de dalle'), [
     { wq_article: a.ciment, wq_qte: 2.5 },
   ]);
 

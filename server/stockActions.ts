@@ -2,7 +2,7 @@
 // queue, 3 updates one line, 4 corrects the lines of a note. A line carries its client key in
 // `wq_data`; a line whose key is already stored is not stored again, and the reply gives the line
 // as it was saved then, so a resend after a lost reply never makes a second line.
-import { nowSeconds, type Stored } from './fields.js';
+import { type Stored } from './fields.js';
 import type { Body, StatusReply } from './schemas.js';
 import { lockedToAnother } from './magasinLocks.js';
 import { JsonText, type RecordStore, type WqRecord } from './records.js';
@@ -75,7 +75,7 @@ function saveQueue(store: RecordStore, script: StockScript, body: Body): StatusR
     }
 
     const receipt = script.cashReceipt ? saleReceipt(store, body, lines, fresh, [...storedIds.values()]) : undefined;
-    const uploaded = nowSeconds();
+    const uploaded = store.nowSeconds();
     for (const i of fresh) {
       const id = store.insert(table, {
         ...lineValues(table, lines[i], SERVER_FIELDS),
@@ -119,12 +119,12 @@ function saleReceipt(
   return undefined;
 }
 
-/** Whether a time in server seconds falls on the server's current local day. */
-export function uploadedToday(seconds: Stored | undefined): boolean {
+/** Whether a time in server seconds falls on the server's current local day (`nowMs`). */
+export function uploadedToday(seconds: Stored | undefined, nowMs: number): boolean {
   const uploaded = Number(seconds);
   if (!Number.isFinite(uploaded) || uploaded <= 0) return false;
   const day = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
-  return day(new Date(uploaded * 1000)) === day(new Date());
+  return day(new Date(uploaded * 1000)) === day(new Date(nowMs));
 }
 
 /**
@@ -145,7 +145,7 @@ export function correctLines(store: RecordStore, table: TableSpec, lines: readon
 function correctNote(store: RecordStore, table: TableSpec, lines: readonly Line[]): StatusReply {
   return store.transaction((): StatusReply => {
     const ids = lines.map((line) => Number(line.wq_id));
-    if (ids.some((id) => !uploadedToday(store.row(table, id)?.wq_uploaded))) return REFUSED;
+    if (ids.some((id) => !uploadedToday(store.row(table, id)?.wq_uploaded, store.clock()))) return REFUSED;
     correctLines(store, table, lines);
     return DONE;
   });
@@ -164,7 +164,7 @@ function updateLine(store: RecordStore, script: StockScript, body: Body): Status
         : store.findIds(table, { wq_created: Number(body.wq_created), wq_uploaded: Number(body.wq_uploaded) });
     if (matches.length !== 1) return REFUSED;
     const [id] = matches;
-    if (!uploadedToday(store.row(table, id)?.wq_uploaded)) return REFUSED;
+    if (!uploadedToday(store.row(table, id)?.wq_uploaded, store.clock())) return REFUSED;
     const values: Record<string, unknown> = {};
     for (const name of script.updateFields) if (!FIXED_FIELDS.has(name) && body[name] !== undefined) values[name] = body[name];
     store.update(table, id, values);
