@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, logIn, newPage, serverPost, startDevServer, type DevServer } from './harness';
+import { seedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -20,11 +21,7 @@ let browser: Browser;
 let workDir: string;
 let siteId = 0;
 let paintId = 0;
-
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-}
+let prints = 0;
 
 interface ThresholdRow {
   wq_id: number;
@@ -46,10 +43,9 @@ beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-alerts-'));
   server = await startDevServer();
   browser = await launchBrowser();
-  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
-  siteId = magasins.find((m) => m.wq_names === SITE)!.wq_id;
-  const articles = await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 });
-  paintId = articles.find((a) => a.wq_names === PAINT)!.wq_id;
+  const ids = await seedIds(server);
+  siteId = ids.magasins.site;
+  paintId = ids.articles.peinture;
 });
 
 afterAll(async () => {
@@ -114,7 +110,7 @@ async function printPdf(page: Page, orientation: 'p' | 'l'): Promise<{ file: str
   await expect.poll(() => page.getByTestId(`alert-orientation-${orientation}`).getAttribute('data-chosen')).toBe('true');
   await page.getByTestId('alert-pdf').click();
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('choose-download').click()]);
-  const file = join(workDir, `${orientation}-${Date.now()}.pdf`);
+  const file = join(workDir, `${orientation}-${++prints}.pdf`);
   await download.saveAs(file);
   return { file, name: download.suggestedFilename() };
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, openScreen, postedBodies, serverPost, shareServerAndBrowser, signIn, type DevServer } from './harness';
-import { typeNumber } from './formSteps';
+import { doubleTapWhileCreating, typeNumber } from './formSteps';
 import { pdfText } from './reportSteps';
 import { demoLogins } from '../server/seed';
 
@@ -83,7 +83,7 @@ describe('the account list and its forms', () => {
     expect(await save.isDisabled()).toBe(true);
     await textField(page, 'account-details-input').fill('Jamais utilisé');
     expect(await page.getByTestId('account-inactive').getAttribute('data-checked')).toBe('true');
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, SCRIPT);
     await expect.poll(() => textField(page, 'account-name-input').inputValue()).toBe('');
     expect(await save.isDisabled()).toBe(true);
 

@@ -5,7 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, newPage, openScreen, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
-import { choose, warehouseHome } from './formSteps';
+import { choose, doubleTapWhileCreating, warehouseHome } from './formSteps';
+import { seedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -34,9 +35,9 @@ const boxText = (page: Page, testId: string) => page.locator('.q-field', { has: 
 describe('the seeded catalogue', () => {
   it('prices the cement at the sales point and holds an article without further data', async () => {
     const articles = await serverArticles();
-    const shop = (await serverPost<{ wq_id: number; wq_names: string }[]>(server, 'admins/magasins.php', { action: 1 })).find((m) => m.wq_names === 'Point de vente Centre')!;
+    const { shop } = (await seedIds(server)).magasins;
     const cement = articles.find((a) => a.wq_names === 'Ciment 50 kg')!;
-    expect((cement.wq_data as { wq_prices: unknown[] }).wq_prices).toEqual([{ wq_magasin: shop.wq_id, wq_money: '14500', wq_money_unity: 1, wq_money_unity_index: 1 }]);
+    expect((cement.wq_data as { wq_prices: unknown[] }).wq_prices).toEqual([{ wq_magasin: shop, wq_money: '14500', wq_money_unity: 1, wq_money_unity_index: 1 }]);
     expect(articles.find((a) => a.wq_names === 'Fil de fer recuit')!.wq_data).toEqual([]);
   });
 });
@@ -64,19 +65,17 @@ describe('the new-article form, as a warehouse keeper', () => {
     await field(page, 'art-price').press('ControlOrMeta+a');
     await field(page, 'art-price').pressSequentially('2500');
     expect(await save.isEnabled()).toBe(true);
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, SCRIPT);
     await expect.poll(() => page.getByTestId('add-result').textContent()).toBe('Opérations effectuée avec succès');
     expect(sent).toHaveLength(1);
 
-    const points = await serverPost<{ wq_id: number; wq_names: string }[]>(server, 'admins/magasins.php', { action: 1 });
-    const shop = points.find((m) => m.wq_names === 'Point de vente Centre')!;
-    const market = points.find((m) => m.wq_names === 'Point de vente Marché')!;
+    const { shop, market } = (await seedIds(server)).magasins;
     // the price left untouched goes as the 0 the row starts with
     expect(sent[0]).toEqual({
       action: 2, art_names: 'Tuile romane', art_unity: 1, art_details: 'Terre cuite rouge',
       wq_data: { wq_article_type: [1], wq_prices: [
-        { wq_magasin: shop.wq_id, wq_money: '2500', wq_money_unity: 1, wq_money_unity_index: 1 },
-        { wq_magasin: market.wq_id, wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 1 },
+        { wq_magasin: shop, wq_money: '2500', wq_money_unity: 1, wq_money_unity_index: 1 },
+        { wq_magasin: market, wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 1 },
       ], wq_client_key: expect.any(String) },
     });
     const stored = (await serverArticles()).filter((a) => a.wq_names === 'Tuile romane');

@@ -4,7 +4,7 @@
 // save failed while the server was stopped sent again by "Recharger" after another asset was opened.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, newPage, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { field, idle, newPage, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
 import { dayText } from './reportSteps';
 import { openRegister as openSharedRegister } from './assetSteps';
@@ -67,7 +67,7 @@ describe('the asset editor, as the assets user', () => {
     await expect.poll(() => placeLines(page)).toHaveLength(3);
     const lines = await placeLines(page);
     expect(lines.map((l) => l.split(' : ')[1])).toEqual(['Chantier Les Palmiers', 'Dépôt central', 'Bureau principal']);
-    expect(lines[2]).toBe(`${dayText(new Date())} : Bureau principal`);
+    expect(lines[2]).toBe(`${dayText(runDay())} : Bureau principal`);
     await field(page, 'asset-brand').fill('Mixo Pro');
 
     // left without saving: the register, the server and the next opening know nothing of it
@@ -106,7 +106,7 @@ describe('the asset editor, as the assets user', () => {
     }
     await choose(page, 'asset-place', 'Dépôt central');
     await openPlaces(page);
-    await expect.poll(() => placeLines(page)).toEqual([`${dayText(new Date())} : Dépôt central`]);
+    await expect.poll(() => placeLines(page)).toEqual([`${dayText(runDay())} : Dépôt central`]);
     await page.getByTestId('edit-save').click();
     await idle(page);
     const data = (await onServer('Échafaudage mobile')).wq_data as Exclude<Asset['wq_data'], []>;

@@ -5,9 +5,9 @@
 // mirror after a reload with the server stopped.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, newPage, postedBodies, reachHome, shareServerAndBrowser, type DevServer } from './harness';
-import { choose } from './formSteps';
-import { frenchMonths } from '../src/core/lang/monthNames';
+import { field, newPage, postedBodies, reachHome, runDay, shareServerAndBrowser, type DevServer } from './harness';
+import { choose, doubleTapWhileCreating } from './formSteps';
+import { dayText } from './reportSteps';
 import { demoLogins } from '../server/seed';
 
 const SCRIPT = 'assets/assets.php';
@@ -16,11 +16,6 @@ let browser: Browser;
 const assetsUser = demoLogins.find((l) => l.username === 'assets')!;
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
-
-function todayText(): string {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')} ${frenchMonths[d.getMonth()].long.toLowerCase()} ${d.getFullYear()}`;
-}
 
 async function openRegister(page: Page): Promise<void> {
   await reachHome(page, server.url, assetsUser);
@@ -111,11 +106,10 @@ describe('the asset register, as the assets user', () => {
     expect(await page.getByTestId('asset-places-current').textContent()).toBe('Chantier Les Palmiers');
     await page.getByTestId('asset-places').getByText('Emplacement').click();
     await expect.poll(() => page.getByTestId('asset-places-line').allTextContents())
-      .toEqual([`${todayText()} : Chantier Les Palmiers`]);
+      .toEqual([`${dayText(runDay())} : Chantier Les Palmiers`]);
 
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, SCRIPT);
     await expect.poll(() => page.getByTestId('add-result').textContent()).toBe('Opérations effectuée avec succès');
-    await page.waitForTimeout(300);
     expect(sent).toHaveLength(1);
     const data = sent[0].wq_data as { wq_places: { wq_place: number }[]; wq_access: unknown[]; wq_condition: number };
     expect(sent[0].wq_names).toBe('Perceuse à percussion');

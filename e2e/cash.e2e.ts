@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, openScreen, postedBodies, serverPost, shareServerAndBrowser, signIn, type DevServer } from './harness';
+import { doubleTapWhileCreating } from './formSteps';
+import { idNamed, seedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -34,8 +36,7 @@ const RATES = [2750, 2800];
 
 /** The box's balance worked out here from the server's entries, written as the grids write money. */
 async function expectedSold(boxName: string): Promise<string> {
-  const boxes = await serverPost<Box[]>(server, SCRIPT, { action: 1 });
-  const id = boxes.find((b) => b.wq_names === boxName)!.wq_id;
+  const id = await idNamed(server, SCRIPT, boxName);
   const events = await serverPost<CashEvent[]>(server, 'caisses/caisse_events.php', { action: 1 });
   let sold = 0;
   for (const e of events.filter((e) => Number(e.wq_caisse) === id)) {
@@ -136,12 +137,11 @@ describe('the box forms', () => {
     await pickUser(page, accountant.name);
     await expect.poll(() => page.getByTestId('caisse-user-name').allTextContents()).toEqual([accountant.name]);
 
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, SCRIPT);
     await expect.poll(() => textField(page, 'caisse-name-input').inputValue()).toBe('');
     expect(await page.getByTestId('caisse-user-row').count()).toBe(0);
     expect(sent).toHaveLength(1);
-    const accountantId = (await serverPost<{ wq_id: number; wq_uname: string }[]>(server, 'admins/users.php', { action: 1 }))
-      .find((u) => u.wq_uname === accountant.username)!.wq_id;
+    const accountantId = (await seedIds(server)).users.comptable;
     expect(Object.entries(sent[0])).toEqual([
       ['action', 2], ['wq_names', 'Caisse dépôt Nord'], ['wq_details', 'Achats du dépôt'], ['wq_access', [accountantId]], ['wq_data', { wq_client_key: expect.any(String) }],
     ]);

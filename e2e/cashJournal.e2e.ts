@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { field, newPage, reachHome, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, typeNumber } from './formSteps';
 import { openBoxJournal } from './cashSteps';
 import { dayText, pdfText, pickDay } from './reportSteps';
+import { idNamed } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -63,7 +64,7 @@ describe('the cash journal', () => {
     // today: the payment voided this morning, under the balance of all time (the opening receipt is four days old)
     await expect.poll(() => rowDetails(page)).toEqual(['Motif/Libelle : Carburant (annulé)']);
     expect(await sold(page)).toBe(SEEDED_SOLD);
-    expect(await page.getByTestId('journal-period').textContent()).toContain(dayText(new Date()));
+    expect(await page.getByTestId('journal-period').textContent()).toContain(dayText(runDay(0)));
     const voidedRow = row(page, 'Carburant (annulé)');
     expect(await voidedRow.getByTestId('journal-row-voided').count()).toBe(1);
     expect(await voidedRow.getByTestId('journal-row-amount').textContent()).toBe('20,000,00Fc');
@@ -77,8 +78,9 @@ describe('the cash journal', () => {
     await typeNumber(field(page, 'entry-money'), '45000');
     await page.locator('textarea[data-test="entry-details"]').fill('Achat de ciment');
     await choose(page, 'entry-account', 'Frais de transport');
-    // the closed account is not offered
+    // the closed account is not offered, once the offered ones show
     await field(page, 'entry-account').click();
+    await expect.poll(() => page.getByTestId('entry-account-option').count()).toBeGreaterThan(0);
     expect(await page.getByTestId('entry-account-option').allTextContents()).not.toContainEqual(expect.stringContaining('Ancien chantier'));
     await page.keyboard.press('Escape');
 
@@ -111,8 +113,9 @@ describe('the cash journal', () => {
     expect(await row(page, 'Achat de ciment').getByTestId('journal-row-amount').textContent()).toBe('45,000,00Fc');
     expect(await sold(page)).toBe(SEEDED_SOLD);
     expect(Number((await serverEvent('Achat de ciment'))?.wq_money)).toBe(0);
-    // a voided entry offers no void
+    // a voided entry offers no void, once its card shows
     await row(page, 'Achat de ciment').click();
+    await page.getByTestId('journal-card-close').waitFor();
     expect(await page.getByTestId('journal-card-void').count()).toBe(0);
     await page.getByTestId('journal-card-close').click();
 
@@ -165,8 +168,7 @@ describe('the cash journal', () => {
       ['Date fixe', 'true'], ['Intervalle', 'false'],
     ]);
     await page.keyboard.press('Escape');
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
+    const yesterday = runDay(1);
     await pickDay(page, yesterday, 'journal-period');
     await expect.poll(() => rowDetails(page)).toEqual(['Motif/Libelle : Papeterie']);
 
@@ -182,9 +184,8 @@ describe('the cash journal', () => {
 
   it('a void with the server stopped leaves the entry as it was; the banner\'s retry sends that void', async () => {
     const { context, page } = await newPage(browser);
-    const boxes = await serverPost<{ wq_id: number; wq_names: string }[]>(server, 'caisses/caisses.php', { action: 1 });
     await serverPost(server, EVENTS, {
-      action: 2, wq_user: 1, wq_caisse: boxes.find((b) => b.wq_names === BOX)!.wq_id, wq_money: 1500, wq_money_text: '',
+      action: 2, wq_user: 1, wq_caisse: await idNamed(server, 'caisses/caisses.php', BOX), wq_money: 1500, wq_money_text: '',
       wq_money_unity: 1, wq_money_unity_index: 1, wq_adding: 0, wq_details: 'Eau potable', wq_warn: '', wq_from: 0, wq_to: '',
       wq_compte: 0, wq_reference: 'EAU-1', wq_data: {},
     });

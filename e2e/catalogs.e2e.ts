@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { doubleTapWhileCreating } from './formSteps';
+import { dragSheet, sheetOpen } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -33,17 +35,6 @@ const badge = (page: Page) => page.getByTestId('list-count').textContent();
 /** The create requests the page sends to a script, their bodies as sent. */
 const creates = (page: Page, script: string) => postedBodies(page, script, 2);
 
-async function drag(page: Page, testId: string, dy: number): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not shown`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (dy * i) / 6);
-  await page.mouse.up();
-}
-
 const serverNames = async (script: string) =>
   (await serverPost<CatalogRow[]>(server, script, { action: 1 })).map((r) => r.wq_data.wq_names);
 
@@ -62,10 +53,9 @@ describe('article tags, as logistics', () => {
     await sheet.waitFor();
     expect(await sheet.getByTestId('sheet-name').textContent()).toBe('Finitions');
     expect((await sheet.getByTestId('sheet-details').textContent())?.trim()).toBe('Peinture et carrelage');
-    await drag(page, 'info-sheet-card', -80);
-    await page.waitForTimeout(300);
-    expect(await sheet.isVisible()).toBe(true);
-    await drag(page, 'info-sheet-card', 80);
+    await dragSheet(page, -80);
+    expect(await sheetOpen(page)).toBe(true);
+    await dragSheet(page, 80);
     await sheet.waitFor({ state: 'hidden' });
     await context.close();
   });
@@ -83,7 +73,7 @@ describe('article tags, as logistics', () => {
     expect(await save.isDisabled()).toBe(true);
     await field(page, 'catalog-name').fill('Plomberie');
     expect(await save.isEnabled()).toBe(true);
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, SCRIPT);
     await expect.poll(() => page.getByTestId('add-result').textContent()).toBe('Opérations effectuée avec succès');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual({ action: 2, wq_user: expect.any(Number), wq_names: null, wq_data: { wq_names: 'Plomberie', wq_client_key: expect.any(String) } });

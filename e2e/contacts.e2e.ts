@@ -3,9 +3,9 @@
 // warehouse keeper by his entry form, edited with a second note that survives a reload.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, newPage, openScreen, reachHome, shareServerAndBrowser, type DevServer } from './harness';
+import { field, idle, newPage, openScreen, reachHome, runDay, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, openForm, warehouseHome } from './formSteps';
-import { frenchMonths } from '../src/core/lang/monthNames';
+import { dayText } from './reportSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -15,12 +15,6 @@ const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const NEW_SUPPLIER = 'Sables du Kwilu';
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
-
-/** Today's day as a note shows it: "05 mars 2024". */
-function todayText(): string {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')} ${frenchMonths[d.getMonth()].long.toLowerCase()} ${d.getFullYear()}`;
-}
 
 async function openDirectory(page: Page): Promise<void> {
   await reachHome(page, server.url, contactsUser);
@@ -119,7 +113,7 @@ describe('a new supplier', () => {
     expect(await sheet(page).getByTestId('sheet-note-text').textContent()).toBe('Livraison confirmée.');
     await sheet(page).getByTestId('sheet-edit').click();
     await page.waitForURL(/#\/editContact$/);
-    const heading = `${todayText()} : ${contactsUser.name}`;
+    const heading = `${dayText(runDay())} : ${contactsUser.name}`;
     await expect.poll(() => page.getByTestId('contact-notes-heading').textContent()).toBe(heading);
     await page.getByTestId('contact-notes-header').click();
     await expect.poll(() => page.getByTestId('history-heading').allTextContents()).toEqual([heading, heading]);

@@ -180,7 +180,8 @@ let tags = 0;
 
 describe('a create whose reply goes wrong after the server saved', () => {
   it.each(CASES)('%s, %s: the failure shown and kept, then one record after the second tap', async (_flow, _fault, flow, fault) => {
-    const tag = `e2e-${Date.now()}-${++tags}`;
+    // the file has a server of its own: the count alone keeps the records apart
+    const tag = `e2e-${++tags}`;
     const onServer = async () => (await serverPost<Row[]>(server, flow.script, { action: 1 })).filter((r) => flow.holds(r, tag));
     const { context, page } = await newPage(browser);
     dismissedDialogs(page);

@@ -3,7 +3,8 @@
 // queue be empty.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { cutServer, openContext } from './harness';
+import { cutServer, openContext, postedBodies } from './harness';
+import { requestFence } from './fences';
 import { ENTRY_SCRIPT, confirmNote, eachLineOnceAfter, expectEachOnce, idle, isSend, keysOf, queueWorld, queuedKeys, storedQueue, typedOf, type FaultRow } from './queueKit';
 
 const world = queueWorld();
@@ -51,12 +52,16 @@ const rows: Array<[string, FaultRow]> = [
       const typed = [{ article: world.kit.articles[0], qte: 4 }, { article: world.kit.articles[1], qte: 2 }];
       await world.kit.typeNote(page, ref, typed);
       await fillStorage(page);
+      const sent = postedBodies(page, 'magasin/artStock.php', 2);
       await confirmNote(page);
       await expect.poll(() => page.getByText(STORAGE_FULL).count()).toBe(1);
-      // the note is not passed off as saved: the form still holds it, nothing is queued or sent
+      // the note is not passed off as saved: the form still holds it, nothing is queued or sent (a
+      // send the confirm made would have gone out before a read the page posts now)
       expect(page.url()).toMatch(/#\/addArtStock$/);
       expect(await page.getByTestId('line').count()).toBe(2);
       expect(await storedQueue(page)).toEqual([]);
+      await requestFence(page, world.server, 'magasin/artStock.php');
+      expect(sent).toEqual([]);
       expect(await world.kit.savedLines(ref)).toEqual([]);
       await freeStorage(page);
       await confirmNote(page);

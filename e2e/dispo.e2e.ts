@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { choose, openForm, typeNumber, warehouseHome } from './formSteps';
 import { cutServer, field, newPage, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
+import { seedIds, stockLines } from './seedRecords';
 
 let server: DevServer;
 let browser: Browser;
@@ -10,39 +11,26 @@ const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const ARTICLE = 'Gants de chantier';
 const BALANCE = 58;
 
-interface Named {
-  wq_id: number;
-  wq_names: string;
-}
-
-interface Line {
-  wq_article: number;
-  wq_magasin: number;
-  wq_qte: number;
-}
-
 /** The article's balance in the warehouse, over the lines the server holds. */
 async function serverBalance(article: number, magasin: number): Promise<number> {
-  const sum = async (path: string) =>
-    (await serverPost<Line[]>(server, path, { action: 1 }))
+  const sum = async (kind: 'entry' | 'exit') =>
+    (await stockLines(server, kind))
       .filter((l) => l.wq_article === article && l.wq_magasin === magasin)
       .reduce((total, l) => total + Number(l.wq_qte), 0);
-  return (await sum('magasin/artStock.php')) - (await sum('magasin/artStockUsage.php'));
+  return (await sum('entry')) - (await sum('exit'));
 }
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
   // the central warehouse is brought to a known balance of the article by one more entry
-  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
-  const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
-  const article = articles.find((a) => a.wq_names === ARTICLE)!.wq_id;
-  const central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
+  const { articles, magasins } = await seedIds(server);
+  const [article, central] = [articles.gants, magasins.central];
   const missing = BALANCE - (await serverBalance(article, central));
   expect(missing).toBeGreaterThan(0);
   await serverPost(server, 'production/prodStock.php', {
     action: 2,
-    productions: [{ wq_magasin: central, wq_article: article, wq_qte: missing, wq_created: Date.now(), wq_data: { wq_client_key: 'dispo-e2e-entry' } }],
+    productions: [{ wq_magasin: central, wq_article: article, wq_qte: missing, wq_created: server.now(), wq_data: { wq_client_key: 'dispo-e2e-entry' } }],
   });
   expect(await serverBalance(article, central)).toBe(BALANCE);
 });

@@ -1,29 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, launchBrowser, newPage, serverPost, startDevServer, type DevServer } from './harness';
-import { choose, typeNumber, warehouseHome } from './formSteps';
+import { idle, launchBrowser, newPage, runDay, startDevServer, type DevServer } from './harness';
+import { warehouseHome } from './formSteps';
+import { confirmCementEntry } from './noteSteps';
 import { demoLogins } from '../server/seed';
-import { dayText, defaultPeriodText } from './reportSteps';
+import { dayText, defaultPeriod } from './reportSteps';
+import { seedIds, stockLines } from './seedRecords';
 
 let server: DevServer;
 let browser: Browser;
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
-const ids = { ciment: 0 };
-
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-}
-interface Line {
-  wq_article: number;
-  wq_uploaded: number;
-}
+let ciment = 0;
 
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchBrowser();
-  const articles = await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 });
-  ids.ciment = articles.find((a) => a.wq_names === 'Ciment 50 kg')!.wq_id;
+  ciment = (await seedIds(server)).articles.ciment;
 });
 
 afterAll(async () => {
@@ -31,11 +23,11 @@ afterAll(async () => {
   await server?.dispose();
 });
 
-/** How many of the cement's entry lines the server accepted today. */
+/** How many of the cement's entry lines the server accepted today, on its clock. */
 async function cimentEntriesToday(): Promise<number> {
-  const lines = await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 });
-  const today = new Date().toDateString();
-  return lines.filter((l) => Number(l.wq_article) === ids.ciment && new Date(Number(l.wq_uploaded) * 1000).toDateString() === today).length;
+  const lines = await stockLines(server, 'entry');
+  const today = new Date(server.now()).toDateString();
+  return lines.filter((l) => Number(l.wq_article) === ciment && new Date(Number(l.wq_uploaded) * 1000).toDateString() === today).length;
 }
 
 const panel = (page: Page, tab: number) => page.getByTestId(`docs-panel-${tab}`);
@@ -102,7 +94,8 @@ describe('documents hub of the warehouse keeper', () => {
     await page.getByTestId('period-calendar').click();
     await page.getByTestId('period-toggle').click();
     // the 15th of last month: never in the default period, whatever today is
-    const picked = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15);
+    const today = runDay(0);
+    const picked = new Date(today.getFullYear(), today.getMonth() - 1, 15);
     const calendar = page.getByTestId('period-day-date');
     await calendar.locator('.q-date__arrow button').first().click();
     const dayButton = calendar.locator('.q-date__calendar-item--in button').getByText('15', { exact: true });
@@ -129,7 +122,7 @@ describe('documents hub of the warehouse keeper', () => {
     await expect.poll(() => panel(page, 2).isVisible()).toBe(true);
     expect(await page.getByTestId('docs-toggle-entries').getAttribute('aria-pressed')).toBe('true');
     // the period is the default again, not the day picked before
-    expect(await page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
+    await defaultPeriod(page);
   });
 
   it('"+" opens the entry form and "-" the exit form, from the daily report only', async () => {
@@ -146,33 +139,47 @@ describe('documents hub of the warehouse keeper', () => {
   });
 
   it('coming back, the first tap on "+" opens the entry form: no busy overlay rises over the hub', async () => {
-    // a slow lock reply keeps the overlay of any read of it up long enough for a tap to land on it
+    // the lock's reads wait until the test lets them through: the overlay of any read of it stays up
+    // over the screen that made it, and takes a tap meant for the screen
+    const held: (() => void)[] = [];
     await page.route('**/lockMagasin.php', async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
+      await new Promise<void>((release) => held.push(release));
       await route.continue();
     });
+    const letThrough = () => held.splice(0).forEach((release) => release());
     // a plain tap where the button stands, as a finger would, once the screen has come in: the
     // page leaving stays drawn through its fade and takes no tap, which no user is quick enough to hit
     const tapAdd = async () => {
       await page.waitForURL(/#\/magasinDocs$/);
       await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
-      await page.waitForTimeout(300);
+      // the hub has come in: a read it made as it opened would be held by now, its overlay up
+      expect(held).toHaveLength(0);
       expect(await page.getByTestId('busy-overlay').count()).toBe(0);
       const box = (await page.getByTestId('docs-add').boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForURL(/#\/addArtStock$/, { timeout: 3000 });
       await page.goBack();
     };
-    await page.getByTestId('docs-tab-1').click();
-    await tapAdd();
-    await tapAdd(); // back from the form
-    await page.waitForURL(/#\/magasinDocs$/);
-    await page.goBack(); // back from the movements, which read the lock themselves
-    await page.waitForURL(/#\/magasinArtStockSpace$/);
-    await page.getByTestId('movement-docs').click();
-    await tapAdd();
-    await page.waitForURL(/#\/magasinDocs$/);
-    await page.unroute('**/lockMagasin.php');
+    try {
+      await page.getByTestId('docs-tab-1').click();
+      await tapAdd();
+      await tapAdd(); // back from the form
+      await page.waitForURL(/#\/magasinDocs$/);
+      await page.goBack(); // back from the movements, which read the lock themselves
+      await page.waitForURL(/#\/magasinArtStockSpace$/);
+      // their read is held, its overlay up, until it is let through
+      await expect.poll(() => held.length).toBe(1);
+      expect(await page.getByTestId('busy-overlay').count()).toBe(1);
+      letThrough();
+      await idle(page);
+      await page.getByTestId('movement-docs').click();
+      await tapAdd();
+      await page.waitForURL(/#\/magasinDocs$/);
+    } finally {
+      letThrough();
+      // the reads let through go on before the route is gone
+      await page.unrouteAll({ behavior: 'wait' });
+    }
   });
 
   it("an entry sent through '+' shows at once in the daily report", async () => {
@@ -184,16 +191,7 @@ describe('documents hub of the warehouse keeper', () => {
     await expect.poll(() => panel(page, 1).getByTestId('docs-row').count()).toBe(before);
     await page.getByTestId('docs-add').click();
     await page.waitForURL(/#\/addArtStock$/);
-    await choose(page, 'entry-supplier', 'Ciments du Fleuve');
-    await field(page, 'entry-refcom').fill('BC-DOCS-1');
-    await page.getByTestId('entry-add').click();
-    await choose(page, 'line-article', 'Ciment 50 kg', 'Cime');
-    await typeNumber(page.locator('input[data-test="line-qte"]'), '7');
-    await typeNumber(page.locator('input[data-test="line-money"]'), '2100');
-    await expect.poll(() => page.getByTestId('entry-save').isEnabled()).toBe(true);
-    await page.getByTestId('entry-save').click();
-    await page.getByTestId('confirm-ok').click();
-    await page.waitForURL(/#\/magasinInBonPreview$/);
+    await confirmCementEntry(page, 'BC-DOCS-1');
     await page.goBack();
     await page.waitForURL(/#\/addArtStock$/);
     await page.goBack();

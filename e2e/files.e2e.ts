@@ -17,6 +17,8 @@ const root = resolve(import.meta.dirname, '..');
 let workDir: string;
 let bundle: string;
 let browser: Browser;
+/** numbers the files written here, each under a name of its own */
+let written = 0;
 
 async function bundleFileServices(): Promise<string> {
   const entry = join(workDir, 'entry.ts');
@@ -75,13 +77,13 @@ async function stored(page: Page, name: string): Promise<Buffer> {
 
 async function downloaded(page: Page, run: () => Promise<unknown>): Promise<{ name: string; bytes: Buffer }> {
   const [download] = await Promise.all([page.waitForEvent('download'), run()]);
-  const file = join(workDir, `${Date.now()}-${download.suggestedFilename()}`);
+  const file = join(workDir, `${++written}-${download.suggestedFilename()}`);
   await download.saveAs(file);
   return { name: download.suggestedFilename(), bytes: readFileSync(file) };
 }
 
 function pdfText(bytes: Buffer): string {
-  const file = join(workDir, `check-${Date.now()}.pdf`);
+  const file = join(workDir, `check-${++written}.pdf`);
   writeFileSync(file, bytes);
   return execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
 }
@@ -158,7 +160,11 @@ describe('produced files in the browser', () => {
       return { notices: t.notices.length, panel: t.mainData.saveFileDialog, name: t.mainData.fleName };
     });
     expect(after).toEqual({ notices: 0, panel: false, name: 'Etat.pdf' });
-    expect(downloads).toBe(0);
+    // a download that save set off would come before the one a later save sets off
+    await page.evaluate(() => (window as unknown as FileTestWindow).fileTest.fileActions.createFolder());
+    const later = await downloaded(page, () => save(page, 'saveOnStorage', 'Etat suivant.pdf', 'pdf', pdf, ''));
+    expect(later.name).toBe('Etat suivant.pdf');
+    expect(downloads).toBe(1);
     await context.close();
   });
 });

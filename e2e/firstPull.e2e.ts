@@ -1,4 +1,4 @@
-// A first sign-in on a new device, with the list replies slowed: the list screens show a loading
+// A first sign-in on a new device, with the list replies held back: the list screens show a loading
 // sign rather than "0", then the rows; the new-article form opened meanwhile gets its price rows.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -11,13 +11,24 @@ shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 const admin = demoLogins.find((l) => l.username === 'admin')!;
 
-/** Every list pull of the admin scripts answers 2 s late. */
-async function slowPulls(page: Page): Promise<void> {
+/**
+ * Holds every list pull of the admin scripts until the test releases them; `held` resolves once the
+ * pull of `script` is being held.
+ */
+async function holdPulls(page: Page, script: string): Promise<{ held: Promise<void>; release: () => void }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let hold: () => void = () => {};
+  const held = new Promise<void>((resolve) => (hold = resolve));
   await page.route('**/api/admins/*.php', async (route) => {
     const body = route.request().postDataJSON() as { action?: number } | null;
-    if (body?.action === 1) await new Promise((done) => setTimeout(done, 2000));
+    if (body?.action === 1) {
+      if (route.request().url().endsWith(`/api/${script}`)) hold();
+      await released;
+    }
     await route.continue();
   });
+  return { held, release };
 }
 
 describe('the first pull on a device that holds nothing', () => {
@@ -26,11 +37,13 @@ describe('the first pull on a device that holds nothing', () => {
     ['articles', 'list-count', 'list-row'],
   ])('%s shows the loading sign, then the count and the rows', async (route, count, row) => {
     const { context, page } = await newPage(browser);
-    await slowPulls(page);
+    const pulls = await holdPulls(page, `admins/${route}.php`);
     await reachHome(page, server.url, admin);
     await openScreen(page, route);
+    await pulls.held;
     await expect.poll(() => page.getByTestId('list-loading').isVisible()).toBe(true);
     expect(await page.getByTestId(count).count()).toBe(0);
+    pulls.release();
     await idle(page);
     await expect.poll(() => page.getByTestId('list-loading').count()).toBe(0);
     await expect.poll(async () => Number.parseInt((await page.getByTestId(count).textContent()) ?? '', 10)).toBeGreaterThan(0);
@@ -40,10 +53,14 @@ describe('the first pull on a device that holds nothing', () => {
 
   it('the new-article form opened during the pull gets the sales points\' price rows', async () => {
     const { context, page } = await newPage(browser);
-    await slowPulls(page);
+    // the price rows are the warehouses that are sales points
+    const pulls = await holdPulls(page, 'admins/magasins.php');
     await reachHome(page, server.url, admin);
     await openScreen(page, 'addArt');
+    await pulls.held;
+    await page.getByTestId('art-prices-label').waitFor();
     expect(await page.getByTestId('art-price-point').count()).toBe(0);
+    pulls.release();
     await idle(page);
     await expect.poll(() => page.getByTestId('art-price-point').allTextContents()).toEqual(['Point de vente Centre', 'Point de vente Marché']);
     await context.close();

@@ -1,7 +1,7 @@
-// Steps the stock form tests share: reaching a warehouse home and a form, and filling fields the
-// way a keeper does.
+// Steps the form tests share: reaching a warehouse home and a form, filling fields the way a keeper
+// does, and tapping Save twice while the create runs.
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { field, reachHome } from './harness';
 
 /** Signs the user in and opens the home of the warehouse whose card shows that name. */
@@ -32,4 +32,32 @@ export async function choose(page: Page, testId: string, name: string, typed?: s
 export async function typeNumber(input: Locator, text: string): Promise<void> {
   await input.fill(text);
   await input.press('End');
+}
+
+/**
+ * Double-taps the save button while the create its first tap posts to `script` is held on its way,
+ * and lets that create go once both taps are in: the second tap lands while the create runs, when a
+ * form that let it through would post a second create at once, before the first reply lands.
+ */
+export async function doubleTapWhileCreating(page: Page, save: Locator, script: string): Promise<void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reached = false;
+  const pattern = `**/api/${script}`;
+  const hold = async (route: Route) => {
+    if ((route.request().postDataJSON() as { action?: number }).action === 2) {
+      reached = true;
+      await held;
+    }
+    await route.fallback();
+  };
+  await page.route(pattern, hold);
+  try {
+    await save.dblclick();
+    await expect.poll(() => reached).toBe(true);
+    await expect.poll(() => save.isDisabled()).toBe(true);
+  } finally {
+    release();
+    await page.unroute(pattern, hold);
+  }
 }

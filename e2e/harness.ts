@@ -161,6 +161,7 @@ export function shareServerAndBrowser(take: (rig: { server: DevServer; browser: 
 export async function openContext(browser: Browser, options: BrowserContextOptions = {}, at: number = runNow()): Promise<BrowserContext> {
   const context = await browser.newContext(options);
   await context.clock.install({ time: at });
+  await keepMeasures(context);
   return context;
 }
 
@@ -242,4 +243,41 @@ export function dismissedDialogs(page: Page): string[] {
 /** Makes the server unreachable for the application while the page itself stays loaded. */
 export async function cutServer(page: Page): Promise<void> {
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+}
+
+/** Local midnight of the run's day, `daysAgo` days back (the days the demo data calls today, yesterday…). */
+export function runDay(daysAgo = 0): Date {
+  const now = new Date(runNow());
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+}
+
+/** Where the pages of a context made by `openContext` list the names of the measures made. */
+const MEASURES_KEPT = '__measuresKept';
+
+/**
+ * Keeps, in the pages the context loads from now on, the name of every performance measure the
+ * application makes (the run's clock puts in place a timeline that keeps no entries).
+ */
+async function keepMeasures(context: BrowserContext): Promise<void> {
+  await context.addInitScript((slot) => {
+    const timeline = performance;
+    const measure = timeline.measure.bind(timeline);
+    const kept: string[] = [];
+    Object.defineProperty(globalThis, slot, { value: kept });
+    timeline.measure = (...args: Parameters<Performance['measure']>) => {
+      kept.push(args[0]);
+      return measure(...args);
+    };
+  }, MEASURES_KEPT);
+}
+
+/**
+ * Waits until the page's mirror has ended a write of `rows` records to `table`: the measure
+ * "mirror write <table> <rows>" the mirror makes once the write is over (the page's context made by
+ * `openContext`).
+ */
+export async function mirrorWritten(page: Page, table: string, rows: number): Promise<void> {
+  const name = `mirror write ${table} ${rows}`;
+  const made = () => page.evaluate(([slot, measure]) => (globalThis as unknown as Record<string, string[]>)[slot].includes(measure), [MEASURES_KEPT, name]);
+  await expect.poll(made, { message: name }).toBe(true);
 }

@@ -8,39 +8,30 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPage, openScreen, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { newPage, openScreen, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, warehouseHome } from './formSteps';
-import { defaultPeriodStart, defaultPeriodText, pageSize, pdfText } from './reportSteps';
+import { defaultPeriod, pageSize, pdfText, type ShownPeriod } from './reportSteps';
+import { seedIds, stockLines, type StockLine } from './seedRecords';
 import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
-
-interface Named {
-  wq_id: number;
-  wq_names: string;
-}
-interface Line {
-  wq_id: number;
-  wq_created: number | string;
-  wq_article: number | string;
-  wq_magasin: number | string;
-  wq_qte: number | string;
-  wq_uploaded: number | string;
-}
 
 let server: DevServer;
 let browser: Browser;
 let workDir: string;
 let page: Page;
 const ids = { ciment: 0, central: 0 };
+/** the card's period, as its tab shows it */
+let period: ShownPeriod;
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-hubcard-'));
-  ids.ciment = (await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 })).find((a) => a.wq_names === 'Ciment 50 kg')!.wq_id;
-  ids.central = (await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 })).find((m) => /magasin central/i.test(m.wq_names))!.wq_id;
+  const { articles, magasins } = await seedIds(server);
+  ids.ciment = articles.ciment;
+  ids.central = magasins.central;
   ({ page } = await newPage(browser));
 });
 
@@ -49,12 +40,9 @@ afterAll(async () => {
 });
 
 /** The cement's lines of the central warehouse, entries and exits. */
-async function cimentLines(): Promise<{ entries: Line[]; exits: Line[] }> {
-  const mine = (lines: Line[]) => lines.filter((l) => Number(l.wq_article) === ids.ciment && Number(l.wq_magasin) === ids.central);
-  return {
-    entries: mine(await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 })),
-    exits: mine(await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 })),
-  };
+async function cimentLines(): Promise<{ entries: StockLine[]; exits: StockLine[] }> {
+  const mine = (lines: StockLine[]) => lines.filter((l) => Number(l.wq_article) === ids.ciment && Number(l.wq_magasin) === ids.central);
+  return { entries: mine(await stockLines(server, 'entry')), exits: mine(await stockLines(server, 'exit')) };
 }
 
 const rows = () => page.getByTestId('docs-card-row');
@@ -81,12 +69,14 @@ describe("the keeper's stock card in the documents hub", () => {
     expect(await page.getByTestId('docs-card-unit').textContent()).toBe('Pièce');
     expect([await page.getByTestId('docs-card-first-alert').textContent(), await page.getByTestId('docs-card-second-alert').textContent()]).toEqual(['40', '15']);
 
-    const days = new Date().getDate() - defaultPeriodStart().getDate() + 1;
+    period = await defaultPeriod(page);
+    // the period's days, both ends included
+    const days = Math.round((period.to.getTime() - period.from.getTime()) / 86_400_000) + 1;
     await expect.poll(() => rows().count()).toBe(days);
     const [initial, sold] = [(await column('docs-card-initial')).map(Number), (await column('docs-card-sold')).map(Number)];
     initial.slice(1).forEach((value, i) => expect(value).toBeCloseTo(sold[i], 9));
     const { entries, exits } = await cimentLines();
-    const sum = (lines: Line[]) => lines.reduce((total, l) => total + Number(l.wq_qte), 0);
+    const sum = (lines: StockLine[]) => lines.reduce((total, l) => total + Number(l.wq_qte), 0);
     expect(sold[sold.length - 1]).toBeCloseTo(sum(entries) - sum(exits), 9);
     expect((await column('docs-card-dates'))[days - 1]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
 
@@ -123,9 +113,9 @@ describe("the keeper's stock card in the documents hub", () => {
     for (const part of ['Bon de sortie', 'Demandeur', 'Projet']) expect(text).toContain(part);
     // the note's number: the first stored exit line with the line's warehouse and times
     const { exits } = await cimentLines();
-    const start = defaultPeriodStart().getTime() / 1000;
+    const start = period.from.getTime() / 1000;
     const line = exits.filter((l) => Number(l.wq_uploaded) >= start && Number(l.wq_qte) === issued[at])[0];
-    const all = await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 });
+    const all = await stockLines(server, 'exit');
     const first = all.find((l) => Number(l.wq_magasin) === ids.central && Number(l.wq_uploaded) === Number(line.wq_uploaded)
       && Number(l.wq_created) === Number(line.wq_created))!;
     expect(await page.getByTestId('docs-card-line-note-number').textContent()).toBe(String(first.wq_id));
@@ -141,11 +131,11 @@ describe("the keeper's stock card in the documents hub", () => {
   it('writes the card as a PDF, landscape then portrait, and as a workbook with the note numbers', async () => {
     const shown = await rows().count();
     const landscape = await download('docs-card-pdf', 'card-l.pdf');
-    expect(landscape.name).toBe(`Fiche de stock - ${defaultPeriodText()}.pdf`);
+    expect(landscape.name).toBe(`Fiche de stock - ${period.text}.pdf`);
     const [width, height] = pageSize(landscape.file);
     expect(width).toBeGreaterThan(height);
     const flat = pdfText(landscape.file).replace(/\s+/g, ' ');
-    for (const part of [`VELTARA RADIREZODARI : ${defaultPeriodText()}`, 'FICHE DE STOCK', 'ARTICLE : CIMENT 50 KG', `Date : ${defaultPeriodText()}`, 'No B.S. Magasin', 'Prov/Dest', 'Résidence Les Palmiers']) {
+    for (const part of [`VELTARA RADIREZODARI : ${period.text}`, 'FICHE DE STOCK', 'ARTICLE : CIMENT 50 KG', `Date : ${period.text}`, 'No B.S. Magasin', 'Prov/Dest', 'Résidence Les Palmiers']) {
       expect(flat).toContain(part);
     }
 
@@ -155,20 +145,17 @@ describe("the keeper's stock card in the documents hub", () => {
     expect(pw).toBeLessThan(ph);
 
     const book = await download('docs-card-xlsx', 'card.xlsx');
-    expect(book.name).toBe(`Fiche de stock - ${defaultPeriodText()}.xlsx`);
+    expect(book.name).toBe(`Fiche de stock - ${period.text}.xlsx`);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(new Uint8Array(readFileSync(book.file)).buffer);
-    expect(workbook.worksheets.map((s) => s.name)).toEqual([defaultPeriodText()]);
+    expect(workbook.worksheets.map((s) => s.name)).toEqual([period.text]);
     const sheet = workbook.worksheets[0];
     expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(['No', 'Date', 'NoBEMagasin', 'NoBSMagasin', 'Prov_Dest', 'Qte_ENTREE', 'Qte_SORTIE', 'BALANCE', 'Nom_Signature']);
     expect(sheet.rowCount).toBe(shown + 1);
     const second = sheet.getRow(2).values as unknown[];
     expect(typeof second[1]).toBe('number');
     expect(typeof second[8]).toBe('number');
-    const every = [
-      ...(await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 })),
-      ...(await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 })),
-    ];
+    const every = [...(await stockLines(server, 'entry')), ...(await stockLines(server, 'exit'))];
     const numbers = new Set(every.map((l) => Number(l.wq_id)));
     const noted = [];
     for (let r = 2; r <= sheet.rowCount; r++) {
@@ -181,7 +168,7 @@ describe("the keeper's stock card in the documents hub", () => {
     for (let r = 2; r <= sheet.rowCount; r++) dates.push(String((sheet.getRow(r).values as unknown[])[2]));
     expect(dates.every((d) => /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/.test(d))).toBe(true);
     const { entries, exits } = await cimentLines();
-    const start = defaultPeriodStart().getTime() / 1000;
+    const start = period.from.getTime() / 1000;
     const dayOf = (seconds: number) => new Date(seconds * 1000).toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
     const uploadDays = new Set([...entries, ...exits].filter((l) => Number(l.wq_uploaded) >= start).map((l) => dayOf(Number(l.wq_uploaded))));
     expect(new Set(dates.map((d) => d.slice(0, 10)))).toEqual(uploadDays);

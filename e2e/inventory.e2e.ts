@@ -9,35 +9,27 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
-import { dayText, defaultPeriodText, pdfText, pickDay, productionUnitReport, pullDown } from './reportSteps';
-import { idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { dayText, defaultPeriod, pdfText, pickDay, productionUnitReport, pullDown } from './reportSteps';
+import { idle, newPage, reachHome, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { seedIds, type Named, type SeedIds } from './seedRecords';
 import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const staff = demoLogins.find((l) => l.username === 'production')!;
 
-interface Named {
-  wq_id: number;
-  wq_names: string;
-  wq_uname?: string;
-}
-
 let server: DevServer;
 let browser: Browser;
 let workDir: string;
 let articleCount = 0;
-const ids = { brickStore: 0, brique: 0, staff: 0 };
+let ids: SeedIds;
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-inventory-'));
-  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
-  articleCount = articles.length;
-  ids.brique = articles.find((a) => a.wq_names === 'Brique pleine')!.wq_id;
-  ids.brickStore = (await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 })).find((m) => m.wq_names === 'Magasin unité briques')!.wq_id;
-  ids.staff = (await serverPost<Named[]>(server, 'admins/users.php', { action: 1 })).find((u) => u.wq_uname === staff.username)!.wq_id;
+  articleCount = (await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 })).length;
+  ids = await seedIds(server);
 });
 
 afterAll(async () => {
@@ -71,13 +63,14 @@ describe('the warehouse inventory', () => {
   it('one block of the moved articles; "Tous les articles" lists every article; the collapse button stays disabled', async () => {
     const page = await openWarehouseInventory();
     await expect.poll(() => page.locator('.q-header').getByText('Magasin central/Inventaires').count()).toBe(1);
-    expect(await page.getByTestId('inventory-block').allTextContents()).toEqual([defaultPeriodText()]);
+    const period = await defaultPeriod(page);
+    expect(await page.getByTestId('inventory-block').allTextContents()).toEqual([period.text]);
     expect((await page.getByTestId('inventory-heading').locator('div').allTextContents()).map((t) => t.trim()))
       .toEqual(['No', 'Articles', 'Initial', 'Entree(s)', 'Sortie(s)', 'solde']);
     expect(await page.getByTestId('inventory-collapse').isDisabled()).toBe(true);
     expect(await page.getByTestId('inventory-print').isDisabled()).toBe(false);
 
-    await pickDay(page, new Date());
+    await pickDay(page, runDay(0));
     // today's movements of the central warehouse, in the order of the article list
     await expect.poll(() => names(page)).toEqual(['Ciment 50 kg', 'Sable fin', 'Peinture blanche 20 l', 'Gants de chantier']);
     const sable = (await lines(page)).find((cells) => cells[1] === 'Sable fin')!;
@@ -105,6 +98,7 @@ describe('the warehouse inventory', () => {
 
   it('prints the PDF through the save panel and exports a workbook of the one block', async () => {
     const page = await openWarehouseInventory();
+    const { text: period } = await defaultPeriod(page);
     await page.getByTestId('inventory-print').click();
     const [saved] = await Promise.all([
       page.waitForEvent('download'),
@@ -114,12 +108,12 @@ describe('the warehouse inventory', () => {
         await page.getByTestId('save-download').click();
       })(),
     ]);
-    expect(saved.suggestedFilename()).toBe(`Magasin central, Inventaires-${defaultPeriodText()}.pdf`);
+    expect(saved.suggestedFilename()).toBe(`Magasin central, Inventaires-${period}.pdf`);
     const pdf = join(workDir, 'inventory.pdf');
     await saved.saveAs(pdf);
     const flat = pdfText(pdf).replace(/\s+/g, ' ');
-    for (const part of [`VELTARA RADIREZODARI : ${defaultPeriodText()}`, 'MAGASIN : MAGASIN CENTRAL', 'INVENTAIRE <<>>',
-      `Date : ${defaultPeriodText()}, Mode de filtrage : article actifs`, 'STOCK PHYSIQUE', 'Sable fin', '21.8']) {
+    for (const part of [`VELTARA RADIREZODARI : ${period}`, 'MAGASIN : MAGASIN CENTRAL', 'INVENTAIRE <<>>',
+      `Date : ${period}, Mode de filtrage : article actifs`, 'STOCK PHYSIQUE', 'Sable fin', '21.8']) {
       expect(flat).toContain(part);
     }
 
@@ -132,12 +126,12 @@ describe('the warehouse inventory', () => {
         await page.getByTestId('save-download').click();
       })(),
     ]);
-    expect(book.suggestedFilename()).toBe(`Magasin central, Inventaires-${defaultPeriodText()}.xlsx`);
+    expect(book.suggestedFilename()).toBe(`Magasin central, Inventaires-${period}.xlsx`);
     const file = join(workDir, 'inventory.xlsx');
     await book.saveAs(file);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(new Uint8Array(readFileSync(file)).buffer);
-    expect(workbook.worksheets.map((s) => s.name)).toEqual([defaultPeriodText()]);
+    expect(workbook.worksheets.map((s) => s.name)).toEqual([period]);
     const [sheet] = workbook.worksheets;
     expect((sheet.getRow(1).values as unknown[]).slice(1, 8)).toEqual(['No', 'LIBELLE_ARTICLE', 'UNITE', 'PU', 'STOCK_INIT', 'ENTREES', 'SORTIES']);
     const sable = sheet.getRows(2, sheet.rowCount - 1)!.find((r) => r.getCell(2).value === 'Sable fin')!;
@@ -151,8 +145,7 @@ describe('the production inventory', () => {
   it('per day: yesterday\'s block, the bricks\' popup with the day summary and each movement', async () => {
     const page = await openProductionInventory();
     await expect.poll(() => page.locator('.q-header').getByText('Magasin unité briques/Inventaires').count()).toBe(1);
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
+    const yesterday = runDay(1);
     await pickDay(page, yesterday);
     await page.getByTestId('inventory-collapse').click();
     await expect.poll(() => page.getByTestId('inventory-block').allTextContents()).toEqual([dayText(yesterday)]);
@@ -188,19 +181,19 @@ describe('the production inventory', () => {
     const page = await openProductionInventory();
     await idle(page);
     const brique = async () => (await lines(page)).find((cells) => cells[1] === 'Brique pleine');
-    // the default range may hold the seeded entries of the days before (from the 2nd of a month on)
-    await expect.poll(async () => (await brique())?.[3]).toMatch(/^\d+$/);
-    const before = Number((await brique())?.[3]);
+    // the default range, the run's day and the five before, holds yesterday's 2000 bricks
+    await defaultPeriod(page);
+    await expect.poll(async () => (await brique())?.[3]).toBe('2000');
     await serverPost(server, 'production/prodStock.php', {
       action: 2,
       productions: [{
-        wq_fsseur: 0, wq_magasin: ids.brickStore, wq_agent: ids.staff, wq_article: ids.brique, wq_qte: 75, wq_ajust: [], wq_refcom: '',
-        wq_money: 0, wq_money_unitie: 1, wq_money_unitie_index: 0, wq_details: 'Fournée du soir', wq_created: Date.now(),
+        wq_fsseur: 0, wq_magasin: ids.magasins.bricks, wq_agent: ids.users.production, wq_article: ids.articles.brique, wq_qte: 75, wq_ajust: [], wq_refcom: '',
+        wq_money: 0, wq_money_unitie: 1, wq_money_unitie_index: 0, wq_details: 'Fournée du soir', wq_created: server.now(),
         wq_data: { wq_client_key: 'production-inventory-e2e' },
       }],
     });
     await pullDown(page, page.getByTestId('inventory-bars'));
-    await expect.poll(async () => (await brique())?.[3]).toBe(String(before + 75));
+    await expect.poll(async () => (await brique())?.[3]).toBe('2075');
     await page.context().close();
   });
 });

@@ -2,7 +2,8 @@
 // control a Tab reaches (tiles, top-bar buttons, list rows, the search and add buttons) shows a ring.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, newPage, openScreen, postedBodies, shareServerAndBrowser, signIn, type DevServer } from './harness';
+import { field, newPage, postedBodies, shareServerAndBrowser, signIn, type DevServer } from './harness';
+import { visitScreen } from './screenSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -42,12 +43,11 @@ describe('the keyboard', () => {
     const logins = postedBodies(page, 'login.php', 1);
     await field(page, 'login-user').fill(admin.username);
     await field(page, 'login-password').press('Enter');
-    await page.waitForTimeout(300);
-    expect(logins).toHaveLength(0);
+    // Enter sends at once: a login the first Enter sent would be posted before the second's
     await field(page, 'login-password').fill(admin.password);
     await field(page, 'login-password').press('Enter');
     await page.waitForURL(/#\/$/);
-    expect(logins[0]).toMatchObject({ wq_uname: admin.username });
+    expect(logins[0]).toMatchObject({ wq_uname: admin.username, wq_pass: admin.password });
     await context.close();
   });
 
@@ -57,8 +57,7 @@ describe('the keyboard', () => {
   ])('every Tab stop of %s shows a focus ring', async (_name, route) => {
     const { context, page } = await newPage(browser);
     await signIn(page, server.url, admin);
-    if (route) await openScreen(page, route);
-    await page.waitForTimeout(500);
+    await visitScreen(page, route);
     const stops = await tabStops(page, 12);
     expect(stops.filter((s) => s.what !== 'body').length).toBeGreaterThan(4);
     expect(stops.filter((s) => !s.ring).map((s) => s.what)).toEqual([]);

@@ -10,6 +10,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { cutServer, field, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { linesByRef, stockLines, type StockLine } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -18,13 +19,7 @@ let workDir: string;
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const SUPPLIER = 'Fournitures Mainroad';
 const ARTICLES = ['Ciment 50 kg', 'Sable fin', 'Peinture blanche 20 l'];
-
-interface SavedLine {
-  wq_id: number;
-  wq_article: number | string;
-  wq_qte: number | string;
-  wq_refcom?: string;
-}
+let downloads = 0;
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
@@ -39,9 +34,8 @@ afterAll(async () => {
 });
 
 /** The server's saved lines of one note, by its order reference, in id order. */
-async function savedNote(refcom: string): Promise<SavedLine[]> {
-  const rows = await serverPost<SavedLine[]>(server, 'magasin/artStock.php', { action: 1 });
-  return rows.filter((r) => r.wq_refcom === refcom).sort((a, b) => a.wq_id - b.wq_id);
+async function savedNote(refcom: string): Promise<StockLine[]> {
+  return linesByRef(await stockLines(server, 'entry'), refcom).sort((a, b) => a.wq_id - b.wq_id);
 }
 
 async function choose(page: Page, select: string, option: string, typed?: string): Promise<void> {
@@ -91,7 +85,7 @@ async function download(page: Page, entry: 'preview-pdf' | 'preview-xlsx'): Prom
   await page.getByTestId('preview-print').click();
   await page.getByTestId(entry).click();
   const [saved] = await Promise.all([page.waitForEvent('download'), page.getByTestId('choose-download').click()]);
-  const file = join(workDir, `${Date.now()}-${saved.suggestedFilename()}`);
+  const file = join(workDir, `${++downloads}-${saved.suggestedFilename()}`);
   await saved.saveAs(file);
   return { name: saved.suggestedFilename(), file };
 }

@@ -1,18 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { cutServer, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { cutServer, mirrorWritten, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { idNamed, seedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
 let browser: Browser;
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const both = { username: 'mag-caisse', password: 'mag-caisse-demo', name: 'Mona Deux Modules' };
-
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-  wq_uname?: string;
-}
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
@@ -22,10 +17,8 @@ beforeAll(async () => {
     action: 2, user_names: both.name, user_gender: 2, user_adress: '-', user_phone: '-', user_name: both.username,
     user_pssd: both.password, user_access: [4, 6], user_data: {},
   });
-  const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
-  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
-  const userId = users.find((u) => u.wq_uname === both.username)!.wq_id;
-  const central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
+  const userId = await idNamed(server, 'admins/users.php', both.name);
+  const central = (await seedIds(server)).magasins.central;
   await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: central, magasinLinkedAgent_agent: userId });
 });
 
@@ -128,9 +121,13 @@ describe('record lists', () => {
     await home(page, keeper);
     await page.getByTestId('tile-4').click();
     await expect.poll(async () => (await warehouseCards(page)).length).toBe(2);
-    // the mirror is written after the replies; give its writes time to commit before the restart
+    // the mirror is written after the replies: the restart waits until both lists the cards come from are stored
     await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-    await page.waitForTimeout(1500);
+    const [magasins, links] = await Promise.all(
+      ['admins/magasins.php', 'admins/magasinLinkedAgents.php'].map((path) => serverPost<unknown[]>(server, path, { action: 1 })),
+    );
+    await mirrorWritten(page, 'quillora_magasins', magasins.length);
+    await mirrorWritten(page, 'quillora_magasin_linked_agents', links.length);
     await cutServer(page);
     await page.evaluate(() => (location.hash = '#/'));
     await page.reload();

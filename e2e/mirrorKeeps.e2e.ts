@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { cutServer, field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { mirrorHolds } from './fences';
 import { openBoxJournal } from './cashSteps';
 import { choose, typeNumber } from './formSteps';
 import { demoLogins } from '../server/seed';
@@ -47,6 +48,7 @@ describe('the mirror', () => {
     await page.waitForURL(/#\/caisseEvents$/);
     await expect.poll(() => rowDetails(page).then((d) => d[0])).toBe(`Motif/Libelle : ${DETAILS}`);
     await idle(page);
+    await mirrorHolds(page, server, { quillora_caisses: 'caisses/caisses.php', quillora_caisse_events: 'caisses/caisse_events.php' });
     await cutServer(page);
     await page.goto(server.url);
     await page.waitForURL(/#\/$/);

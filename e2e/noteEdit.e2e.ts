@@ -2,90 +2,47 @@
 // corrects today's entry note at once; an older exit note goes as a request, which logistics
 // approves, and the next pull brings the correction; a user's own request is not approved.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { choose, typeNumber, warehouseHome } from './formSteps';
 import { idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
+import { noteBlock, noteQuantities } from './noteSteps';
+import { pickDay, pullDown } from './reportSteps';
+import { linesByRef, seedIds, stockLines, type SeedIds, type StockLine } from './seedRecords';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const logistics = demoLogins.find((l) => l.username === 'logistique')!;
 const REQUESTS = 'logistique/bonRequests.php';
-
-interface Named {
-  wq_id: number;
-  wq_names: string;
-  wq_uname?: string;
-}
-
-interface Line {
-  wq_id: number;
-  wq_article: number;
-  wq_magasin: number;
-  wq_qte: number;
-  wq_agent: number;
-  wq_ajust: { wq_qte: number; wq_agent: number }[];
-  wq_refcom?: string;
-  wq_refrec?: string;
-  wq_tache?: number;
-  wq_uploaded: number;
-}
 
 interface EditRequest {
   wq_id: number;
   wq_sender: number;
   wq_receiver: number;
   wq_isadding: number;
-  wq_operation: { wq_magasin: number; wq_tache?: number; wq_data: Line[] };
+  wq_operation: { wq_magasin: number; wq_tache?: number; wq_data: StockLine[] };
 }
 
 let server: DevServer;
 let browser: Browser;
-const ids = { central: 0, ciment: 0, keeper: 0, logistics: 0 };
+let ids: SeedIds;
 
-const entryLines = () => serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 });
-const exitLines = () => serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 });
+const entryLines = () => stockLines(server, 'entry');
+const exitLines = () => stockLines(server, 'exit');
 const requests = () => serverPost<EditRequest[]>(server, REQUESTS, { action: 1 });
-const byRef = (lines: Line[], ref: string) => lines.filter((l) => l.wq_refcom === ref || l.wq_refrec === ref);
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
-  const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
-  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
-  const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
-  ids.central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
-  ids.ciment = articles.find((a) => a.wq_names.startsWith('Ciment'))!.wq_id;
-  ids.keeper = users.find((u) => u.wq_uname === keeper.username)!.wq_id;
-  ids.logistics = users.find((u) => u.wq_uname === logistics.username)!.wq_id;
+  ids = await seedIds(server);
 });
 
-const block = (page: Page, number: number): Locator =>
-  page.getByTestId('note-block').filter({ has: page.getByTestId('note-number').getByText(String(number), { exact: true }) });
 const title = (page: Page) => page.getByTestId('main-header').locator('.q-toolbar__title').textContent();
 
-/** Drags the area down as a finger would, far enough to start a refresh. */
-async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 200, { steps: 12 });
-  await page.mouse.up();
-}
-
 /** In the note picker: the notes of the day of that upload time. */
-async function pickDay(page: Page, uploaded: number): Promise<void> {
+async function pickUploadDay(page: Page, uploaded: number): Promise<void> {
   await page.getByTestId('picker-others').click();
-  await page.getByTestId('period-calendar').click();
-  await page.getByTestId('period-mode-day').click();
-  const day = new Date(uploaded * 1000);
-  const calendar = page.getByTestId('period-day-date');
-  if (day.getMonth() !== new Date().getMonth()) await calendar.locator('.q-date__arrow button').first().click();
-  const dayButton = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
-  await expect.poll(() => dayButton.count()).toBe(1);
-  await dayButton.click();
+  await pickDay(page, new Date(uploaded * 1000));
   // the calendar stays open over the list until it is dismissed
-  await page.keyboard.press('Escape');
   await expect.poll(() => page.locator('.q-date').count()).toBe(0);
 }
 
@@ -99,11 +56,11 @@ async function cementShown(page: Page): Promise<number> {
 
 describe('the entry note editor', () => {
   it("corrects today's note at once: the server's line, the history and the notes list follow", async () => {
-    const [paint, gloves] = byRef(await entryLines(), 'BC-003');
+    const [paint, gloves] = linesByRef(await entryLines(), 'BC-003');
     const { page } = await newPage(browser);
     await warehouseHome(page, server.url, keeper, /magasin central/i);
     await openScreen(page, 'magasinInOutEdit');
-    await block(page, paint.wq_id).getByTestId('note-edit').click();
+    await noteBlock(page, paint.wq_id).getByTestId('note-edit').click();
     await page.waitForURL(/#\/magasinBonInEdit$/);
     await expect.poll(() => title(page)).toBe(`Modifier le bon d'entrée ${paint.wq_id}`);
 
@@ -128,27 +85,27 @@ describe('the entry note editor', () => {
 
     await save.click();
     await idle(page);
-    await expect.poll(async () => byRef(await entryLines(), 'BC-003').map((l) => [l.wq_qte, l.wq_ajust.length])).toEqual([[15, 1], [gloves.wq_qte, 0]]);
-    const [saved] = byRef(await entryLines(), 'BC-003');
-    expect(saved.wq_ajust[0]).toMatchObject({ wq_qte: 12, wq_agent: ids.keeper });
+    await expect.poll(async () => linesByRef(await entryLines(), 'BC-003').map((l) => [l.wq_qte, l.wq_ajust?.length])).toEqual([[15, 1], [gloves.wq_qte, 0]]);
+    const [saved] = linesByRef(await entryLines(), 'BC-003');
+    expect(saved.wq_ajust?.[0]).toMatchObject({ wq_qte: 12, wq_agent: ids.users.magasinier });
 
     // the store took the saved lines: the notes list shows them without a pull
     await openScreen(page, 'magasinBons');
-    await expect.poll(() => block(page, paint.wq_id).getByTestId('note-cell-5').allTextContents()).toEqual(['15', String(gloves.wq_qte)]);
+    await expect.poll(() => noteQuantities(noteBlock(page, paint.wq_id))).toEqual(['15', String(gloves.wq_qte)]);
     await page.context().close();
   });
 });
 
 describe('an older exit note', () => {
   it('goes as a request, which logistics approves; the next pull brings the correction', async () => {
-    const [cement] = byRef(await exitLines(), 'RQ-001');
+    const [cement] = linesByRef(await exitLines(), 'RQ-001');
     const { page } = await newPage(browser);
     await warehouseHome(page, server.url, keeper, /magasin central/i);
     const before = await cementShown(page);
     await openScreen(page, 'magasinInOutEdit');
     await page.getByTestId('kind-exits').click();
-    await pickDay(page, cement.wq_uploaded);
-    await block(page, cement.wq_id).getByTestId('note-edit').click();
+    await pickUploadDay(page, cement.wq_uploaded);
+    await noteBlock(page, cement.wq_id).getByTestId('note-edit').click();
     await page.waitForURL(/#\/magasinBonOutEdit$/);
 
     const save = page.getByTestId('editor-save');
@@ -177,11 +134,11 @@ describe('an older exit note', () => {
     await idle(page);
     await expect.poll(async () => (await requests()).length).toBe(3);
     const sent = (await requests()).at(-1)!;
-    expect(sent).toMatchObject({ wq_sender: ids.keeper, wq_receiver: 0, wq_isadding: 0 });
-    expect(sent.wq_operation.wq_data[0]).toMatchObject({ wq_id: cement.wq_id, wq_qte: cement.wq_qte - 5, wq_agent: ids.keeper });
+    expect(sent).toMatchObject({ wq_sender: ids.users.magasinier, wq_receiver: 0, wq_isadding: 0 });
+    expect(sent.wq_operation.wq_data[0]).toMatchObject({ wq_id: cement.wq_id, wq_qte: cement.wq_qte - 5, wq_agent: ids.users.magasinier });
     expect(sent.wq_operation.wq_data.every((l) => l.wq_tache === sent.wq_operation.wq_tache && l.wq_tache !== 0)).toBe(true);
     // nothing is saved before the approval, on the server or on the device
-    expect(byRef(await exitLines(), 'RQ-001')[0].wq_qte).toBe(cement.wq_qte);
+    expect(linesByRef(await exitLines(), 'RQ-001')[0].wq_qte).toBe(cement.wq_qte);
     expect(await cementShown(page)).toBe(before);
 
     const approver = (await newPage(browser)).page;
@@ -202,7 +159,7 @@ describe('an older exit note', () => {
     await expect.poll(() => row.getByTestId('request-approved').count()).toBe(1);
     expect(await row.getByTestId('request-approve').count()).toBe(0);
     expect(await row.getByTestId('request-approver').textContent()).toContain('Lina Logistique');
-    expect(byRef(await exitLines(), 'RQ-001')[0].wq_qte).toBe(cement.wq_qte - 5);
+    expect(linesByRef(await exitLines(), 'RQ-001')[0].wq_qte).toBe(cement.wq_qte - 5);
     await approver.context().close();
 
     await openScreen(page, 'magasinInOutEdit');
@@ -217,7 +174,7 @@ describe('an older exit note', () => {
 
 describe('the edit requests screen', () => {
   it("refuses the sender's own tap with its notice and no retry banner", async () => {
-    await serverPost(server, REQUESTS, { action: 2, wq_user: ids.logistics, wq_isadding: 1, wq_bon: { wq_magasin: ids.central, wq_data: [] } });
+    await serverPost(server, REQUESTS, { action: 2, wq_user: ids.users.logistique, wq_isadding: 1, wq_bon: { wq_magasin: ids.magasins.central, wq_data: [] } });
     const { page } = await newPage(browser);
     const approvals: unknown[] = [];
     page.on('request', (request) => {

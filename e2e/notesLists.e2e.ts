@@ -5,53 +5,32 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
-import { dayText, defaultPeriodText, pageSize, pdfText, pullDown } from './reportSteps';
-import { idle, newPage, openScreen, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { noteBlock, noteQuantities } from './noteSteps';
+import { dayText, defaultPeriod, pageSize, pdfText, pickDay, pullDown } from './reportSteps';
+import { idle, newPage, openScreen, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { idNamed, linesByRef, seedIds, stockLines, type SeedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const unitKeeper = { username: 'mag-production', password: 'mag-production-demo', name: 'Pierre Deux Modules' };
 
-interface Named {
-  wq_id: number;
-  wq_names: string;
-  wq_uname?: string;
-}
-
-interface Line {
-  wq_id: number;
-  wq_article: number;
-  wq_magasin: number;
-  wq_qte: number;
-  wq_refcom?: string;
-  wq_refrec?: string;
-  wq_details?: string;
-  wq_created: number;
-  wq_uploaded: number;
-}
-
 let server: DevServer;
 let browser: Browser;
 let workDir: string;
-const ids = { central: 0, bricks: 0, sable: 0, gants: 0, production: 0 };
+let ids: SeedIds;
 
-const daysAgo = (n: number) => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-};
-const entryLines = () => serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 });
-const exitLines = () => serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 });
-const byRef = (lines: Line[], ref: string) => lines.filter((l) => l.wq_refcom === ref || l.wq_refrec === ref || l.wq_details === ref);
+const entryLines = () => stockLines(server, 'entry');
+const exitLines = () => stockLines(server, 'exit');
 
-/** An entry note saved on the server as another device would, made now. */
+/** An entry note saved on the server as another device would, made now on the run's clock. */
 async function postEntry(magasin: number, agent: number, article: number, qte: number, details: string): Promise<void> {
   await serverPost(server, 'production/prodStock.php', {
     action: 2,
     productions: [{
       wq_magasin: magasin, wq_agent: agent, wq_article: article, wq_qte: qte, wq_money: 5, wq_money_unitie: 2, wq_money_unitie_index: 1,
-      wq_fsseur: 0, wq_details: details, wq_created: Date.now(), wq_data: { wq_client_key: `notes-e2e-${details}` },
+      wq_fsseur: 0, wq_details: details, wq_created: server.now(), wq_data: { wq_client_key: `notes-e2e-${details}` },
     }],
   });
 }
@@ -60,24 +39,17 @@ shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-notes-'));
-  const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
-  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
-  const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
-  ids.central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
-  ids.bricks = magasins.find((m) => m.wq_names === 'Magasin unité briques')!.wq_id;
-  ids.sable = articles.find((a) => a.wq_names === 'Sable fin')!.wq_id;
-  ids.gants = articles.find((a) => a.wq_names === 'Gants de chantier')!.wq_id;
-  ids.production = users.find((u) => u.wq_uname === 'production')!.wq_id;
+  ids = await seedIds(server);
   // the unit's home is built later: a user of the warehouse (4) and production (10) modules, linked
   // to the unit's store, reaches that store's notes through the warehouse cards
   await serverPost(server, 'admins/users.php', {
     action: 2, user_names: unitKeeper.name, user_gender: 2, user_adress: '-', user_phone: '-', user_name: unitKeeper.username,
     user_pssd: unitKeeper.password, user_access: [4, 10], user_data: {},
   });
-  const unitKeeperId = (await serverPost<Named[]>(server, 'admins/users.php', { action: 1 })).find((u) => u.wq_uname === unitKeeper.username)!.wq_id;
-  await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: ids.bricks, magasinLinkedAgent_agent: unitKeeperId });
+  const unitKeeperId = await idNamed(server, 'admins/users.php', unitKeeper.name);
+  await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: ids.magasins.bricks, magasinLinkedAgent_agent: unitKeeperId });
   // today's note of another agent in the keeper's warehouse
-  await postEntry(ids.central, ids.production, ids.sable, 3, 'Sable du soir');
+  await postEntry(ids.magasins.central, ids.users.production, ids.articles.sable, 3, 'Sable du soir');
 });
 
 afterAll(async () => {
@@ -93,9 +65,6 @@ async function keeperList(warehouse: RegExp): Promise<Page> {
   return page;
 }
 
-const block = (page: Page, number: number): Locator =>
-  page.getByTestId('note-block').filter({ has: page.getByTestId('note-number').getByText(String(number), { exact: true }) });
-const quantities = (note: Locator) => note.getByTestId('note-cell-5').allTextContents();
 
 async function download(page: Page, tap: () => Promise<void>, name: string): Promise<{ file: string; name: string }> {
   await tap();
@@ -107,22 +76,22 @@ async function download(page: Page, tap: () => Promise<void>, name: string): Pro
 
 describe('the warehouse notes list', () => {
   it('lists a note made yesterday and uploaded today under today, dated yesterday, its cancel disabled', async () => {
-    const [late] = byRef(await entryLines(), 'BC-005');
-    expect(new Date(late.wq_created).toDateString()).toBe(daysAgo(1).toDateString());
+    const [late] = linesByRef(await entryLines(), 'BC-005');
+    expect(new Date(late.wq_created).toDateString()).toBe(runDay(1).toDateString());
     const page = await keeperList(/chantier palmiers/i);
-    await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
-    const note = block(page, late.wq_id);
-    await expect.poll(() => note.getByTestId('note-date').textContent()).toBe(dayText(daysAgo(1)));
+    await defaultPeriod(page);
+    const note = noteBlock(page, late.wq_id);
+    await expect.poll(() => note.getByTestId('note-date').textContent()).toBe(dayText(runDay(1)));
     expect(await note.getByTestId('note-cancel').isDisabled()).toBe(true);
     expect(await note.getByTestId('note-party').textContent()).toContain('Expéditeur/Fournisseur : ');
     await page.context().close();
   });
 
   it("cancelling today's note veils it at once with the old quantities; the server keeps 0 and the notice says so", async () => {
-    const lines = byRef(await entryLines(), 'BC-003');
+    const lines = linesByRef(await entryLines(), 'BC-003');
     const page = await keeperList(/magasin central/i);
-    const note = block(page, lines[0].wq_id);
-    await expect.poll(() => quantities(note)).toEqual(['12', '40']);
+    const note = noteBlock(page, lines[0].wq_id);
+    await expect.poll(() => noteQuantities(note)).toEqual(['12', '40']);
     // the correction waits until the test lets it through, so that "at once" is before the reply
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -133,47 +102,47 @@ describe('the warehouse notes list', () => {
     await note.getByTestId('note-cancel').click();
     await expect.poll(() => note.getAttribute('data-cancelled')).toBe('true');
     expect(await note.getByTestId('note-veil').isVisible()).toBe(true);
-    expect(await quantities(note)).toEqual(['12', '40']);
+    expect(await noteQuantities(note)).toEqual(['12', '40']);
     expect(await note.getByTestId('note-cancel').count()).toBe(0);
     release();
     await expect.poll(() => page.getByText('Opérations effectuée avec succès').isVisible()).toBe(true);
-    await expect.poll(async () => byRef(await entryLines(), 'BC-003').map((l) => l.wq_qte)).toEqual([0, 0]);
+    await expect.poll(async () => linesByRef(await entryLines(), 'BC-003').map((l) => l.wq_qte)).toEqual([0, 0]);
     await page.context().close();
   });
 
   it('with the server stopped the quantities come back, the notice says "Opérations non effectuée", and no retry is offered', async () => {
-    const lines = byRef(await exitLines(), 'RQ-002');
+    const lines = linesByRef(await exitLines(), 'RQ-002');
     const page = await keeperList(/magasin central/i);
     await page.getByTestId('kind-exits').click();
-    const note = block(page, lines[0].wq_id);
-    await expect.poll(() => quantities(note)).toEqual(['20']);
+    const note = noteBlock(page, lines[0].wq_id);
+    await expect.poll(() => noteQuantities(note)).toEqual(['20']);
     expect(await note.getByTestId('note-cell-4').allTextContents()).toEqual(['-']);
     await server.stop();
     try {
       await note.getByTestId('note-cancel').click();
       await expect.poll(() => page.getByText('Opérations non effectuée').isVisible()).toBe(true);
       await expect.poll(() => note.getAttribute('data-cancelled')).toBe('false');
-      expect(await quantities(note)).toEqual(['20']);
+      expect(await noteQuantities(note)).toEqual(['20']);
       expect(await note.getByTestId('note-cancel').isEnabled()).toBe(true);
       await idle(page);
       expect(await page.getByTestId('failed-banner').count()).toBe(0);
     } finally {
       await server.start();
     }
-    expect(byRef(await exitLines(), 'RQ-002').map((l) => l.wq_qte)).toEqual([20]);
+    expect(linesByRef(await exitLines(), 'RQ-002').map((l) => l.wq_qte)).toEqual([20]);
     await page.context().close();
   });
 
   it("after a pull-to-refresh a cancel changes the store's lines: the article's balance follows", async () => {
-    const [other] = byRef(await entryLines(), 'Sable du soir');
+    const [other] = linesByRef(await entryLines(), 'Sable du soir');
     const page = await keeperList(/magasin central/i);
-    await expect.poll(() => quantities(block(page, other.wq_id))).toEqual(['3']);
+    await expect.poll(() => noteQuantities(noteBlock(page, other.wq_id))).toEqual(['3']);
     await pullDown(page, page.getByTestId('bons-bars'));
     await expect.poll(() => page.getByTestId('busy-spinner').count()).toBeGreaterThan(0);
     await idle(page);
-    await block(page, other.wq_id).getByTestId('note-cancel').click();
+    await noteBlock(page, other.wq_id).getByTestId('note-cancel').click();
     await expect.poll(() => page.getByText('Opérations effectuée avec succès').isVisible()).toBe(true);
-    expect(byRef(await entryLines(), 'Sable du soir').map((l) => l.wq_qte)).toEqual([0]);
+    expect(linesByRef(await entryLines(), 'Sable du soir').map((l) => l.wq_qte)).toEqual([0]);
     // the seeded 21.75 of sand, without the 3 just cancelled
     await openScreen(page, 'magasinAlerte');
     const sand = page.getByTestId('alert-row').filter({ hasText: 'Sable fin' });
@@ -185,13 +154,14 @@ describe('the warehouse notes list', () => {
     const page = await keeperList(/magasin central/i);
     await expect.poll(() => page.getByTestId('note-block').count()).toBeGreaterThan(1);
     const dates = await page.getByTestId('note-date').allTextContents();
+    const period = await defaultPeriod(page);
 
     const all = await download(page, async () => {
       await page.getByTestId('bons-all-print').click();
       await page.getByTestId('bons-all-pdf').click();
     }, 'all');
     const text = pdfText(all.file).replace(/\s+/g, ' ');
-    expect(text).toContain(`VELTARA RADIREZODARI : ${defaultPeriodText()}`);
+    expect(text).toContain(`VELTARA RADIREZODARI : ${period.text}`);
     for (let i = 1; i <= dates.length; i++) expect(text).toContain(`BON [${i}]`);
     expect(text).not.toContain(`BON [${dates.length + 1}]`);
     for (const date of dates) expect(text).toContain(`Date : ${date}`);
@@ -223,14 +193,14 @@ describe('the production notes list', () => {
     const { page } = await newPage(browser);
     await warehouseHome(page, server.url, unitKeeper, /briques/i);
     await openScreen(page, 'productionBons');
-    await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
+    await defaultPeriod(page);
     const before = await page.getByTestId('note-block').count();
-    await postEntry(ids.bricks, ids.production, ids.gants, 4, 'Gants du jour');
-    const [posted] = byRef(await entryLines(), 'Gants du jour');
+    await postEntry(ids.magasins.bricks, ids.users.production, ids.articles.gants, 4, 'Gants du jour');
+    const [posted] = linesByRef(await entryLines(), 'Gants du jour');
     await pullDown(page, page.getByTestId('bons-bars'));
     await expect.poll(() => page.getByTestId('note-block').count()).toBe(before + 1);
-    const note = block(page, posted.wq_id);
-    expect(await quantities(note)).toEqual(['4']);
+    const note = noteBlock(page, posted.wq_id);
+    expect(await noteQuantities(note)).toEqual(['4']);
     expect(await note.getByTestId('note-cell-4').allTextContents()).toEqual(['']);
     expect(await note.getByTestId('note-cancel-row').count()).toBe(0);
     await page.context().close();
@@ -240,9 +210,9 @@ describe('the production notes list', () => {
 describe('the note picker', () => {
   it("lists today's notes of every agent and, after \"Date fixe\", another day's", async () => {
     const entries = await entryLines();
-    const [own] = byRef(entries, 'BC-003');
-    const [other] = byRef(entries, 'Sable du soir');
-    const [older] = byRef(entries, 'BC-001');
+    const [own] = linesByRef(entries, 'BC-003');
+    const [other] = linesByRef(entries, 'Sable du soir');
+    const [older] = linesByRef(entries, 'BC-001');
     const { page } = await newPage(browser);
     await warehouseHome(page, server.url, keeper, /magasin central/i);
     await openScreen(page, 'magasinInOutEdit');
@@ -250,17 +220,8 @@ describe('the note picker', () => {
     expect(await page.getByTestId('period-bar').count()).toBe(0);
 
     await page.getByTestId('picker-others').click();
-    expect(await page.getByTestId('period-text').textContent()).toBe(dayText(new Date()));
-    await page.getByTestId('period-calendar').click();
-    await page.getByTestId('period-mode-day').click();
-    const day = new Date(older.wq_uploaded * 1000);
-    const calendar = page.getByTestId('period-day-date');
-    if (day.getMonth() !== new Date().getMonth()) await calendar.locator('.q-date__arrow button').first().click();
-    const dayButton = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
-    // while the months slide both are drawn
-    await expect.poll(() => dayButton.count()).toBe(1);
-    await dayButton.click();
-    await expect.poll(() => page.getByTestId('period-text').textContent()).toBe(dayText(day));
+    expect(await page.getByTestId('period-text').textContent()).toBe(dayText(runDay(0)));
+    await pickDay(page, new Date(older.wq_uploaded * 1000));
     await expect.poll(() => page.getByTestId('note-number').allTextContents()).toEqual([String(older.wq_id)]);
     expect(await page.getByTestId('note-cell-5').allTextContents()).toEqual(['200', '30']);
     await page.context().close();

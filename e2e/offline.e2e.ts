@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, launchBrowser, newPage, reachHome, serverPost, startDevServer, type DevServer } from './harness';
+import { mirrorHolds } from './fences';
+import { linesByRef, stockLines } from './seedRecords';
 import { demoLogins } from '../server/seed';
 import { manifestOf, SERVICE_WORKER_NAME, workerCodeOf, writeServiceWorker } from '../scripts/serviceWorkerBuild';
 import { CACHE_PREFIX } from '../src/platform/serviceWorkerCache';
@@ -90,18 +92,23 @@ async function typeEntryNote(page: Page, refcom: string): Promise<void> {
   await page.waitForURL(/#\/magasinInBonPreview$/);
 }
 
-const savedLines = (refcom: string) =>
-  serverPost<Array<{ wq_refcom?: string }>>(server, 'magasin/artStock.php', { action: 1 }).then((rows) => rows.filter((r) => r.wq_refcom === refcom));
+const savedLines = async (refcom: string) => linesByRef(await stockLines(server, 'entry'), refcom);
 
 describe('starting offline', () => {
   it('with the server down a reload starts the app from the device; a note typed then goes out when the server is back', async () => {
     const { context, page } = await newPage(browser);
     await reachHome(page, server.url, keeper);
     await onDevice(page);
-    // once online, so the mirror holds the warehouse and its lock
+    // once online, so the device holds the warehouse and its lock, and the lists the entry form offers
     await openCentralWarehouse(page);
     await page.getByTestId('magasin-home-button').click();
     await page.waitForURL(/#\/$/);
+    await mirrorHolds(page, server, {
+      quillora_magasins: 'admins/magasins.php',
+      quillora_magasin_linked_agents: 'admins/magasinLinkedAgents.php',
+      quillora_articles: 'admins/articles.php',
+      quillora_contacts: 'contacts/contacts.php',
+    });
 
     await server.stop();
     await page.reload();

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, openScreen, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { doubleTapWhileCreating } from './formSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -68,7 +69,7 @@ describe.each(VARIANTS)('$list, as super admin', (v) => {
     await details(page).fill('Transport de sable');
     expect(await save.isDisabled()).toBe(true);
     await field(page, 'catalog-name').fill('Entreprise Mbala');
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, v.script);
     await expect.poll(() => field(page, 'catalog-name').inputValue()).toBe('');
     expect(await details(page).inputValue()).toBe('');
     expect(sent).toEqual([{ action: 2, [`${v.prefix}_names`]: 'Entreprise Mbala', [`${v.prefix}_details`]: 'Transport de sable', wq_data: { wq_client_key: expect.any(String) } }]);

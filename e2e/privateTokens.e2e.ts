@@ -4,7 +4,7 @@
 // while its session is still confirmed after the users pull with the token of its own login.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Worker as PageWorker } from 'playwright-core';
 import { idle, newPage, shareServerAndBrowser, signIn, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 
@@ -31,37 +31,77 @@ interface Reply {
   text: string;
 }
 
-function capturedReplies(page: Page): Reply[] {
+/**
+ * Every reply of the server to a post, read on its way to the page: a reply read from the page once it
+ * has landed may be gone already, when the application reloads itself after a login.
+ */
+async function capturedReplies(page: Page): Promise<Reply[]> {
   const replies: Reply[] = [];
-  page.on('response', async (response) => {
-    const url = response.url();
-    if (!url.includes('/api/') || response.request().method() !== 'POST') return;
-    const script = url.slice(url.indexOf('/api/') + 5);
-    const text = await response.text().catch(() => '');
+  await page.route('**/api/**', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const url = route.request().url();
+    const response = await route.fetch();
+    const text = await response.text();
     let body: unknown = null;
     try {
       body = JSON.parse(text);
     } catch {
       // not JSON: searched as text all the same
     }
-    replies.push({ script, body, text });
+    replies.push({ script: url.slice(url.indexOf('/api/') + 5), body, text });
+    await route.fulfill({ response });
   });
   return replies;
 }
 
+/** The worker that holds the mirror's files open for the application's page. */
+function databaseWorker(page: Page): PageWorker {
+  const worker = page.workers().find((w) => new URL(w.url()).pathname.includes('/sqliteWorker'));
+  if (!worker) throw new Error('the page runs no database worker');
+  return worker;
+}
+
 /**
- * `deviceTexts` once the page that left has let go of the mirror's files: its database worker
- * closes them a moment after the navigation, and until then a file can't be read.
+ * Whether every file of the origin's private file system is free, none held open by a database
+ * worker: a worker started for the check opens each file for itself, and closes it at once. A
+ * worker lets go of its files only some time after it has ended, and may still write them until then.
  */
-async function releasedDeviceTexts(page: Page): Promise<string[]> {
-  for (let attempt = 0; ; attempt++) {
+function filesReleased(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const check = `onmessage = async () => {
+      const free = async (dir) => {
+        for await (const handle of dir.values()) {
+          if (handle.kind === 'directory') {
+            if (!(await free(handle))) return false;
+            continue;
+          }
+          try {
+            (await handle.createSyncAccessHandle()).close();
+          } catch (error) {
+            if (error.name === 'NoModificationAllowedError') return false;
+            throw error;
+          }
+        }
+        return true;
+      };
+      try {
+        postMessage(await free(await navigator.storage.getDirectory()));
+      } catch (error) {
+        postMessage(String(error));
+      }
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([check], { type: 'text/javascript' })));
     try {
-      return await deviceTexts(page);
-    } catch (error) {
-      if (attempt >= 20 || !String(error).includes('NotReadableError')) throw error;
-      await page.waitForTimeout(250);
+      const answer = await new Promise<unknown>((resolve) => {
+        worker.onmessage = (event: MessageEvent) => resolve(event.data);
+        worker.postMessage(null);
+      });
+      if (typeof answer !== 'boolean') throw new Error(`the check of the files failed: ${String(answer)}`);
+      return answer;
+    } finally {
+      worker.terminate();
     }
-  }
+  });
 }
 
 /**
@@ -134,7 +174,7 @@ describe('re-login tokens on a profile-only device', () => {
     const others = [...tokens].filter(([uname]) => uname !== profil.username);
     expect(others.length).toBeGreaterThan(5);
     const { context, page } = await newPage(browser);
-    const replies = capturedReplies(page);
+    const replies = await capturedReplies(page);
     const logins: Record<string, unknown>[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/login.php')) logins.push(request.postDataJSON() as Record<string, unknown>);
@@ -157,9 +197,15 @@ describe('re-login tokens on a profile-only device', () => {
     }
 
     // the device keeps none but its own, and that one never as its text; the mirror's files are read
-    // once the application (and its database worker) has left the page
-    await page.goto(new URL('favicon.svg', server.url).href);
-    const texts = await releasedDeviceTexts(page);
+    // once the application (and its database worker) has left the page, on a page of the origin that
+    // the service worker leaves to the server (it answers any other page with the application)
+    const worker = databaseWorker(page);
+    const ended = new Promise<void>((resolve) => worker.once('close', () => resolve()));
+    const bare = await page.goto(new URL('api/', server.url).href);
+    expect(bare?.fromServiceWorker()).toBe(false);
+    await ended;
+    await expect.poll(() => filesReleased(page)).toBe(true);
+    const texts = await deviceTexts(page);
     const sealedOwn = texts.filter((t) => t === `opened:${own}`);
     expect(sealedOwn.length).toBeGreaterThan(0);
     for (const text of texts) {

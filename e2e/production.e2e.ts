@@ -4,7 +4,9 @@
 // warehouse's; they come back from the device when the server is down.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { idle, mirrorWritten, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { mirrorHolds, noteNavigations } from './fences';
+import { idNamed, seedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 const staff = demoLogins.find((l) => l.username === 'production')!;
@@ -19,11 +21,6 @@ let server: DevServer;
 let browser: Browser;
 const ids = { unit: 0, site: 0, paver: 0 };
 
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-}
-
 interface ThresholdRow {
   wq_id: number;
   wq_article: number;
@@ -36,10 +33,8 @@ interface ThresholdRow {
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
-  const projects = await serverPost<Row[]>(server, 'admins/projects.php', { action: 1 });
-  ids.unit = projects.find((p) => p.wq_names === UNIT)!.wq_id;
-  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
-  ids.site = magasins.find((m) => m.wq_names === SITE)!.wq_id;
+  ids.unit = await idNamed(server, 'admins/projects.php', UNIT);
+  ids.site = (await seedIds(server)).magasins.site;
   // a finished product that no threshold row names yet
   const [created] = await serverPost<{ lastid: number }[]>(server, 'admins/articles.php', {
     action: 2, art_names: PAVER, art_unity: 1, art_details: 'Pavé de béton', wq_data: { wq_article_type: [3] },
@@ -106,8 +101,10 @@ describe('the production unit menu', () => {
     expect(await page.getByTestId('pro-unity-menu-title').textContent()).toContain(UNTYPED.toUpperCase());
     const stock = page.getByTestId('pro-unity-entry-stock');
     expect(await stock.getByTestId('pro-unity-entry-lock').count()).toBe(1);
+    const asked = await noteNavigations(page);
     await stock.click();
-    await page.waitForTimeout(300);
+    // the tap is done: a navigation it asked for would be noted by now
+    expect(await asked()).toEqual([]);
     expect(page.url()).toMatch(/#\/proUnityBeforeHome$/);
 
     await page.goBack();
@@ -117,6 +114,7 @@ describe('the production unit menu', () => {
     expect(await page.getByTestId('pro-unity-entry-lock').count()).toBe(0);
     await page.getByTestId('pro-unity-entry-stock').click();
     await page.waitForURL(/#\/proUnityHome$/);
+    expect(await asked()).toEqual(['/sessionActiveMenus', '/proUnityBeforeHome', '/proUnityHome']);
     await expect.poll(() => page.getByTestId('pro-unity-home-title').textContent()).toContain(STORE.toUpperCase());
     // no lock is asked for, and every tile opens for this user
     expect(await page.locator('[data-test^="home-tile-"][data-enabled="true"]').count()).toBe(9);
@@ -132,6 +130,15 @@ describe('the production thresholds', () => {
     const { context, page } = await newPage(browser);
     await signIn(page, staff);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
+    // what the screens below read back from the device once the server is down
+    await mirrorHolds(page, server, {
+      quillora_articles: 'admins/articles.php',
+      quillora_projects: 'admins/projects.php',
+      quillora_magasins: 'admins/magasins.php',
+      quillora_stocks: 'magasin/artStock.php',
+      quillora_stock_usages: 'magasin/artStockUsage.php',
+      quillora_article_alert: 'magasin/articleAlert.php',
+    });
     await openDashboard(page);
 
     // typed, not saved: the stock state knows nothing of it
@@ -174,6 +181,8 @@ describe('the production thresholds', () => {
     // with the server down, a reload shows the same levels from the device, and the editor finds
     // the saved row: its next save is an update, which the banner sends once the server is back
     await page.getByTestId('alert-table').waitFor();
+    // the saved row is in the mirror: either save's write holds its id and the levels shown below
+    await mirrorWritten(page, 'quillora_article_alert', 1);
     await server.stop();
     await page.reload();
     await page.waitForURL(/#\/$/);

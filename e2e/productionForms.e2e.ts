@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { choose, typeNumber } from './formSteps';
 import { field, idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { idDataNamed, idNamed, lineData, linesByRef, seedIds, stockLines } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 const staff = demoLogins.find((l) => l.username === 'production')!;
@@ -16,24 +17,6 @@ const SITE = 'Résidence Les Palmiers';
 let server: DevServer;
 let browser: Browser;
 const ids = { unit: 0, site: 0, moulding: 0, foundations: 0, technique: 0, staff: 0, shopBox: 0 };
-
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-  wq_uname?: string;
-  wq_data?: Record<string, unknown>;
-}
-
-interface Line {
-  wq_id: number;
-  wq_agent: number;
-  wq_qte: number;
-  wq_client?: number;
-  wq_tache?: number;
-  wq_refcom?: string;
-  wq_refrec?: string;
-  wq_data: Record<string, unknown>;
-}
 
 interface CashEvent {
   wq_id: number;
@@ -46,25 +29,17 @@ interface CashEvent {
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
-  const byName = (rows: Row[], name: string) => rows.find((r) => r.wq_names === name)!.wq_id;
-  const projects = await serverPost<Row[]>(server, 'admins/projects.php', { action: 1 });
-  ids.unit = byName(projects, UNIT);
-  ids.site = byName(projects, SITE);
-  const tasks = await serverPost<Row[]>(server, 'projets/tasks.php', { action: 1 });
-  ids.moulding = byName(tasks, 'Moulage des briques');
-  ids.foundations = byName(tasks, 'Fondations');
-  const departments = await serverPost<Row[]>(server, 'logistique/departements.php', { action: 1 });
-  ids.technique = departments.find((d) => d.wq_data?.wq_names === 'Technique')!.wq_id;
-  const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
-  ids.staff = users.find((u) => u.wq_uname === staff.username)!.wq_id;
-  const boxes = await serverPost<Row[]>(server, 'caisses/caisses.php', { action: 1 });
-  ids.shopBox = byName(boxes, 'Caisse point de vente');
+  ids.unit = await idNamed(server, 'admins/projects.php', UNIT);
+  ids.site = await idNamed(server, 'admins/projects.php', SITE);
+  ids.moulding = await idNamed(server, 'projets/tasks.php', 'Moulage des briques');
+  ids.foundations = await idNamed(server, 'projets/tasks.php', 'Fondations');
+  ids.technique = await idDataNamed(server, 'logistique/departements.php', 'Technique');
+  ids.staff = (await seedIds(server)).users.production;
+  ids.shopBox = await idNamed(server, 'caisses/caisses.php', 'Caisse point de vente');
 });
 
-const entryLines = (refcom: string) =>
-  serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 }).then((lines) => lines.filter((l) => l.wq_refcom === refcom));
-const exitLines = (refrec: string) =>
-  serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 }).then((lines) => lines.filter((l) => l.wq_refrec === refrec));
+const entryLines = async (refcom: string) => linesByRef(await stockLines(server, 'entry'), refcom);
+const exitLines = async (refrec: string) => linesByRef(await stockLines(server, 'exit'), refrec);
 const receipts = () =>
   serverPost<CashEvent[]>(server, 'caisses/caisse_events.php', { action: 1 }).then((rows) => rows.filter((r) => Number(r.wq_caisse) === ids.shopBox));
 const storedQueue = (page: Page, key: string) =>
@@ -139,7 +114,7 @@ describe('production entry form', () => {
     await page.waitForURL(/#\/productionInBonPreview$/);
     await expect.poll(() => entryLines('BC-PROD-E2E').then((l) => l.length)).toBe(2);
     const saved = await entryLines('BC-PROD-E2E');
-    expect(saved.map((l) => [l.wq_qte, l.wq_agent, l.wq_data.wq_tache, l.wq_data.wq_project])).toEqual([
+    expect(saved.map((l) => [l.wq_qte, l.wq_agent, lineData(l).wq_tache, lineData(l).wq_project])).toEqual([
       [120, ids.staff, ids.moulding, ids.unit],
       [2.5, ids.staff, ids.moulding, ids.unit],
     ]);
@@ -207,7 +182,7 @@ describe('sale form', () => {
     await expect.poll(() => exitLines('VENTE-E2E-1').then((l) => l.length)).toBe(1);
     const [line] = await exitLines('VENTE-E2E-1');
     expect(line.wq_data).toMatchObject({ wq_client_type: 2 });
-    expect(line.wq_data.wq_point_vente).toEqual(expect.any(Number));
+    expect(lineData(line).wq_point_vente).toEqual(expect.any(Number));
     await expect.poll(() => receipts().then((r) => r.length)).toBe(before.length + 1);
     const booked = (await receipts()).filter((r) => !before.some((b) => b.wq_id === r.wq_id));
     // the seeded brick sells at 350 Fc

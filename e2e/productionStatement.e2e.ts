@@ -8,42 +8,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { defaultPeriodText, pdfText, pickDay, productionUnitReport, pullDown } from './reportSteps';
-import { idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { defaultPeriod, pdfText, pickDay, productionUnitReport, pullDown } from './reportSteps';
+import { idle, newPage, reachHome, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { idDataNamed, idNamed, seedIds, type SeedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 const staff = demoLogins.find((l) => l.username === 'production')!;
 const seller = demoLogins.find((l) => l.username === 'vendeur')!;
 
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-  wq_uname?: string;
-  wq_data?: Record<string, unknown>;
-}
-
 let server: DevServer;
 let browser: Browser;
 let workDir: string;
-const ids = { central: 0, brickStore: 0, shop: 0, market: 0, brique: 0, customer: 0, administration: 0, seller: 0, staff: 0 };
+let ids: SeedIds;
+const parties = { customer: 0, administration: 0 };
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-statement2-'));
-  const byName = (rows: Row[], name: string) => rows.find((r) => r.wq_names === name)!.wq_id;
-  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
-  ids.central = byName(magasins, 'Magasin central');
-  ids.brickStore = byName(magasins, 'Magasin unité briques');
-  ids.shop = byName(magasins, 'Point de vente Centre');
-  ids.market = byName(magasins, 'Point de vente Marché');
-  ids.brique = byName(await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 }), 'Brique pleine');
-  ids.customer = byName(await serverPost<Row[]>(server, 'contacts/contacts.php', { action: 1 }), 'Bâtir Plus SARL');
-  const departments = await serverPost<Row[]>(server, 'logistique/departements.php', { action: 1 });
-  ids.administration = departments.find((d) => d.wq_data?.wq_names === 'Administration')!.wq_id;
-  const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
-  ids.seller = users.find((u) => u.wq_uname === seller.username)!.wq_id;
-  ids.staff = users.find((u) => u.wq_uname === staff.username)!.wq_id;
+  ids = await seedIds(server);
+  parties.customer = await idNamed(server, 'contacts/contacts.php', 'Bâtir Plus SARL');
+  parties.administration = await idDataNamed(server, 'logistique/departements.php', 'Administration');
 });
 
 afterAll(async () => {
@@ -81,8 +66,8 @@ async function acceptedSale(point: number, magasin: number, details: string): Pr
   const reply = await serverPost<{ code: number }[]>(server, 'production/prodStockUsage.php', {
     action: 2,
     production_usages: [{
-      wq_magasin: magasin, wq_agent: ids.seller, wq_article: ids.brique, wq_qte: 4, wq_ajust: [], wq_demandeur: ids.customer,
-      wq_client: ids.administration, wq_tache: 0, wq_refrec: '', wq_details: details, wq_created: Date.now(),
+      wq_magasin: magasin, wq_agent: ids.users.vendeur, wq_article: ids.articles.brique, wq_qte: 4, wq_ajust: [], wq_demandeur: parties.customer,
+      wq_client: parties.administration, wq_tache: 0, wq_refrec: '', wq_details: details, wq_created: server.now(),
       wq_data: { wq_client_type: 2, wq_point_vente: point, wq_client_key: `sale-${details}` },
     }],
   });
@@ -95,9 +80,7 @@ describe('the production statement', () => {
     await expect.poll(() => page.locator('.q-header').getByText('Magasin unité briques/Relevés').count()).toBe(1);
     expect((await page.getByTestId('statement-heading').locator('th').allTextContents()).map((t) => t.trim()))
       .toEqual(['Date', 'Article', 'Qté', 'Solde', 'Fsseur/Bénef', 'projet/Unité de production', 'Tâche']);
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    await pickDay(page, yesterday);
+    await pickDay(page, runDay(1));
     await expect.poll(() => table(page)).toEqual([
       ['Brique pleine', '- 50', '1800', 'Jean Mukendi', 'Administration', '-'],
       ['Brique pleine', '- 150', '1850', 'Jean Mukendi', 'Résidence Les Palmiers', 'Fondations'],
@@ -113,8 +96,8 @@ describe('the production statement', () => {
     await serverPost(server, 'production/prodStock.php', {
       action: 2,
       productions: [{
-        wq_fsseur: 0, wq_magasin: ids.brickStore, wq_agent: ids.staff, wq_article: ids.brique, wq_qte: 75, wq_ajust: [], wq_refcom: '',
-        wq_money: 0, wq_money_unitie: 1, wq_money_unitie_index: 0, wq_details: 'Fournée du soir', wq_created: Date.now(),
+        wq_fsseur: 0, wq_magasin: ids.magasins.bricks, wq_agent: ids.users.production, wq_article: ids.articles.brique, wq_qte: 75, wq_ajust: [], wq_refcom: '',
+        wq_money: 0, wq_money_unitie: 1, wq_money_unitie_index: 0, wq_details: 'Fournée du soir', wq_created: server.now(),
         wq_data: { wq_client_key: 'production-statement-e2e' },
       }],
     });
@@ -127,8 +110,8 @@ describe('the production statement', () => {
 
 describe('the sales statement', () => {
   it('lists the sales of the chosen point only, from any warehouse, prints through the save dialog, and "+" opens the sale form', async () => {
-    await acceptedSale(ids.shop, ids.central, 'Vente depuis le central');
-    await acceptedSale(ids.market, ids.brickStore, 'Vente du marché');
+    await acceptedSale(ids.magasins.shop, ids.magasins.central, 'Vente depuis le central');
+    await acceptedSale(ids.magasins.market, ids.magasins.bricks, 'Vente du marché');
     const page = await openSalesStatement();
     await expect.poll(() => page.locator('.q-header').getByText('Point de vente Centre/Relevés').count()).toBe(1);
     expect(await page.getByTestId('statement-band').textContent()).toBe('Magasin unité briques');
@@ -140,12 +123,13 @@ describe('the sales statement', () => {
       ['Brique pleine', '- 300', 'Bâtir Plus SARL', 'Administration', '-'],
     ]);
 
+    const { text: period } = await defaultPeriod(page);
     await page.getByTestId('statement-print').click();
     expect(await page.getByTestId('statement-orientation-l').getAttribute('data-chosen')).toBe('true');
     await page.getByTestId('statement-pdf').click();
     await page.getByText('Que faire de ce fichier ?').waitFor();
     const [saved] = await Promise.all([page.waitForEvent('download'), page.getByTestId('choose-download').click()]);
-    expect(saved.suggestedFilename()).toBe(`Magasin unité briques, Relevés-${defaultPeriodText()}.pdf`);
+    expect(saved.suggestedFilename()).toBe(`Magasin unité briques, Relevés-${period}.pdf`);
     const file = join(workDir, 'sales.pdf');
     await saved.saveAs(file);
     await expect.poll(() => page.getByText('Enregistré sur le stockage du téléphone').isVisible()).toBe(true);

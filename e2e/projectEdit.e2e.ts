@@ -6,7 +6,9 @@
 // form refuses an empty name.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { field, idle, launchBrowser, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { field, idle, launchBrowser, newPage, reachHome, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { doubleTapWhileCreating } from './formSteps';
+import { seedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -75,7 +77,7 @@ describe('the project edit form', () => {
     await page.getByTestId('status-closing').click();
     await page.getByTestId('status-date').click();
     await pickDay(page, 20);
-    const now = new Date();
+    const now = runDay();
     const month = String(now.getMonth() + 1).padStart(2, '0');
     const closedLine = `Status : fermé. 20/${month}/${now.getFullYear()}`;
     await expect.poll(() => page.getByTestId('status-line').textContent()).toBe(closedLine);
@@ -83,9 +85,9 @@ describe('the project edit form', () => {
 
     await page.getByTestId('edit-save').click();
     await idle(page);
-    const central = (await onServer('admins/magasins.php')).find((m) => m.wq_names === 'Magasin central')!;
+    const { central } = (await seedIds(server)).magasins;
     await expect.poll(async () => (await projectNamed(`${PROJECT} II`))?.wq_data).toMatchObject({
-      wq_status: 2, wq_end: `${now.getFullYear()}/${month}/20`, wq_magasin: central.wq_id,
+      wq_status: 2, wq_end: `${now.getFullYear()}/${month}/20`, wq_magasin: central,
     });
     expect(await page.getByTestId('failed-banner').count()).toBe(0);
 
@@ -165,7 +167,7 @@ describe('the tasks of a project', () => {
     await page.waitForURL(/#\/addTask$/);
     await field(page, 'task-name').fill('Toiture');
     await page.locator('textarea[data-test="task-details"]').fill('Charpente et tôles');
-    await page.getByTestId('add-save').dblclick();
+    await doubleTapWhileCreating(page, page.getByTestId('add-save'), TASKS);
     await expect.poll(() => page.getByTestId('add-result').textContent()).toBe('Opérations effectuée avec succès');
     expect(await field(page, 'task-name').inputValue()).toBe('');
     const created = (await onServer(TASKS)).filter((t) => t.wq_names === 'Toiture');

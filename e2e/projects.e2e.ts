@@ -4,7 +4,8 @@
 // the server stopped; a failed request is told in the system alert and keeps what was typed.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { field, idle, newPage, postedBodies, reachHome, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { doubleTapWhileCreating } from './formSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -89,11 +90,11 @@ describe('the project create form', () => {
     await page.getByTestId('status-running').click();
     await page.getByTestId('status-date').click();
     await page.getByTestId('status-date-picker').locator('.q-date__calendar-item--in button').filter({ hasText: /^7$/ }).click();
-    const now = new Date();
+    const now = runDay();
     const month = String(now.getMonth() + 1).padStart(2, '0');
     await expect.poll(() => page.getByTestId('status-line').textContent()).toBe(`Status : en cours. 07/${month}/${now.getFullYear()}`);
 
-    await page.getByTestId('add-save').dblclick();
+    await doubleTapWhileCreating(page, page.getByTestId('add-save'), SCRIPT);
     await expect.poll(() => field(page, 'project-name').inputValue()).toBe('');
     expect(sent).toEqual([{
       action: 2, project_names: 'Villa Kasa', project_unity: 0, project_details: 'Deux niveaux',

@@ -7,9 +7,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
-import { choose } from './formSteps';
+import { choose, doubleTapWhileCreating } from './formSteps';
+import { dayText } from './reportSteps';
 import { demoLogins } from '../server/seed';
-import { frenchMonths } from '../src/core/lang/monthNames';
 
 let server: DevServer;
 let browser: Browser;
@@ -56,12 +56,6 @@ function alerts(page: Page): string[] {
   return seen;
 }
 
-/** A day as the lists show it: "05 mars 2024". */
-function dayText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${String(d.getDate()).padStart(2, '0')} ${frenchMonths[d.getMonth()].long.toLowerCase()} ${d.getFullYear()}`;
-}
-
 const descriptions = async (page: Page) =>
   (await page.getByTestId('purchase-cell-2').allTextContents()).map((t) => t.trim());
 
@@ -97,20 +91,10 @@ describe('the order form', () => {
     await page.getByTestId('purchase-state-0').click();
     await page.getByTestId('purchase-comment').fill('Livrer au dépôt');
     await expect.poll(() => page.getByTestId('purchase-state-0').evaluate((el) => el.classList.contains('bg-positive'))).toBe(true);
-    // the reply is held until both taps are in, so that the second lands while the create runs
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**/api/${ORDERS}`, async (route) => {
-      if ((route.request().postDataJSON() as { action?: number }).action === 2) await held;
-      await route.continue();
-    });
-    await page.getByTestId('add-save').dblclick();
-    await expect.poll(() => page.getByTestId('add-save').isDisabled()).toBe(true);
-    release();
+    await doubleTapWhileCreating(page, page.getByTestId('add-save'), ORDERS);
 
     await expect.poll(() => page.getByTestId('add-result').textContent()).toBe('Opérations effectuée avec succès');
     expect(creates).toHaveLength(1);
-    await page.unroute(`**/api/${ORDERS}`);
     expect(await field(page, 'purchase-description').inputValue()).toBe('');
     expect(await shown(page, 'purchase-requester')).not.toContain('Jean Mukendi');
     expect(await shown(page, 'purchase-supplier')).not.toContain('Ciments du Fleuve');
@@ -157,7 +141,7 @@ describe('the order form', () => {
     await page.goBack();
     await page.waitForURL(/#\/commandes$/);
     await expect.poll(() => descriptions(page)).toEqual(['Sable de rivière']);
-    expect((await page.getByTestId('purchase-cell-0').allTextContents()).map((t) => t.trim())).toEqual([dayText(created.wq_created)]);
+    expect((await page.getByTestId('purchase-cell-0').allTextContents()).map((t) => t.trim())).toEqual([dayText(new Date(created.wq_created * 1000))]);
     // the listed order carries the server's id: a save from its editor changes that very order
     await openEditor(page, 'Sable de rivière', /#\/editCommande$/);
     await page.getByTestId('purchase-comment').fill('Livrer au chantier');

@@ -4,9 +4,10 @@
 // and its "Modifier", and both lists again from the mirror with the server stopped.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, idle, newPage, reachHome, shareServerAndBrowser, type DevServer } from './harness';
+import { field, idle, newPage, reachHome, runDay, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
-import { frenchMonths } from '../src/core/lang/monthNames';
+import { dayText } from './reportSteps';
+import { dragSheet, sheetOpen } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -14,12 +15,6 @@ let browser: Browser;
 const logistics = demoLogins.find((l) => l.username === 'logistique')!;
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
-
-/** Today's day as the lists show it: "05 mars 2024". */
-function todayText(): string {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')} ${frenchMonths[d.getMonth()].long.toLowerCase()} ${d.getFullYear()}`;
-}
 
 async function signIn(page: Page): Promise<void> {
   await reachHome(page, server.url, logistics);
@@ -50,31 +45,10 @@ async function openSheet(page: Page, description: string): Promise<void> {
   await sheet(page).waitFor();
 }
 
-/** Where the sheet stands once it has finished sliding in. */
-async function settledBox(page: Page) {
-  let before = await sheet(page).boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await sheet(page).boundingBox();
-    if (before && now && before.y === now.y) return now;
-    before = now;
-  }
-}
-
-async function drag(page: Page, dy: number): Promise<void> {
-  const box = await settledBox(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x, y + (dy * i) / 6);
-  await page.mouse.up();
-}
-
 const clearDepartment = (page: Page) =>
   page.locator('.q-field:has([data-test="band-department"]), .q-field[data-test="band-department"]').locator('.q-field__focusable-action').click();
 
-const today = todayText();
+const today = dayText(runDay());
 const SEEDED_ORDERS = [
   ['05 mars 2024', 'Jean Mukendi', 'Ciment pour les fondations', 'En attente'],
   [today, 'Jean Mukendi', 'Fournitures de bureau', 'En cours de livraison'],
@@ -159,10 +133,9 @@ describe('the purchase lists, as logistics', () => {
     expect(await sheetText(page, 'sheet-cost')).toBe('Cout : 275,000,00Fc');
     expect(await sheetText(page, 'sheet-supplier')).toBe('-');
     expect(await sheetText(page, 'sheet-comment')).toBe('Livraison partielle');
-    await drag(page, -80);
-    await page.waitForTimeout(300);
-    expect(await sheet(page).isVisible()).toBe(true);
-    await drag(page, 80);
+    await dragSheet(page, -80);
+    expect(await sheetOpen(page)).toBe(true);
+    await dragSheet(page, 80);
     await sheet(page).waitFor({ state: 'hidden' });
 
     // typed while no rate set was active: the amount as stored
@@ -186,7 +159,7 @@ describe('the purchase lists, as logistics', () => {
     expect(await sheetText(page, 'sheet-cost')).toBe('Cout : 90,000,00Fc');
     expect(await sheet(page).getByTestId('sheet-supplier').count()).toBe(0);
     expect(await sheetText(page, 'sheet-comment')).toBe("Pour l'équipe du bloc A");
-    await drag(page, 80);
+    await dragSheet(page, 80);
     await sheet(page).waitFor({ state: 'hidden' });
 
     await openSheet(page, 'Papier et cartouches');

@@ -7,6 +7,8 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { demoLogins } from '../server/seed';
 import { openRegister as openSharedRegister } from './assetSteps';
+import { requestFence } from './fences';
+import { idNamed } from './seedRecords';
 
 const ASSETS = 'assets/assets.php';
 const EVENTS = 'caisses/caisse_events.php';
@@ -114,6 +116,8 @@ describe('asset pushes under faults, as the assets user', () => {
     await expect.poll(() => save.isDisabled()).toBe(true);
     await save.click({ force: true });
     await idle(page);
+    // a push the tap made would have gone out before a read the page posts now
+    await requestFence(page, server, ASSETS);
     expect(sent).toEqual([]);
     await field(page, 'asset-name').fill('Niveau laser vert');
     await expect.poll(() => save.isDisabled()).toBe(false);
@@ -124,9 +128,8 @@ describe('asset pushes under faults, as the assets user', () => {
 describe('a same-day void answered without a status, as the cashier', () => {
   it('[{}] is no success: the entry stays as it was, the banner offers the void, "Recharger" delivers it', async () => {
     const { context, page } = await newPage(browser);
-    const boxes = await serverPost<{ wq_id: number; wq_names: string }[]>(server, 'caisses/caisses.php', { action: 1 });
     await serverPost(server, EVENTS, {
-      action: 2, wq_user: 1, wq_caisse: boxes.find((b) => b.wq_names === BOX)!.wq_id, wq_money: 2500, wq_money_text: '',
+      action: 2, wq_user: 1, wq_caisse: await idNamed(server, 'caisses/caisses.php', BOX), wq_money: 2500, wq_money_text: '',
       wq_money_unity: 1, wq_money_unity_index: 1, wq_adding: 0, wq_details: 'Clous de charpente', wq_warn: '', wq_from: 0, wq_to: '',
       wq_compte: 0, wq_reference: 'CLOU-1', wq_data: {},
     });

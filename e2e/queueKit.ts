@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { choose, openForm, typeNumber } from './formSteps';
-import { field, idle, launchBrowser, reachHome, serverPost, startDevServer, type DevServer, openContext } from './harness';
+import { field, idle, launchBrowser, reachHome, runNow, serverPost, startDevServer, type DevServer, openContext } from './harness';
+import { lineData, seedIds, stockLines, type Named, type StockLine } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 export const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
@@ -11,16 +12,6 @@ export const ENTRY_SCRIPT = '**/api/magasin/artStock.php';
 const QUEUE_KEY = 'wqd:wq_local_all_stocks';
 /** A seeded contact with the supplier role. */
 const SUPPLIER = 'Ciments du Fleuve';
-
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-  wq_uname?: string;
-  wq_article?: number;
-  wq_qte?: number;
-  wq_refcom?: string;
-  wq_data?: { wq_client_key?: string };
-}
 
 export type Line = Record<string, unknown>;
 
@@ -38,14 +29,14 @@ export interface QueueKit {
   /** entry lines as the entry form queues them, each with its own client key */
   queuedLines(ref: string, count: number): Line[];
   /** the lines on the server under that reference */
-  savedLines(ref: string): Promise<Row[]>;
+  savedLines(ref: string): Promise<StockLine[]>;
   /** the keeper signed in on a new page of the context (a new tab), on the home screen */
   signedIn(context: BrowserContext): Promise<Page>;
   /**
-   * Signed in with `lines` waiting in the entry queue, as after typing them offline. With `clock`,
-   * the page's timers run on a clock the test can move forward.
+   * Signed in with `lines` waiting in the entry queue, as after typing them offline. The page runs on
+   * the run's clock, which the test can move forward.
    */
-  withQueuedLines(browser: Browser, lines: Line[], options?: { clock?: boolean }): Promise<Page>;
+  withQueuedLines(browser: Browser, lines: Line[]): Promise<Page>;
   /** from the home screen to the entry form of the central warehouse */
   openEntryForm(page: Page): Promise<void>;
   /** types a note of these lines into the open entry form, up to its confirm button */
@@ -74,13 +65,12 @@ export function queueWorld(): QueueWorld {
 }
 
 async function queueKit(server: DevServer): Promise<QueueKit> {
-  const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
-  const keeperId = users.find((u) => u.wq_uname === keeper.username)!.wq_id;
-  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
-  const magasinId = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
-  const articles = await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 });
+  const ids = await seedIds(server);
+  const keeperId = ids.users.magasinier;
+  const magasinId = ids.magasins.central;
+  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
   const articleId = articles[0].wq_id;
-  const articleName = new Map(articles.map((a) => [a.wq_id, a.wq_names ?? '']));
+  const articleName = new Map(articles.map((a) => [a.wq_id, a.wq_names]));
   let run = 0;
 
   const signedIn = async (context: BrowserContext) => {
@@ -92,9 +82,10 @@ async function queueKit(server: DevServer): Promise<QueueKit> {
 
   return {
     articles: articles.map((a) => a.wq_id),
-    nextRef: () => `e2e-${++run}-${Date.now()}`,
+    // each file has a server of its own: the count alone keeps the references apart
+    nextRef: () => `e2e-${++run}`,
     queuedLines(ref, count) {
-      const created = Date.now();
+      const created = runNow();
       return Array.from({ length: count }, (_, i) => ({
         wq_id: null, wq_fsseur: 0, wq_magasin: magasinId, wq_agent: keeperId, wq_article: articleId, wq_qte: 1 + (i % 7),
         wq_ajust: [], wq_refcom: ref, wq_money: 0, wq_money_unitie: 1, wq_money_unitie_index: 0, wq_details: '',
@@ -102,13 +93,11 @@ async function queueKit(server: DevServer): Promise<QueueKit> {
       }));
     },
     async savedLines(ref) {
-      const rows = await serverPost<Row[]>(server, 'magasin/artStock.php', { action: 1 });
-      return rows.filter((r) => r.wq_refcom === ref);
+      return (await stockLines(server, 'entry')).filter((r) => r.wq_refcom === ref);
     },
     signedIn,
-    async withQueuedLines(browser, lines, options = {}) {
+    async withQueuedLines(browser, lines) {
       const context = await openContext(browser, { viewport: { width: 412, height: 860 } });
-      if (options.clock) await context.clock.install();
       const page = await signedIn(context);
       await page.evaluate(([key, q]) => localStorage.setItem(key, q), [QUEUE_KEY, JSON.stringify(lines)]);
       await page.reload();
@@ -163,10 +152,10 @@ export const queuedKeys = async (page: Page) => keysOf(await storedQueue(page));
 export const isSend = (route: Route) => (route.request().postDataJSON() as { action?: number } | null)?.action === 2;
 
 /** Each typed line on the server exactly once: as many rows as lines, the same articles and quantities. */
-export function expectEachOnce(saved: Row[], typed: readonly TypedLine[]): void {
+export function expectEachOnce(saved: StockLine[], typed: readonly TypedLine[]): void {
   const shown = (lines: readonly TypedLine[]) => lines.map((l) => `${l.article}×${l.qte}`).sort();
   expect(shown(saved.map((r) => ({ article: Number(r.wq_article), qte: Number(r.wq_qte) })))).toEqual(shown(typed));
-  const keys = saved.map((r) => r.wq_data?.wq_client_key);
+  const keys = saved.map((r) => lineData(r).wq_client_key);
   expect(new Set(keys).size).toBe(keys.length);
 }
 
@@ -204,5 +193,3 @@ export function eachLineOnceAfter(world: QueueWorld, rows: Array<[string, FaultR
     });
   });
 }
-
-export type { Row };

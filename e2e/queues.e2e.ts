@@ -1,8 +1,10 @@
 // Nothing typed is lost: queued entry lines reach the server exactly once whatever goes wrong on the way.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { logIn } from './harness';
+import { idle, logIn } from './harness';
+import { requestFence } from './fences';
 import { ENTRY_SCRIPT, isSend, keeper, keysOf, queueWorld, queuedKeys, type Line } from './queueKit';
+import { lineData } from './seedRecords';
 
 const world = queueWorld();
 let ref = '';
@@ -13,7 +15,7 @@ function typedLines(count: number): Line[] {
   return world.kit.queuedLines(ref, count);
 }
 
-const savedKeys = async () => (await world.kit.savedLines(ref)).map((r) => r.wq_data?.wq_client_key ?? '').sort();
+const savedKeys = async () => (await world.kit.savedLines(ref)).map((r) => lineData(r).wq_client_key ?? '').sort();
 const withQueuedLines = (lines: Line[]): Promise<Page> => world.kit.withQueuedLines(world.browser, lines);
 
 describe('offline queue faults', () => {
@@ -41,7 +43,8 @@ describe('offline queue faults', () => {
       button.click();
     });
     await expect.poll(() => sends).toBe(1);
-    await page.waitForTimeout(500);
+    // a read the page posts after the taps reaches the route behind any send they made
+    await requestFence(page, world.server, 'magasin/artStock.php');
     expect(sends).toBe(1);
     release();
     await expect.poll(() => page.getByTestId('offline-banner').count()).toBe(0);
@@ -54,29 +57,36 @@ describe('offline queue faults', () => {
   it('a reload while the send runs loses nothing and duplicates nothing', async () => {
     const lines = typedLines(3);
     const page = await withQueuedLines(lines);
+    // the first send is held on its way until the page that made it has gone: it never reaches the server
+    let sends = 0;
+    let sendHeld: () => void = () => {};
+    const held = new Promise<void>((resolve) => (sendHeld = resolve));
     let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(ENTRY_SCRIPT, async (route) => {
       if (!isSend(route)) return route.continue();
-      await held;
-      await route.continue().catch(() => {});
+      sends += 1;
+      if (sends > 1) return route.continue();
+      sendHeld();
+      await released;
+      // the reload has cancelled it already
+      await route.abort().catch(() => {});
     });
     await page.getByTestId('offline-banner').click();
-    await page.waitForTimeout(300);
-    await page.unroute(ENTRY_SCRIPT);
+    await held;
     await page.reload();
     release();
-    await expect.poll(() => page.getByTestId('busy-spinner').count()).toBe(0);
-    // after the restart every line is still queued, or saved once (or both, until the resend
-    // is recognised by its client key): none is missing, none is saved twice
-    const queued = await queuedKeys(page);
-    const saved = await savedKeys();
-    expect(new Set(saved).size).toBe(saved.length);
-    expect([...new Set([...queued, ...saved])].sort()).toEqual(keysOf(lines));
-    if (queued.length > 0) await page.getByTestId('offline-banner').click();
+    // after the restart every line is still queued and none is saved
+    await expect.poll(() => page.getByTestId('offline-banner').isVisible()).toBe(true);
+    await idle(page);
+    expect(await queuedKeys(page)).toEqual(keysOf(lines));
+    expect(await savedKeys()).toEqual([]);
+    // the banner sends them once
+    await page.getByTestId('offline-banner').click();
     await expect.poll(() => page.getByTestId('offline-banner').count()).toBe(0);
     expect(await queuedKeys(page)).toEqual([]);
     expect(await savedKeys()).toEqual(keysOf(lines));
+    expect(sends).toBe(2);
     await page.context().close();
   });
 

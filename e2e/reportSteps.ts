@@ -1,9 +1,9 @@
-// What the report screens' tests share: the French day texts the screens write, the pull-down
-// gesture, and reading a produced PDF back with poppler's tools.
+// What the report screens' tests share: the French day texts the screens write and the periods read
+// back from them, the pull-down gesture, and reading a produced PDF back with poppler's tools.
 import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { idle, reachHome } from './harness';
+import { idle, reachHome, runDay } from './harness';
 
 const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'aout', 'septembre', 'octobre', 'novembre', 'décembre'];
 
@@ -12,17 +12,57 @@ export const pad = (n: number) => String(n).padStart(2, '0');
 /** "05 mars 2025". */
 export const dayText = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
-/** The first day of a report screen's default period: five days back, never before the 1st of the month. */
-export function defaultPeriodStart(): Date {
-  const today = new Date();
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() > 5 ? today.getDate() - 5 : 1);
+/** Local midnight of a day as the screens write it: "05", "mars" (in any letter case), "2025". */
+function writtenDay(day: string, month: string, year: string): Date {
+  const index = MONTHS.indexOf(month.toLowerCase());
+  if (index < 0) throw new Error(`no month is written "${month}"`);
+  return new Date(Number(year), index, Number(day));
 }
 
-/** The default period in words: "05-10 mars 2025", or today alone. */
-export function defaultPeriodText(): string {
-  const today = new Date();
-  const first = defaultPeriodStart().getDate();
-  return first === today.getDate() ? dayText(today) : `${pad(first)}-${dayText(today)}`;
+const WRITTEN_PERIODS: readonly [RegExp, (parts: string[]) => [Date, Date]][] = [
+  // "05 mars 2025"
+  [/^(\d{2}) ([^\s,]+) (\d{4})$/, ([d, m, y]) => [writtenDay(d, m, y), writtenDay(d, m, y)]],
+  // "05-10 mars 2025"
+  [/^(\d{2})-(\d{2}) ([^\s,]+) (\d{4})$/, ([d1, d2, m, y]) => [writtenDay(d1, m, y), writtenDay(d2, m, y)]],
+  // "28 février, 03 Mars 2025"
+  [/^(\d{2}) ([^\s,]+), (\d{2}) ([^\s,]+) (\d{4})$/, ([d1, m1, d2, m2, y]) => [writtenDay(d1, m1, y), writtenDay(d2, m2, y)]],
+  // "28 décembre 2024, 03 Janvier 2025"
+  [/^(\d{2}) ([^\s,]+) (\d{4}), (\d{2}) ([^\s,]+) (\d{4})$/, ([d1, m1, y1, d2, m2, y2]) => [writtenDay(d1, m1, y1), writtenDay(d2, m2, y2)]],
+];
+
+/** A period as a screen shows it: its text, and its first and last days (local midnights). */
+export interface ShownPeriod {
+  text: string;
+  from: Date;
+  to: Date;
+}
+
+/** The first and last days of a period text in any of the forms the screens write. */
+export function periodDays(text: string): ShownPeriod {
+  for (const [form, days] of WRITTEN_PERIODS) {
+    const parts = form.exec(text);
+    if (parts) {
+      const [from, to] = days(parts.slice(1));
+      return { text, from, to };
+    }
+  }
+  throw new Error(`not a period: "${text}"`);
+}
+
+/** The period a screen shows where `testId` marks its text. */
+export async function shownPeriod(page: Page, testId = 'period-text'): Promise<ShownPeriod> {
+  return periodDays((await page.getByTestId(testId).textContent()) ?? '');
+}
+
+/**
+ * The period a report screen opens on, read from the screen once it shows, checked to be the run's
+ * day and the five before it (the run's day, the 12th, lies far enough into its month for all six
+ * to be in it).
+ */
+export async function defaultPeriod(page: Page, testId = 'period-text'): Promise<ShownPeriod> {
+  const period = await shownPeriod(page, testId);
+  expect([period.from, period.to]).toEqual([runDay(5), runDay(0)]);
+  return period;
 }
 
 /** Drags the area down as a finger would, far enough to start a refresh. */
@@ -50,7 +90,9 @@ export async function pickDay(page: Page, day: Date, textTest = 'period-text'): 
   await page.getByTestId('period-calendar').click();
   await page.getByTestId('period-mode-day').click();
   const calendar = page.getByTestId('period-day-date');
-  if (day.getMonth() !== new Date().getMonth()) await calendar.locator('.q-date__arrow button').first().click();
+  // the calendar opens on the month of the page's today: the run's clock, or the moment the test set
+  const shownMonth = await page.evaluate(() => new Date().getMonth());
+  if (day.getMonth() !== shownMonth) await calendar.locator('.q-date__arrow button').first().click();
   const button = calendar.locator('.q-date__calendar-item--in button').getByText(String(day.getDate()), { exact: true });
   await expect.poll(() => button.count()).toBe(1);
   await button.click();

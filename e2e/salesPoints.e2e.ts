@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
-import { choose } from './formSteps';
+import { choose, doubleTapWhileCreating } from './formSteps';
+import { idNamed, seedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -62,18 +63,14 @@ describe('the sales points, as logistics', () => {
     await choose(page, 'access-select', seller.name);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByTestId('access-name').allTextContents()).toEqual([seller.name]);
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, SCRIPT);
     await expect.poll(() => field(page, 'magasin-name').inputValue()).toBe('');
     expect(await save.isDisabled()).toBe(true);
     // the box and the seller stay picked for a next sales point
     expect(await page.getByTestId('access-name').allTextContents()).toEqual([seller.name]);
 
-    const [users, boxes] = await Promise.all([
-      serverPost<{ wq_id: number; wq_uname: string }[]>(server, 'admins/users.php', { action: 1 }),
-      serverPost<{ wq_id: number; wq_names: string }[]>(server, 'caisses/caisses.php', { action: 1 }),
-    ]);
-    const sellerId = users.find((u) => u.wq_uname === seller.username)!.wq_id;
-    const box = boxes.find((b) => b.wq_names === 'Caisse point de vente')!.wq_id;
+    const [{ users }, box] = await Promise.all([seedIds(server), idNamed(server, 'caisses/caisses.php', 'Caisse point de vente')]);
+    const sellerId = users.vendeur;
     const data = { wq_magasin_type: 2, wq_caisse: box, wq_access_list: [sellerId] };
     expect(sent).toEqual([{ action: 2, magasin_names: 'Point de vente Gare', magasin_project: 0, magasin_details: 'Kiosque de la gare', wq_data: { ...data, wq_client_key: expect.any(String) } }]);
     expect((await serverMagasins()).filter((m) => m.wq_names === 'Point de vente Gare').map((m) => m.wq_data)).toEqual([data]);

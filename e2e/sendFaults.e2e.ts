@@ -21,13 +21,13 @@ function changedReply(change: (saved: Record<string, unknown>[]) => unknown[]) {
 }
 
 /** The send meets `fault`: the lines stay queued and the failure shows; then the fault ends. */
-function atTheSend(fault: (route: Route) => Promise<void>, options: { clock?: boolean; untilFailed?: (page: Page) => Promise<void> } = {}): FaultRow {
+function atTheSend(fault: (route: Route) => Promise<void>, options: { untilFailed?: (page: Page, ref: string) => Promise<void> } = {}): FaultRow {
   return async (ref) => {
     const lines = world.kit.queuedLines(ref, 3);
-    const page = await world.kit.withQueuedLines(world.browser, lines, options);
+    const page = await world.kit.withQueuedLines(world.browser, lines);
     await page.route(ENTRY_SCRIPT, (route) => (isSend(route) ? fault(route) : route.continue()));
     await page.getByTestId('offline-banner').click();
-    await options.untilFailed?.(page);
+    await options.untilFailed?.(page, ref);
     await expect.poll(() => page.getByTestId('failed-banner').isVisible()).toBe(true);
     await idle(page);
     expect(await queuedKeys(page)).toEqual(keysOf(lines));
@@ -61,9 +61,10 @@ const rows: Array<[string, FaultRow]> = [
         await never;
       },
       {
-        clock: true,
-        untilFailed: async (page) => {
+        // once the server holds the lines, the page's clock (the run's) moves past the client's time-out
+        untilFailed: async (page, ref) => {
           await expect.poll(() => page.getByTestId('busy-spinner').count()).toBeGreaterThan(0);
+          await expect.poll(async () => (await world.kit.savedLines(ref)).length).toBe(3);
           await page.clock.fastForward(PAST_THE_TIME_OUT_MS);
         },
       },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, logIn, newPage, shareServerAndBrowser, type DevServer, openContext } from './harness';
+import { dialogLeaving } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -156,16 +157,21 @@ describe('layout', () => {
   it('the busy overlay stays up while any request runs', async () => {
     const { context, page } = await newPage(browser);
     await signedIn(page, admin);
-    const held: Array<() => void> = [];
-    await page.route('**/api/admins/users.php', (route) => new Promise<void>((resolve) => held.push(() => void route.continue().then(resolve))));
-    await page.route('**/api/admins/articles.php', (route) => new Promise<void>((resolve) => held.push(() => void route.continue().then(resolve))));
+    const held = new Map<string, () => void>();
+    for (const script of ['admins/users.php', 'admins/articles.php']) {
+      await page.route(`**/api/${script}`, (route) => new Promise<void>((resolve) => held.set(script, () => void route.continue().then(resolve))));
+    }
     await page.reload();
-    await expect.poll(() => held.length, { timeout: 10000 }).toBe(2);
+    await expect.poll(() => held.size, { timeout: 10000 }).toBe(2);
     await expect.poll(() => page.getByTestId('busy-spinner').isVisible()).toBe(true);
-    held.shift()!();
-    await page.waitForTimeout(300);
+    // the users reply lands first: once applied, the session is confirmed against it, and by then an
+    // overlay that followed that reply alone would be on its way out
+    const confirmed = page.waitForRequest('**/api/login.php');
+    held.get('admins/users.php')!();
+    await confirmed;
     expect(await page.getByTestId('busy-spinner').isVisible()).toBe(true);
-    held.shift()!();
+    expect(await dialogLeaving(page.getByTestId('busy-spinner'))).toBe(false);
+    held.get('admins/articles.php')!();
     await expect.poll(() => page.getByTestId('busy-spinner').isVisible(), { timeout: 10000 }).toBe(false);
     await context.close();
   });

@@ -9,28 +9,17 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { warehouseHome } from './formSteps';
-import { dayText, defaultPeriodStart, defaultPeriodText, pad, pageSize, pdfText, pickDay, pullDown } from './reportSteps';
-import { newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { dayText, defaultPeriod, pad, pageSize, pdfText, pickDay, pullDown } from './reportSteps';
+import { newPage, reachHome, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { seedIds, stockLines, type SeedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 
-interface Named {
-  wq_id: number;
-  wq_names: string;
-  wq_uname?: string;
-}
-
-interface Line {
-  wq_id: number;
-  wq_magasin: number;
-  wq_uploaded: number;
-}
-
 let server: DevServer;
 let browser: Browser;
 let workDir: string;
-const ids = { central: 0, gants: 0, keeper: 0 };
+let ids: SeedIds;
 
 const numericDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
@@ -38,12 +27,7 @@ shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-statement-'));
-  const magasins = await serverPost<Named[]>(server, 'admins/magasins.php', { action: 1 });
-  const articles = await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 });
-  const users = await serverPost<Named[]>(server, 'admins/users.php', { action: 1 });
-  ids.central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
-  ids.gants = articles.find((a) => a.wq_names === 'Gants de chantier')!.wq_id;
-  ids.keeper = users.find((u) => u.wq_uname === keeper.username)!.wq_id;
+  ids = await seedIds(server);
 });
 
 afterAll(async () => {
@@ -92,21 +76,19 @@ const TODAY = [
 describe('the warehouse statement', () => {
   it('lists the seeded movements of the default range newest first; the toggle turns the order; a fixed day narrows it', async () => {
     const page = await openStatement();
-    expect(await page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
+    const period = await defaultPeriod(page);
     await expect.poll(() => page.locator('.q-header').getByText('Magasin central/Relevés').count()).toBe(1);
     expect((await page.getByTestId('statement-heading').locator('th').allTextContents()).map((t) => t.trim()))
       .toEqual(['Date', 'Article', 'Qté', 'Solde', 'Fsseur/Bénef', 'projet/Unité de production', 'Tâche']);
     expect(await page.getByTestId('order-label').textContent()).toBe('Voir plus ancien au plus récent');
 
     // every accepted line of the warehouse in the range has its row
-    const lines = [
-      ...(await serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 })),
-      ...(await serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 })),
-    ].filter((l) => l.wq_magasin === ids.central && l.wq_uploaded * 1000 >= defaultPeriodStart().getTime());
+    const lines = [...(await stockLines(server, 'entry')), ...(await stockLines(server, 'exit'))]
+      .filter((l) => l.wq_magasin === ids.magasins.central && l.wq_uploaded * 1000 >= period.from.getTime());
     await expect.poll(() => rows(page).count()).toBe(lines.length);
     const newest = await table(page);
     expect(cellsOf(newest.slice(0, TODAY.length), 1)).toEqual(TODAY);
-    expect(newest[0][0]).toMatch(new RegExp(`^${numericDay(new Date()).replace(/\//g, '\\/')}\\s*\\[\\d{2}:\\d{2}:\\d{2}\\]$`));
+    expect(newest[0][0]).toMatch(new RegExp(`^${numericDay(runDay(0)).replace(/\//g, '\\/')}\\s*\\[\\d{2}:\\d{2}:\\d{2}\\]$`));
     expect(await rows(page).first().getAttribute('class')).toContain('bg-primary');
 
     await page.getByTestId('order-toggle').click();
@@ -117,14 +99,14 @@ describe('the warehouse statement', () => {
     expect(oldest[0][0].startsWith(numericDay(firstDay))).toBe(true);
 
     await page.getByTestId('order-toggle').click();
-    await pickDay(page, new Date());
+    await pickDay(page, runDay(0));
     await expect.poll(async () => cellsOf(await table(page), 1)).toEqual(TODAY);
     await page.context().close();
   });
 
   it('a tapped row shows its comment, or "-" without one', async () => {
     const page = await openStatement();
-    await pickDay(page, new Date());
+    await pickDay(page, runDay(0));
     await rows(page).nth(3).click();
     await expect.poll(() => page.getByText('Fondations bloc C').isVisible()).toBe(true);
     await rows(page).nth(1).click();
@@ -134,7 +116,7 @@ describe('the warehouse statement', () => {
 
   it('prints the PDF through the save panel, landscape unless portrait is chosen; the workbook holds the same rows', async () => {
     const page = await openStatement();
-    const today = new Date();
+    const today = runDay(0);
     await pickDay(page, today);
     await page.getByTestId('statement-print').click();
     expect(await page.getByTestId('statement-orientation-l').getAttribute('data-chosen')).toBe('true');
@@ -166,13 +148,13 @@ describe('the warehouse statement', () => {
 
   it('a line accepted on the server and pulled leaves the table as it was until the range changes', async () => {
     const page = await openStatement();
-    await pickDay(page, new Date());
+    await pickDay(page, runDay(0));
     await expect.poll(() => rows(page).count()).toBe(TODAY.length);
     await serverPost(server, 'magasin/artStock.php', {
       action: 2,
       stocks: [{
-        wq_fsseur: 0, wq_magasin: ids.central, wq_agent: ids.keeper, wq_article: ids.gants, wq_qte: 5, wq_ajust: [], wq_refcom: 'BC-E2E',
-        wq_money: 10, wq_money_unitie: 2, wq_money_unitie_index: 1, wq_details: 'Gants du soir', wq_created: Date.now(),
+        wq_fsseur: 0, wq_magasin: ids.magasins.central, wq_agent: ids.users.magasinier, wq_article: ids.articles.gants, wq_qte: 5, wq_ajust: [], wq_refcom: 'BC-E2E',
+        wq_money: 10, wq_money_unitie: 2, wq_money_unitie_index: 1, wq_details: 'Gants du soir', wq_created: server.now(),
         wq_data: { wq_client_key: 'statement-e2e' },
       }],
     });

@@ -9,49 +9,30 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { choose, warehouseHome } from './formSteps';
-import { dayText, defaultPeriodStart, defaultPeriodText, pad, pdfText, pickDay } from './reportSteps';
-import { newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { dayText, defaultPeriod, pad, pdfText, pickDay } from './reportSteps';
+import { newPage, reachHome, runDay, shareServerAndBrowser, type DevServer } from './harness';
+import { seedIds, stockLines, type StockLine } from './seedRecords';
 import { expectUnderRow } from './popupSteps';
 import { demoLogins } from '../server/seed';
 
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const staff = demoLogins.find((l) => l.username === 'production')!;
 
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-  wq_magasin?: number;
-  wq_article?: number;
-  wq_agent?: number;
-  wq_qte?: number;
-  wq_created?: number;
-  wq_uploaded?: number;
-  wq_details?: string;
-}
-
 let server: DevServer;
 let browser: Browser;
 let workDir: string;
-const ids = { central: 0, ciment: 0 };
-const lines = { entries: [] as Row[], exits: [] as Row[] };
+const lines = { entries: [] as StockLine[], exits: [] as StockLine[] };
 
-/** Ten in the morning, `daysAgo` local days before today, as the seed dates its notes. */
-function morningOf(daysAgo: number): Date {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysAgo, 10, 0, 0);
-}
 const numericDay = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'vr-stockcard-'));
-  const byName = (rows: Row[], name: string) => rows.find((r) => r.wq_names === name)!.wq_id;
-  ids.central = byName(await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 }), 'Magasin central');
-  ids.ciment = byName(await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 }), 'Ciment 50 kg');
-  const ofCement = (rows: Row[]) => rows.filter((r) => Number(r.wq_article) === ids.ciment && Number(r.wq_magasin) === ids.central);
-  lines.entries = ofCement(await serverPost<Row[]>(server, 'magasin/artStock.php', { action: 1 }));
-  lines.exits = ofCement(await serverPost<Row[]>(server, 'magasin/artStockUsage.php', { action: 1 }));
+  const { magasins, articles } = await seedIds(server);
+  const ofCement = (rows: StockLine[]) => rows.filter((r) => Number(r.wq_article) === articles.ciment && Number(r.wq_magasin) === magasins.central);
+  lines.entries = ofCement(await stockLines(server, 'entry'));
+  lines.exits = ofCement(await stockLines(server, 'exit'));
 });
 
 afterAll(async () => {
@@ -74,7 +55,7 @@ async function optionNames(page: Page): Promise<string[]> {
 
 /** The cement's balance in the central store over its accepted lines. */
 function cementBalance(before = Number.POSITIVE_INFINITY): number {
-  const sum = (rows: Row[]) => rows.filter((r) => Number(r.wq_uploaded) < before).reduce((s, r) => s + Number(r.wq_qte), 0);
+  const sum = (rows: StockLine[]) => rows.filter((r) => Number(r.wq_uploaded) < before).reduce((s, r) => s + Number(r.wq_qte), 0);
   return sum(lines.entries) - sum(lines.exits);
 }
 
@@ -98,11 +79,11 @@ describe('the warehouse stock card', () => {
     expect(await page.getByTestId('stock-card-unit').textContent()).toBe('Pièce');
     expect([await page.getByTestId('stock-card-first-alert').textContent(), await page.getByTestId('stock-card-second-alert').textContent()])
       .toEqual(['40', '15']);
-    expect(await page.getByTestId('period-text').textContent()).toBe(defaultPeriodText());
+    const period = await defaultPeriod(page);
     expect((await page.getByTestId('stock-card-heading').locator('th').allTextContents()).map((t) => t.trim()))
       .toEqual(['Dates', 'B.E', 'B.S', 'Entrée(s)', 'Sortie(s)', 'solde']);
     // the default period's movements, each with its note number; the last balance is the cement's balance now
-    const start = Math.floor(defaultPeriodStart().getTime() / 1000);
+    const start = Math.floor(period.from.getTime() / 1000);
     const inPeriod = [...lines.entries, ...lines.exits].filter((r) => Number(r.wq_uploaded) >= start).length;
     await expect.poll(() => rows(page).count()).toBe(inPeriod);
     const shown = await table(page);
@@ -114,7 +95,7 @@ describe('the warehouse stock card', () => {
     });
 
     // the half sacks of nine days ago, on their own day
-    const day = morningOf(9);
+    const day = runDay(9);
     await pickDay(page, day);
     const entry = lines.entries.find((r) => r.wq_details === 'Sacs entamés')!;
     const exit = lines.exits.find((r) => r.wq_details === 'Reprise de dalle')!;
@@ -147,16 +128,19 @@ describe('the warehouse stock card', () => {
     const text = pdfText(file).replace(/\s+/g, ' ');
     for (const part of ['FICHE DE STOCK', 'ARTICLE : CIMENT 50 KG', `Date : ${dayText(day)}`, 'Ciments du Fleuve', 'Jean Mukendi', '2.5']) expect(text).toContain(part);
 
-    // "close" leaves without a file
-    let downloads = 0;
-    page.on('download', () => (downloads += 1));
+    // "close" leaves without a file: the next file saved is the first to come down
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
     await page.getByTestId('stock-card-print').click();
     await page.getByTestId('stock-card-xlsx').click();
     await page.getByTestId('save-panel').waitFor();
     await page.getByTestId('save-close').click();
     await expect.poll(() => page.getByTestId('save-panel').isVisible()).toBe(false);
-    await page.waitForTimeout(300);
-    expect(downloads).toBe(0);
+    await page.getByTestId('stock-card-print').click();
+    await page.getByTestId('stock-card-pdf').click();
+    await page.getByTestId('save-panel').waitFor();
+    await Promise.all([page.waitForEvent('download'), page.getByTestId('save-download').click()]);
+    expect(downloads).toEqual([saved.suggestedFilename()]);
     await page.context().close();
   });
 
@@ -190,8 +174,7 @@ describe('the production stock card', () => {
     await choose(page, 'stock-card-article', 'Brique pleine');
     expect([await page.getByTestId('stock-card-first-alert').textContent(), await page.getByTestId('stock-card-second-alert').textContent()])
       .toEqual(['500', '200']);
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
+    const yesterday = runDay(1);
     await pickDay(page, yesterday);
     await expect.poll(() => table(page).then((t) => t.map((cells) => cells.slice(3)))).toEqual([
       ['2000', '0', '2000'],

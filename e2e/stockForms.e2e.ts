@@ -2,23 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { choose, openForm, typeNumber, warehouseHome as openWarehouseHome } from './formSteps';
 import { field, newPage, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { linesByRef, stockLines } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
 let browser: Browser;
 const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 const SUPPLIER = 'Fournisseur Essai';
-
-interface Line {
-  wq_id: number;
-  wq_article: number;
-  wq_qte: unknown;
-  wq_money?: unknown;
-  wq_refcom?: string;
-  wq_refrec?: string;
-  wq_uploaded: number;
-  wq_magasin: number;
-}
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
@@ -27,10 +17,8 @@ beforeAll(async () => {
   await serverPost(server, 'contacts/contacts.php', { action: 2, wq_names: SUPPLIER, wq_data: { wq_tags: [5] } });
 });
 
-const entryLines = (refcom: string) =>
-  serverPost<Line[]>(server, 'magasin/artStock.php', { action: 1 }).then((lines) => lines.filter((l) => l.wq_refcom === refcom));
-const exitLines = (refrec: string) =>
-  serverPost<Line[]>(server, 'magasin/artStockUsage.php', { action: 1 }).then((lines) => lines.filter((l) => l.wq_refrec === refrec));
+const entryLines = async (refcom: string) => linesByRef(await stockLines(server, 'entry'), refcom);
+const exitLines = async (refrec: string) => linesByRef(await stockLines(server, 'exit'), refrec);
 const storedQueue = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`wqd:${k}`) ?? '[]') as unknown[], key);
 

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { logIn, shareServerAndBrowser, type DevServer, openContext } from './harness';
 import { demoLogins } from '../server/seed';
 import { mayOpen, routeAccess } from '../src/app/routeAccess';
+import { settledScreen, visitScreen } from './screenSteps';
 
 let server: DevServer;
 let browser: Browser;
@@ -50,11 +51,6 @@ function smallControls(page: Page, min: number): Promise<string[]> {
   }, min);
 }
 
-async function settle(page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('busy-spinner').count(), { timeout: 15000 }).toBe(0);
-  await page.waitForTimeout(150);
-}
-
 describe('touch targets of 44 × 44 px at 390 px', () => {
   it.each(logins.map((l) => [l.username, l] as const))('every screen %s may open', async (_name, who) => {
     const context = await openContext(browser, { viewport: { width: WIDTH, height: 844 } });
@@ -62,14 +58,15 @@ describe('touch targets of 44 × 44 px at 390 px', () => {
     const offenders: string[] = [];
     await page.goto(server.url);
     await page.waitForURL(/#\/login$/);
-    await settle(page);
+    await page.getByTestId('login-submit').waitFor();
+    await settledScreen(page);
     offenders.push(...(await smallControls(page, MIN)).map((c) => `login: ${c}`));
     await logIn(page, server.url, who.username, who.password);
     await page.waitForURL(/#\/$/);
-    await settle(page);
+    await page.getByTestId('home-user').waitFor();
+    await settledScreen(page);
     for (const route of routesOf(who.access)) {
-      await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
-      await settle(page);
+      await visitScreen(page, route);
       const where = new URL(page.url()).hash.slice(2) || 'home';
       offenders.push(...(await smallControls(page, MIN)).map((c) => `${route}${where === route ? '' : ` (→ ${where})`}: ${c}`));
     }

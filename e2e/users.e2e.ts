@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { choose } from './formSteps';
+import { idNamed } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -89,8 +90,8 @@ describe('as the super admin', () => {
     // the access values and the contact stay for the next account
     expect(await accessLabels(page)).toEqual(['Contacts', 'Mon profil', 'Magasins']);
     const created = (await serverUsers()).find((u) => u.wq_uname === 'awa.femme')!;
-    const contacts = await serverPost<{ wq_id: number; wq_names: string }[]>(server, 'contacts/contacts.php', { action: 1 });
-    expect(created).toMatchObject({ wq_names: 'Awa Femme', wq_access: [5, 8, 4], wq_data: { wq_contact: contacts.find((c) => c.wq_names === 'Marie Kabasele')!.wq_id } });
+    const contact = await idNamed(server, 'contacts/contacts.php', 'Marie Kabasele');
+    expect(created).toMatchObject({ wq_names: 'Awa Femme', wq_access: [5, 8, 4], wq_data: { wq_contact: contact } });
     expect(await signIn('awa.femme', 'awa-secret')).toMatchObject({ code: 1, access: 1 });
 
     // the same login name again: refused, nothing typed is lost

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { cutServer, idle, newPage, openScreen, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { cutServer, idle, newPage, openScreen, reachHome, runDay, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { noteNavigations } from './fences';
+import { dragSheet, sheetOpen } from './popupSteps';
+import { idNamed, seedIds, stockLines, type Named, type SeedIds } from './seedRecords';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -10,20 +13,12 @@ const admin = demoLogins.find((l) => l.username === 'admin')!;
 // a second warehouse keeper linked to the central warehouse, which is locked to the first one
 const other = { username: 'mag-second', password: 'mag-second-demo', name: 'Sami Second' };
 
-interface Row {
-  wq_id: number;
-  wq_names?: string;
-  wq_uname?: string;
-}
-
 const INPUT_TILES = ['entry', 'exit', 'article', 'thresholds'];
 const OUTPUT_TILES = ['statement', 'stockCard', 'notes', 'inventory', 'stockState'];
 const ALL_TILES = [...INPUT_TILES, ...OUTPUT_TILES];
-const ids = { keeper: 0, central: 0, ciment: 0 };
-const yesterdayAt = (h: number) => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, h, 15, 0).getTime();
-};
+let ids: SeedIds;
+/** A quarter past `h` o'clock on the run's yesterday. */
+const yesterdayAt = (h: number) => runDay(1).setHours(h, 15);
 
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
@@ -32,18 +27,13 @@ beforeAll(async () => {
     action: 2, user_names: other.name, user_gender: 1, user_adress: '-', user_phone: '-', user_name: other.username,
     user_pssd: other.password, user_access: [4], user_data: {},
   });
-  const users = await serverPost<Row[]>(server, 'admins/users.php', { action: 1 });
-  const magasins = await serverPost<Row[]>(server, 'admins/magasins.php', { action: 1 });
-  const articles = await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 });
-  ids.keeper = users.find((u) => u.wq_uname === keeper.username)!.wq_id;
-  ids.central = magasins.find((m) => m.wq_names === 'Magasin central')!.wq_id;
-  ids.ciment = articles.find((a) => a.wq_names === 'Ciment 50 kg')!.wq_id;
-  const otherId = users.find((u) => u.wq_uname === other.username)!.wq_id;
-  await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: ids.central, magasinLinkedAgent_agent: otherId });
+  ids = await seedIds(server);
+  const otherId = await idNamed(server, 'admins/users.php', other.name);
+  await serverPost(server, 'admins/magasinLinkedAgents.php', { action: 2, magasinLinkedAgent_magasin: ids.magasins.central, magasinLinkedAgent_agent: otherId });
 });
 
 const setLock = (state: boolean) =>
-  serverPost(server, 'magasin/lockMagasin.php', { action: 2, wq_magasin: ids.central, state, wq_agent: ids.keeper });
+  serverPost(server, 'magasin/lockMagasin.php', { action: 2, wq_magasin: ids.magasins.central, state, wq_agent: ids.users.magasinier });
 
 async function signIn(page: Page, user: { username: string; password: string; name: string }): Promise<void> {
   await reachHome(page, server.url, user);
@@ -106,12 +96,15 @@ describe('warehouse home', () => {
     await signIn(page, other);
     await openWarehouse(page, /magasin central/i);
     await expect.poll(() => enabledTiles(page)).toEqual(OUTPUT_TILES);
+    const asked = await noteNavigations(page);
     await page.getByTestId('home-tile-entry-0').click();
     await page.getByTestId('home-tile-thresholds-0').click();
-    await page.waitForTimeout(300);
+    // both taps are done: a navigation either asked for would be noted by now
+    expect(await asked()).toEqual([]);
     expect(page.url()).toMatch(/#\/magasiHome$/);
     await page.getByTestId('home-tile-statement-0').click();
     await page.waitForURL(/#\/magasinReleve$/);
+    expect(await asked()).toEqual(['/magasinReleve']);
     await expect.poll(() => page.getByTestId('statement-heading').isVisible()).toBe(true);
     await context.close();
   });
@@ -152,7 +145,7 @@ describe('warehouse home', () => {
 // ---- article lists and movements ----
 
 const queuedLine = () => ({
-  wq_id: null, wq_fsseur: 0, wq_magasin: ids.central, wq_agent: ids.keeper, wq_article: ids.ciment, wq_qte: 3, wq_ajust: [],
+  wq_id: null, wq_fsseur: 0, wq_magasin: ids.magasins.central, wq_agent: ids.users.magasinier, wq_article: ids.articles.ciment, wq_qte: 3, wq_ajust: [],
   wq_refcom: 'BC-E2E', wq_money: 36000, wq_money_unitie: 1, wq_money_unitie_index: 1, wq_details: 'en attente', wq_data: {},
   wq_created: yesterdayAt(16), wq_uploaded: 0,
 });
@@ -162,7 +155,7 @@ async function postLineKeptOffline(): Promise<void> {
   await serverPost(server, 'magasin/artStock.php', {
     action: 2,
     stocks: [{
-      wq_fsseur: 0, wq_magasin: ids.central, wq_agent: ids.keeper, wq_article: ids.ciment, wq_qte: 7, wq_ajust: [], wq_refcom: 'BC-HIER',
+      wq_fsseur: 0, wq_magasin: ids.magasins.central, wq_agent: ids.users.magasinier, wq_article: ids.articles.ciment, wq_qte: 7, wq_ajust: [], wq_refcom: 'BC-HIER',
       wq_money: 84000, wq_money_unitie: 1, wq_money_unitie_index: 1, wq_details: 'saisi hors ligne', wq_data: { wq_client_key: 'e2e-kept-offline' },
       wq_created: yesterdayAt(17),
     }],
@@ -192,16 +185,12 @@ async function openCimentMovements(page: Page): Promise<void> {
   await page.waitForURL(/#\/magasinArtStockSpace$/);
 }
 
-interface Line {
-  wq_article: number;
-  wq_uploaded: number;
-}
-
-/** How many of the cement's lines the server holds, and how many it accepted today. */
-async function cimentLines(path: string): Promise<{ today: number; all: number }> {
-  const lines = (await serverPost<Line[]>(server, path, { action: 1 })).filter((l) => Number(l.wq_article) === ids.ciment);
-  const today = new Date().toDateString();
-  return { today: lines.filter((l) => new Date(Number(l.wq_uploaded) * 1000).toDateString() === today).length, all: lines.length };
+/** How many of the cement's lines the server holds, and how many it accepted on the run's day. */
+async function cimentLines(kind: 'entry' | 'exit'): Promise<{ today: number; all: number }> {
+  const lines = (await stockLines(server, kind)).filter((l) => Number(l.wq_article) === ids.articles.ciment);
+  const [from, to] = [runDay(0).getTime(), runDay(-1).getTime()];
+  const today = lines.filter((l) => Number(l.wq_uploaded) * 1000 >= from && Number(l.wq_uploaded) * 1000 < to);
+  return { today: today.length, all: lines.length };
 }
 
 describe('article lists and movements', () => {
@@ -211,9 +200,9 @@ describe('article lists and movements', () => {
 
   beforeAll(async () => {
     await postLineKeptOffline();
-    expected.articles = (await serverPost<Row[]>(server, 'admins/articles.php', { action: 1 })).length;
-    expected.entries = await cimentLines('magasin/artStock.php');
-    expected.exits = await cimentLines('magasin/artStockUsage.php');
+    expected.articles = (await serverPost<Named[]>(server, 'admins/articles.php', { action: 1 })).length;
+    expected.entries = await cimentLines('entry');
+    expected.exits = await cimentLines('exit');
     ({ context, page } = await newPage(browser));
     // a line saved while the server could not be reached waits in the stored entry queue
     const queue = JSON.stringify([queuedLine()]);
@@ -236,18 +225,9 @@ describe('article lists and movements', () => {
     await expect.poll(() => page.getByTestId('sheet-name').textContent()).toBe('Sable fin');
     expect(await page.getByTestId('sheet-details').textContent()).toBe('Sable de rivière');
     // an upward drag leaves the sheet open, a downward one closes it
-    await page.waitForTimeout(600); // the sheet slides up
-    const card = (await page.getByTestId('info-sheet-card').boundingBox())!;
-    const drag = async (dy: number) => {
-      await page.mouse.move(card.x + card.width / 2, card.y + 100);
-      await page.mouse.down();
-      await page.mouse.move(card.x + card.width / 2, card.y + 100 + dy, { steps: 8 });
-      await page.mouse.up();
-    };
-    await drag(-60);
-    await page.waitForTimeout(400);
-    expect(await page.getByTestId('info-sheet-card').isVisible()).toBe(true);
-    await drag(60);
+    await dragSheet(page, -60);
+    expect(await sheetOpen(page)).toBe(true);
+    await dragSheet(page, 60);
     await expect.poll(() => page.getByTestId('info-sheet-card').count()).toBe(0);
   });
 

@@ -5,6 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { field, idle, newPage, postedBodies, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { doubleTapWhileCreating } from './formSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -80,7 +81,7 @@ describe('the warehouse list and create form, as logistics', () => {
     await field(page, 'magasin-name').fill('Dépôt Nord');
     expect(await save.isDisabled()).toBe(true);
     await details(page).fill('Route 4');
-    await save.dblclick();
+    await doubleTapWhileCreating(page, save, SCRIPT);
     await expect.poll(() => field(page, 'magasin-name').inputValue()).toBe('');
     expect(await details(page).inputValue()).toBe('');
     expect(await save.isDisabled()).toBe(true);

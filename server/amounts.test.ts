@@ -42,10 +42,10 @@ const snapshot = () => Promise.all([server.list(EVENTS), server.list(ENTRIES), s
 
 beforeEach(async () => {
   server = await startTestServer();
+  await server.post(DEVISES, rates(2800));
   const [box] = (await server.post(BOXES, { action: 2, wq_names: 'Caisse', wq_details: '', wq_access: [], wq_data: {} })).body as Body[];
   const [event] = (await server.post(EVENTS, entry(Number(box.lastid)))).body as Body[];
   const [sent] = (await server.post(ENTRIES, { action: 2, stocks: [line()] })).body as { stocks: Body[] }[];
-  await server.post(DEVISES, rates(2800));
   fixture = { box: Number(box.lastid), event: Number(event.lastid), line: Number(sent.stocks[0].wq_id) };
 });
 afterEach(() => server.close());

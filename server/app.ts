@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyStatic from '@fastify/static';
 import { refuseBodyFaults } from './bodyChecks.js';
 import type { Body } from './schemas.js';
-import { checkLogin, WRONG } from './login.js';
+import { checkLogin, CLOSED_NAME, confirmSession } from './login.js';
 import { LoginLimiter } from './loginLimit.js';
 import { JsonText, openDatabase, RecordStore } from './records.js';
 import { SERVER_TABLES } from './tables.js';
@@ -44,13 +44,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // every body, before its route's schema: a body nested deep enough overflows the stack when it is stored
   app.addHook('preValidation', refuseBodyFaults);
 
-  // too many wrong passwords for a name close it for a while
+  // too many wrong passwords for a name close it to passwords for a while; a device confirming its
+  // session with the account's token is neither counted nor refused
   const logins = new LoginLimiter(clock);
   app.post<{ Body: { wq_uname: string; wq_pass: string } }>(
     `${API_PREFIX}login.php`,
     { schema: { body: LOGIN_BODY_SCHEMA } },
-    ({ body }) =>
-      logins.attempt(body.wq_uname, () => checkLogin(store, body.wq_uname, body.wq_pass), ([row]) => row.code === 0, [WRONG]),
+    async ({ body }) =>
+      confirmSession(store, body.wq_uname, body.wq_pass) ??
+      logins.attempt(body.wq_uname, () => checkLogin(store, body.wq_uname, body.wq_pass), ([row]) => row.code === 0, [CLOSED_NAME]),
   );
   for (const route of ROUTES) {
     app.post<{ Body: Body }>(

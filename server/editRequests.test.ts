@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from './testServer.js';
+import { ONE_RATE_SET, startTestServer, type TestServer } from './testServer.js';
 
 type Line = Record<string, unknown>;
 type Reply = Record<string, unknown>[];
@@ -32,6 +32,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(OLD_DAY);
   server = await startTestServer();
+  await server.post('admins/devises.php', ONE_RATE_SET);
 });
 afterEach(async () => {
   await server.close();

@@ -1,9 +1,12 @@
 // The three actions of a list script, the same for every script of the table.
 import type { Approval, BodyKey, ListScript } from './listScripts.js';
 import { applyApprovedNote } from './editRequests.js';
-import { clientKeysOf, takeClientKey } from './clientKeys.js';
+import { contentDigest } from './canonical.js';
+import { clientKeysOf, OTHER_VALUES, takeClientKey } from './clientKeys.js';
+import { baseOf, changedElsewhere, CHANGED_ELSEWHERE, type EditedField } from './editBase.js';
 import { locksOf } from './magasinLocks.js';
 import { scriptByPath } from './listScripts.js';
+import { holdsUnknownUnit } from './moneyUnits.js';
 import { KINDS, type Stored } from './fields.js';
 import { hashPassword, newReloginToken, sameSecret } from './passwords.js';
 import { ACCOUNT_COLUMNS, JsonText, type AccountSecrets, type RecordStore, type WqRecord } from './records.js';
@@ -26,6 +29,21 @@ function passwordOf(keys: readonly BodyKey[], body: Body): string | undefined {
   const key = keys.find((k) => k.role === 'password')?.key;
   const value = key === undefined ? undefined : body[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The digest a client key keeps of the body its record was made from. A password is left out: a
+ * fast digest of it kept beside the account would be guessed far faster than its salted hash.
+ */
+function createDigest(script: ListScript, body: Body): string {
+  const rest: Record<string, unknown> = { ...body };
+  for (const k of script.create) if (k.role === 'password') delete rest[k.key];
+  return contentDigest(rest);
+}
+
+/** The fields an update writes, each with what the server holds in its column; a password is never compared. */
+function editedFields(keys: readonly BodyKey[], row: Record<string, Stored>): EditedField[] {
+  return keys.flatMap((k) => (k.role === 'field' ? [{ key: k.key, kind: k.kind, stored: row[k.field] }] : []));
 }
 
 function clashes(store: RecordStore, script: ListScript, values: Record<string, unknown>, id = 0): boolean {
@@ -92,15 +110,18 @@ async function create(store: RecordStore, script: ListScript, sent: Body): Promi
   // hashed before the write, so that the check for a clash and the insert run without a pause between them
   const secrets: AccountSecrets | undefined =
     password === undefined ? undefined : { pass_hash: await hashPassword(password), relogin_token: newReloginToken() };
+  const digest = createDigest(script, body);
   return store.transaction((): StatusReply => {
-    // a create sent again answers as the first one did, before any clash with the record it made
+    // a create sent again answers as the first one did, before any clash with the record it made;
+    // sent again with other values, it is refused, and the first record stays as it was made
     const repeated = key === undefined ? undefined : keys.held(script.path, key);
-    if (repeated) return [repeated];
+    if (repeated) return repeated.digest === null || repeated.digest === digest ? [repeated.reply] : refused({ message: OTHER_VALUES });
     const kept = (id: number, reply: Record<string, unknown>): StatusReply => {
-      if (key !== undefined) keys.keep(script.path, key, id, reply);
+      if (key !== undefined) keys.keep(script.path, key, id, reply, digest);
       return [reply];
     };
     if (clashes(store, script, values)) return refused({ message: CLASH_MESSAGE });
+    if (holdsUnknownUnit(store, script.table, values)) return refused();
     const held = heldPair(store, script, values);
     if (held !== undefined) return kept(held, { code: 1, lastid: held });
     const { id, created } = store.insert(script, values, secrets);
@@ -123,6 +144,10 @@ async function update(store: RecordStore, script: ListScript, body: Body): Promi
   return store.transaction((): StatusReply => {
     const row = store.row(script, id);
     if (!row) return refused();
+    const base = baseOf(body);
+    if (base && changedElsewhere(editedFields(script.update.keys, row), body, base)) return CHANGED_ELSEWHERE;
+    const held = store.record(script, id) as WqRecord;
+    if (holdsUnknownUnit(store, script.table, { ...held, ...values }, held)) return refused();
     if (script.approval && !approvable(script.approval, row, values)) return refused();
     if (clashes(store, script, values, id)) return refused({ message: CLASH_MESSAGE });
     // the same approval sent again (a lost reply) must not apply its effect twice

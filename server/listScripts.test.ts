@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LIST_SCRIPTS } from './listScripts.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { ONE_RATE_SET, startTestServer, type TestServer } from './testServer.js';
 
 const NOW = new Date('2025-03-05T10:00:00Z');
 const NOW_S = Math.floor(NOW.getTime() / 1000);
@@ -194,6 +194,7 @@ beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   server = await startTestServer();
+  await server.post('admins/devises.php', ONE_RATE_SET);
 });
 afterAll(async () => {
   await server.close();

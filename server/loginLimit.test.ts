@@ -24,6 +24,10 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const signIn = async (name: string, pass: string) => Number((await server.login(name, pass)).code);
+const WRONG = { code: 0, access: 0, d1: null, d2: null, d3: null, d4: null, d5: null };
+const CLOSED = { ...WRONG, message: "trop d'essais" };
+/** The account's re-login token, which its own login reply hands it. */
+const tokenOf = async (name: Name) => String((await server.login(name, PASSWORD[name])).wq_upass);
 
 describe('login.php guessing limit', () => {
   it.each([
@@ -60,10 +64,13 @@ describe('login.php guessing limit', () => {
     expect(codes).toEqual(steps.map((s) => s.code));
   });
 
-  it('counts a name no account has, and answers it as a wrong password', async () => {
-    for (let i = 0; i < 10; i++) expect(await signIn('nobody', 'guess')).toBe(0);
-    expect(await server.login('nobody', 'guess')).toEqual({ code: 0, access: 0, d1: null, d2: null, d3: null, d4: null, d5: null });
-    expect(await signIn('nadia', PASSWORD.nadia)).toBe(1);
+  it('counts a name no account has, and closes it as it closes an account\'s name', async () => {
+    for (let i = 0; i < 10; i++) expect(await server.login('nobody', 'guess')).toEqual(WRONG);
+    for (let i = 0; i < 10; i++) await signIn('nadia', 'guess');
+    // a closed name says nothing more of the account than a wrong password does
+    expect(await server.login('nobody', 'guess')).toEqual(CLOSED);
+    expect(await server.login('nadia', PASSWORD.nadia)).toEqual(CLOSED);
+    expect(await signIn('omar', PASSWORD.omar)).toBe(1);
   });
 
   it('counts guesses sent all at once: none of them gets past the limit', async () => {
@@ -71,5 +78,39 @@ describe('login.php guessing limit', () => {
     const sent = [...Array.from({ length: 20 }, () => 'guess'), PASSWORD.nadia];
     const codes = await Promise.all(sent.map((pass) => signIn('nadia', pass)));
     expect(codes).toEqual(sent.map(() => 0));
+  });
+
+  describe('a device confirming its session with the account\'s token', () => {
+    it.each([
+      { name: 'while the name is open', before: 0 },
+      { name: 'after 9 wrong passwords', before: 9 },
+      { name: 'while the name is closed', before: 10 },
+      { name: 'well past the limit', before: 25 },
+    ])('$name: it is confirmed, and counted for nothing', async ({ before }) => {
+      const token = await tokenOf('nadia');
+      for (let i = 0; i < before; i++) await signIn('nadia', 'guess');
+      const confirmations = await Promise.all(Array.from({ length: 12 }, () => server.login('nadia', token)));
+      for (const row of confirmations) expect(row).toMatchObject({ code: 1, access: 1, d4: 'nadia', wq_upass: token });
+      // the confirmations neither closed the name nor kept it closed: only the wrong passwords count
+      expect(await server.login('nadia', PASSWORD.nadia)).toEqual(before >= 10 ? CLOSED : expect.objectContaining({ code: 1 }));
+    });
+
+    it('10 wrong passwords close the name to passwords only, then the pause reopens it', async () => {
+      const token = await tokenOf('nadia');
+      for (let i = 0; i < 10; i++) expect(await server.login('nadia', 'guess')).toEqual(WRONG);
+      expect(await server.login('nadia', token)).toMatchObject({ code: 1, access: 1, wq_upass: token });
+      expect(await server.login('nadia', PASSWORD.nadia)).toEqual(CLOSED);
+      expect(await server.login('nadia', 'guess')).toEqual(CLOSED);
+      // another account's token is a wrong password for this name
+      expect(await server.login('nadia', await tokenOf('omar'))).toEqual(CLOSED);
+      now = 5 * 60_000;
+      expect(await server.login('nadia', PASSWORD.nadia)).toMatchObject({ code: 1, access: 1 });
+    });
+
+    it('a token of another account is a wrong password, and counts', async () => {
+      const other = await tokenOf('omar');
+      for (let i = 0; i < 10; i++) expect(await server.login('nadia', other)).toEqual(WRONG);
+      expect(await server.login('nadia', PASSWORD.nadia)).toEqual(CLOSED);
+    });
   });
 });

@@ -2,8 +2,8 @@
 // the sale names. Sale lines carry no price: each is priced from its article, at the sales point's
 // own price when the article has one there, else at the article's single price.
 import { scriptByPath } from './listScripts.js';
+import { rateSets, unitExists, type RateSets } from './moneyUnits.js';
 import type { RecordStore, WqRecord } from './records.js';
-import { readWholeList, wholeListScript } from './wholeLists.js';
 
 const ARTICLES = 'admins/articles.php';
 const CASH_EVENTS = 'caisses/caisse_events.php';
@@ -46,16 +46,6 @@ function priceOf(store: RecordStore, line: WqRecord): Price | null {
   return (atPoint && priceFrom(atPoint)) ?? priceFrom(data);
 }
 
-interface RateSets {
-  sets: { devises?: { code?: unknown; money?: unknown }[] }[];
-  active: number;
-}
-
-function rateSets(store: RecordStore): RateSets {
-  const value = readWholeList(store, wholeListScript('admins/devises.php'));
-  return { sets: (value.moneyunities as RateSets['sets']) ?? [], active: whole(value.active_index) };
-}
-
 /**
  * An amount in the receipt's currency. The rate of a set is the money of its currency of code 1
  * for one unit of code 2; an amount that cannot be converted (no such rate) is counted as it is.
@@ -69,17 +59,28 @@ function converted(amount: number, from: number, to: Price, rates: RateSets): nu
   return amount;
 }
 
-/** The currency of a sale none of whose lines has a price: the active set's first currency. */
-function activeCurrency(rates: RateSets): Price {
+const exists = (rates: RateSets, price: Price): boolean => unitExists(rates, { code: price.unity, index: price.index });
+
+/** The currency of a sale none of whose lines has a price in a unit that exists: the active set's first currency. */
+function activeCurrency(rates: RateSets): Price | null {
   const first = rates.sets[rates.active]?.devises?.[0];
-  return { money: 0, unity: whole(first?.code), index: rates.active };
+  const currency = { money: 0, unity: whole(first?.code), index: rates.active };
+  return first && exists(rates, currency) ? currency : null;
 }
 
-/** Books the proceeds of the sold lines in the cash box, in the name of the selling user. */
+/** Whether a receipt can be booked in a unit that exists: the active currency at least, once a rate set is stored. */
+export const receiptUnitExists = (store: RecordStore): boolean => activeCurrency(rateSets(store)) !== null;
+
+/**
+ * Books the proceeds of the sold lines in the cash box, in the name of the selling user, in the
+ * unit of the first line priced in a unit that exists, else in the active currency. Only where
+ * `receiptUnitExists`: proceeds in no unit could never be read.
+ */
 export function bookSaleReceipt(store: RecordStore, lines: readonly WqRecord[], cashBox: number, user: number): ReceiptReply {
   const rates = rateSets(store);
   const priced = lines.map((line) => ({ line, price: priceOf(store, line) }));
-  const currency = priced.find((p) => p.price)?.price ?? activeCurrency(rates);
+  const currency = priced.find((p) => p.price && exists(rates, p.price))?.price ?? activeCurrency(rates);
+  if (!currency) throw new Error('a sale receipt is booked only in a money unit that exists');
   let total = 0;
   for (const { line, price } of priced) {
     const qte = Number(line.wq_qte);

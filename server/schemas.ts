@@ -4,6 +4,7 @@ import { ID_SCHEMA, KINDS } from './fields.js';
 import type { JsonSchema } from './jsonSchema.js';
 import type { BodyKey, ListScript } from './listScripts.js';
 import { CLIENT_KEY } from './clientKeys.js';
+import { BASE_KEY, baseSchema } from './editBase.js';
 
 /** A request body: its `action`, then the keys that action takes. */
 export type Body = Record<string, unknown> & { action: number };
@@ -52,7 +53,12 @@ export function listScriptBodySchema(script: ListScript): JsonSchema {
     [LIST]: {},
     [CREATE]: { properties: properties(script.create), required: script.createRequired },
     [UPDATE]: {
-      properties: { [script.update.id]: ID_SCHEMA, ...properties(script.update.keys) },
+      properties: {
+        [script.update.id]: ID_SCHEMA,
+        ...properties(script.update.keys),
+        // the values the edited fields held when the editor's copy was taken
+        [BASE_KEY]: baseSchema(script.update.keys.map((k) => k.key)),
+      },
       required: [script.update.id],
     },
   });

@@ -2,13 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clockFrom } from './clock.js';
 import { LIST_SCRIPTS } from './listScripts.js';
 import { demoLogins } from './seed.js';
 import { startTestServer, type TestServer } from './testServer.js';
 
+// the server's clock, whatever the machine's: the demo data's "today" and "N days ago" follow it, so
+// the day checks hold at any hour (a Friday, 10:00 local, far from midnight and a month's first days)
+const START = new Date(2027, 2, 12, 10, 0, 0);
+const clock = clockFrom(START.getTime());
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+  server = await startTestServer({ seed: true, clock });
 });
 afterAll(() => server.close());
 
@@ -76,7 +82,7 @@ describe('demo data', () => {
     const ids = async (path: string) => new Set((await server.list(path)).map((r) => r.wq_id));
     const [magasins, articles] = await Promise.all([ids('admins/magasins.php'), ids('admins/articles.php')]);
     const day = (s: unknown) => new Date(Number(s) * 1000).toDateString();
-    const today = new Date().toDateString();
+    const today = START.toDateString();
     for (const path of ['magasin/artStock.php', 'magasin/artStockUsage.php']) {
       const lines = await server.list(path);
       for (const l of lines) expect(magasins.has(l.wq_magasin) && articles.has(l.wq_article), `${path} #${String(l.wq_id)}`).toBe(true);
@@ -150,7 +156,7 @@ describe('demo data', () => {
     try {
       const file = join(dir, 'dev.sqlite');
       const counts = async () => {
-        const s = await startTestServer({ dbFile: file, seed: true });
+        const s = await startTestServer({ dbFile: file, seed: true, clock });
         const n = await Promise.all(LIST_SCRIPTS.map(async (script) => (await s.list(script.path)).length));
         await s.close();
         return n;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STOCK_SCRIPTS, type LineKind } from './stockScripts.js';
-import { startTestServer, type TestServer } from './testServer.js';
+import { ONE_RATE_SET, startTestServer, type TestServer } from './testServer.js';
 
 // local times: a line belongs to the local day of its upload
 const DAY_ONE = new Date(2025, 2, 5, 10, 0, 0);
@@ -36,6 +36,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(DAY_ONE);
   server = await startTestServer();
+  await server.post('admins/devises.php', ONE_RATE_SET);
 });
 afterEach(async () => {
   await server.close();
@@ -102,6 +103,23 @@ describe.each(SCRIPTS)('$path', ({ path, key, kind }) => {
     const saved = await savedOf(path, key, [line, line]);
     expect(saved[1]).toEqual(saved[0]);
     expect(await server.list(path)).toHaveLength(1);
+  });
+
+  it.each<{ name: string; again: (line: Line) => Line }>([
+    { name: 'another quantity', again: (line) => ({ ...line, wq_qte: 11 }) },
+    { name: 'further data beside its key', again: (line) => ({ ...line, wq_data: { ...(line.wq_data as Line), wq_note: 'x' } }) },
+  ])('refuses a whole send whose line comes again under its key with $name, and stores nothing', async ({ again }) => {
+    const first = lineOf(kind);
+    const [stored] = await savedOf(path, key, [first]);
+    const before = await server.list(path);
+    expect(await send(path, key, [lineOf(kind, { wq_article: 7 }), again(first)])).toEqual({ code: 0, message: "déjà enregistré avec d'autres valeurs" });
+    expect(await server.list(path)).toEqual(before);
+    // within one send too
+    const fresh = lineOf(kind);
+    expect(await send(path, key, [fresh, again(fresh)])).toEqual({ code: 0, message: "déjà enregistré avec d'autres valeurs" });
+    expect(await server.list(path)).toEqual(before);
+    // its id and upload time are the server's: a resend carrying them is the same line
+    expect(await savedOf(path, key, [{ ...first, wq_id: stored.wq_id, wq_uploaded: stored.wq_uploaded }])).toEqual([stored]);
   });
 
   it('stores each line once when the same queue is sent twice at the same moment', async () => {
@@ -218,10 +236,6 @@ describe('sale receipt', () => {
   const BOX = 2;
 
   beforeEach(async () => {
-    await server.post('admins/devises.php', {
-      action: 1, active_index: 0,
-      moneyunities: [{ time: 1, time_text: 'Lun 06, 01 2025', devises: [{ label: 'CDF', value: 'Fc', code: 1, money: 2800 }, { label: 'USD', value: '$', code: 2, money: 1 }] }],
-    });
     const article = (wq_data: Line) => server.post('admins/articles.php', { action: 2, art_names: 'x', art_unity: 1, art_details: '', wq_data });
     // 1: priced at the sales point; 2: a single price in dollars; 3: no price
     await article({ wq_article_type: [3], wq_money: '999', wq_money_unity: 1, wq_prices: [{ wq_magasin: POINT, wq_money: '350', wq_money_unity: 1, wq_money_unity_index: 0 }] });

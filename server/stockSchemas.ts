@@ -1,4 +1,5 @@
 // Body schemas of the stock scripts: a line is an object of the line's own fields and nothing else.
+import { BASE_KEY, baseSchema } from './editBase.js';
 import { ID_SCHEMA, KINDS } from './fields.js';
 import type { JsonSchema } from './jsonSchema.js';
 import { actionsBodySchema } from './schemas.js';
@@ -29,6 +30,14 @@ const lineSchema = (table: TableSpec, required: readonly string[], id?: JsonSche
   return { type: 'object', additionalProperties: false, properties, required: [...required] };
 };
 
+/** A corrected line: a stored line's fields, and the base of the fields it sends (any but its id). */
+function correctedLineSchema(table: TableSpec): JsonSchema {
+  const schema = lineSchema(table, ['wq_id'], ID_SCHEMA);
+  const properties = schema.properties as Record<string, JsonSchema>;
+  properties[BASE_KEY] = baseSchema(table.fields.map((f) => f.name));
+  return schema;
+}
+
 /** A queued line: the device gives every one its client key before it is first sent, and resends are known by it. */
 function sentLineSchema(table: TableSpec): JsonSchema {
   const schema = lineSchema(table, SEND_REQUIRED);
@@ -55,11 +64,12 @@ export function stockScriptBodySchema(script: StockScript): JsonSchema {
         // the line's id when the client sends it; otherwise its times name it
         wq_id: ID_SCHEMA,
         ...Object.fromEntries(script.updateFields.map((name) => [name, fieldSchema(lineKind[name])])),
+        [BASE_KEY]: baseSchema(script.updateFields),
       },
       required: ['wq_created', 'wq_uploaded'],
     },
     [STOCK_ACTIONS.correct]: {
-      properties: { wq_bon: { type: 'array', minItems: 1, items: lineSchema(table, ['wq_id'], ID_SCHEMA) } },
+      properties: { wq_bon: { type: 'array', minItems: 1, items: correctedLineSchema(table) } },
       required: ['wq_bon'],
     },
   });

@@ -15,6 +15,8 @@ export const LINE_COLUMNS = {
   clientKey: 'client_key',
   /** sales: the cash event that received the sale's proceeds */
   receipt: 'receipt_id',
+  /** the digest of the line as first sent (empty on lines stored before lines kept one) */
+  digest: 'body_digest',
 } as const;
 
 const fields = (spec: Record<string, FieldKind>): Field[] => Object.entries(spec).map(([name, kind]) => ({ name, kind }));
@@ -22,6 +24,7 @@ const fields = (spec: Record<string, FieldKind>): Field[] => Object.entries(spec
 const hidden: readonly Field[] = [
   { name: LINE_COLUMNS.clientKey, kind: 'text' },
   { name: LINE_COLUMNS.receipt, kind: 'int' },
+  { name: LINE_COLUMNS.digest, kind: 'text' },
 ];
 
 // fields in the order the forms build them; `wq_uploaded` is set by the server when a line is saved

@@ -41,3 +41,15 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     close: () => app.close(),
   };
 }
+
+/**
+ * A write of one rate set, active, listing the currencies of codes 1 (Fc, 2800 the dollar) and 2 ($):
+ * the money units a test's amounts are recorded in must exist.
+ */
+export const ONE_RATE_SET = {
+  action: 1,
+  active_index: 0,
+  moneyunities: [
+    { time: 1, time_text: 'Lun 06, 01 2025', devises: [{ label: 'CDF', value: 'Fc', code: 1, money: 2800 }, { label: 'USD', value: '$', code: 2, money: 1 }] },
+  ],
+};

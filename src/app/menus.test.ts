@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { mainData, resetContext, type AppRouter } from '../core/context';
+import { francais, type AccessValueEntry } from '../core/lang/fr';
+import type { ModuleMenuItem } from '../core/lang/pages';
 import { resetSecondData, secondData } from '../core/store';
 import {
   accessLabel,
+  accessValueList,
   chooseCard,
   dashboardCards,
   dashboardHome,
@@ -17,6 +21,8 @@ import {
   salesPointCards,
   supplyingWarehouseCards,
 } from './menus';
+import { accessGuard, targetScreen } from './router';
+import { routes, screens } from './routes';
 import type { WqRecord } from '../core/types';
 
 const USER = 7;
@@ -44,64 +50,103 @@ beforeEach(() => {
   mainData.isLoggedIn = true;
 });
 
-describe('module menus of the pack', () => {
-  it('the super admin menu, its groups and its links, in order', () => {
-    const menu = moduleMenu(1);
-    expect(menu.map((m) => [m.link, m.groupStart])).toEqual([
-      ['/users', true],
-      ['/departements', true],
-      ['/emplacements', false],
-      ['/assetsCateg', false],
-      ['/mesureUnities', false],
-      ['/userLockSpace', true],
-      ['/settings', false],
-    ]);
+/** The pack in force, with these module menus and, when given, these access values. */
+function packWith(menus: Readonly<Record<string, readonly ModuleMenuItem[]>>, values?: readonly AccessValueEntry[]): void {
+  const { value } = francais;
+  mainData.language = {
+    ...francais,
+    value: {
+      ...value,
+      global: { ...value.global, txt_8: values ?? value.global.txt_8 },
+      pages: { ...value.pages, indexPage: { ...value.pages.indexPage, txt_4: menus } },
+    },
+  };
+}
+
+const entry = (link: string, session: number, isModule?: true): ModuleMenuItem => ({ title: link, icon: 'house', link, session, ...(isModule ? { isModule } : {}) });
+// a pack that came from elsewhere may hold a session as text
+const heldAsText = (item: ModuleMenuItem): ModuleMenuItem => ({ ...item, session: String(item.session) as unknown as number });
+
+describe('a module menu', () => {
+  it('starts a group at its first entry and wherever the session, read as an integer, changes', () => {
+    packWith({ txt_7: [entry('/a', 2), entry('/b', 2), entry('/c', 1), heldAsText(entry('/d', 1)), entry('/e', 2)] });
+    expect(moduleMenu(7).map((m) => [m.link, m.groupStart])).toEqual([['/a', true], ['/b', false], ['/c', true], ['/d', false], ['/e', true]]);
   });
 
-  it.each([4, 6, 9, 10, 11, 0, 13, 14, 99])('module %s has no menu entries', (value) => {
-    expect(moduleMenu(value)).toEqual([]);
+  it('is the list of the access value read as an integer; a value the pack has no list for has no entries', () => {
+    packWith({ txt_5: [entry('/a', 9), entry('/b', 9)], txt_6: [] });
+    expect(moduleMenu('5').map((m) => m.link)).toEqual(['/a', '/b']);
+    expect(moduleMenu('5')).toEqual(moduleMenu(5));
+    for (const value of [6, 7, 99, 'x', null]) expect(moduleMenu(value), String(value)).toEqual([]);
   });
 
-  it('an access value held as text selects the same menu', () => {
-    expect(moduleMenu('12').map((m) => m.title)).toEqual(['Gestion petite caisse', 'Comptes analytiques']);
-  });
-
-  it.each([
-    [12, 0, 12],
-    [12, 1, 12],
-    [5, 0, 9],
-    [1, 0, null],
-    [2, 3, null],
-    [3, 1, null],
-    [8, 1, null],
-  ])('an entry of module %s (#%s) sets activeContact to %s and opens its link', (value, index, contact) => {
+  it("a tap on an entry marked as a module's names its session in activeContact, on any other clears it; both open the link", () => {
+    packWith({ txt_12: [entry('/caisseManager', 12, true), heldAsText(entry('/analComptes', 12, true))], txt_1: [entry('/users', 1)] });
     const router = fakeRouter();
+    const [marked, markedAsText] = moduleMenu(12);
+    const [plain] = moduleMenu(1);
     mainData.activeContact = 42;
-    const item = moduleMenu(value)[index];
-    openMenuEntry(item);
-    expect(mainData.activeContact).toBe(contact);
-    expect(router.push).toHaveBeenCalledWith(item.link);
+    openMenuEntry(marked);
+    expect(mainData.activeContact).toBe(12);
+    openMenuEntry(plain);
+    expect(mainData.activeContact).toBeNull();
+    openMenuEntry(markedAsText);
+    expect(mainData.activeContact).toBe(12);
+    expect(router.push.mock.calls).toEqual([['/caisseManager'], ['/users'], ['/analComptes']]);
+  });
+});
+
+describe.each(accessValueList().map((v) => [v.value, v.label] as const))('the menu of access value %s (%s)', (value) => {
+  it('leads its user only to built screens that he may open', () => {
+    mainData.session_data = { d1: String(USER), d2: 'Amani', d3: [value] };
+    const router = createRouter({ history: createMemoryHistory(), routes });
+    for (const item of moduleMenu(value)) {
+      const to = router.resolve(item.link);
+      const screen = targetScreen(to);
+      expect(screen !== null && screen in screens, item.link).toBe(true);
+      expect(accessGuard(to), item.link).toBe(true);
+    }
   });
 
-  it('both entries of the profile module lead back to the home screen', () => {
-    expect(moduleMenu(8).map((m) => m.link)).toEqual(['/', '/']);
+  it('leads nowhere exactly when its dashboard has neither record cards nor menu entries', () => {
+    expect(moduleWithoutScreen(value)).toBe(dashboardCards(value) === null && moduleMenu(value).length === 0);
   });
-
-  it.each([
-    [4, 'Magasins'],
-    ['9', 'Points de vente(Vendeur)'],
-    [12, 'Comptabilité'],
-    [13, ''],
-  ])('access value %s is labelled "%s"', (value, label) => expect(accessLabel(value)).toBe(label));
 });
 
 describe('a module that leads nowhere', () => {
-  // library has neither cards nor menu entries: its dashboard explains itself instead of staying blank
+  it('is one with neither record cards nor menu entries; a menu entry, or cards, give it somewhere to lead', () => {
+    packWith({ txt_11: [entry('/a', 11)], txt_12: [], txt_4: [] });
+    expect(moduleWithoutScreen(11)).toBe(false);
+    expect(moduleWithoutScreen(12)).toBe(true);
+    // the warehouse keeper's dashboard shows his warehouses' cards
+    expect(moduleWithoutScreen(4)).toBe(false);
+    expect(moduleWithoutScreen('12')).toBe(true);
+  });
+});
+
+describe('the labels of the access values', () => {
+  const VALUES: readonly AccessValueEntry[] = [
+    { label: 'magasins', icon: 'link', value: 4, isModule: true },
+    { label: 'logistique', icon: 'link', value: 2, isModule: true },
+    { label: 'super admin', icon: 'link', value: 1, isModule: true },
+  ];
+  beforeEach(() => packWith({}, VALUES));
+
   it.each([
-    [11, true], [6, true], [13, true],
-    [4, false], [9, false], [10, false], [1, false], [2, false], [3, false], [12, false],
-  ])('module %s without a screen of its own: %s', (value, expected) => {
-    expect(moduleWithoutScreen(value)).toBe(expected);
+    [4, 'magasins'],
+    ['2', 'logistique'],
+    [13, ''],
+    ['x', ''],
+  ])('access value %j is labelled %j', (value, label) => expect(accessLabel(value)).toBe(label));
+
+  it.each([
+    [[4, 2], 'Logistique +'],
+    [[4, 13], 'Magasins +'],
+    [[1], 'Super admin '],
+    [[13], ' '],
+    [[], ''],
+  ])("the profile's main access line of %j reads %j: the smallest value's label, capitalised, and + for more", (access, line) => {
+    expect(mainAccessLine(access)).toBe(line);
   });
 });
 
@@ -272,15 +317,4 @@ describe('a tap hands the record on through the store', () => {
     dashboardHome();
     expect(router.replace).toHaveBeenCalledWith('/');
   });
-});
-
-describe('main access line of the profile', () => {
-  it.each([
-    [[9, 4], 'Magasins +'],
-    [[8, 1, 3], 'Super admin +'],
-    [[8], 'Mon profil '],
-    [[9, 3], 'Projets & Unités de production +'],
-    [[13], ' '],
-    [[], ''],
-  ])('access %j reads "%s"', (access, line) => expect(mainAccessLine(access)).toBe(line));
 });

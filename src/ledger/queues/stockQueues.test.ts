@@ -9,7 +9,7 @@ import { settle } from '../../test/fakeServer';
 import { clientKeyOf } from '../queueLines';
 import { articlesOf, entryLine, exitLine, stockScript, type Fault, type StockScript } from '../../test/queueTestKit';
 import {
-  getStocks, getStockUsages, resendAllQueues, sendProductionUsages, sendProductions, sendStockUsages, sendStocks, stockQueueActions,
+  getStocks, getStockUsages, queueNote, resendAllQueues, sendProductionUsages, sendProductions, sendStockUsages, sendStocks, stockQueueActions,
 } from './stockQueues';
 
 const ENTRY = 'magasin/artStock.php';
@@ -32,9 +32,9 @@ beforeEach(() => {
   mainData.session_data = { d1: 12, d2: 'Magasinier', d3: [2] };
 });
 
-/** What an entry form does on confirmation: queue the note, show it, send. */
+/** What a stock form does on confirmation (`confirmNote`): queue the note, stored at once, show it, send. */
 function confirm(lines: WqRecord[], send: () => Promise<void> = sendStocks, queue: 'local_all_stocks' | 'local_all_stock_usages' = 'local_all_stocks') {
-  secondData[queue].push(...lines);
+  expect(queueNote(queue, lines)).toBe(true);
   secondData.lastInOutBon = lines;
   return send();
 }

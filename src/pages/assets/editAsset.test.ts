@@ -196,10 +196,7 @@ describe('the asset editor', () => {
     expect(find('asset-name').element.closest('.q-field')?.querySelector('.q-icon')?.classList).toContain('text-primary');
   });
 
-  it('leaving clears the current asset; without one it shows the empty state and sends nothing', async () => {
-    open(secondData.all_assets[0]);
-    page.unmount();
-    expect(secondData.asset).toBeNull();
+  it('without a current asset it shows the empty state and sends nothing', async () => {
     open(null);
     expect(find('missing-record').exists()).toBe(true);
     await save();

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 // The article create forms, mounted as the main layout shows them, against a scripted server.
 import { keyed } from '../../../test/clientKeyed';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { QSelect } from 'quasar';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, mainData } from '../../../core/context';
@@ -10,7 +9,7 @@ import { viewTypes } from '../../../records/articleRecord';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { mountRoute, mountScreen, recordingRouter, recordSelect } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, openSelect, recordingRouter, recordSelect, selectOptions } from '../../../test/mountScreen';
 import AddArt from './AddArt.vue';
 import AddArticleVariant from './AddArticleVariant.vue';
 import { articleScreens } from './screens';
@@ -51,8 +50,6 @@ const saveButton = () => page!.find('[data-test="add-save"]');
 const disabled = () => saveButton().attributes('disabled') !== undefined;
 const sent = () => world.server.requests.filter((r) => r.path === SCRIPT).map((r) => r.body);
 const selectBox = (test: string) => recordSelect(page!, test);
-// the toolkit puts the mark on the box's input, so the box is found by the attributes it was given
-const qSelect = (test: string): VueWrapper => page!.findAllComponents(QSelect).find((c) => c.vm.$attrs['data-test'] === test)!;
 const texts = (test: string) => page!.findAll(`[data-test="${test}"]`).map((w) => w.text());
 
 async function type(test: string, value: string): Promise<void> {
@@ -73,10 +70,11 @@ async function save(): Promise<void> {
 }
 
 async function pickType(value: number): Promise<void> {
-  const select = qSelect('art-type');
-  select.vm.$emit('popup-show');
-  await nextTick();
-  select.vm.$emit('update:modelValue', viewTypes().find((o) => o.value === value));
+  await openSelect(page!, 'art-type');
+  const label = viewTypes().find((o) => o.value === value)?.label;
+  const option = selectOptions('art-type').find((o) => o.textContent === label);
+  if (!option) throw new Error(`no type option ${value}`);
+  option.click();
   await nextTick();
 }
 
@@ -224,8 +222,7 @@ describe('the new-article form', () => {
     tags.vm.$emit('update:modelValue', secondData.article_categs[0]);
     await nextTick();
     expect(secondData.article_categ?.wq_id).toBe('2');
-    qSelect('art-tag').vm.$emit('popup-show');
-    await nextTick();
+    await openSelect(page, 'art-tag');
     expect(secondData.article_categ).toBeNull();
     tags.vm.$emit('update:modelValue', secondData.article_categs[1]);
     await nextTick();

@@ -198,7 +198,6 @@ describe('the article editor', () => {
 
     page!.unmount();
     page = null;
-    expect(secondData.article).toBeNull();
     world.server.answers[SCRIPT] = [{ code: 1 }];
     runRetry(syncActions);
     await flushPromises();

@@ -211,14 +211,6 @@ describe('the edit form', () => {
     expect(world.server.requests).toEqual([]);
     expect(failedActions.value).toEqual([]);
   });
-
-  it.each(Object.keys(CATALOGS) as CatalogName[])('leaving %s clears its current record', (name) => {
-    const c = CATALOGS[name];
-    open(tag(1, { wq_names: 'A' }), name);
-    page!.unmount();
-    page = null;
-    expect(secondData[c.entry.current]).toBeNull();
-  });
 });
 
 describe('the list', () => {

@@ -150,9 +150,6 @@ describe.each(VARIANTS)('$name', (v) => {
       ['action', 3], [`${v.prefix}_id`, 2], [`${v.prefix}_names`, 'Quincaillerie du Port'], [`${v.prefix}_details`, ''],
     ]);
     expect(secondData[c.entry.all][1]).toEqual({ wq_id: 2, wq_names: 'Quincaillerie du Port', wq_details: '' });
-    page.unmount();
-    page = null;
-    expect(secondData[c.entry.current]).toBeNull();
   });
 
   it('a failed save changes no row; "Recharger" sends the copy that failed, which the list then shows', async () => {

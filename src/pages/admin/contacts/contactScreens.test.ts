@@ -3,6 +3,7 @@
 // form, over a scripted server.
 import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
+import { QExpansionItem } from 'quasar';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, mainData } from '../../../core/context';
@@ -290,17 +291,16 @@ describe('the edit form', () => {
     open(secondData.all_contacts[0]);
     expect(find('contact-notes-heading').text()).toBe('05 mars 2024 : -');
     expect(find('contact-notes-newest').text()).toBe('récente -');
+    const notes = page.findComponent(QExpansionItem);
     await find('contact-notes-header').trigger('click');
     await nextTick();
     expect(findAll('history-heading').map((h) => h.text())).toEqual(['05 mars 2024 : -', '02 aout 2023 : Claire Contacts']);
-    expect(findAll('history-line-1').map((l) => l.text())).toEqual(['récente', 'ancienne']);    // the block's slide ends before the page goes
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(findAll('history-line-1').map((l) => l.text())).toEqual(['récente', 'ancienne']);
+    // the block's slide ends before the page goes: unmounted half way, the toolkit cancels its animation
+    await vi.waitUntil(() => notes.emitted('afterShow') !== undefined, { timeout: 5000, interval: 10 });
   });
 
-  it('leaving clears the current contact; without one it sends nothing', async () => {
-    open(secondData.all_contacts[1]);
-    page.unmount();
-    expect(secondData.contact).toBeNull();
+  it('without a current contact it sends nothing', async () => {
     open(null);
     expect(find('missing-record').exists()).toBe(true);
     await save();

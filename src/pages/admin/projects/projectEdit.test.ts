@@ -2,14 +2,13 @@
 // The project and production-unit edit forms, mounted as the main layout shows them, against a
 // scripted server and a real in-memory mirror.
 import { flushPromises } from '@vue/test-utils';
-import { QSelect } from 'quasar';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainActions } from '../../../actions/mainActions';
 import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
-import { mountScreen, recordingRouter, recordSelect } from '../../../test/mountScreen';
+import { mountScreen, openSelect, recordingRouter, recordSelect } from '../../../test/mountScreen';
 import { phoneWithMirror, until } from '../../../test/syncTestKit';
 import ProjectEdit from './ProjectEdit.vue';
 import { editableProject, stockWarehouses, warehouseOf } from './projectEdit';
@@ -110,12 +109,12 @@ describe('the edit form', () => {
     expect(t.world.server.requests[0].body.wq_data).toEqual({ wq_project_type: 2 });
   });
 
-  it('accepted: the list\'s own record takes the change, and only it goes to the mirror; leaving empties the slot', async () => {
+  it('accepted: the list\'s own record takes the change, and only it goes to the mirror', async () => {
     t.world.server.answers[SCRIPT] = [{ code: 1 }];
     open('projects', 0);
     const listed = secondData.projects[0];
     await input('project-name').setValue('Résidence B');
-    warehouseSelect().findComponent(QSelect).vm.$emit('popupShow');
+    await openSelect(page!, 'project-magasin');
     expect(secondData.magasin).toBeNull();
     warehouseSelect().vm.$emit('update:modelValue', MAGASINS[3]);
     // nothing typed shows in the lists before the save
@@ -133,8 +132,6 @@ describe('the edit form', () => {
     expect(t.mirror.calls).toEqual([{ op: 'upsert', table: TABLE, ids: [1] }]);
     expect(await t.mirror.ids(TABLE)).toEqual([1]);
     expect(notices()).toEqual([]);
-    leave();
-    expect(secondData.project).toBeNull();
   });
 
   it.each([

@@ -2,14 +2,14 @@
 // The project and production-unit lists and create forms, mounted as the main layout shows them.
 import { keyed } from '../../../test/clientKeyed';
 import { flushPromises } from '@vue/test-utils';
-import { QDate, QSelect } from 'quasar';
+import { QDate } from 'quasar';
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { phoneWithMirror, until } from '../../../test/syncTestKit';
-import { mountRoute, mountScreen, listDrawn, recordingRouter, type RouterCall, recordSelects } from '../../../test/mountScreen';
+import { mountRoute, mountScreen, listDrawn, openSelect, recordingRouter, type RouterCall, recordSelects, selectOptions } from '../../../test/mountScreen';
 import ProjectAdd from './ProjectAdd.vue';
 import ProjectList from './ProjectList.vue';
 import type { ProjectKindName } from './projectKinds';
@@ -140,9 +140,10 @@ describe('the create forms', () => {
   }
   const picker = () => recordSelects(page!)[0];
   async function pick(user: WqRecord): Promise<void> {
-    page!.findComponent(QSelect).vm.$emit('popupShow');
-    await nextTick();
-    picker().vm.$emit('update:modelValue', user);
+    await openSelect(page!, 'access-select');
+    const option = selectOptions('access-select').find((o) => o.textContent?.includes(String(user.wq_names)));
+    if (!option) throw new Error(`no option ${String(user.wq_names)}`);
+    option.click();
     await nextTick();
   }
   const click = async (test: string) => {
@@ -179,7 +180,7 @@ describe('the create forms', () => {
     await pick(USERS[1]);
     expect(secondData.user?.wq_names).toBe('Victor Vendeur');
     expect(page!.findAll('[data-test="access-name"]').map((n) => n.text())).toEqual(['Victor Vendeur', 'Vera Vente']);
-    page!.findComponent(QSelect).vm.$emit('popupShow');
+    await openSelect(page!, 'access-select');
     expect(secondData.user).toBeNull();
     await page!.findAll('[data-test="access-remove"]')[0].trigger('click');
     expect(page!.findAll('[data-test="access-name"]').map((n) => n.text())).toEqual(['Vera Vente']);

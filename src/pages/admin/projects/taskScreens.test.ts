@@ -205,9 +205,6 @@ describe('the edit forms', () => {
     expect(names(secondData.all_tasks)).toEqual(['coffrage', 'cuisson', 'Coulage dalle', 'sans projet']);
     await until(() => t.mirror.calls.length > 0);
     expect(t.mirror.calls).toEqual([{ op: 'upsert', table: TABLE, ids: [3] }]);
-    page!.unmount();
-    page = null;
-    expect(secondData.task).toBeNull();
   });
 
   it('a refused save keeps the list as it was and says so', async () => {

@@ -12,7 +12,7 @@ import { failedActions, mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { freshWorld, type SyncWorld } from '../../../test/syncTestKit';
-import { recordingRouter, screenUnderTest, type RouterCall, recordSelect } from '../../../test/mountScreen';
+import { openSelect, recordingRouter, screenUnderTest, type RouterCall, recordSelect } from '../../../test/mountScreen';
 import AddVenteSite from './AddVenteSite.vue';
 import EditVenteSite from './EditVenteSite.vue';
 import VenteSites from './VenteSites.vue';
@@ -147,7 +147,7 @@ describe('the sellers\' picker', () => {
   it('tapping the select clears the current user', async () => {
     secondData.user = USERS[1];
     mount(AddVenteSite);
-    select('access-select').vm.$emit('popupShow');
+    await openSelect(page(), 'access-select');
     expect(secondData.user).toBeNull();
   });
 });
@@ -196,7 +196,7 @@ describe('the create form', () => {
     secondData.caisses = [BOXES[1]];
     mount(AddVenteSite);
     expect(page().find('[data-test="caisse-row"]').exists()).toBe(false);
-    select('caisse-select').vm.$emit('popupShow');
+    await openSelect(page(), 'caisse-select');
     expect(secondData.caisse).toBeNull();
     await choose('caisse-select', BOXES[0]);
     await choose('caisse-select', secondData.caisses[0]);
@@ -321,14 +321,12 @@ describe('the edit form', () => {
     expect(world.server.requests[0].body.wq_data).toEqual(sent);
   });
 
-  it('a refused save leaves the store as it was; leaving clears the current sales point', async () => {
+  it('a refused save leaves the store as it was', async () => {
     world.server.answers[SCRIPT] = [{ code: 0 }];
     open(secondData.magasins[1]);
     await remove('caisse');
     await save();
     expect(secondData.magasins[1].wq_data).toEqual({ wq_magasin_type: 2, wq_caisse: 2, wq_access_list: [9] });
     expect(failedActions.value.map((f) => f.func)).toEqual(['upMagasin']);
-    page().unmount();
-    expect(secondData.magasin).toBeNull();
   });
 });

@@ -124,15 +124,13 @@ describe('the edit form', () => {
     expect(secondData.all_users[0].wq_access).toEqual([4, 8, 5]);
   });
 
-  it('a typed password is sent and a contact pick links it; leaving clears the user', async () => {
+  it('a typed password is sent and a contact pick links it', async () => {
     page = mountScreen(EditUser);
     await type('user-password', 'nouveau');
     await pick('user-contact', 'Jean Mukendi');
     await find('edit-save').trigger('click');
     await flushPromises();
     expect(world.server.requests[0].body).toMatchObject({ user_pssd: 'nouveau', user_data: { wq_contact: 7 } });
-    unmountScreens();
-    expect(secondData.user).toBeNull();
   });
 
   it('an unsaved change stays off the lists', async () => {

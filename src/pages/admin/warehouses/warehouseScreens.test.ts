@@ -216,12 +216,6 @@ describe('the edit form', () => {
     }
     expect(pulls).toHaveBeenCalledTimes(2);
   });
-
-  it('leaving clears the current warehouse', () => {
-    open(secondData.magasins[0]);
-    page().unmount();
-    expect(secondData.magasin).toBeNull();
-  });
 });
 
 describe('the stock manager page', () => {

@@ -66,8 +66,6 @@ describe('the account editor', () => {
     await flushPromises();
     expect(world.server.requests.at(-1)?.body).toEqual({ action: 3, wq_id: 2, wq_names: 'Chantier rouvert', wq_details: 'Clos', wq_data: {} });
     expect(secondData.anal_comptes[1]).toMatchObject({ wq_names: 'Chantier rouvert', wq_data: {} });
-    page.unmount();
-    expect(secondData.anal_compte).toBeNull();
   });
 });
 
