@@ -5,9 +5,10 @@
 // mirror after a reload with the server stopped.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { field, newPage, postedBodies, reachHome, runDay, shareServerAndBrowser, type DevServer } from './harness';
+import { field, idle, newPage, postedBodies, reachHome, runDay, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, doubleTapWhileCreating } from './formSteps';
 import { dayText } from './reportSteps';
+import { mirrorHolds } from './fences';
 import { demoLogins } from '../server/seed';
 
 const SCRIPT = 'assets/assets.php';
@@ -133,6 +134,9 @@ describe('the asset register, as the assets user', () => {
   it('tells a failed create in the system alert, keeps the name and shows no retry banner', async () => {
     const { context, page } = await newPage(browser);
     await openRegister(page);
+    // the start-up pulls have landed (the register shows the pulled assets, nothing is pending): only the create meets the stopped server
+    await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(0);
+    await idle(page);
     await page.getByTestId('band-add').click();
     await page.waitForURL(/#\/addAsset$/);
     await field(page, 'asset-name').fill('Compresseur');
@@ -159,6 +163,8 @@ describe('the asset register, as the assets user', () => {
     await openRegister(page);
     await expect.poll(() => rows(page)).toContainEqual(['2', 'Bétonnière 350 l', 'Dépôt central', 'Jean Mukendi']);
     const count = (await rows(page)).length;
+    // the start's write of the list has ended before the application is left
+    await mirrorHolds(page, server, { quillora_assets: SCRIPT });
     await page.goto(server.url);
     await page.waitForURL(/#\/$/);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });

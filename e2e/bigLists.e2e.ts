@@ -7,7 +7,7 @@
 // still listed at the next start, and at a start without the server after it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { cutServer, field, idle, launchBrowser, newPage, openScreen, reachHome, serverPost, startDevServer, type DevServer } from './harness';
+import { cutServer, field, idle, launchBrowser, mirrorWritten, newPage, openScreen, reachHome, serverPost, startDevServer, type DevServer } from './harness';
 import { scriptByPath } from '../server/listScripts';
 import { RecordStore, openDatabase } from '../server/records';
 import { SERVER_TABLES } from '../server/tables';
@@ -180,6 +180,8 @@ describe('lists of a few thousand records', () => {
     await search(added);
     await expect.poll(() => page.getByTestId('list-row-name').allTextContents()).toEqual([added]);
     await idle(page);
+    // the reply's write to the mirror has ended before the application is left
+    await mirrorWritten(page, 'quillora_contacts');
 
     await cutServer(page);
     await contactsStart();

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { idle, launchBrowser, newPage, runDay, startDevServer, type DevServer } from './harness';
 import { warehouseHome } from './formSteps';
 import { confirmCementEntry } from './noteSteps';
+import { openHub } from './hubSteps';
 import { demoLogins } from '../server/seed';
 import { dayText, defaultPeriod } from './reportSteps';
 import { seedIds, stockLines } from './seedRecords';
@@ -38,19 +39,6 @@ async function figures(page: Page, tab: number): Promise<number[][]> {
   const read = async (testId: string) => (await panel(page, tab).getByTestId(testId).allTextContents()).map(Number);
   const [initial, quantity, balance] = await Promise.all([read('docs-initial'), read('docs-quantity'), read('docs-balance')]);
   return initial.map((value, i) => [value, quantity[i], balance[i]]);
-}
-
-/** The keeper's road: article list, the article's sheet, its movements, the documents button. */
-async function openHub(page: Page): Promise<void> {
-  await page.evaluate(() => (location.hash = '#/magasinArtSpace'));
-  const row = page.getByTestId('article-row').filter({ hasText: 'Ciment 50 kg' });
-  await expect.poll(() => row.count()).toBe(1);
-  await row.click();
-  await expect.poll(() => page.getByTestId('sheet-name').textContent()).toBe('Ciment 50 kg');
-  await page.getByTestId('sheet-stock').click();
-  await page.waitForURL(/#\/magasinArtStockSpace$/);
-  await page.getByTestId('movement-docs').click();
-  await page.waitForURL(/#\/magasinDocs$/);
 }
 
 describe('documents hub of the warehouse keeper', () => {

@@ -272,12 +272,16 @@ async function keepMeasures(context: BrowserContext): Promise<void> {
 }
 
 /**
- * Waits until the page's mirror has ended a write of `rows` records to `table`: the measure
- * "mirror write <table> <rows>" the mirror makes once the write is over (the page's context made by
- * `openContext`).
+ * Waits until the page's mirror has ended a write of `rows` records to `table` (of any number of
+ * them, without `rows`): the measure "mirror write <table> <rows>" the mirror makes once the write is
+ * over (the page's context made by `openContext`).
  */
-export async function mirrorWritten(page: Page, table: string, rows: number): Promise<void> {
-  const name = `mirror write ${table} ${rows}`;
-  const made = () => page.evaluate(([slot, measure]) => (globalThis as unknown as Record<string, string[]>)[slot].includes(measure), [MEASURES_KEPT, name]);
+export async function mirrorWritten(page: Page, table: string, rows?: number): Promise<void> {
+  const name = rows === undefined ? `mirror write ${table} ` : `mirror write ${table} ${rows}`;
+  const made = () =>
+    page.evaluate(
+      ([slot, measure, exact]) => (globalThis as unknown as Record<string, string[]>)[slot].some((m) => (exact ? m === measure : m.startsWith(measure))),
+      [MEASURES_KEPT, name, rows !== undefined] as const,
+    );
   await expect.poll(made, { message: name }).toBe(true);
 }

@@ -1,9 +1,10 @@
 // The keyboard road: Enter in the login form signs in once "Connecter" may be tapped, and every
 // control a Tab reaches (tiles, top-bar buttons, list rows, the search and add buttons) shows a ring.
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { field, newPage, postedBodies, shareServerAndBrowser, signIn, type DevServer } from './harness';
 import { visitScreen } from './screenSteps';
+import { tabStops } from './focusSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -11,29 +12,6 @@ let browser: Browser;
 shareServerAndBrowser((rig) => ({ server, browser } = rig));
 
 const admin = demoLogins.find((l) => l.username === 'admin')!;
-
-interface Stop {
-  what: string;
-  ring: boolean;
-}
-
-/** Tabs through `count` stops and says, for each focused element, whether it draws a focus ring. */
-async function tabStops(page: Page, count: number): Promise<Stop[]> {
-  const stops: Stop[] = [];
-  for (let i = 0; i < count; i += 1) {
-    await page.keyboard.press('Tab');
-    stops.push(await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      if (!el || el === document.body) return { what: 'body', ring: true };
-      const style = getComputedStyle(el);
-      const what = `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 3).join('.')}[${el.getAttribute('data-test') ?? ''}]`;
-      // a field draws its own focus line under the text
-      const ownLine = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
-      return { what, ring: ownLine || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) };
-    }));
-  }
-  return stops;
-}
 
 describe('the keyboard', () => {
   it('Enter in the password field signs in once both fields are filled, and does nothing before', async () => {

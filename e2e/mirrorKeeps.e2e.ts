@@ -3,7 +3,7 @@
 // read from the mirror alone, still lists it.
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { cutServer, field, idle, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
+import { cutServer, field, idle, mirrorWritten, newPage, reachHome, serverPost, shareServerAndBrowser, type DevServer } from './harness';
 import { mirrorHolds } from './fences';
 import { openBoxJournal } from './cashSteps';
 import { choose, typeNumber } from './formSteps';
@@ -48,7 +48,9 @@ describe('the mirror', () => {
     await page.waitForURL(/#\/caisseEvents$/);
     await expect.poll(() => rowDetails(page).then((d) => d[0])).toBe(`Motif/Libelle : ${DETAILS}`);
     await idle(page);
-    await mirrorHolds(page, server, { quillora_caisses: 'caisses/caisses.php', quillora_caisse_events: 'caisses/caisse_events.php' });
+    // the boxes went whole to the mirror with their pull, the new entry as the one row its create wrote
+    await mirrorHolds(page, server, { quillora_caisses: 'caisses/caisses.php' });
+    await mirrorWritten(page, 'quillora_caisse_events', 1);
     await cutServer(page);
     await page.goto(server.url);
     await page.waitForURL(/#\/$/);

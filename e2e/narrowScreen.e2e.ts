@@ -1,9 +1,10 @@
 // At 320 px a header title "record/screen" cuts the record's part and keeps the screen's own name whole,
 // and the report tables keep their key columns in view: a stock card's balance, a note's quantity and value.
 import { describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { field, shareServerAndBrowser, type DevServer, openContext } from './harness';
+import type { Browser } from 'playwright-core';
+import { field, shareServerAndBrowser, type DevServer } from './harness';
 import { choose, openForm, typeNumber, warehouseHome } from './formSteps';
+import { allInView, NARROW, narrowPage, pageWidth } from './narrowSteps';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -14,8 +15,7 @@ const keeper = demoLogins.find((l) => l.username === 'magasinier')!;
 
 describe('a narrow phone', () => {
   it("keeps the screen's own name in the header and cuts the record's part", async () => {
-    const context = await openContext(browser, { viewport: { width: 320, height: 640 } });
-    const page = await context.newPage();
+    const page = await narrowPage(browser);
     await warehouseHome(page, server.url, keeper, /palmiers/i);
     await openForm(page, 'entry');
     const part = (testId: string) => page.getByTestId(testId).evaluate((el) => ({
@@ -27,26 +27,13 @@ describe('a narrow phone', () => {
     expect(own.text.length).toBeGreaterThan(0);
     expect(own.cut).toBe(false);
     expect(record.cut).toBe(true);
-    await context.close();
+    await page.context().close();
   });
 });
 
-const WIDTH = 320;
-
-async function narrowPage(): Promise<Page> {
-  const context = await openContext(browser, { viewport: { width: WIDTH, height: 640 } });
-  return context.newPage();
-}
-
-/** Is every one of these elements drawn whole between the screen's left and right edges? */
-async function allInView(cells: Locator): Promise<boolean> {
-  const boxes = await cells.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect()).map((r) => [r.left, r.right, r.width]));
-  return boxes.length > 0 && boxes.every(([left, right, width]) => left >= 0 && right <= WIDTH + 0.5 && width > 0);
-}
-
 describe('report tables on a narrow phone', () => {
   it("the stock card's balance column stays in view", async () => {
-    const page = await narrowPage();
+    const page = await narrowPage(browser);
     await warehouseHome(page, server.url, keeper, /magasin central/i);
     await page.getByTestId('home-tile-stockCard-0').click();
     await page.waitForURL(/#\/magasinArtFicheStock$/);
@@ -54,12 +41,12 @@ describe('report tables on a narrow phone', () => {
     await expect.poll(() => page.getByTestId('stock-card-row').count()).toBeGreaterThan(0);
     expect(await allInView(page.getByTestId('stock-card-heading').locator('th').last())).toBe(true);
     expect(await allInView(page.getByTestId('stock-card-cell-6'))).toBe(true);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(NARROW);
     await page.context().close();
   });
 
   it("an entry note's preview keeps each line's quantity and value in view", async () => {
-    const page = await narrowPage();
+    const page = await narrowPage(browser);
     await warehouseHome(page, server.url, keeper, /magasin central/i);
     await openForm(page, 'entry');
     await choose(page, 'entry-supplier', 'Ciments du Fleuve');

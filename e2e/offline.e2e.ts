@@ -161,7 +161,8 @@ describe('starting offline', () => {
       .poll(async () => {
         const ready = await page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.installing === null && registration.waiting === null;
+          // installed and done activating: a reload while it still activates may be served by the old one
+          return registration?.installing === null && registration.waiting === null && registration.active?.state === 'activated';
         });
         return ready ? (await appCaches(page)).sort() : [];
       }, { timeout: 30000 })

@@ -4,8 +4,9 @@
 // while its session is still confirmed after the users pull with the token of its own login.
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page, Worker as PageWorker } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { idle, newPage, shareServerAndBrowser, signIn, type DevServer } from './harness';
+import { leaveApplication } from './privateStorage';
 import { demoLogins } from '../server/seed';
 
 let server: DevServer;
@@ -52,56 +53,6 @@ async function capturedReplies(page: Page): Promise<Reply[]> {
     await route.fulfill({ response });
   });
   return replies;
-}
-
-/** The worker that holds the mirror's files open for the application's page. */
-function databaseWorker(page: Page): PageWorker {
-  const worker = page.workers().find((w) => new URL(w.url()).pathname.includes('/sqliteWorker'));
-  if (!worker) throw new Error('the page runs no database worker');
-  return worker;
-}
-
-/**
- * Whether every file of the origin's private file system is free, none held open by a database
- * worker: a worker started for the check opens each file for itself, and closes it at once. A
- * worker lets go of its files only some time after it has ended, and may still write them until then.
- */
-function filesReleased(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const check = `onmessage = async () => {
-      const free = async (dir) => {
-        for await (const handle of dir.values()) {
-          if (handle.kind === 'directory') {
-            if (!(await free(handle))) return false;
-            continue;
-          }
-          try {
-            (await handle.createSyncAccessHandle()).close();
-          } catch (error) {
-            if (error.name === 'NoModificationAllowedError') return false;
-            throw error;
-          }
-        }
-        return true;
-      };
-      try {
-        postMessage(await free(await navigator.storage.getDirectory()));
-      } catch (error) {
-        postMessage(String(error));
-      }
-    };`;
-    const worker = new Worker(URL.createObjectURL(new Blob([check], { type: 'text/javascript' })));
-    try {
-      const answer = await new Promise<unknown>((resolve) => {
-        worker.onmessage = (event: MessageEvent) => resolve(event.data);
-        worker.postMessage(null);
-      });
-      if (typeof answer !== 'boolean') throw new Error(`the check of the files failed: ${String(answer)}`);
-      return answer;
-    } finally {
-      worker.terminate();
-    }
-  });
 }
 
 /**
@@ -199,12 +150,7 @@ describe('re-login tokens on a profile-only device', () => {
     // the device keeps none but its own, and that one never as its text; the mirror's files are read
     // once the application (and its database worker) has left the page, on a page of the origin that
     // the service worker leaves to the server (it answers any other page with the application)
-    const worker = databaseWorker(page);
-    const ended = new Promise<void>((resolve) => worker.once('close', () => resolve()));
-    const bare = await page.goto(new URL('api/', server.url).href);
-    expect(bare?.fromServiceWorker()).toBe(false);
-    await ended;
-    await expect.poll(() => filesReleased(page)).toBe(true);
+    await leaveApplication(page, server);
     const texts = await deviceTexts(page);
     const sealedOwn = texts.filter((t) => t === `opened:${own}`);
     expect(sealedOwn.length).toBeGreaterThan(0);

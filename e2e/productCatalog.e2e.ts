@@ -39,13 +39,14 @@ async function openList(page: Page, route: 'matieres' | 'produits'): Promise<voi
   await expect.poll(async () => (await page.getByTestId('list-count').allTextContents()).join('|')).toMatch(new RegExp(`^\\d+ ${word}$`));
 }
 
-/** Waits for the device database to open, which starts the start-up pulls again, and for the articles they bring. */
+/** Waits for the device database to open and for the articles the start-up pulls bring. */
 async function started(page: Page, start: () => Promise<void>): Promise<void> {
   const opened = page.waitForEvent('console', (m) => m.text() === 'Database is onpen');
+  const pulled = page.waitForResponse((r) => r.url().endsWith(SCRIPT));
   await start();
   await page.waitForURL(/#\/$/);
   await opened;
-  await page.waitForResponse((r) => r.url().endsWith(SCRIPT));
+  await pulled;
   await idle(page);
 }
 

@@ -95,7 +95,9 @@ describe('logout', () => {
     await page.getByTestId('profile-logout').click();
     await page.getByRole('button', { name: 'Oui' }).click();
     await page.waitForURL(/#\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('wqd:wq_local_all_stocks'))).toBe(queue);
+    // the line is kept as typed; the device may have tagged it with its client key meanwhile
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('wqd:wq_local_all_stocks'))) ?? 'null') as Record<string, unknown>[];
+    expect(kept.map(({ wq_client_key: _key, ...line }) => line)).toEqual(JSON.parse(queue));
     await page.reload();
     await page.waitForURL(/#\/login$/);
     await context.close();

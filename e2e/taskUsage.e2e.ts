@@ -113,15 +113,18 @@ describe('the project\'s report', () => {
     await context.close();
   });
 
-  // it once kept the previous screen's title; it now carries its own, and with a unit current holds nothing more
-  it('the empty route shows its own title and nothing else while a unit is current', async () => {
+  // it once kept the previous screen's title; it now carries its own, and with a unit current says
+  // it holds no report, with the way back
+  it('the empty route shows its own title and says it holds no report while a unit is current', async () => {
     const { context, page } = await newPage(browser);
     await openReport(page, 'projectsManager', 'proTasksUsage');
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Ressources utilisée(s) par le projet');
     await page.evaluate(() => { window.location.hash = '#/proUnityTakUsage'; });
     await page.getByTestId('empty-usage').waitFor({ state: 'attached' });
     await expect.poll(() => page.getByTestId('main-header').textContent()).toContain('Utilisation lign de P(X)');
-    expect((await page.getByTestId('empty-usage').textContent())?.trim()).toBe('');
+    expect(await page.getByTestId('missing-record-message').textContent()).toMatch(/^Cette page ne contient aucun rapport/);
+    await page.getByTestId('missing-record-back').click();
+    await page.waitForURL(/#\/proTasksUsage$/);
     await context.close();
   });
 });

@@ -192,7 +192,8 @@ export async function openCentralWarehouse(page: Page): Promise<void> {
 }
 
 async function measureSize(browser: Browser, lines: number): Promise<Figures> {
-  const server = await startDevServer();
+  // the machine's clock, as the pages have it: the timings need the browser's own timers
+  const server = await startDevServer({ clock: Date.now() });
   try {
     await server.stop();
     await addLines(server.dbFile, lines);

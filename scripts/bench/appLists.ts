@@ -127,7 +127,8 @@ interface Setup {
 
 /** A server seeded with the demo data (and articles made up to `total`), the keeper signed in at the central warehouse. */
 async function setUp(browser: Browser, total: number | null): Promise<Setup> {
-  const server = await startDevServer();
+  // the machine's clock, as the pages have it: the timings need the browser's own timers
+  const server = await startDevServer({ clock: Date.now() });
   try {
     if (total !== null) {
       await server.stop();
@@ -215,10 +216,18 @@ export default function run(): Promise<void> {
     const n = (x: number) => +x.toFixed(1);
     const ratio = (a: number, b: number) => +(a / b).toFixed(2);
     const against = `demo data alone (${demo.articles_count} articles)`;
+    // the goal is set against a screenful, which draws the same rows: the demo data draws fewer, so
+    // the ratio to it tells how many rows are drawn, not what the list's length costs
+    const GOAL = 1.3;
     const rows = (name: keyof typeof SCREENS, label: string) => [
-      { measure: `${label} at ${full.articles_count.toLocaleString('en')} articles: main-thread work to open it (${full.drawnRows[name]} rows drawn)`, ms: n(full[name]), against, 'against ms': n(demo[name]), ratio: ratio(full[name], demo[name]), goal: '≤ 1.5' },
-      { measure: `(the same: route change → rows shown, the 150 ms page transition included)`, ms: n(full.shownMs[name]), against, 'against ms': n(demo.shownMs[name]), ratio: ratio(full.shownMs[name], demo.shownMs[name]), goal: '-' },
-      { measure: `(the same work, against a screenful: ${screenful.articles_count} articles, ${screenful.drawnRows[name]} rows drawn)`, ms: n(full[name]), against: `${screenful.articles_count} articles`, 'against ms': n(screenful[name]), ratio: ratio(full[name], screenful[name]), goal: '-' },
+      {
+        measure: `${label} at ${full.articles_count.toLocaleString('en')} articles: main-thread work to open it (${full.drawnRows[name]} rows drawn)`,
+        ms: n(full[name]), against: `a screenful (${screenful.articles_count} articles, ${screenful.drawnRows[name]} rows drawn)`,
+        'against ms': n(screenful[name]), ratio: ratio(full[name], screenful[name]), goal: `≤ ${GOAL}×`,
+        met: ratio(full[name], screenful[name]) <= GOAL ? 'pass' : 'FAIL',
+      },
+      { measure: `(the same work, against the ${against})`, ms: n(full[name]), against, 'against ms': n(demo[name]), ratio: ratio(full[name], demo[name]), goal: '-', met: '-' },
+      { measure: `(the same: route change → rows shown, the 150 ms page transition included)`, ms: n(full.shownMs[name]), against, 'against ms': n(demo.shownMs[name]), ratio: ratio(full.shownMs[name], demo.shownMs[name]), goal: '-', met: '-' },
     ];
     console.table([...rows('articles', 'article list'), ...rows('alerts', 'alert screen')]);
   });

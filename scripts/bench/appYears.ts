@@ -3,14 +3,19 @@
 // the seeded ones (10,000 contacts, 1,000 suppliers and clients, 2,000 articles, 500 users,
 // 50,000 cash entries over 20 boxes, 5,000 purchase orders, requisitions and assets, 100,000 stock
 // lines), written through the server's record store. Each figure is set against the same figure
-// with the demo data alone in the same run, and printed with its goal. Opening a screen and a
+// with the demo data alone in the same run, and printed with its goal; the openings of the list
+// screens and the search keystrokes against the same with a screenful of records (each list made
+// up to `SCREENFUL` the same way), which draws the same rows. Opening a screen and a
 // search keystroke are the main thread's work (script, style, layout, paint) until a moment after
-// the rows show; a later start is the time from the reload until the last pull's reply and the
-// last step with the mirror have ended. Needs the phone build: `VITE_PLATEFORME=1 npm run build`.
+// the rows show; the heap is taken after a few later starts, whose time is set against its floor
+// in appStart.ts (the demo's start is mostly the app's own); a cash entry saved is the time from
+// the tap on its card's confirm until the mirror's write of it has ended, both in the page's
+// clock. Needs the phone build: `VITE_PLATEFORME=1 npm run build`.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { field, logIn, startDevServer } from '../../e2e/harness';
+import { choose, typeNumber } from '../../e2e/formSteps';
+import { field, logIn, startDevServer, type DevServer } from '../../e2e/harness';
 import { addLines, idle, serverModules, timeline, until, withPhoneBuild } from './app';
 import { SETTLE_MS, mainThreadMs, median, openScreen, type Screen } from './appLists';
 
@@ -47,7 +52,11 @@ function renamed(record: Values, i: number): Values {
   return copy;
 }
 
-async function addYears(dbFile: string): Promise<void> {
+/** More records than a screen draws (16 rows, 18 tiles): the openings of a few years are set against this many. */
+const SCREENFUL = 60;
+
+/** Makes the lists a few years long, or each at most `most` records long. */
+export async function addYears(dbFile: string, most = Infinity): Promise<void> {
   const { RecordStore, openDatabase, SERVER_TABLES } = await serverModules();
   const { scriptByPath } = (await import(/* @vite-ignore */ pathToFileURL(resolve('dist-server', 'listScripts.js')).href)) as { scriptByPath: (path: string) => unknown };
   const db = openDatabase(dbFile);
@@ -62,15 +71,16 @@ async function addYears(dbFile: string): Promise<void> {
       const script = scriptByPath(path);
       const seeded = store.list(script);
       if (seeded.length === 0) throw new Error(`${path} holds no seeded record to copy`);
-      for (let i = seeded.length; i < total; i++) {
+      const count = Math.min(total, most);
+      for (let i = seeded.length; i < count; i++) {
         const values = { ...renamed(seeded[i % seeded.length], i), ...vary?.(i, boxes) };
-        store.insert(script, values, undefined, now - Math.floor((i * YEARS_S) / total));
+        store.insert(script, values, undefined, now - Math.floor((i * YEARS_S) / count));
       }
       if (path === 'caisses/caisses.php') boxes = store.list(script).map((r) => Number(r.wq_id));
     }
   });
   db.close();
-  await addLines(dbFile, STOCK_LINES);
+  await addLines(dbFile, Math.min(STOCK_LINES, most));
 }
 
 const ROW = '[data-test="list-row"], [data-test="article-row"], [data-test="box-tile"]';
@@ -95,8 +105,11 @@ const OPEN_RUNS = 4;
 /** a keystroke, a journal, a PDF and a statement are single gestures: the median of a few, taking turns */
 const GESTURE_RUNS = 3;
 const ACCOUNT = 'Frais de transport';
+const COUNTERPART = 'Jean Mukendi';
+const CASH_ENTRIES = 'quillora_caisse_events';
 
-interface Setup {
+export interface Setup {
+  server: DevServer;
   page: Page;
   cdp: CDPSession;
   dispose(): Promise<void>;
@@ -106,19 +119,21 @@ interface Figures {
   open: Record<string, number>;
   rows: Record<string, number>;
   key: Record<string, number>;
-  laterStart: number;
   heapMb: number;
   journal: number;
   pdf: number;
   account: number;
+  entrySaved: number;
 }
 
-async function setUp(browser: Browser, years: boolean): Promise<Setup> {
-  const server = await startDevServer();
+/** A signed-in page on a server with the demo data alone (`most` null), or its lists made up to `most` records. */
+export async function setUp(browser: Browser, most: number | null): Promise<Setup> {
+  // the machine's clock, as the pages have it: the timings need the browser's own timers
+  const server = await startDevServer({ clock: Date.now() });
   try {
-    if (years) {
+    if (most !== null) {
       await server.stop();
-      await addYears(server.dbFile);
+      await addYears(server.dbFile, most);
       await server.start();
     }
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -129,7 +144,7 @@ async function setUp(browser: Browser, years: boolean): Promise<Setup> {
     await idle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    return { page, cdp, dispose: () => context.close().finally(() => server.dispose()) };
+    return { server, page, cdp, dispose: () => context.close().finally(() => server.dispose()) };
   } catch (error) {
     await server.dispose();
     throw error;
@@ -218,6 +233,41 @@ async function accountStatement(setup: Setup): Promise<number> {
   return (await mainThreadMs(cdp)) - before;
 }
 
+/**
+ * A payment typed on the first box's entry form and confirmed: from the tap on the card's confirm
+ * until the mirror's write of the cash entries that follows it has ended, in the page's clock.
+ */
+async function cashEntrySaved(setup: Setup, run: number): Promise<number> {
+  const { page } = setup;
+  await openOnce(setup, 'cash grids');
+  await page.getByTestId('box-tile').first().click();
+  await page.waitForURL(/#\/caisseEvents$/);
+  await idle(page);
+  await page.getByTestId('journal-add').click();
+  await page.waitForURL(/#\/addCaisseEvent$/);
+  await page.getByTestId('entry-out').click();
+  await choose(page, 'entry-contact', COUNTERPART, COUNTERPART.slice(0, 4));
+  await typeNumber(field(page, 'entry-money'), '1500');
+  await page.locator('textarea[data-test="entry-details"]').fill(`Banc ${run}`);
+  await choose(page, 'entry-account', ACCOUNT);
+  await page.getByTestId('entry-save').click();
+  await page.getByTestId('confirm-ok').waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  // the tap's own time, as the page's clock stamps the event
+  await page.evaluate(() => {
+    document.addEventListener('click', (event) => ((window as { benchTap?: number }).benchTap = event.timeStamp), { capture: true, once: true });
+  });
+  await page.getByTestId('confirm-ok').click();
+  return until(() =>
+    page.evaluate((table) => {
+      const tap = (window as { benchTap?: number }).benchTap;
+      if (tap === undefined) return null;
+      const write = performance.getEntriesByType('measure').find((e) => e.name.startsWith(`mirror write ${table} `) && e.startTime >= tap);
+      return write ? write.startTime + write.duration - tap : null;
+    }, CASH_ENTRIES),
+  );
+}
+
 /** When, in the page's clock, the newest step with the mirror or the server ended. */
 const lastStepEnd = (page: Page) =>
   page.evaluate(() =>
@@ -244,15 +294,20 @@ async function laterStart({ page }: Setup): Promise<number> {
   return end;
 }
 
-/** The sizes side by side, taking turns, so that whatever else the machine does weighs on both alike. */
-async function measureAll(browser: Browser): Promise<[Figures, Figures]> {
-  const setups = [await setUp(browser, false), await setUp(browser, true)];
-  const figures: Figures[] = setups.map(() => ({ open: {}, rows: {}, key: {}, laterStart: 0, heapMb: 0, journal: 0, pdf: 0, account: 0 }));
+// where each size stands in `measureAll`'s setups and figures
+const [DEMO, YEARS, AT_SCREENFUL] = [0, 1, 2];
+
+/** The sizes side by side, taking turns, so that whatever else the machine does weighs on all alike. */
+async function measureAll(browser: Browser): Promise<[Figures, Figures, Figures]> {
+  const setups = [await setUp(browser, null), await setUp(browser, Infinity), await setUp(browser, SCREENFUL)];
+  const figures: Figures[] = setups.map(() => ({ open: {}, rows: {}, key: {}, heapMb: 0, journal: 0, pdf: 0, account: 0, entrySaved: 0 }));
   try {
     for (const name of Object.keys(SCREENS)) {
       const runs = setups.map(() => [] as number[]);
       for (let run = 0; run <= OPEN_RUNS; run++) {
         for (const [i, setup] of setups.entries()) {
+          // the demo draws a row or two: an opening is set against a screenful
+          if (i === DEMO) continue;
           const once = await openOnce(setup, name);
           figures[i].rows[name] = once.rows;
           // the first opening loads the screen's code
@@ -267,33 +322,39 @@ async function measureAll(browser: Browser): Promise<[Figures, Figures]> {
       const keys = setups.map(() => [] as number[]);
       for (let run = 0; run < GESTURE_RUNS; run++) {
         for (const [i, setup] of setups.entries()) {
+          if (i === DEMO) continue;
           keys[i].push(await keystroke(setup, name));
           await home(setup.page);
         }
       }
       setups.forEach((_, i) => (figures[i].key[name] = median(keys[i])));
     }
-    const gestures = setups.map(() => ({ journal: [] as number[], pdf: [] as number[], account: [] as number[] }));
+    const gestures = setups.map(() => ({ journal: [] as number[], pdf: [] as number[], account: [] as number[], entrySaved: [] as number[] }));
     for (let run = 0; run < GESTURE_RUNS; run++) {
       for (const [i, setup] of setups.entries()) {
+        // the other gestures are set against the demo data
+        if (i === AT_SCREENFUL) continue;
         const { journal, pdf } = await journalMonth(setup);
         gestures[i].journal.push(journal);
         gestures[i].pdf.push(pdf);
         await home(setup.page);
         gestures[i].account.push(await accountStatement(setup));
         await home(setup.page);
+        gestures[i].entrySaved.push(await cashEntrySaved(setup, run));
+        await home(setup.page);
       }
     }
-    gestures.forEach((g, i) => Object.assign(figures[i], { journal: median(g.journal), pdf: median(g.pdf), account: median(g.account) }));
+    gestures.forEach((g, i) =>
+      Object.assign(figures[i], { journal: median(g.journal), pdf: median(g.pdf), account: median(g.account), entrySaved: median(g.entrySaved) }),
+    );
     for (const [i, setup] of setups.entries()) {
-      const starts: number[] = [];
-      for (let run = 0; run < RUNS; run++) starts.push(await laterStart(setup));
-      figures[i].laterStart = Math.min(...starts);
+      if (i === AT_SCREENFUL) continue;
+      for (let run = 0; run < RUNS; run++) await laterStart(setup);
       await setup.cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await setup.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       figures[i].heapMb = usedSize / 2 ** 20;
     }
-    return [figures[0], figures[1]];
+    return [figures[DEMO], figures[YEARS], figures[AT_SCREENFUL]];
   } finally {
     for (const setup of setups) await setup.dispose();
   }
@@ -303,28 +364,32 @@ type Goal = { text: string; met: (ms: number, ratio: number) => boolean };
 const ratioGoal = (most: number): Goal => ({ text: `≤ ${most}×`, met: (_ms, ratio) => ratio <= most });
 const GOALS = {
   open: ratioGoal(1.5),
-  key: { text: '≤ 2× and < 50 ms', met: (ms, ratio) => ratio <= 2 && ms < 50 },
-  start: ratioGoal(2),
+  screenful: ratioGoal(1.3),
+  key: { text: '≤ 1.3× and < 50 ms', met: (ms, ratio) => ratio <= 1.3 && ms < 50 },
   pdf: ratioGoal(2),
   heap: { text: '≤ 60 MB', met: (mb) => mb <= 60 },
 } satisfies Record<string, Goal>;
 
 export default function run(): Promise<void> {
   return withPhoneBuild(async (browser) => {
-    const [demo, years] = await measureAll(browser);
+    const [demo, years, screenful] = await measureAll(browser);
     const n = (x: number) => +x.toFixed(1);
-    const row = (measure: string, ms: number, against: number, goal: Goal) => {
+    const row = (measure: string, ms: number, against: number, goal: Goal, by = 'the demo data') => {
       const ratio = +(ms / against).toFixed(2);
-      return { measure: `${measure}, a few years`, ms: n(ms), 'demo ms': n(against), ratio, goal: goal.text, met: goal.met(ms, ratio) ? 'pass' : 'FAIL' };
+      return { measure: `${measure}, a few years`, ms: n(ms), against: by, 'against ms': n(against), ratio, goal: goal.text, met: goal.met(ms, ratio) ? 'pass' : 'FAIL' };
     };
+    const aScreenful = (rows?: number) => `a screenful (${SCREENFUL} a list${rows === undefined ? '' : `, ${rows} rows drawn`})`;
     console.table([
-      ...Object.keys(SCREENS).map((name) => row(`opening ${name} (${years.rows[name]} rows drawn)`, years.open[name], demo.open[name], GOALS.open)),
-      ...Object.keys(SEARCHES).map((name) => row(`one search keystroke on ${name}`, years.key[name], demo.key[name], GOALS.key)),
+      ...Object.keys(SCREENS).map((name) =>
+        row(`opening ${name} (${years.rows[name]} rows drawn)`, years.open[name], screenful.open[name], GOALS.screenful, aScreenful(screenful.rows[name])),
+      ),
+      ...Object.keys(SEARCHES).map((name) => row(`one search keystroke on ${name}`, years.key[name], screenful.key[name], GOALS.key, aScreenful())),
       row("the first box's journal over last month (main-thread work)", years.journal, demo.journal, GOALS.open),
       row('the cash statement PDF of last month (tap → download)', years.pdf, demo.pdf, GOALS.pdf),
       row(`the statement of the account ${ACCOUNT}`, years.account, demo.account, GOALS.open),
-      row('later start with the mirror filled', years.laterStart, demo.laterStart, GOALS.start),
       row('used JS heap after start (MB)', years.heapMb, demo.heapMb, GOALS.heap),
+      // from the tap on the card's confirm until the mirror's write of the entry ended, 50,000 entries held
+      row('cash entry saved', years.entrySaved, demo.entrySaved, GOALS.open),
     ]);
   });
 }

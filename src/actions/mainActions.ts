@@ -5,10 +5,11 @@ import { dateActions } from '../core/dates';
 import { fileActions } from '../core/files';
 import { arrayBufferToBase64, textToBase64 } from '../core/encoding';
 import { runRetry, runStartup } from '../data/sync/startup';
+import { followFirstPulls } from '../data/sync/firstPull';
 import { syncActions } from '../data/sync/syncActions';
 import { currencyActions } from '../data/sync/currencies';
 import { thresholdActions } from '../data/sync/thresholds';
-import { taskActions } from '../data/sync/tasks';
+import { taskActions } from '../data/sync/taskActions';
 import { editRequestActions } from '../data/sync/editRequests';
 import { stockQueueActions } from '../ledger/queues/stockQueues';
 import { noteCorrectionActions } from '../ledger/queues/noteCorrections';
@@ -57,6 +58,7 @@ export const mainActions = {
   ...engineActions,
   ...cashBalanceActions,
   callStartupMethods(): void {
+    followFirstPulls();
     runStartup(mainActions);
   },
   reloadFailedLoadFunc(): void {

@@ -11,12 +11,11 @@ import type { RateSet, WqRecord } from '../core/types';
 import { plainCopy } from '../data/sync/editCopy';
 import { listOf } from '../data/sync/lists';
 import type { ListEntry } from '../data/sync/listSync';
-import { TASKS } from '../data/sync/tasks';
 import { freshWorld, type SyncWorld } from '../test/syncTestKit';
 import { mountRoute, recordingRouter, unmountScreens } from '../test/mountScreen';
 import { screens } from './routes';
 
-type Push = Parameters<typeof listOf>[0] | typeof TASKS.push;
+type Push = Parameters<typeof listOf>[0];
 type Slots = Pick<ListEntry, 'script' | 'all' | 'shown' | 'current'>;
 
 interface Editor {
@@ -89,7 +88,7 @@ const EDITORS: Readonly<Record<string, Editor>> = {
 // The screens that edit a note's lines or answer requests, not a list's current record.
 const NOTE_EDITORS = ['magasinInOutEdit', 'magasinBonInEdit', 'magasinBonOutEdit', 'opEditReq'];
 
-const slotsOf = (push: Push): Slots => (push === TASKS.push ? TASKS : listOf(push));
+const slotsOf = (push: Push): Slots => listOf(push);
 
 let world: SyncWorld;
 
@@ -111,7 +110,7 @@ async function openEditor(route: string) {
   slotsOfStore[slots.all] = listed;
   slotsOfStore[slots.shown] = secondData[slots.all];
   slotsOfStore[slots.current] = secondData[slots.all][0];
-  const page = await mountRoute(screens[route]);
+  const page = await mountRoute(screens[route as keyof typeof screens]);
   await flushPromises();
   return { page, slots, editor };
 }

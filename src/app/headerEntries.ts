@@ -1,10 +1,11 @@
 // The screens that no screen links to: the main header offers them, each to the modules named here
 // (super admin opens all). What they open in turn follows from the navigation table.
 import type { TextRef } from '../core/texts';
+import type { ScreenName } from '../core/screens';
 
 export interface HeaderEntry {
   /** the screen's route name (its path without the slash) */
-  route: string;
+  route: ScreenName;
   /** the module access values the entry is offered to */
   access: readonly number[];
   /** where the screen's own title lives in the language pack: section and key; null while its section is not written */

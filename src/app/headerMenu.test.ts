@@ -3,6 +3,7 @@ import { mainData, resetContext } from '../core/context';
 import { francais } from '../core/lang/fr';
 import { HEADER_ENTRIES } from './headerEntries';
 import { headerMenu } from './headerMenu';
+import { pushedScreen } from './screenName';
 import { ALL_SCREENS, MODULE_VALUES, SESSION_SCREENS, linksOf, offeredTo } from './navigation';
 import { mayOpen } from './routeAccess';
 import { screens } from './routes';
@@ -64,7 +65,7 @@ const builtNow = new Set(Object.keys(screens));
  */
 function tapReach(held: readonly number[], built: ReadonlySet<string>): Set<string> {
   const modules = held.includes(1) ? MODULE_VALUES : held;
-  const menu = headerMenu(held, built).map((item) => item.path.slice(1));
+  const menu = headerMenu(held, built).map((item) => pushedScreen(item.path));
   const seen = new Set<string>();
   const waiting = [...SESSION_SCREENS, ...menu].map((to) => ({ to }));
   for (let link = waiting.pop(); link !== undefined; link = waiting.pop()) {

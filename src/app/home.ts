@@ -2,6 +2,7 @@ import { mainData } from '../core/context';
 import { accessValueList } from './menus';
 import { notify } from '../core/notify';
 import { pageText } from '../core/texts';
+import type { ScreenPath } from '../core/screens';
 
 /** The access value that opens every route, and so every module. */
 export const SUPER_ADMIN = 1;
@@ -27,10 +28,10 @@ export function homeTiles(held: readonly number[]): HomeTile[] {
     .map((row) => ({ value: row.value, label: row.label.toUpperCase(), locked: !tileOpens(held, row.value) }));
 }
 
-const directModules: Readonly<Record<number, string>> = { 5: '/contacts', 6: '/caisseOwner', 7: '/assets' };
+const directModules: Readonly<Record<number, ScreenPath>> = { 5: '/contacts', 6: '/caisseOwner', 7: '/assets' };
 
 /** The route a held tile opens: three modules open their list, the others the module dashboard. */
-export function tileRoute(value: number): string {
+export function tileRoute(value: number): ScreenPath {
   return directModules[value] ?? '/sessionActiveMenus';
 }
 

@@ -22,11 +22,12 @@ beforeEach(() => resetContext());
 
 describe('login results', () => {
   it.each([
-    [1, 0, 'Access refuse'],
-    [0, 1, 'Access refuse'],
-    [0, 0, 'Coordonnees incorrectes'],
-  ])('code %s access %s: "%s", nothing stored', async (code, access, text) => {
-    const { form, reload, login } = setup(accepted(code, access));
+    [1, 0, undefined, 'Access refuse'],
+    [0, 1, undefined, 'Access refuse'],
+    [0, 0, undefined, 'Coordonnees incorrectes'],
+    [0, 0, "trop d'essais", "Trop d'essais pour cet utilisateur : réessayez dans quelques minutes"],
+  ])('code %s access %s message %s: "%s", nothing stored', async (code, access, message, text) => {
+    const { form, reload, login } = setup([{ ...accepted(code, access)[0], message }]);
     await login.logIn();
     expect(form.log_result).toBe(text);
     expect(mainData.session.hasItem('wq_session_data')).toBe(false);

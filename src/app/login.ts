@@ -1,8 +1,10 @@
 import { mainData } from '../core/context';
-import { isAccepted, readLoginReply, sessionRecordOf, SESSION_KEY } from '../data/sync/session';
+import { STORAGE_FULL_TEXT } from '../core/storageNotice';
+import { isAccepted, isClosedName, readLoginReply, sessionRecordOf } from '../data/sync/session';
 import { keepOwnToken } from '../data/sync/sessionToken';
 import { reloadApp } from '../platform/appControl';
 import { secureKeyStore, type SecureKeyStore } from '../platform/secureKeyStore';
+import { askToKeepStorageOnce, keepSignIn } from './signInStorage';
 
 export interface LoginForm {
   username: string;
@@ -15,6 +17,7 @@ export interface LoginForm {
 export const LOGIN_TEXTS = {
   refused: 'Access refuse',
   wrong: 'Coordonnees incorrectes',
+  closedName: "Trop d'essais pour cet utilisateur : réessayez dans quelques minutes",
   network: 'Probleme de connexion',
   welcome: (name: string) => `Connexion reussi pour ${name} !`,
 };
@@ -47,11 +50,19 @@ export function createLogin(form: LoginForm, reload: () => void = reloadApp, key
     if (isAccepted(result)) {
       const record = sessionRecordOf(result);
       form.log_result = LOGIN_TEXTS.welcome(String(record.d2));
-      mainData.session.set(SESSION_KEY, record);
-      if (form.stayConnected) mainData.storage.set(SESSION_KEY, record);
+      // a device out of room signs in for the session alone, and says so after the restart
+      const kept = keepSignIn(record, form.stayConnected);
+      if (!kept.session) {
+        // the restart would find no session: the user stays here, told why
+        form.log_result = STORAGE_FULL_TEXT;
+        return;
+      }
+      void askToKeepStorageOnce();
       // the token that confirms this session later, sealed beside the record before the restart
-      await keepOwnToken(result, form.stayConnected, keys);
+      await keepOwnToken(result, kept.stayed, keys);
       reload();
+    } else if (isClosedName(result)) {
+      form.log_result = LOGIN_TEXTS.closedName;
     } else if (Number(result.code) === 1 || Number(result.access) === 1) {
       form.log_result = LOGIN_TEXTS.refused;
     } else {

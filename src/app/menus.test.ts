@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { mainData, resetContext, type AppRouter } from '../core/context';
 import { francais, type AccessValueEntry } from '../core/lang/fr';
 import type { ModuleMenuItem } from '../core/lang/pages';
+import type { ScreenPath } from '../core/screens';
 import { resetSecondData, secondData } from '../core/store';
 import {
   accessLabel,
@@ -63,7 +64,10 @@ function packWith(menus: Readonly<Record<string, readonly ModuleMenuItem[]>>, va
   };
 }
 
-const entry = (link: string, session: number, isModule?: true): ModuleMenuItem => ({ title: link, icon: 'house', link, session, ...(isModule ? { isModule } : {}) });
+// the grouping cases need no real screens: their links are only told apart
+const entry = (link: string, session: number, isModule?: true): ModuleMenuItem => ({
+  title: link, icon: 'house', link: link as ScreenPath, session, ...(isModule ? { isModule } : {}),
+});
 // a pack that came from elsewhere may hold a session as text
 const heldAsText = (item: ModuleMenuItem): ModuleMenuItem => ({ ...item, session: String(item.session) as unknown as number });
 

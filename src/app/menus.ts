@@ -5,6 +5,7 @@ import { pageText, pageValue } from '../core/texts';
 import type { AccessValueEntry } from '../core/lang/fr';
 import type { ModuleMenuItem } from '../core/lang/pages';
 import type { WqRecord } from '../core/types';
+import type { ScreenTarget } from '../core/screens';
 import { wholeNumber, dataObject } from '../core/values';
 
 const WAREHOUSES = 4;
@@ -166,7 +167,7 @@ export const MODULE_CARDS: Readonly<Record<number, readonly CardKind[]>> = {
 };
 
 /** The screen each kind of card opens; a sales point opens none, the dashboard turns to its suppliers. */
-export const CARD_ROUTES: Readonly<Record<CardKind, string | null>> = {
+export const CARD_ROUTES: Readonly<Record<CardKind, ScreenTarget | null>> = {
   warehouse: '/magasiHome',
   salesPoint: null,
   supplyingWarehouse: 'venteHome',

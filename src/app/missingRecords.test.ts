@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(unmountScreens);
 
 describe('an editor without its record', () => {
-  it.each([
+  it.each<[keyof typeof screens, string]>([
     ['editCaisse', 'Aucune caisse choisie'],
     ['editAnalCompte', 'Aucun compte choisi'],
     ['editCaisseEvent', 'Aucune écriture choisie'],

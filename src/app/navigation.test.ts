@@ -4,7 +4,7 @@ import { HEADER_ENTRIES } from './headerEntries';
 import { mayOpen, routeAccess } from './routeAccess';
 import { HOME_TILES } from '../pages/stock/homes/magasiHome';
 import { ARTICLE_LIST_BUILDS, EDIT_ARTICLE_ROUTE } from '../pages/stock/spaces/articleList';
-import { ENTRY_FORM_ROUTE, EXIT_FORM_ROUTE } from '../components/stockFormRoutes';
+import { ENTRY_FORM_ROUTE, EXIT_FORM_ROUTE } from '../components/notes/stockFormRoutes';
 import { MOVEMENT_BUILDS } from '../pages/stock/spaces/articleMovements';
 import { ENTRY_ROAD } from '../pages/stock/forms/addArtStock';
 import { EXIT_ROAD } from '../pages/stock/forms/removeArtStock';

@@ -1,28 +1,29 @@
 // The navigation graph: every way one screen opens another. Who may open a screen follows from it
 // (routeAccess.ts): a screen is open to the modules whose tiles, menus, cards or header entries lead
-// to it, directly or through the screens they open. Screens not built yet keep their links here, so
-// that building one changes no access rule.
+// to it, directly or through the screens they open. Every screen of the routes table has its entry
+// here, and no other name: the type check holds the two tables together.
 import { MODULE_CARDS, CARD_ROUTES, accessValueList, moduleMenu } from './menus';
 import { tileRoute } from './home';
 import { HEADER_ENTRIES } from './headerEntries';
-import { screenName } from './screenName';
+import { pushedScreen } from './screenName';
+import type { ScreenName } from '../core/screens';
 
 export interface Link {
-  to: string;
+  to: ScreenName;
   /** offered only to users holding one of these access values; any user of the screen otherwise */
   only?: readonly number[];
 }
 
-type Links = readonly (string | Link)[];
+type Links = readonly (ScreenName | Link)[];
 
 /** The screens a signed-in user may open whatever he holds; every walk starts there. */
-export const SESSION_SCREENS: readonly string[] = ['', 'sessionActiveMenus', 'userSpace', 'settings'];
+export const SESSION_SCREENS: readonly ScreenName[] = ['', 'sessionActiveMenus', 'userSpace', 'settings'];
 
-export const PUBLIC_SCREENS: readonly string[] = ['login'];
+export const PUBLIC_SCREENS: readonly ScreenName[] = ['login'];
 
 // The buttons, tiles, sheets and rows of each screen, as route names. Going back and the home
 // button lead to screens already reached and are left out.
-const SCREEN_LINKS: Readonly<Record<string, Links>> = {
+const SCREEN_LINKS: Readonly<Record<ScreenName, Links>> = {
   login: [],
   '': ['userSpace'],
   sessionActiveMenus: ['userSpace'],
@@ -181,10 +182,9 @@ const SCREEN_LINKS: Readonly<Record<string, Links>> = {
 };
 
 /** Every screen of the application, built or not. */
-export const ALL_SCREENS: readonly string[] = Object.keys(SCREEN_LINKS);
+export const ALL_SCREENS = Object.keys(SCREEN_LINKS) as readonly ScreenName[];
 
-const asLink = (link: string | Link): Link => (typeof link === 'string' ? { to: link } : link);
-const nameOf = (path: string): string => screenName(path) ?? path;
+const asLink = (link: ScreenName | Link): Link => (typeof link === 'string' ? { to: link } : link);
 
 /** The module values of the pack's access list. */
 export const MODULE_VALUES: readonly number[] = accessValueList().map((entry) => entry.value);
@@ -195,11 +195,11 @@ function moduleLinks(): Record<string, Link[]> {
   const dashboard: Link[] = [];
   for (const value of MODULE_VALUES) {
     const only = [value];
-    home.push({ to: nameOf(tileRoute(value)), only });
-    for (const item of moduleMenu(value)) dashboard.push({ to: nameOf(item.link), only });
+    home.push({ to: pushedScreen(tileRoute(value)), only });
+    for (const item of moduleMenu(value)) dashboard.push({ to: pushedScreen(item.link), only });
     for (const kind of MODULE_CARDS[value] ?? []) {
       const route = CARD_ROUTES[kind];
-      if (route !== null) dashboard.push({ to: nameOf(route), only });
+      if (route !== null) dashboard.push({ to: pushedScreen(route), only });
     }
   }
   return { '': home, sessionActiveMenus: dashboard };
@@ -211,9 +211,10 @@ const MODULE_LINKS = moduleLinks();
 // entries are counted as links of the screens every signed-in user reaches.
 const HEADER_LINKS: readonly Link[] = HEADER_ENTRIES.map((entry) => ({ to: entry.route, only: entry.access }));
 
-/** The links of a screen, the home tiles, module menus and record cards included. */
+/** The links of a screen, the home tiles, module menus and record cards included; none for a name of no screen. */
 export function linksOf(screen: string): readonly Link[] {
-  return [...(SCREEN_LINKS[screen] ?? []).map(asLink), ...(MODULE_LINKS[screen] ?? [])];
+  const own = (SCREEN_LINKS as Readonly<Record<string, Links | undefined>>)[screen] ?? [];
+  return [...own.map(asLink), ...(MODULE_LINKS[screen] ?? [])];
 }
 
 /** The header's entries, which every screen showing the main header offers. */
@@ -230,8 +231,8 @@ export function offeredTo(link: Link, held: readonly number[]): boolean {
  * Every screen reached from `start` by the links offered to a user holding `held`, passing only
  * through the screens `opens` lets him open.
  */
-export function walkLinks(start: readonly Link[], held: readonly number[], opens: (screen: string) => boolean = () => true): Set<string> {
-  const reached = new Set<string>();
+export function walkLinks(start: readonly Link[], held: readonly number[], opens: (screen: ScreenName) => boolean = () => true): Set<ScreenName> {
+  const reached = new Set<ScreenName>();
   const waiting: Link[] = [...start];
   for (let link = waiting.pop(); link !== undefined; link = waiting.pop()) {
     if (reached.has(link.to) || !offeredTo(link, held) || !opens(link.to)) continue;
@@ -244,7 +245,7 @@ export function walkLinks(start: readonly Link[], held: readonly number[], opens
 const SESSION_LINKS: readonly Link[] = SESSION_SCREENS.map((to) => ({ to }));
 
 /** Every screen a signed-in user holding `held` reaches through tiles, menus, cards, header and links. */
-export function reachableScreens(held: readonly number[]): Set<string> {
+export function reachableScreens(held: readonly number[]): Set<ScreenName> {
   return walkLinks([...HEADER_LINKS, ...SESSION_LINKS], held);
 }
 
@@ -252,6 +253,6 @@ export function reachableScreens(held: readonly number[]): Set<string> {
  * The screens a user holding `held` reaches from his home and the other screens of every session,
  * and from `entries` (the header entries offered to him), among the screens that are built.
  */
-export function screensReached(held: readonly number[], entries: readonly string[], built: ReadonlySet<string>): Set<string> {
+export function screensReached(held: readonly number[], entries: readonly ScreenName[], built: ReadonlySet<string>): Set<ScreenName> {
   return walkLinks([...SESSION_LINKS, ...entries.map((to) => ({ to }))], held, (screen) => built.has(screen));
 }

@@ -9,7 +9,7 @@ import { purchaseScreens } from '../pages/purchasing/screens';
 import { docsScreens } from '../pages/reports/docs/screens';
 import { warehouseLinkScreens } from '../pages/admin/warehouseLinks/screens';
 import { taskUsageScreens } from '../pages/admin/projects/usage/screens';
-import { variantRoute, type ScreenRoute } from '../components/screenRoute';
+import { variantRoute, type ScreenRoute } from '../components/forms/screenRoute';
 
 // The screens shared by several routes, each route opening one on its variant.
 const alertScreen = () => import('../pages/stock/alerts/AlertScreen.vue');
@@ -29,7 +29,7 @@ const articleMovements = () => import('../pages/stock/spaces/ArticleMovements.vu
 
 // One entry per screen, the name being the path without its slash, with the variant a shared screen
 // opens on; each is loaded on its first visit.
-export const screens: Readonly<Record<string, ScreenRoute>> = {
+export const screens = {
   '': { component: () => import('./pages/IndexPage.vue') },
   login: { component: () => import('./pages/LoginPage.vue') },
   sessionActiveMenus: { component: () => import('./pages/SessionActiveMenus.vue') },
@@ -99,7 +99,15 @@ export const screens: Readonly<Record<string, ScreenRoute>> = {
   assets: { component: () => import('../pages/assets/Assets.vue') },
   addAsset: { component: () => import('../pages/assets/AddAsset.vue') },
   editAsset: { component: () => import('../pages/assets/EditAsset.vue') },
-};
+} as const satisfies Readonly<Record<string, ScreenRoute>>;
+
+// Every layer types its links with the names of this table, which only the shell may import: a
+// push, menu link or sheet button naming no screen of it fails the type check.
+declare module '../core/screens' {
+  interface ScreenRegistry {
+    screens: typeof screens;
+  }
+}
 
 for (const name of Object.keys(screens)) {
   if (!(name in routeAccess)) throw new Error(`route ${name} has no access entry`);

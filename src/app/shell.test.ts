@@ -115,14 +115,14 @@ describe('start-up sequence', () => {
     stop();
   });
 
-  it('phone build with a session: "/" and the pulls exactly once, when the database is ready', async () => {
+  it('phone build with a session: "/" and the pulls exactly once, at once, beside the opening of the database', async () => {
     const d = deps();
     mainData.plateforme = 1;
     mainData.session.set('wq_session_data', { d1: 1, d2: 'A', d3: [1] });
     const stop = startApplication(d);
     expect(d.initDataBase).toHaveBeenCalledOnce();
     expect(d.router.replace).toHaveBeenCalledWith('/');
-    expect(d.callStartupMethods).not.toHaveBeenCalled();
+    expect(d.callStartupMethods).toHaveBeenCalledOnce();
     isSQLiteReady.value = true;
     await Promise.resolve();
     expect(d.callStartupMethods).toHaveBeenCalledOnce();

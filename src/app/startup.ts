@@ -1,13 +1,14 @@
 import { watch } from 'vue';
-import { isSQLiteReady, mainData } from '../core/context';
+import { isSQLiteReady, mainData, type AppRouter } from '../core/context';
 import { getTheme } from '../core/theme';
 import { initSession } from '../data/sync/session';
 import { managerInt } from '../platform/systemBars';
+import { tellSessionNotKept } from './signInStorage';
 import type { UiKit } from '../core/uiKit';
 
 export interface StartupDeps {
   uiKit: UiKit;
-  router: { replace(path: string): unknown };
+  router: Pick<AppRouter, 'replace'>;
   initDataBase: () => unknown;
   createFolder: () => unknown;
   callStartupMethods: () => void;
@@ -27,18 +28,21 @@ export function iniSystem(deps: StartupDeps): void {
   void managerInt.setStatusBar(c.statusBarColor, c.statusBarStyle).catch(() => {});
   void managerInt.setNavigationBar(c.navigationBarColor, c.navigationBarStyle).catch(() => {});
   initSession();
+  tellSessionNotKept();
   try {
     void Promise.resolve(deps.createFolder()).catch(() => {});
   } catch {
     // the device folders are made again at the next start
   }
   initRouter(deps.router);
-  if (mainData.plateforme !== 1) startPulls(deps);
+  // the pulls leave at once: what they ask of the mirror waits for its opening
+  startPulls(deps);
 }
 
 /**
- * The start-up sequence, in one turn and with nothing awaited. On the phone build the pulls start
- * only when the local database reports ready (it also does after failing to open).
+ * The start-up sequence, in one turn and with nothing awaited. The pulls start at once, beside the
+ * local database's opening; the browser build, which keeps no mirror, starts them again when the
+ * database reports ready (it also does after failing to open).
  * Returns the function that stops the watch (tests).
  */
 export function startApplication(deps: StartupDeps): () => void {
@@ -50,5 +54,7 @@ export function startApplication(deps: StartupDeps): () => void {
   mainData.uiKit = deps.uiKit;
   getTheme();
   iniSystem(deps);
-  return watch(isSQLiteReady, () => startPulls(deps));
+  return watch(isSQLiteReady, () => {
+    if (mainData.plateforme !== 1) startPulls(deps);
+  });
 }

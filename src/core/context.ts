@@ -6,10 +6,11 @@ import { wholeNumberOrNull } from './values';
 import { createServerClient, serverBaseUrl, type ServerClient } from '../platform/http';
 import { documentFooterRows, type ReportRow } from './reportRow';
 import { dataStore, persistentSessionStore, sessionStore, type KeyValueStore } from '../platform/kvStore';
+import type { ScreenTarget } from './screens';
 
 export interface AppRouter {
-  push(path: string): unknown;
-  replace(path: string): unknown;
+  push(path: ScreenTarget): unknown;
+  replace(path: ScreenTarget): unknown;
   go(steps: number): unknown;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commaAsPoint, ownFuncs, readNumberField, recordTitle } from './ownFuncs';
+import { commaAsPoint, ownFuncs, readNumberField, recordTitle, unknownUnit } from './ownFuncs';
 import type { Currency } from './types';
 
 const currency = (over: Partial<Currency>): Currency => ({ label: 'CDF', value: 'Fc', code: 1, money: 2000, ...over });
@@ -64,16 +64,31 @@ describe('displayMoney', () => {
     ['thousands spaced apart', francsFirst(), '1 200 000', 1, '1,200,000,00Fc'],
     ['dotted thousands and a decimal comma', francsFirst(), '1.200.000,50', 1, '1,200,000,50Fc'],
     ['a text amount converted', francsFirst(2000), '2,5', 2, '5,000,00Fc'],
-    ['an unknown amount code', francsFirst(), 10, 3, ''],
-    ['an unknown base code', [currency({ code: 3 }), currency({ code: 2 })], 10, 1, ''],
+    ['an unknown base code', [currency({ code: 3 }), currency({ code: 2 })], 10, 2, ''],
     // the rate set's own examples: 2800 francs to the dollar
     ['25 dollars at 2800', francsFirst(2800), 25, 2, '70,000,00Fc'],
     ['1234567.5 francs', francsFirst(2800), 1234567.5, 1, '1,234,567,50Fc'],
     ['70000 francs with the dollar first', dollarsFirst(2800), 70000, 1, '25,00$'],
     // the rate is the code-1 currency's, never the code-2 one's
     ['a dollar field holding a number', [currency({ label: 'USD', value: '$', code: 2, money: 5 }), currency({ money: 2800 })], 70000, 1, '25,00$'],
-    ['a set without a code-1 currency', [currency({ label: 'USD', value: '$', code: 2, money: 5 }), currency({ code: 2, money: 5 })], 10, 1, '...'],
   ])('%s', (_label, pair, amount, code, expected) => {
+    expect(ownFuncs.displayMoney(pair, amount, code)).toBe(expected);
+  });
+
+  // nothing converts an amount in a unit its set does not define: it shows as typed, where a
+  // defined unit whose rate is unusable shows "..."
+  it.each([
+    ['code 9', francsFirst(), 1234.5, 9, 1234.5],
+    ['code 9 given as text, the amount as typed text', francsFirst(), '1 200,5', '9', '1 200,5'],
+    ['code 3', francsFirst(), 10, 3, 10],
+    ['code 0', francsFirst(), 10, 0, 10],
+    ['no code', francsFirst(), 10, '', 10],
+    ['code 9 under a set without rate', francsFirst(0), 10, 9, 10],
+    ['code 1 under a set without a code-1 currency', [currency({ label: 'USD', value: '$', code: 2, money: 5 }), currency({ code: 2, money: 5 })], 10, 1, 10],
+    ['dollars under a set without rate', francsFirst(0), 10, 2, '...'],
+    ['dollars under a rate that is no number', francsFirst('abc'), 10, 2, '...'],
+    ['francs into dollars under a rate of 0', dollarsFirst(0), 10, 1, '...'],
+  ])('%s: %s', (_label, pair, amount, code, expected) => {
     expect(ownFuncs.displayMoney(pair, amount, code)).toBe(expected);
   });
 
@@ -84,6 +99,22 @@ describe('displayMoney', () => {
   ])('a pair of %s gives the amount back unchanged', (_label, pair) => {
     expect(ownFuncs.displayMoney(pair, 1234.5, 1)).toBe(1234.5);
     expect(ownFuncs.displayMoney(pair, '12', 1)).toBe('12');
+  });
+});
+
+describe('unknownUnit', () => {
+  const threeCurrencies = [...francsFirst(), currency({ label: 'EUR', value: '€', code: 3, money: 1 })];
+  const sets = [{ devises: francsFirst() }, { devises: threeCurrencies }];
+  it.each<[string, readonly { devises: Currency[] }[], Currency[] | undefined, unknown, boolean]>([
+    ['its own set lists the code', sets, francsFirst(), 2, false],
+    ['the code given as text', sets, francsFirst(), '2', false],
+    ['its own set lacks the code another set lists', sets, francsFirst(), 3, true],
+    ['its set gone, another set lists the code', sets, undefined, 3, false],
+    ['its set gone, no set lists the code', sets, undefined, 9, true],
+    ['no code', sets, francsFirst(), null, true],
+    ['no rate set held yet', [], undefined, 9, false],
+  ])('%s: %s', (_label, rateSets, ownSet, code, expected) => {
+    expect(unknownUnit(rateSets, ownSet, code)).toBe(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 // currency of a rate set, bounded number entry, and find/sort/delete in lists of records.
 // Nothing here keeps state, shows anything or reaches storage.
 
-import type { Currency } from './types';
+import type { Currency, RateSet } from './types';
 import { amountOf, wholeNumber } from './values';
 import { frenchMonths, type MonthName } from './lang/monthNames';
 
@@ -28,6 +28,24 @@ const missing = (part: DatePart) => !part;
 const asInt = wholeNumber;
 const hasTwoCurrencies = (pair: CurrencyPair): pair is readonly Currency[] => Array.isArray(pair) && pair.length === 2;
 const isBound = (bound: unknown): bound is number | string => bound !== null && bound !== undefined && bound !== '';
+
+/** Whether the set lists a currency of that code (both read as whole numbers). */
+function definesUnit(pair: CurrencyPair, code: unknown): boolean {
+  const wanted = asInt(code);
+  return Array.isArray(pair) && !Number.isNaN(wanted) && pair.some((currency: Currency) => asInt(currency.code) === wanted);
+}
+
+/**
+ * Whether an amount recorded in currency `code` under its own set (undefined when that set is not
+ * among `rateSets`) is in a money unit no rate set defines: its own set lacks the code or, that set
+ * gone, every set does. Such an amount has no rate to be converted at and shows as it was typed; a
+ * defined unit whose rate is unusable (0, missing, no number) shows "...". Before any rate set is
+ * held, no unit is judged unknown.
+ */
+export function unknownUnit(rateSets: readonly Pick<RateSet, 'devises'>[], ownSet: CurrencyPair | undefined, code: unknown): boolean {
+  if (rateSets.length === 0) return false;
+  return ownSet === undefined ? !rateSets.some((set) => definesUnit(set.devises, code)) : !definesUnit(ownSet, code);
+}
 
 /** A rate usable for a conversion: a finite number other than 0. */
 function rateOf(currency: Currency): number {
@@ -86,9 +104,12 @@ export class OwnFuncs {
     return long ? names.long : names.short;
   }
 
-  /** The amount in the pair's base (first) currency, as an amount text with its symbol. */
+  /**
+   * The amount in the pair's base (first) currency, as an amount text with its symbol; the amount
+   * unchanged when the pair is not one or does not define its code.
+   */
   displayMoney<A extends Amount>(pair: CurrencyPair, amount: A, code: number | string): string | A {
-    if (!hasTwoCurrencies(pair)) return amount;
+    if (!hasTwoCurrencies(pair) || !definesUnit(pair, code)) return amount;
     const base = pair[0];
     const target = Number(base.code);
     if (![1, 2].includes(target) || ![1, 2].includes(asInt(code))) return '';

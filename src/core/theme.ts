@@ -1,4 +1,5 @@
 import { localStore, mainData, type IntConfig } from './context';
+import { storeOrSay } from './storedWrite';
 import { isAndroidDivice, isMobileDivice } from '../platform/device';
 import { managerInt } from '../platform/systemBars';
 import { systemPrefersDark } from '../platform/colorScheme';
@@ -44,7 +45,7 @@ export function getTheme(prefersDark: () => boolean = systemPrefersDark): void {
 
 /** Stores the current choice and applies it again. */
 export function setTheme(prefersDark: () => boolean = systemPrefersDark): void {
-  localStore.set('wq_theme', mainData.intConfig.theme);
+  storeOrSay(localStore, 'wq_theme', mainData.intConfig.theme);
   applyTheme(prefersDark);
 }
 

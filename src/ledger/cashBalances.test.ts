@@ -44,7 +44,12 @@ describe('the balance of a box', () => {
     ], 1, ['100,00Fc', '...', '...']],
     ['dollars under a set that is gone', [entry({ wq_money: 5, wq_money_unity: 2, wq_money_unity_index: 9 })], 1, ['...', '0,00Fc', '...']],
     ['dollars under a set of three currencies', [entry({ wq_money: 5, wq_money_unity: 2, wq_money_unity_index: 3 })], 1, ['...', '0,00Fc', '...']],
-    ['a currency code other than 1 or 2', [entry({ wq_money: 5, wq_money_unity: 3 })], 1, ['...', '0,00Fc', '...']],
+    ['a currency code other than 1 or 2 its set lists', [entry({ wq_money: 5, wq_money_unity: 3, wq_money_unity_index: 3 })], 1, ['...', '0,00Fc', '...']],
+    // an amount in a unit no set defines has no rate to be converted at: it counts as typed
+    ['a receipt in code 9', [entry({ wq_money: 100 }), entry({ wq_money: '5', wq_money_unity: 9 })], 1, ['105,00Fc', '0,00Fc', '105,00Fc']],
+    ['a payment in code 3, which its own set lacks', [entry({ wq_money: 100 }), entry({ wq_money: 5, wq_money_unity: 3, wq_adding: 0 })], 1, ['100,00Fc', '5,00Fc', '95,00Fc']],
+    ['code 9 under a set that is gone', [entry({ wq_money: 7, wq_money_unity: 9, wq_money_unity_index: 9 })], 1, ['7,00Fc', '0,00Fc', '7,00Fc']],
+    ['code 9 under a set without rate', [entry({ wq_money: 7, wq_money_unity: 9, wq_money_unity_index: 2 })], 1, ['7,00Fc', '0,00Fc', '7,00Fc']],
     ['an amount that is no number', [entry({ wq_money: 'abc' })], 1, ['...', '0,00Fc', '...']],
     ['no active set', [entry({ wq_money: 100 })], null, ['...', '...', '...']],
     ['an active position held as text names no set', [entry({ wq_money: 100 })], '1', ['...', '...', '...']],
@@ -88,6 +93,9 @@ describe('an entry amount at its own set', () => {
     ['dollars of the older set', { wq_money: 25, wq_money_unity: 2, wq_money_unity_index: 0 }, '68,750,00Fc'],
     ['a set without rate', { wq_money: 25, wq_money_unity: 2, wq_money_unity_index: 2 }, '...'],
     ['a set that is gone', { wq_money: 25, wq_money_unity_index: 9 }, '...'],
+    ['code 9, as typed', { wq_money: '1234.5', wq_money_unity: 9 }, '1234.5'],
+    ['code 9 under a set that is gone, as typed', { wq_money: 25, wq_money_unity: 9, wq_money_unity_index: 9 }, '25'],
+    ['code 3, which its own set lacks, as typed', { wq_money: 25, wq_money_unity: 3 }, '25'],
   ])('%s', (_, fields, text) => {
     expect(entryAmountText(entry(fields), SETS)).toBe(text);
   });
@@ -160,7 +168,7 @@ describe('every balance in one walk', () => {
     wq_caisse: fc.constantFrom<unknown>(7, 8, '7', null),
     wq_compte: fc.constantFrom<unknown>(3, 4, '3', 0),
     wq_money: fc.oneof(fc.integer({ min: 1, max: 100000 }), fc.double({ min: 0, max: 1e6, noNaN: true }), fc.constantFrom<unknown>(0, '0', '12.5', 'abc')),
-    wq_money_unity: fc.constantFrom<unknown>(1, 2, '2', 3),
+    wq_money_unity: fc.constantFrom<unknown>(1, 2, '2', 3, 9),
     wq_money_unity_index: fc.constantFrom<unknown>(0, 1, 2, 3, 9, '1'),
     wq_adding: fc.constantFrom<unknown>(0, 1, '1', null),
   }) as fc.Arbitrary<CaisseEventRecord>;

@@ -4,13 +4,14 @@
 // A sum never mixes currencies: an amount that cannot be brought into the active currency (its
 // set missing or not of two currencies, a rate of 0 or not a number, a code other than 1 or 2)
 // makes the labels of the total it belongs to, and of the balance, "..."; its numbers leave it out.
-// An amount already in the active currency counts as it is, whatever its set. Without a usable
-// active set (none, or not of two currencies with a first code 1 or 2) every label is "...".
-import { OwnFuncs, type Amount, type CurrencyPair } from '../core/ownFuncs';
+// An amount already in the active currency counts as it is, whatever its set, and so does an
+// amount in a money unit no rate set defines, which has no rate to be converted at. Without a
+// usable active set (none, or not of two currencies with a first code 1 or 2) every label is "...".
+import { OwnFuncs, unknownUnit, type Amount, type CurrencyPair } from '../core/ownFuncs';
 import { toRaw } from 'vue';
 import { listStamp, secondData } from '../core/store';
 import type { CaisseEventRecord, RateSet, WqRecord } from '../core/types';
-import { amountOf, wholeNumber } from '../core/values';
+import { amountOf, fieldText, wholeNumber } from '../core/values';
 
 const own = new OwnFuncs();
 export const UNKNOWN_MONEY = '...';
@@ -63,6 +64,7 @@ export function activeAmount(event: CaisseEventRecord, rateSets: readonly RateSe
   const target = Number(active[0].code);
   if (code === target) return amount;
   const pair = ownPair(rateSets, event.wq_money_unity_index);
+  if (unknownUnit(rateSets, pair, code)) return amount;
   if (!isCode(code) || !isPair(pair)) return null;
   const [converted] = own.displayMoney_2(pair, active, amount, code);
   return converted && Number.isFinite(converted.cout) && converted.unity === target ? converted.cout : null;
@@ -172,10 +174,11 @@ export function runningSolds(book: CashBook, box: WqRecord | null | undefined, e
 /**
  * An entry's own amount written in the first currency of its own set (the active currency while
  * every set starts with it), for the journal and the statements; "..." where it needs a rate its
- * set lacks, or its set is missing.
+ * set lacks, or its set is missing; as typed in a money unit no set defines.
  */
 export function entryAmountText(event: CaisseEventRecord, rateSets: readonly RateSet[]): string {
   const pair = ownPair(rateSets, event.wq_money_unity_index);
+  if (unknownUnit(rateSets, pair, event.wq_money_unity)) return fieldText(event.wq_money);
   if (!pair) return UNKNOWN_MONEY;
   return String(own.displayMoney(pair, event.wq_money as Amount, event.wq_money_unity as number | string));
 }

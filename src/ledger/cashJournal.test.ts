@@ -3,8 +3,9 @@ import type { CaisseEventRecord, RateSet } from '../core/types';
 import type { CashBook } from './cashBalances';
 import {
   getAdjacentDay, getCaisseItemSold, initialJournalPeriod, journalEntries, journalPeriodText, pickJournalDays,
-  setJournalMode, shownAmount, stepJournalDay, voidEnabled, voidedCopy, voidOffered,
+  setJournalMode, shownAmount, stepJournalDay, voidEnabled, voidOffered,
 } from './cashJournal';
+import { voidedCopy } from '../records/caisseEventRecord';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => Math.floor(new Date(y, m - 1, d, h, min).getTime() / 1000);
 const BOX = { wq_id: 7 };

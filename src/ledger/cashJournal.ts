@@ -1,12 +1,11 @@
 // The journal of a cash box: its period (one day or an interval of days, stepped a day at a time),
 // the entries of the box recorded within it, newest first, the running balance a statement row
-// shows, and the voided copy a same-day void sends.
+// shows, and when a same-day void is offered.
 import { getFormattedDate, isDateInside, isToday } from '../core/dates';
 import { dayText } from '../core/days';
 import type { CaisseEventRecord, WqRecord } from '../core/types';
 import { periodText, type PeriodControl } from '../core/reportPeriod';
 import { amountOf, dataObject, wholeNumber } from '../core/values';
-import { plainCopy } from '../data/sync/editCopy';
 import { runningSolds, type CashBook } from './cashBalances';
 
 /** A period of whole days: "YYYY/MM/DD 00:00:00" to "YYYY/MM/DD 23:59:59". */
@@ -180,17 +179,4 @@ export function shownAmount(entry: CaisseEventRecord): unknown {
  */
 export function getCaisseItemSold(book: CashBook, box: WqRecord | null | undefined, entry: CaisseEventRecord): string {
   return runningSolds(book, box, [entry])[0];
-}
-
-/**
- * The copy a same-day void sends: amount 0 and the amount before it kept in `wq_data`. The
- * store's entry is left alone until the server has accepted the copy.
- */
-export function voidedCopy(entry: CaisseEventRecord): CaisseEventRecord {
-  const copy = plainCopy(entry);
-  const data = dataObject(copy);
-  const kept = data && Object.keys(data).length > 0 ? data : {};
-  copy.wq_data = { ...kept, wq_money_old: copy.wq_money };
-  copy.wq_money = 0;
-  return copy;
 }

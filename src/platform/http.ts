@@ -1,5 +1,6 @@
 // HTTP client of the application: JSON POSTs to script paths relative to the server's base address.
 import { replyDigest } from './replyDigest';
+import { parseListInSlices } from './jsonSlices';
 
 export interface ServerReply<T = unknown> {
   data: T;
@@ -33,6 +34,17 @@ export class UnparsedReply {
     private readonly status: number,
     private readonly path: string,
   ) {}
+
+  /**
+   * Parses a reply that is a JSON list a slice at a time, each slice in a task of its own, so that
+   * a list of tens of megabytes never holds the page's thread; `parse` then gives it at once. A
+   * reply that is no list, or does not parse, is left to `parse`, which says so.
+   */
+  async parseInSlices(): Promise<void> {
+    if (this.parsed) return;
+    const list = await parseListInSlices(new Uint8Array(this.bytes));
+    if (list && !this.parsed) this.parsed = { value: list };
+  }
 
   /** The reply's JSON value; throws as `post` rejects a reply that is not JSON. */
   parse(): unknown {

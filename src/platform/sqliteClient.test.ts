@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { connectSqlite, SqliteUnavailable, type SqlitePort, type SqliteRequest } from './sqliteClient';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { connectSqlite, readInOrderOver, SqliteUnavailable, type ReadParts, type ReadPart, type SqlitePort, type SqliteRequest } from './sqliteClient';
 import { createRequestHandler, loadSqlite } from './sqliteWorker';
 
 // The client and the worker's handler talk over a real message channel, as across the Worker boundary.
@@ -11,14 +11,28 @@ afterEach(() => {
   }
 });
 
-function workerPort(open = async () => new (await loadSqlite()).oo1.DB(':memory:', 'c')): SqlitePort {
+const memoryDb = async () => new (await loadSqlite()).oo1.DB(':memory:', 'c');
+
+function workerPort(open = memoryDb, pause?: () => Promise<void>, handled?: (batch: SqliteRequest[]) => void): SqlitePort {
   const channel = new MessageChannel();
   channels.push(channel);
-  const handle = createRequestHandler(open);
+  const handle = createRequestHandler(open, pause);
+  const post = (replies: unknown[]) => replies.length > 0 && channel.port2.postMessage(replies);
   channel.port2.onmessage = (event) => {
-    void handle(event.data as SqliteRequest[]).then((reply) => channel.port2.postMessage(reply));
+    void handle(event.data as SqliteRequest[], post).then(post);
+    handled?.(event.data as SqliteRequest[]);
   };
   return channel.port1;
+}
+
+/** Every part of an answer, up to its last. */
+async function allParts(answer: ReadParts): Promise<ReadPart[]> {
+  const parts: ReadPart[] = [];
+  for (;;) {
+    const part = await answer.next();
+    parts.push(part);
+    if (part.last) return parts;
+  }
 }
 
 describe('sqlite worker client', () => {
@@ -105,7 +119,7 @@ describe('sqlite worker client', () => {
       const messages: string[][] = [];
       const post = port.postMessage.bind(port);
       port.postMessage = (batch) => {
-        messages.push(batch.map((r) => (r.op === 'open' ? 'open' : r.sql)));
+        messages.push(batch.map((r) => ('sql' in r ? r.sql : r.op)));
         post(batch);
       };
       const db = await connectSqlite(port);
@@ -135,6 +149,104 @@ describe('sqlite worker client', () => {
 
       expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
       expect(await stored(db)).toEqual([1, 3]);
+    });
+  });
+
+  describe('a batch of reads', () => {
+    async function filled(port = workerPort()) {
+      const db = await connectSqlite(port);
+      await db.exec('CREATE TABLE t (wq_id INTEGER PRIMARY KEY, a TEXT)');
+      await db.exec("WITH RECURSIVE n(v) AS (SELECT 1 UNION ALL SELECT v + 1 FROM n WHERE v < 7) INSERT INTO t SELECT v, 'r' || v FROM n");
+      return db;
+    }
+    // pages of three ids: the row names the last id of a full page, from which the next one starts
+    const PAGED = 'SELECT group_concat(wq_id) AS ids, (SELECT wq_id FROM t WHERE wq_id > ?1 ORDER BY wq_id LIMIT 1 OFFSET 2) AS next FROM (SELECT wq_id FROM t WHERE wq_id > ?1 ORDER BY wq_id LIMIT 3)';
+    const UNLESS = 'SELECT a FROM t WHERE a = ?';
+
+    it('runs its reads in order before any statement issued after it, and answers a read in parts part by part', async () => {
+      const db = await filled();
+
+      const { answers } = db.readInOrder!([
+        { sql: 'SELECT count(*) AS n FROM t' },
+        { sql: PAGED, params: [0], inParts: true },
+        { sql: 'SELECT nothing FROM t' },
+        { sql: 'SELECT max(wq_id) AS m FROM t' },
+      ]);
+      const later = db.exec('DELETE FROM t');
+
+      expect(await allParts(answers[0])).toEqual([{ rows: [{ n: 7 }], last: true, unrun: false }]);
+      expect((await allParts(answers[1])).map((p) => [p.rows[0].ids, p.last])).toEqual([['1,2,3', false], ['4,5,6', false], ['7', true]]);
+      await expect(answers[2].next()).rejects.toThrow(/nothing/);
+      expect(await allParts(answers[3])).toEqual([{ rows: [{ m: 7 }], last: true, unrun: false }]);
+      await later;
+      expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    });
+
+    it('leaves a read unrun when its unless, given the value the page sent, gives a row; any other value, or a value too late, changes nothing', async () => {
+      // the worker's pauses between two reads, each held until the test lets it go
+      const pauses: (() => void)[] = [];
+      const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
+      let leaves = 0;
+      const db = await filled(workerPort(memoryDb, pause, (batch) => (leaves += batch.filter((r) => r.op === 'leave').length)));
+
+      const reads = db.readInOrder!([
+        { sql: 'SELECT 1 AS first', unless: UNLESS },
+        { sql: 'SELECT 2 AS second', unless: UNLESS },
+        { sql: 'SELECT 3 AS third', unless: UNLESS },
+      ]);
+      expect(await allParts(reads.answers[0])).toEqual([{ rows: [{ first: 1 }], last: true, unrun: false }]);
+      reads.leaveUnread(0, 'r1');
+      reads.leaveUnread(1, 'none of them');
+      reads.leaveUnread(1, 'r2');
+      reads.leaveUnread(2, 'none of them');
+      await vi.waitFor(() => expect([leaves, pauses.length]).toEqual([3, 1]));
+      pauses[0]();
+
+      expect(await allParts(reads.answers[1])).toEqual([{ rows: [{ a: 'r2' }], last: true, unrun: true }]);
+      await vi.waitFor(() => expect(pauses).toHaveLength(2));
+      pauses[1]();
+      expect(await allParts(reads.answers[2])).toEqual([{ rows: [{ third: 3 }], last: true, unrun: false }]);
+    });
+
+    it('leaves the parts still to come of a read unrun once its unless, given a newer value, gives a row', async () => {
+      const pauses: (() => void)[] = [];
+      let leaves = 0;
+      const db = await filled(workerPort(memoryDb, () => new Promise<void>((resolve) => pauses.push(resolve)), (batch) => (leaves += batch.filter((r) => r.op === 'leave').length)));
+
+      const reads = db.readInOrder!([{ sql: PAGED, params: [0], inParts: true, unless: UNLESS, unlessWith: { value: 'none of them' } }]);
+      expect((await reads.answers[0].next()).rows[0].ids).toBe('1,2,3');
+      reads.leaveUnread(0, 'r4');
+      await vi.waitFor(() => expect([leaves, pauses.length]).toEqual([1, 1]));
+      pauses[0]();
+
+      expect(await allParts(reads.answers[0])).toEqual([{ rows: [{ a: 'r4' }], last: true, unrun: true }]);
+    });
+
+    it('rejects every read still to come when the worker dies', async () => {
+      const port = workerPort(memoryDb, () => new Promise(() => undefined));
+      const db = await filled(port);
+      const { answers } = db.readInOrder!([{ sql: 'SELECT 1 AS a' }, { sql: 'SELECT 2 AS b' }]);
+      await answers[0].next();
+      port.onerror?.({ message: 'worker crashed', preventDefault: () => undefined } as ErrorEvent);
+
+      await expect(answers[1].next()).rejects.toBeInstanceOf(SqliteUnavailable);
+      await expect(db.readInOrder!([{ sql: 'SELECT 1' }]).answers[0].next()).rejects.toThrow('worker crashed');
+    });
+
+    it('over a connection of one statement at a time: in order, in parts, a value given with the read or before it starts counting', async () => {
+      const db = await filled();
+      const reads = readInOrderOver((sql, params) => db.query(sql, params), [
+        { sql: 'SELECT 1 AS first', unless: UNLESS, unlessWith: { value: 'r1' } },
+        { sql: PAGED, params: [0], inParts: true },
+        { sql: 'SELECT 3 AS third', unless: UNLESS },
+        { sql: 'SELECT 4 AS fourth', unless: UNLESS, unlessWith: { value: 'none of them' } },
+      ]);
+      reads.leaveUnread(2, 'r5');
+
+      expect(await allParts(reads.answers[0])).toEqual([{ rows: [{ a: 'r1' }], last: true, unrun: true }]);
+      expect((await allParts(reads.answers[1])).map((p) => p.rows[0].ids)).toEqual(['1,2,3', '4,5,6', '7']);
+      expect(await allParts(reads.answers[2])).toEqual([{ rows: [{ a: 'r5' }], last: true, unrun: true }]);
+      expect(await allParts(reads.answers[3])).toEqual([{ rows: [{ fourth: 4 }], last: true, unrun: false }]);
     });
   });
 });

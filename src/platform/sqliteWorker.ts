@@ -1,9 +1,12 @@
 // The module Worker that owns the application's SQLite database (sqlite-wasm on the opfs-sahpool
 // VFS, which needs no cross-origin isolation and keeps its files across reloads and restarts).
 // Requests are handled strictly one after another, so the page sees its statements run in order.
-// The page sends the statements it issues in one turn as one batch (see runBatch).
+// The page sends the statements it issues in one turn as one batch (see runBatch), and a batch of
+// reads as one request, each read answered as soon as it has run (see runOrderedReads).
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import type { SqliteReply, SqliteRequest, SqlRow, SqlValue } from './sqliteClient';
+import { runOrderedReads, type OrderedReadRequest, type ReadPart, type SqliteReply, type SqliteRequest, type SqlRow, type SqlValue } from './sqliteClient';
+import { nextTask } from './nextTask';
+import { keepPoolRoom, POOL_FILES } from './sqlitePool';
 
 export const DATABASE_FILE = '/wq_data.sqlite3';
 
@@ -101,12 +104,27 @@ function runBatch(db: Database, inTransaction: () => boolean, batch: readonly St
   return replies;
 }
 
-/** Serves batches of requests on the database that `open` gives, one batch at a time, in arrival order. */
-export function createRequestHandler(open: () => Promise<Database>): (batch: readonly SqliteRequest[]) => Promise<SqliteReply[]> {
+/** Takes replies told before the whole batch has been handled (each part of a batch of reads). */
+export type EarlyReplies = (replies: SqliteReply[]) => void;
+
+/**
+ * Serves batches of requests on the database that `open` gives, one batch at a time, in arrival
+ * order. The parts of a batch of reads go to `early` as soon as each has run (without it, with the
+ * batch's other replies); a value for a read's `unless` is taken as it arrives, and `pause` (the
+ * worker's next task) comes between two runs of a batch, for such values to come in.
+ */
+export function createRequestHandler(
+  open: () => Promise<Database>,
+  pause: () => Promise<void> = nextTask,
+): (batch: readonly SqliteRequest[], early?: EarlyReplies) => Promise<SqliteReply[]> {
   let db: Promise<Database> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
-  const handle = async (batch: readonly SqliteRequest[]): Promise<SqliteReply[]> => {
+  // the reads of batches not yet run, and the values the page has given their `unless`
+  const pending = new Set<number>();
+  const left = new Map<number, SqlValue>();
+  const handle = async (batch: readonly SqliteRequest[], early?: EarlyReplies): Promise<SqliteReply[]> => {
     const replies: SqliteReply[] = [];
+    const tell = early ?? ((told: SqliteReply[]) => void replies.push(...told));
     let statements: StatementRequest[] = [];
     const flush = async () => {
       if (statements.length === 0) return;
@@ -120,12 +138,39 @@ export function createRequestHandler(open: () => Promise<Database>): (batch: rea
         replies.push(...run.map((r) => failed(r.id, error)));
       }
     };
+    const readAll = async (reads: readonly OrderedReadRequest[]) => {
+      const ended = (i: number) => {
+        pending.delete(reads[i].id);
+        left.delete(reads[i].id);
+      };
+      const answer = (i: number, part: ReadPart | Error) => {
+        const id = reads[i].id;
+        if (part instanceof Error) ended(i);
+        else if (part.last) ended(i);
+        tell([part instanceof Error ? failed(id, part) : { id, ok: true, rows: part.rows, more: !part.last, unrun: part.unrun }]);
+      };
+      let opened: Database;
+      try {
+        if (!db) throw new Error('database not open');
+        opened = await db;
+      } catch (error) {
+        reads.forEach((_, i) => answer(i, error instanceof Error ? error : new Error(String(error))));
+        return;
+      }
+      const leftWith = (i: number) => (left.has(reads[i].id) ? { value: left.get(reads[i].id) } : undefined);
+      await runOrderedReads(reads, (sql, params) => runStatement(opened, sql, params), leftWith, answer, pause);
+    };
     for (const request of batch) {
-      if (request.op !== 'open') {
+      if (request.op === 'exec' || request.op === 'query') {
         statements.push(request);
         continue;
       }
       await flush();
+      if (request.op === 'reads') {
+        await readAll(request.reads);
+        continue;
+      }
+      if (request.op !== 'open') continue;
       try {
         db ??= open();
         await db;
@@ -138,8 +183,17 @@ export function createRequestHandler(open: () => Promise<Database>): (batch: rea
     await flush();
     return replies;
   };
-  return (batch) => {
-    const replies = queue.then(() => handle(batch));
+  return (batch, early) => {
+    // the page's word on reads still to run counts at once, whatever runs meanwhile
+    for (const request of batch) {
+      if (request.op === 'reads') {
+        for (const read of request.reads) pending.add(read.id);
+      }
+      else if (request.op === 'leave' && pending.has(request.read)) left.set(request.read, request.value);
+    }
+    const rest = batch.filter((r) => r.op !== 'leave');
+    if (rest.length === 0) return Promise.resolve([]);
+    const replies = queue.then(() => handle(rest, early));
     queue = replies;
     return replies;
   };
@@ -164,6 +218,8 @@ const HELD_RETRY_MS = [100, 200, 400, 800, 1600];
 const PAGE_SIZE = 65_536;
 
 const POOL_OPTIONS = {
+  // the files made at the pool's first start; later starts top it up (see keepPoolRoom)
+  initialCapacity: POOL_FILES,
   // a failed start must leave the files be: they are another tab's, or this device's data
   preserveOnInitFailure: true,
   // and a later attempt in this worker must try again rather than give the failure kept from the first
@@ -175,6 +231,7 @@ async function openOpfsDatabase(): Promise<Database> {
   for (let attempt = 0; ; attempt++) {
     try {
       const pool = await sqlite.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      await keepPoolRoom(pool);
       const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
       // A start reads whole tables from a file the OS has not cached yet, and every page is its own
       // read through the access handle: at SQLite's largest page the first read of a big table
@@ -198,7 +255,10 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope & { WorkerGlobalScope?: unknown; document?: unknown };
 if (scope.WorkerGlobalScope !== undefined && scope.document === undefined) {
   const handle = createRequestHandler(openOpfsDatabase);
+  const post = (replies: SqliteReply[]) => {
+    if (replies.length > 0) scope.postMessage(replies);
+  };
   scope.onmessage = (event) => {
-    void handle(event.data).then((reply) => scope.postMessage(reply));
+    void handle(event.data, post).then(post);
   };
 }

@@ -1,7 +1,7 @@
 // The analytic account's own rules: which accounts a cash entry may be booked to, and its create form.
 import type { AnalCompteRecord, WqRecord } from '../core/types';
 import { dataObject } from '../core/values';
-import { canCreateNamed, namedCreateBody, type NamedForm } from './namedForm';
+import { canCreateNamed, type NamedForm } from './namedForm';
 
 /** An account is booked to only while its `wq_active` is true. */
 export function isActiveAccount(account: AnalCompteRecord | WqRecord | null | undefined): boolean {
@@ -21,6 +21,3 @@ export const emptyAccountForm = (data: AccountForm['data'] = {}): AccountForm =>
 
 /** Both the name and the details must hold text (a blank counts as text). */
 export const canCreateAccount = canCreateNamed;
-
-/** The create request, keys in the order the script reads them. */
-export const accountCreateBody = (form: AccountForm): Record<string, unknown> => namedCreateBody(form);

@@ -1,10 +1,12 @@
 // The rules of an asset: its condition grades, its two histories (where it stands, who holds it)
 // whose last entries are the current ones, the register's rows and the names its references show.
-// The new asset form and the asset editor both pick through here; nothing shows anything.
+// The new asset form and the asset editor both pick through here, and the create's request and
+// record are made here; nothing shows anything.
 import { dayText } from '../core/dayText';
+import { plainCopy } from '../core/plainCopy';
 import type { RecordLookup } from '../core/recordNames';
 import { pageValue } from '../core/texts';
-import type { AnyRecord, ContactRecord, WqRecord } from '../core/types';
+import type { AnyRecord, ContactRecord, RecordId, WqRecord } from '../core/types';
 import { dataObject, furtherData, sameWholeNumber, wholeNumber } from '../core/values';
 import { contactName, isSet } from './purchaseRecord';
 import { textSearch } from '../core/textSearch';
@@ -223,4 +225,20 @@ export function listedAsset(record: AnyRecord, search: string, department: WqRec
   const name = assetName(record);
   if (name === '' || !nameSearch(record, name, search)) return false;
   return department === null || sameWholeNumber(assetData(record).wq_depart, department.wq_id);
+}
+
+/** What the new asset form posts: the name typed (empty when none) and the asset's data. */
+export interface AssetForm {
+  wq_names: string;
+  wq_data: AssetData;
+}
+
+/** The create request. */
+export function assetCreateBody(form: AssetForm): { action: 2; wq_names: string; wq_data: AssetData } {
+  return { action: 2, wq_names: form.wq_names, wq_data: form.wq_data };
+}
+
+/** The record a created asset is known by until the next pull; its data a copy of its own, apart from the request's. */
+export function createdAsset(status: WqRecord, form: AssetForm): WqRecord {
+  return { wq_id: status.lastid as RecordId, wq_names: form.wq_names, wq_data: plainCopy(form.wq_data) };
 }

@@ -5,7 +5,7 @@
 import { formatUtils } from '../core/dates';
 import type { CaisseRecord, SessionData, WqRecord } from '../core/types';
 import { dataObject, fieldText, wholeNumber } from '../core/values';
-import { canCreateNamed, namedCreateBody, type NamedForm } from './namedForm';
+import { canCreateNamed, type NamedForm } from './namedForm';
 
 /** Access value of the super admin, who sees every box. */
 export const SUPER_ADMIN = 1;
@@ -62,6 +62,3 @@ export const canCreateCaisse = (form: CaisseForm): boolean => canCreateNamed(for
 
 /** The box's own field of the create request: the ids of its authorised users. */
 export const caisseAccessOf = (form: CaisseForm): { wq_access: number[] } => ({ wq_access: form.wq_access });
-
-/** The create request, keys in the order the script reads them. */
-export const caisseCreateBody = (form: CaisseForm): Record<string, unknown> => namedCreateBody(form, caisseAccessOf(form));

@@ -2,7 +2,8 @@
 // type told apart by `wq_project_type`) and the rules of its status block. The attributes live in
 // `wq_data`, which the server sends as an empty list when a record has none.
 import { ownFuncs } from '../core/ownFuncs';
-import type { AnyRecord, ProjectData, ProjectStatus } from '../core/types';
+import { plainCopy } from '../core/plainCopy';
+import type { AnyRecord, ProjectData, ProjectStatus, RecordId, WqRecord } from '../core/types';
 import { furtherData, wholeNumber } from '../core/values';
 
 /** `wq_project_type`: what a record stands for. */
@@ -102,4 +103,33 @@ export function closeRecord(data: ProjectData): void {
 export function pickDay(data: ProjectData, day: string): void {
   const key = dateKeyOf(data);
   if (key) data[key] = day;
+}
+
+// ---- the create form ----
+
+export interface ProjectForm {
+  names: string | null;
+  details: string | null;
+}
+
+/** What a create sends: the typed name and details, and the attributes the form holds (its type among them). */
+export interface ProjectCreate extends ProjectForm {
+  data: Record<string, unknown>;
+}
+
+/** Name and details must both hold text; blanks count as text. */
+export const canCreateProject = (form: ProjectForm): boolean =>
+  typeof form.names === 'string' && form.names !== '' && typeof form.details === 'string' && form.details !== '';
+
+/** The create request, keys in the order the script reads them. */
+export function projectCreateBody(form: ProjectCreate): Record<string, unknown> {
+  return { action: 2, project_names: form.names, project_unity: 0, project_details: form.details, wq_data: form.data };
+}
+
+/** The state the development server gives a new project, carried until the next pull brings the server's row. */
+export const NEW_PROJECT_STATE = 1;
+
+/** The record a created project is known by until the next pull; its attributes are its own copy. */
+export function createdProject(status: WqRecord, form: ProjectCreate): WqRecord {
+  return { wq_id: status.lastid as RecordId, wq_names: form.names, wq_details: form.details, wq_data: plainCopy(form.data), wq_state: NEW_PROJECT_STATE };
 }

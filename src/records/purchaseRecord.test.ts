@@ -122,8 +122,9 @@ describe('names and costs of a document', () => {
     ['dollars with dotted thousands', { wq_money: '1.000,5', wq_money_unity: 2, wq_money_unity_index: 0 }, '2,751,375,00Fc'],
     ['no rate set when typed', { wq_money: '90000', wq_money_unity_index: null }, '90000'],
     ['a set past the end of the list', { wq_money: 500, wq_money_unity: 1, wq_money_unity_index: 7 }, '500'],
-    ['no currency code', { wq_money: '100', wq_money_unity_index: 0 }, ''],
-    ['a code neither 1 nor 2', { wq_money: '100', wq_money_unity: 3, wq_money_unity_index: 0 }, ''],
+    // a money unit its set does not define has nothing to be converted at
+    ['no currency code, as typed', { wq_money: '100', wq_money_unity_index: 0 }, '100'],
+    ['a code neither 1 nor 2, as typed', { wq_money: '100', wq_money_unity: 3, wq_money_unity_index: 0 }, '100'],
     ['an amount that is no number', { wq_money: 'beaucoup', wq_money_unity: 2, wq_money_unity_index: 0 }, '...'],
     ['a set whose rate is 0', { wq_money: '100', wq_money_unity: 2, wq_money_unity_index: 2 }, '...'],
     ['an amount of no kind', { wq_money: { x: 1 }, wq_money_unity: 1, wq_money_unity_index: 0 }, '...'],

@@ -1,7 +1,9 @@
 // The rules of a purchase document (an order or a requisition): its delivery-state history, the
-// rows a list shows of them, and the texts of its requester, supplier and cost. Both kinds have the
-// same shape; an order also names a supplier. Nothing here shows anything or reaches storage.
+// rows a list shows of them, the texts of its requester, supplier and cost, and the request and
+// record of its create. Both kinds have the same shape; an order also names a supplier. Nothing
+// here shows anything or reaches storage.
 import { ownFuncs } from '../core/ownFuncs';
+import { plainCopy } from '../core/plainCopy';
 import type { RecordLookup } from '../core/recordNames';
 import { pageValue } from '../core/texts';
 import type { AnyRecord, ContactRecord, RateSet, WqRecord } from '../core/types';
@@ -147,4 +149,28 @@ export function costText(data: PurchaseData, rateSets: readonly RateSet[]): stri
   const code = data.wq_money_unity;
   const text = ownFuncs.displayMoney(pair, amount, typeof code === 'string' || typeof code === 'number' ? code : Number.NaN);
   return String(text);
+}
+
+/** What the create form posts: the signed-in user and the document's data as the form holds it. */
+export interface PurchaseForm {
+  user: unknown;
+  data: PurchaseData;
+}
+
+export interface PurchaseBody {
+  action: 2;
+  wq_user: unknown;
+  wq_data: PurchaseData;
+}
+
+/** What a create posts: the user and the data, a requisition (a document naming no supplier) never naming one. */
+export function purchaseCreateBody(form: PurchaseForm, namesSupplier: boolean): PurchaseBody {
+  const data: PurchaseData = { ...form.data };
+  if (!namesSupplier) delete data.wq_fsseur;
+  return { action: 2, wq_user: form.user, wq_data: data };
+}
+
+/** The document a create made, known until the next pull: the server's id, its date, and a copy of the data sent. */
+export function createdPurchase(status: WqRecord, body: PurchaseBody, created: number): WqRecord {
+  return { wq_id: status.lastid as WqRecord['wq_id'], wq_user: body.wq_user, wq_data: plainCopy(body.wq_data), wq_created: created };
 }

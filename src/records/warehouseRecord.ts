@@ -2,8 +2,10 @@
 // them apart (1 warehouse, 2 sales point). A record without the key is untyped and counts as both
 // wherever a reader allows it; the server sends empty further data as an empty list, which holds
 // no key either. Every reader of the kind takes its records through these tests.
+import { plainCopy } from '../core/plainCopy';
 import type { AnyRecord, RecordId, WqRecord } from '../core/types';
 import { wholeNumber, dataObject } from '../core/values';
+import { NEW_LINK_STATE } from './linkRecord';
 
 export const MAGASIN_TYPE = { warehouse: 1, salesPoint: 2 } as const;
 export type MagasinType = (typeof MAGASIN_TYPE)[keyof typeof MAGASIN_TYPE];
@@ -60,13 +62,16 @@ export function isCurrentMagasin(record: AnyRecord, current: AnyRecord | null | 
 // The create form of a warehouse or a sales point: its typed name and details, the request and the record
 // it makes, with the link to the current project when the server made one.
 
-/** The state the development server gives a new link, carried until the next pull brings the server's row. */
-export const NEW_LINK_STATE = 1;
-
 /** What a create form types. */
 export interface MagasinForm {
   names: string;
   details: string;
+}
+
+/** What a create sends: the typed fields, the form's further data and the project current at the tap. */
+export interface MagasinCreate extends MagasinForm {
+  data: Record<string, unknown>;
+  project: WqRecord | null;
 }
 
 export const emptyForm = (): MagasinForm => ({ names: '', details: '' });
@@ -75,17 +80,15 @@ export const emptyForm = (): MagasinForm => ({ names: '', details: '' });
 export const canCreate = (form: MagasinForm): boolean =>
   typeof form.names === 'string' && form.names !== '' && typeof form.details === 'string' && form.details !== '';
 
-/** A copy that shares nothing with the form: what the form changes later reaches neither the request nor the record. */
-export const dataCopy = (data: Record<string, unknown>): Record<string, unknown> => JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
-
 /** The create request, keys in the order the script reads them; no current project sends 0. */
-export function createBody(form: MagasinForm, data: Record<string, unknown>, project: WqRecord | null): Record<string, unknown> {
-  return { action: 2, magasin_names: form.names, magasin_project: project ? project.wq_id : 0, magasin_details: form.details, wq_data: data };
+export function createBody(form: MagasinCreate): Record<string, unknown> {
+  const project = form.project;
+  return { action: 2, magasin_names: form.names, magasin_project: project ? project.wq_id : 0, magasin_details: form.details, wq_data: form.data };
 }
 
 /** The record a created warehouse is known by until the next pull: no project of its own, its further data its own copy. */
-export function createdMagasin(status: WqRecord, form: MagasinForm, data: Record<string, unknown>): WqRecord {
-  return { wq_id: status.lastid as RecordId, wq_names: form.names, wq_details: form.details, wq_data: dataCopy(data) };
+export function createdMagasin(status: WqRecord, form: MagasinCreate): WqRecord {
+  return { wq_id: status.lastid as RecordId, wq_names: form.names, wq_details: form.details, wq_data: plainCopy(form.data) };
 }
 
 const carried = (value: unknown) => value !== undefined && value !== null && value !== '';

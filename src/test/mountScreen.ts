@@ -4,10 +4,10 @@ import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-uti
 import { QLayout, QPageContainer, Quasar } from 'quasar';
 import { afterEach, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowRef, type Component, type DefineComponent } from 'vue';
-import RecordSelect from '../components/RecordSelect.vue';
+import RecordSelect from '../components/ui/RecordSelect.vue';
 import type { WqRecord } from '../core/types';
 import { mainData } from '../core/context';
-import type { ScreenRoute } from '../components/screenRoute';
+import type { ScreenRoute } from '../components/forms/screenRoute';
 
 export type RouterCall = ['push' | 'replace' | 'go', string | number];
 

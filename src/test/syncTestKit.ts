@@ -75,6 +75,12 @@ export async function installTestMirror(): Promise<TestMirror> {
       return real.syncDelete(list, table);
     },
     keepReply: (table, kept, stamp) => real.keepReply(table, kept, stamp),
+    // told while the reads are held, as while the database opens: it reaches the reads once asked
+    leaveUnread: (digest) => {
+      if (gate) void gate.then(() => real.leaveUnread?.(digest));
+      else real.leaveUnread?.(digest);
+    },
+    unchangedSince: (table, stamp) => real.unchangedSince?.(table, stamp) === true,
   };
   useListMirror(logged);
   return {

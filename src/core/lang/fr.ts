@@ -82,6 +82,8 @@ const global = {
   txt_21: 'Nom / Désignation',
   txt_22: 'Opérations non effectuée',
   txt_23: 'Une confirmation est requise pour poursuivre',
+  txt_24: 'Cet enregistrement a été modifié sur un autre appareil : il a été rechargé, refaites votre modification',
+  txt_25: "La première saisie a été enregistrée ; votre correction ne l'a pas été : modifiez l'enregistrement",
 } satisfies PackSection;
 
 const mainActionsTexts = {

@@ -11,6 +11,7 @@
 // that reads the table otherwise trusts no digest an older one kept.
 import type { SqlConnection } from '../../platform/sqliteClient';
 import type { TableSpec } from './schema';
+import { shapeHash } from './shapeHash';
 
 export const KEPT_REPLIES = 'mirror_replies';
 
@@ -25,11 +26,12 @@ export interface KeptReply {
 // raise when what makes a reply the table's own changes, so that no older judgement stands
 const JUDGEMENT = 1;
 
-const CREATE = `CREATE TABLE IF NOT EXISTS ${KEPT_REPLIES} (name TEXT PRIMARY KEY NOT NULL, shape TEXT NOT NULL, digest TEXT, same INTEGER)`;
+/** The statement that makes the table of kept replies (the schema's stamp covers it too). */
+export const CREATE_KEPT_REPLIES = `CREATE TABLE IF NOT EXISTS ${KEPT_REPLIES} (name TEXT PRIMARY KEY NOT NULL, shape TEXT NOT NULL, digest TEXT, same INTEGER)`;
 
 /** Made before the tables, so that their reads and writes can name it from the start. */
 export function createKeptReplies(db: SqlConnection): Promise<void> {
-  return db.exec(CREATE);
+  return db.exec(CREATE_KEPT_REPLIES);
 }
 
 const shapes = new Map<TableSpec, string>();
@@ -39,10 +41,8 @@ export function replyShape(spec: TableSpec): string {
   let shape = shapes.get(spec);
   if (!shape) {
     const text = JSON.stringify([JUDGEMENT, spec.name, spec.columns, spec.json, spec.encrypted, spec.keptOnUpdate, spec.orderByNames]);
-    // FNV-1a: only this table's own earlier shapes are ever set against it
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
-    shape = `${JUDGEMENT}-${(hash >>> 0).toString(16)}-${spec.columns.length}`;
+    // only this table's own earlier shapes are ever set against it
+    shape = `${JUDGEMENT}-${shapeHash(text).toString(16)}-${spec.columns.length}`;
     shapes.set(spec, shape);
   }
   return shape;
@@ -58,6 +58,25 @@ const quoted = (text: string): string => `'${text.replaceAll("'", "''")}'`;
 export function keptReplyColumns(spec: TableSpec): string {
   const row = `FROM ${KEPT_REPLIES} WHERE name = ${quoted(spec.name)} AND shape = ${quoted(replyShape(spec))}`;
   return `(SELECT digest ${row}) AS reply, (SELECT same ${row}) AS reply_same`;
+}
+
+const guards = new Map<TableSpec, string>();
+
+/**
+ * A statement of one value, the JSON text of a list of replies' digests: a row (with the values
+ * `keptReplyColumns` names) when the table holds one of those replies, none otherwise. A read of
+ * the table for a store that has, or is about to have, that reply can be left unrun on it
+ * (nothing would be written, and nothing shown).
+ */
+export function keptReplyGuard(spec: TableSpec): string {
+  let sql = guards.get(spec);
+  if (!sql) {
+    sql =
+      `SELECT digest AS reply, same AS reply_same FROM ${KEPT_REPLIES} WHERE name = ${quoted(spec.name)} AND shape = ${quoted(replyShape(spec))}` +
+      ' AND digest IN (SELECT value FROM json_each(?))';
+    guards.set(spec, sql);
+  }
+  return sql;
 }
 
 /** The kept reply of a read's row, from the values `keptReplyColumns` names. */

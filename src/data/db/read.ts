@@ -3,9 +3,10 @@
 // `fill` (see schema.ts).
 import type { SecondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
+import { nextTask } from '../../platform/nextTask';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
-import type { SqlConnection, SqlRow } from '../../platform/sqliteClient';
-import { keptReplyColumns, keptReplyOf, readStamp, type KeptReply } from './keptReplies';
+import { readInOrder, type OrderedRead, type ReadPart, type ReadParts, type SqlConnection, type SqlRow } from '../../platform/sqliteClient';
+import { keptReplyColumns, keptReplyGuard, keptReplyOf, readStamp, type KeptReply } from './keptReplies';
 import { quoteName, type TableSpec } from './schema';
 import type { Report } from './upsert';
 
@@ -60,6 +61,8 @@ const unreadCount = (spec: TableSpec): string => {
   return unread.length > 0 ? `total(${unread.join(' OR ')})` : '0';
 };
 
+const rowText = (spec: TableSpec): string => `json_array(${fieldNames(spec).map((c) => quotedValue(spec, c)).join(', ')})`;
+
 const oneText = (spec: TableSpec, row: string): string =>
   `SELECT json_group_array(${row}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}) AS rows,` +
   ` ${unreadCount(spec)} AS unread, ${keptReplyColumns(spec)} FROM ${quoteName(spec.name)}`;
@@ -67,77 +70,165 @@ const oneText = (spec: TableSpec, row: string): string =>
 const rowStatements = new Map<TableSpec, string>();
 
 /**
- * The statement the read uses: the whole table as one JSON text, rows in the row read's order,
- * each row the list of its values in the order of `fieldNames` (the names would be repeated on
- * every row and nearly triple the text), the JSON columns embedded as the values their texts
- * hold, the number of those texts that are not strict JSON (the text then doesn't count), and
- * the server reply the table holds (see keptReplies.ts).
+ * The whole table as one JSON text, rows in the row read's order, each row the list of its values
+ * in the order of `fieldNames` (the names would be repeated on every row and nearly triple the
+ * text), the JSON columns embedded as the values their texts hold, the number of those texts that
+ * are not strict JSON (the text then doesn't count), and the server reply the table holds (see
+ * keptReplies.ts).
  */
 export function tableRowsStatement(spec: TableSpec): string {
   let sql = rowStatements.get(spec);
   if (!sql) {
-    sql = oneText(spec, `json_array(${fieldNames(spec).map((c) => quotedValue(spec, c)).join(', ')})`);
+    sql = oneText(spec, rowText(spec));
     rowStatements.set(spec, sql);
   }
   return sql;
 }
 
-interface TableText {
-  rows: string;
-  /** the server reply the table holds, when it holds one */
-  kept: KeptReply | null;
-  /** the writes of the table issued before the read (see keptReplies.ts) */
-  stamp: number;
+/** The rows of a part of a table read by id: a part's text parses in a few milliseconds. */
+export const PART_ROWS = 8192;
+
+// below every id a record can hold exactly
+const BEFORE_EVERY_ID = -(2 ** 63);
+
+const partStatements = new Map<TableSpec, string>();
+
+/**
+ * The statement of one part of a table read in the table's own order (by id): the rows after the
+ * id given, `PART_ROWS` at most, as `tableRowsStatement` gives them, and in `next` the last id of
+ * a full part (the next part starts after it).
+ */
+export function tablePartStatement(spec: TableSpec): string {
+  let sql = partStatements.get(spec);
+  if (!sql) {
+    const table = quoteName(spec.name);
+    const last = `(SELECT wq_id FROM ${table} WHERE wq_id > ?1 ORDER BY wq_id LIMIT 1 OFFSET ${PART_ROWS - 1})`;
+    sql =
+      `SELECT json_group_array(${rowText(spec)}) AS rows, ${unreadCount(spec)} AS unread, ${keptReplyColumns(spec)}, ${last} AS next` +
+      ` FROM ${table} WHERE wq_id > ?1 AND wq_id <= coalesce(${last}, 9223372036854775807)`;
+    partStatements.set(spec, sql);
+  }
+  return sql;
 }
 
 /**
- * The table as one JSON text: marshalling rows one by one costs far more than SQLite's own work,
- * so the table crosses as a single value. Null when the table can't be read that way (a missing
- * column, a stored text that isn't JSON): the row read then decides, as it always has.
+ * How the table is read: a table in name order as one text (they are the short lists), any other
+ * in parts by id, each part parsed in a task of its own. Left unread once it is known to hold one
+ * of the server replies whose digests `leaveUnread` gives (see keptReplies.ts).
  */
-async function readAsText(db: SqlConnection, spec: TableSpec): Promise<TableText | null> {
+function tableRead(spec: TableSpec, left: readonly string[]): OrderedRead {
+  const guard = { unless: keptReplyGuard(spec), unlessWith: left.length > 0 ? { value: JSON.stringify(left) } : undefined };
+  if (spec.orderByNames) return { sql: tableRowsStatement(spec), ...guard };
+  return { sql: tablePartStatement(spec), params: [BEFORE_EVERY_ID], inParts: true, ...guard };
+}
+
+/** A table's answer to a batch of reads, and the writes of the table issued before the batch. */
+export interface TableAnswer {
+  parts: ReadParts;
+  stamp: number;
+  /** resolves at the table's next `leaveUnread` */
+  told(): Promise<void>;
+}
+
+export interface TableReads {
+  /** by table, in the order given */
+  readonly answers: readonly TableAnswer[];
+  /** Leaves the tables (or the rest of their parts) unread that hold one of these replies by the time their turn comes. */
+  leaveUnread(digests: readonly string[]): void;
+}
+
+/**
+ * Reads the tables one after another in the order given, as one request to the database: no write
+ * issued later comes between them. Each is answered as soon as it has been read. `left` gives the
+ * digests to leave them unread on from the start (see `leaveUnread`).
+ */
+export function readTables(db: SqlConnection, specs: readonly TableSpec[], left: readonly string[] = []): TableReads {
+  // in the same turn as the batch: no write can be issued between the two
+  const stamps = specs.map((spec) => readStamp(db, spec));
+  const batch = readInOrder(db, specs.map((spec) => tableRead(spec, left)));
+  const listening = specs.map(() => [] as (() => void)[]);
+  return {
+    answers: batch.answers.map((parts, i) => ({
+      parts,
+      stamp: stamps[i],
+      told: () => new Promise<void>((resolve) => listening[i].push(resolve)),
+    })),
+    leaveUnread: (digests) => {
+      const value = JSON.stringify(digests);
+      specs.forEach((_, i) => {
+        batch.leaveUnread(i, value);
+        for (const resolve of listening[i].splice(0)) resolve();
+      });
+    },
+  };
+}
+
+/**
+ * The answer's next part; null, leaving it to come unread, when `skip` (asked again at each
+ * `leaveUnread` of the table, once the turn that told it has ended) finds the rows needless.
+ */
+async function nextPart(answer: TableAnswer, skip: () => boolean): Promise<ReadPart | null> {
+  const coming = answer.parts.next();
+  for (;;) {
+    const first = await Promise.race([coming.then((part) => ({ part })), answer.told().then(() => null)]);
+    if (first) return first.part;
+    if (skip()) {
+      coming.catch(() => undefined);
+      return null;
+    }
+  }
+}
+
+/** Whether a part of the one-text read can stand for its rows; false leaves the table to the row read. */
+const readable = (row: SqlRow | undefined): row is SqlRow & { rows: string } => !!row && typeof row.rows === 'string' && row.unread === 0;
+
+/** The records of a one-text read's part, each row's values named from the table's field list, added to `into`. */
+function recordsOf(text: string, names: readonly string[], into: SqlRow[]): void {
+  const rows = JSON.parse(text) as unknown[][];
+  for (const values of rows) {
+    const record: SqlRow = {};
+    for (let j = 0; j < names.length; j++) record[names[j]] = values[j] as SqlRow[string];
+    into.push(record);
+  }
+}
+
+/**
+ * Fills the slots from the one-text read's parts, parsing each as it comes and pausing between two
+ * for whatever waits on the page's thread. Null, with the slots untouched, when the rows can't be
+ * read that way (a part missing or not strict JSON, a text that doesn't parse): the row read then
+ * decides. `skip`, asked before each part, can leave the rest unparsed.
+ */
+async function fillFromParts(
+  answer: TableAnswer,
+  spec: TableSpec,
+  store: SecondData,
+  keys: SecureKeyStore,
+  report: Report,
+  skip?: (kept: KeptReply | null) => boolean,
+): Promise<TableRead | null> {
+  const names = fieldNames(spec);
+  // each slot its own records where the table wants copies: a second parse is cheaper than a deep copy
+  const copies = spec.fill === 'own' ? spec.lists.length : 1;
+  const records: SqlRow[][] = Array.from({ length: copies }, () => []);
+  let kept: KeptReply | null = null;
   try {
-    // in the same turn as the statement: no write can be issued between the two
-    const stamp = readStamp(db, spec);
-    const [answer] = await db.query(tableRowsStatement(spec));
-    if (!answer || typeof answer.rows !== 'string' || answer.unread !== 0) return null;
-    return { rows: answer.rows, kept: keptReplyOf(answer), stamp };
+    for (let first = true; ; first = false) {
+      if (!first) await nextTask();
+      const part = await nextPart(answer, () => !!skip?.(kept));
+      if (!part) return { kept, stamp: answer.stamp, skipped: true };
+      const row = part.rows[0];
+      if (first) kept = keptReplyOf(row ?? {});
+      if (part.unrun || skip?.(kept)) return { kept, stamp: answer.stamp, skipped: true };
+      if (!readable(row)) return null;
+      for (const into of records) recordsOf(row.rows, names, into);
+      if (part.last) break;
+    }
   } catch {
     return null;
   }
-}
-
-/** The records of the one-text read: each row's values named from the table's field list. */
-function recordsOf(text: string, names: readonly string[]): SqlRow[] {
-  const rows = JSON.parse(text) as unknown[][];
-  const records = new Array<SqlRow>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const values = rows[i];
-    const record: SqlRow = {};
-    for (let j = 0; j < names.length; j++) record[names[j]] = values[j] as SqlRow[string];
-    records[i] = record;
-  }
-  return records;
-}
-
-/** Fills the slots from the one-text read; false, with the slots untouched, when the text doesn't parse. */
-async function fillFromText(text: string, spec: TableSpec, store: SecondData, keys: SecureKeyStore, report: Report): Promise<boolean> {
-  const names = fieldNames(spec);
-  let records: SqlRow[];
-  try {
-    records = recordsOf(text, names);
-  } catch {
-    return false;
-  }
-  const opened = async (rows: SqlRow[]): Promise<WqRecord[]> => {
-    await openEncrypted(rows, spec, keys, report);
-    return rows;
-  };
-  const first = await opened(records);
-  if (first.length === 0) return true;
-  // each slot its own records where the table wants copies: a second parse is cheaper than a deep copy
-  for (const [i, slot] of spec.lists.entries()) store[slot] = i > 0 && spec.fill === 'own' ? await opened(recordsOf(text, names)) : first;
-  return true;
+  for (const rows of records) await openEncrypted(rows, spec, keys, report);
+  if (records[0].length > 0) spec.lists.forEach((slot, i) => (store[slot] = records[Math.min(i, copies - 1)]));
+  return { kept, stamp: answer.stamp, skipped: false };
 }
 
 /** What a table's read found beside its rows. */
@@ -155,7 +246,9 @@ const NOT_KEPT: TableRead = Object.freeze({ kept: null, stamp: null, skipped: fa
 /**
  * Fills the table's slots of `store` from its rows, and tells which server reply the table holds
  * (see keptReplies.ts). `skip`, asked once the table has answered, can spare the parse of rows
- * nobody needs any more (they are that reply, and the store has it already). Never rejects.
+ * nobody needs any more (they are that reply, and the store has it already). `answer` is the
+ * table's part of a batch of reads (see `readTables`); without it the table is read on its own.
+ * Never rejects.
  */
 export async function readTable(
   db: SqlConnection | null,
@@ -164,15 +257,15 @@ export async function readTable(
   keys: SecureKeyStore,
   report: Report,
   skip?: (kept: KeptReply | null) => boolean,
+  answer?: TableAnswer,
 ): Promise<TableRead> {
   const assign = (make: () => WqRecord[]) => {
     for (const slot of spec.lists) store[slot] = make();
   };
   if (spec.fill !== 'keepUnlessRows') assign(() => []);
   if (!db) return NOT_KEPT;
-  const asText = await readAsText(db, spec);
-  if (asText !== null && skip?.(asText.kept)) return { kept: asText.kept, stamp: asText.stamp, skipped: true };
-  if (asText !== null && (await fillFromText(asText.rows, spec, store, keys, report))) return { kept: asText.kept, stamp: asText.stamp, skipped: false };
+  const read = await fillFromParts(answer ?? readTables(db, [spec]).answers[0], spec, store, keys, report, skip);
+  if (read) return read;
   let rows: SqlRow[];
   try {
     rows = await db.query(`SELECT * FROM ${quoteName(spec.name)}${spec.orderByNames ? ' ORDER BY wq_names ASC' : ''}`);

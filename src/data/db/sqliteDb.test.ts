@@ -35,8 +35,9 @@ describe('initDataBase', () => {
 
     await db.initDataBase();
 
-    // the table of kept replies; per table: its CREATE and the look at its columns; per column: its test and its ALTER
-    expect(seenDuringBuild).toHaveLength(1 + 26 * 2 + 128 * 2);
+    // the stamp, BEGIN, the table of kept replies; per table: its CREATE and the look at its columns;
+    // per column: its test and its ALTER; the new stamp, COMMIT
+    expect(seenDuringBuild).toHaveLength(3 + 26 * 2 + 128 * 2 + 2);
     expect(new Set(seenDuringBuild.map((s) => `${s.handle === null ? 'null' : 'open'}/${s.ready}`))).toEqual(new Set(['null/false']));
     expect(db.database).toBe(watched);
     expect(isSQLiteReady.value).toBe(true);

@@ -8,6 +8,7 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
 import { openSqliteWorker, type SqlConnection } from '../../platform/sqliteClient';
+import { openMirror } from './mirrorRoom';
 import { readTable } from './read';
 import { TABLES, type ReadName, type WriteName } from './schema';
 import { addColumnIfNotExists, buildSchema } from './structure';
@@ -34,6 +35,14 @@ export const NOT_OPENED_TEXT = "Les données locales n'ont pas pu être ouvertes
 
 /** The worker's words for files another tab holds, or the browser's own (see the database worker). */
 const HELD_ELSEWHERE = /held by another tab|NoModificationAllowed|Access Handle/i;
+
+function measure(name: string, start: number, end: number): void {
+  try {
+    performance.measure(name, { start, end });
+  } catch {
+    // a timeline that takes no entries only loses the figure
+  }
+}
 
 function tellOnScreen(caption: string): void {
   notify('Veltara Radirezodari', caption, 'warning', 6000, 'top');
@@ -89,12 +98,15 @@ export class SQLiteDb {
   /** Opens the database and builds its schema, on every build; raises `isSQLiteReady` once, opened or not. */
   initDataBase(): Promise<void> {
     this.opening ??= (async () => {
+      const start = performance.now();
       try {
-        const connection = await this.open();
-        await this.initDataBaseStructure(connection);
+        // a mirror whose tables could not be made is not used: this start works without local data
+        const connection = await openMirror(this.open, (c) => this.initDataBaseStructure(c), () => this.live());
         this.database = connection;
         isSQLiteReady.value = true;
         this.log('Database is onpen');
+        // where the browser's tools and the benchmark see how long the opening and its schema step took
+        measure('mirror open', start, performance.now());
       } catch (error) {
         const why = error instanceof Error ? error.message : String(error);
         this.report(`local database not opened: ${why}`);
@@ -104,6 +116,11 @@ export class SQLiteDb {
       }
     })();
     return this.opening;
+  }
+
+  /** Resolves once the opening `initDataBase` started has ended, opened or not; at once when none was started. */
+  whenOpened(): Promise<void> {
+    return this.opening ?? Promise.resolve();
   }
 
   /** Builds the schema on a new connection: true when every table was created. */

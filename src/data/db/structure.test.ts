@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SqlConnection } from '../../platform/sqliteClient';
 import { openMemoryConnection, type MemoryConnection } from './memoryConnection';
 import { TABLES } from './schema';
-import { addColumnIfNotExists, buildSchema } from './structure';
+import { addColumnIfNotExists, buildSchema, schemaStamp } from './structure';
 
 /** The real connection, with every statement it was given kept in order. */
 function recorded(connection: SqlConnection): SqlConnection & { statements: string[] } {
@@ -47,17 +47,15 @@ describe('schema build', () => {
     expect(await columnsOf(connection, 'quillora_users')).toHaveLength(16);
   });
 
-  it('adds nothing on a second start: one column test per column and no other statement', async () => {
+  it('runs one statement on a second start with the same shape, and changes nothing', async () => {
     await buildSchema(connection);
     const before = await connection.query('SELECT name, sql FROM sqlite_master ORDER BY name');
     const second = recorded(connection);
 
     expect(await buildSchema(second)).toBe(true);
 
+    expect(second.statements).toEqual(['PRAGMA user_version']);
     expect(await connection.query('SELECT name, sql FROM sqlite_master ORDER BY name')).toEqual(before);
-    expect(second.statements.filter((s) => s.startsWith('ALTER'))).toEqual([]);
-    expect(second.statements.filter((s) => s.includes('pragma_table_info(?) WHERE name = ?'))).toHaveLength(128);
-    expect(second.statements.filter((s) => !s.includes('pragma_table_info') && !s.startsWith('CREATE TABLE IF NOT EXISTS'))).toEqual([]);
   });
 
   it('gives an empty table that lacks columns the missing ones, in order, after those it has', async () => {
@@ -70,6 +68,8 @@ describe('schema build', () => {
 
   it('adds a missing column to a table that holds rows, keeping the rows, and leaves other tables alone', async () => {
     await buildSchema(connection);
+    // as a file an older build wrote: no stamp of its shape
+    await connection.exec('PRAGMA user_version = 0');
     await connection.exec('INSERT INTO quillora_clients (wq_id, wq_names, wq_details) VALUES (1, ?, ?)', ['kept', '']);
     await connection.exec('DROP TABLE quillora_contacts');
     await connection.exec('CREATE TABLE quillora_contacts (wq_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, wq_names TEXT NOT NULL)');
@@ -91,6 +91,84 @@ describe('schema build', () => {
     expect(await buildSchema(refusing)).toBeUndefined();
 
     expect(await tableNames(connection)).toEqual(TABLES.slice(0, 8).map((t) => t.name));
+    expect(await stampOf(connection)).toBe(0);
+  });
+});
+
+const stampOf = async (db: SqlConnection) => Number((await db.query('PRAGMA user_version'))[0].user_version);
+
+/** The tables with one more column at the end of the contacts, as a later build might list them. */
+const withNewColumn = TABLES.map((t) => (t.name === 'quillora_contacts' ? { ...t, columns: [...t.columns, ['wq_extra', 'TEXT'] as const] } : t));
+
+describe('the stamp of the shape the file was built for', () => {
+  it('changes with a table, a column or its type, and is a positive 32-bit number', () => {
+    const stamps = [
+      schemaStamp(TABLES),
+      schemaStamp(withNewColumn),
+      schemaStamp(TABLES.slice(1)),
+      schemaStamp(TABLES.map((t) => (t.name === 'quillora_users' ? { ...t, columns: t.columns.map(([c]) => [c, 'TEXT'] as const) } : t))),
+    ];
+    expect(new Set(stamps).size).toBe(stamps.length);
+    for (const stamp of stamps) {
+      expect(stamp).toBeGreaterThan(0);
+      expect(stamp).toBeLessThan(2 ** 31);
+    }
+    expect(schemaStamp()).toBe(stamps[0]);
+  });
+
+  it('a changed shape runs the step in one transaction, keeps every row, and the next start runs one statement', async () => {
+    await buildSchema(connection);
+    await connection.exec("INSERT INTO quillora_contacts (wq_id, wq_names, wq_data) VALUES (4, 'Awa', '{}')");
+    const changed = recorded(connection);
+
+    expect(await buildSchema(changed, withNewColumn)).toBe(true);
+
+    expect(changed.statements.slice(0, 2)).toEqual(['PRAGMA user_version', 'BEGIN IMMEDIATE']);
+    expect(changed.statements.slice(-2)).toEqual([`PRAGMA user_version = ${schemaStamp(withNewColumn)}`, 'COMMIT']);
+    expect(changed.statements.filter((s) => s.startsWith('ALTER'))).toEqual(['ALTER TABLE "quillora_contacts" ADD COLUMN "wq_extra" TEXT']);
+    expect(await connection.query('SELECT * FROM quillora_contacts')).toEqual([{ wq_id: 4, wq_names: 'Awa', wq_data: '{}', wq_extra: null }]);
+    const next = recorded(connection);
+    expect(await buildSchema(next, withNewColumn)).toBe(true);
+    expect(next.statements).toEqual(['PRAGMA user_version']);
+  });
+
+  it('a file an older build wrote keeps its rows and the replies it holds, and is stamped once', async () => {
+    // what an older build left: the tables as this step makes them, rows, a kept reply, no stamp
+    await buildSchema(connection);
+    await connection.exec('PRAGMA user_version = 0');
+    await connection.exec("INSERT INTO quillora_articles (wq_id, wq_names) VALUES (2, 'Ciment')");
+    await connection.exec("INSERT INTO quillora_stocks (wq_id, wq_qte, wq_data) VALUES (9, 5, '{\"n\":1}')");
+    await connection.exec("INSERT INTO mirror_replies (name, shape, digest, same) VALUES ('quillora_articles', 's', 'd', 1)");
+    const rows = () => Promise.all(['quillora_articles', 'quillora_stocks', 'mirror_replies'].map((t) => connection.query(`SELECT * FROM ${t}`)));
+    const before = await rows();
+    const first = recorded(connection);
+
+    expect(await buildSchema(first)).toBe(true);
+
+    expect(first.statements).toContain('BEGIN IMMEDIATE');
+    expect(first.statements.filter((s) => /^(ALTER|DROP|DELETE|INSERT)/.test(s))).toEqual([]);
+    expect(await rows()).toEqual(before);
+    expect(await stampOf(connection)).toBe(schemaStamp());
+    const second = recorded(connection);
+    await buildSchema(second);
+    expect(second.statements).toEqual(['PRAGMA user_version']);
+  });
+
+  it('a step cut short writes no stamp: the next start runs it again and finishes it', async () => {
+    await buildSchema(connection);
+    await connection.exec('PRAGMA user_version = 0');
+    await connection.exec('ALTER TABLE quillora_contacts DROP COLUMN wq_data');
+    const refusing: SqlConnection = {
+      exec: (sql, params) => (sql.startsWith('ALTER') ? Promise.reject(new Error('disk full')) : connection.exec(sql, params)),
+      query: (sql, params) => connection.query(sql, params),
+    };
+
+    expect(await buildSchema(refusing)).toBe(true);
+    expect(await stampOf(connection)).toBe(0);
+
+    expect(await buildSchema(connection)).toBe(true);
+    expect((await columnsOf(connection, 'quillora_contacts')).map((c) => c.name)).toEqual(['wq_id', 'wq_names', 'wq_data']);
+    expect(await stampOf(connection)).toBe(schemaStamp());
   });
 });
 

@@ -9,6 +9,7 @@ import { wholeNumber } from '../../core/values';
 import type { SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection, SqlValue } from '../../platform/sqliteClient';
 import { forgetReply } from './keptReplies';
+import { isStorageFailure } from './mirrorRoom';
 import { findTable, quoteName, type TableSpec } from './schema';
 
 export type Report = (message: string) => void;
@@ -138,13 +139,6 @@ async function writeAsList(db: SqlConnection, spec: TableSpec, rows: readonly Ro
   } catch {
     return false;
   }
-}
-
-// what SQLite says when the device's storage, not the record, is at fault
-const STORAGE_FAILURE = /SQLITE_FULL|disk is full|quota|SQLITE_BUSY|SQLITE_LOCKED|database (table )?is locked/i;
-
-function isStorageFailure(error: unknown): boolean {
-  return STORAGE_FAILURE.test(error instanceof Error ? `${error.name} ${error.message}` : String(error));
 }
 
 function reason(error: unknown): string {

@@ -1,5 +1,6 @@
 // The project the user made active, kept across restarts and put back into `project` at start-up.
 import { localStore } from '../../core/context';
+import { storeOrSay } from '../../core/storedWrite';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { wholeNumber } from '../../core/values';
@@ -24,5 +25,5 @@ export function getActiveProject(): void {
 /** Stores the current project, as it is now, as the active one. */
 export function setactiveProject(): void {
   const project = secondData.project;
-  if (project) localStore.set(ACTIVE_PROJECT_KEY, project);
+  if (project) storeOrSay(localStore, ACTIVE_PROJECT_KEY, project);
 }

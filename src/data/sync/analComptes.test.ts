@@ -4,10 +4,13 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { phoneWithMirror } from '../../test/syncTestKit';
-import { createAnalCompte } from './analComptes';
-import { canCreateAccount, emptyAccountForm, isActiveAccount } from '../../records/analCompteRecord';
+import { canCreateAccount, emptyAccountForm, isActiveAccount, type AccountForm } from '../../records/analCompteRecord';
+import { createOfEntry } from './createRecord';
+import { listOf } from './lists';
 
 const ids = (list: readonly WqRecord[]) => list.map((r) => r.wq_id);
+/** The create as the account form sends it. */
+const createAnalCompte = (form: AccountForm, key: ClientKey) => createOfEntry(listOf('upAnalCompte'), form, key);
 
 describe('the create form may be saved', () => {
   it.each<[string | null, string | null, boolean]>([
@@ -29,7 +32,7 @@ describe('the create of an account', () => {
   it.each([
     ['one list (after a pull)', true],
     ['two lists (after a read of the mirror)', false],
-  ])('accepted: once in each list and in the mirror, with a flag of its own; %s', async (_, shared) => {
+  ])('accepted: once in each list and alone in the mirror, with a flag of its own; %s', async (_, shared) => {
     secondData.all_anal_comptes = [account(1)];
     secondData.anal_comptes = shared ? secondData.all_anal_comptes : [account(1)];
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 9 }];
@@ -45,7 +48,8 @@ describe('the create of an account', () => {
     ]);
     for (const list of [secondData.all_anal_comptes, secondData.anal_comptes]) expect(ids(list)).toEqual([1, 9]);
     expect(secondData.anal_comptes.at(-1)).toEqual({ wq_id: 9, wq_names: 'Transport', wq_details: 'Camions', wq_data: { wq_active: true } });
-    expect(await t.mirror.ids('quillora_anal_comptes')).toEqual([1, 9]);
+    expect(t.mirror.calls).toEqual([{ op: 'upsert', table: 'quillora_anal_comptes', ids: [9] }]);
+    expect(await t.mirror.ids('quillora_anal_comptes')).toEqual([9]);
   });
 
   it('an account saved without touching the flag is sent with empty further data', async () => {

@@ -5,10 +5,14 @@ import type { CaisseRecord, WqRecord } from '../../core/types';
 import { emptyCaisseForm } from '../../records/cashBoxRecord';
 import { settle } from '../../test/fakeServer';
 import { phoneWithMirror } from '../../test/syncTestKit';
-import { createCaisse } from './cashBoxCreate';
+import type { CaisseForm } from '../../records/cashBoxRecord';
+import { createOfEntry } from './createRecord';
+import { listOf } from './lists';
 
 const box = (id: number, access: unknown, data: unknown): CaisseRecord => ({ wq_id: id, wq_names: `Caisse ${id}`, wq_details: '', wq_access: access, wq_data: data });
 const ids = (list: readonly WqRecord[]) => list.map((r) => r.wq_id);
+/** The create as the box form sends it. */
+const createCaisse = (form: CaisseForm, key: ClientKey) => createOfEntry(listOf('upCaisse'), form, key);
 
 describe('the create of a box', () => {
   const t = phoneWithMirror();
@@ -17,7 +21,7 @@ describe('the create of a box', () => {
   it.each([
     ['one list (after a pull)', true],
     ['two lists (after a read of the mirror)', false],
-  ])('accepted: the box with copies of its own, once in each list and in the mirror; %s', async (_, shared) => {
+  ])('accepted: the box with copies of its own, once in each list, and alone in the mirror; %s', async (_, shared) => {
     secondData.all_caisses = [box(1, [4], { wq_active: true })];
     secondData.caisses = shared ? secondData.all_caisses : [box(1, [4], { wq_active: true })];
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7 }];
@@ -34,7 +38,8 @@ describe('the create of a box', () => {
     ]);
     for (const list of [secondData.all_caisses, secondData.caisses]) expect(ids(list)).toEqual([1, 7]);
     expect(secondData.caisses.at(-1)).toEqual({ wq_id: 7, wq_names: 'Chantier', wq_details: 'Caisse du chantier', wq_access: [4], wq_data: { wq_active: true } });
-    expect(await t.mirror.ids('quillora_caisses')).toEqual([1, 7]);
+    expect(t.mirror.calls).toEqual([{ op: 'upsert', table: 'quillora_caisses', ids: [7] }]);
+    expect(await t.mirror.ids('quillora_caisses')).toEqual([7]);
   });
 
   it('refused: nothing is stored', async () => {

@@ -18,7 +18,7 @@ describe('a create request', () => {
   it.each([
     ['one list after a pull', true],
     ['two lists after a local read', false],
-  ])('created with %s: appended once at the end of each, the full list mirrored', async (_label, shared) => {
+  ])('created with %s: appended once at the end of each, the created row alone mirrored', async (_label, shared) => {
     secondData.all_departements = [dept(1), dept(2)];
     secondData.departements = shared ? secondData.all_departements : [dept(1), dept(2)];
     t.world.server.answers[SCRIPT] = [{ code: 1, lastid: 7, wq_created: 1_750_000_000 }];
@@ -31,7 +31,9 @@ describe('a create request', () => {
       expect(list.map((r) => r.wq_id)).toEqual([1, 2, 7]);
     }
     expect(secondData.all_departements[2].wq_created).toBe(1_750_000_000);
-    expect(await t.mirror.ids('quillora_departements')).toEqual([1, 2, 7]);
+    // one write of one row: the rows the device held already are the mirror's business no more
+    expect(t.mirror.calls).toEqual([{ op: 'upsert', table: 'quillora_departements', ids: [7] }]);
+    expect(await t.mirror.ids('quillora_departements')).toEqual([7]);
     // the form shows its own spinner: nothing for the busy overlay or the banner
     expect(paddingActions.value).toEqual([]);
     expect(failedActions.value).toEqual([]);
@@ -71,6 +73,21 @@ describe('a create request', () => {
     expect(secondData.departements.map((r) => r.wq_id)).toEqual([1]);
     expect(t.mirror.calls).toEqual([]);
     expect(failedActions.value).toEqual([]);
+  });
+
+  it.each([
+    ['the same key sent with other values', [{ code: 0, message: "déjà enregistré avec d'autres valeurs" }], true],
+    ['another refusal', [{ code: 0, message: 'autre chose' }], false],
+  ])('%s: refused, nothing added; the key is renewed only when the server kept other values under it', async (_label, answer, renewed) => {
+    secondData.all_departements = [dept(1)];
+    secondData.departements = secondData.all_departements;
+    t.world.server.answers[SCRIPT] = answer;
+    const key = new ClientKey();
+    const sent = key.value;
+
+    expect((await createRecord(TARGET, { action: 2 }, build, { key })).kind).toBe('refused');
+    expect(secondData.departements.map((r) => r.wq_id)).toEqual([1]);
+    expect(key.value !== sent).toBe(renewed);
   });
 
   it('the failure carries the error that the request failed with', async () => {

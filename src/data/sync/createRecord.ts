@@ -5,29 +5,38 @@
 // Every create carries the client key of the record typed, inside the further data it sends: a tap
 // after a lost or stalled reply sends the same key, and the server answers it with the record the
 // first request made. The key is renewed once the record is created, so the next one gets its own.
+// The same key sent with other values (a correction typed after a lost reply) is refused: the
+// server keeps the first values, so the device pulls the list to show them, renews the key and
+// says the correction was not made. A created record is built from the body the server took.
 //
 // A status reply `[{ code: 1, lastid, … }]` whose `lastid` is a whole number of at least 1 creates:
 // the record the caller builds from it is appended to the full list, and to the list on screen when
-// that is another list, and the full list goes to the mirror; so does the link row the same create
-// made, where the caller names one. Any other code creates nothing. A failed request, a reply
+// that is another list, and that record alone goes to the mirror; so does the link row the same
+// create made, where the caller names one. Any other code creates nothing. A failed request, a reply
 // without element 0, or code 1 without a usable id is a failure whose error the form tells.
+import { toRaw } from 'vue';
 import { CLIENT_KEY, type ClientKey } from '../../core/clientKey';
 import { mainData } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { sameWholeNumber } from '../../core/values';
 import type { ListKey } from '../db/schema';
-import { isRecord } from './listSync';
+import { refusedAsOtherValues, tellOtherValues } from './editBase';
+import { isRecord, pullList, type PulledList } from './listSync';
 import { mirrorWrite } from './mirror';
 
-/** Where a created record goes: the script that creates it, its two store lists and its table. */
+/**
+ * Where a created record goes: the script that creates it, its two store lists and its table, and
+ * the body key of its further data where its create names one.
+ */
 export interface CreateTarget {
   readonly script: string;
   readonly all: ListKey;
   readonly shown: ListKey;
   readonly table: string;
-  /** the body key that carries the record's further data, where not `wq_data` (users: `user_data`) */
-  readonly dataKey?: string;
+  readonly create?: Pick<EntryCreate, 'dataKey'>;
+  /** the list on screen is derived from the full list by the list's own module: a created record joins the full list only */
+  readonly shownDerived?: true;
 }
 
 /** `status`: element 0 of the reply, for a form that words its result line from it. */
@@ -57,7 +66,8 @@ export function createdTime(status: WqRecord, now: number = Date.now()): number 
 
 /** Appends once: a pull that landed before the reply may hold the new record already. */
 function appendOnce(list: WqRecord[], record: WqRecord): void {
-  if (!list.some((r) => sameWholeNumber(r.wq_id, record.wq_id))) list.push(record);
+  // the search reads the plain list: through the store's reactive wrapper it costs a tracked read per record
+  if (!toRaw(list).some((r) => sameWholeNumber(r.wq_id, record.wq_id))) list.push(record);
 }
 
 /** The store lists and table a created row goes to. */
@@ -72,14 +82,41 @@ export interface CreatedLink {
   readonly row: (status: WqRecord) => WqRecord | null;
 }
 
-/** Appends the row to the full list and to the list on screen when that is another one, and mirrors the full list. */
+/** Appends the row to the full list and to the list on screen when that is another one, and mirrors the row. */
 function appendCreated(target: CreatedRowTarget, row: WqRecord): void {
   // the lists are read now, not before the request: a pull may have replaced them meanwhile
   const all = secondData[target.all];
   appendOnce(all, row);
   if (secondData[target.shown] !== all) appendOnce(secondData[target.shown], row);
-  mirrorWrite(target.table, all);
+  mirrorWrite(target.table, [row]);
 }
+
+/**
+ * What an entry says of its create: the request body built from what was typed (a plain copy of
+ * the form), the record the device keeps from the server's status reply, what was typed and the
+ * body sent, and the link row the same create makes, where one. `B` is the type of the body.
+ */
+export interface CreateSpec<F, R extends WqRecord = WqRecord, B extends object = object> {
+  readonly body: (form: F) => B;
+  readonly created: (status: WqRecord, form: F, body: B) => R;
+  /** the body key of the record's further data, where not `wq_data` (users: `user_data`) */
+  readonly dataKey?: string;
+  readonly link?: (form: F) => CreatedLink | null;
+}
+
+/** Any entry's create, whatever its form, record and body. */
+export interface EntryCreate {
+  readonly body: (form: never) => object;
+  readonly created: (status: WqRecord, form: never, body: never) => WqRecord;
+  readonly dataKey?: string;
+  readonly link?: (form: never) => CreatedLink | null;
+}
+
+/** A list whose entry names its create. */
+export type CreatingEntry = CreateTarget & { readonly create: EntryCreate };
+
+/** What the form of an entry's create holds. */
+export type CreateFormOf<E extends CreatingEntry> = E['create'] extends { readonly body: (form: infer F) => object } ? F : never;
 
 /** How one create is sent: the key of the record typed, and the link row the same create makes. */
 export interface CreateOptions {
@@ -115,13 +152,18 @@ export async function createRecord(
 ): Promise<CreateOutcome> {
   let reply: unknown;
   try {
-    reply = (await mainData.serverClient.post(target.script, keyedBody(body, options.key.value, target.dataKey))).data;
+    reply = (await mainData.serverClient.post(target.script, keyedBody(body, options.key.value, target.create?.dataKey))).data;
   } catch (error) {
     return { kind: 'failed', error };
   }
   const answered = replyStatus(reply);
   if (!answered) return { kind: 'failed', error: new TypeError(`the reply of ${target.script} holds no status`) };
-  if (answered.code !== 1) return { kind: 'refused', code: answered.code, status: answered };
+  if (answered.code !== 1) {
+    // the key made a record of other values (a correction typed after a lost reply): that record
+    // stands as the server keeps it, and the next tap is the create of another record
+    if (refusedAsOtherValues(reply)) options.key.renew();
+    return { kind: 'refused', code: answered.code, status: answered };
+  }
   const id = createdId(answered);
   // the server may have saved it: the same key goes with the next tap, which then gets its id
   if (id === null) return { kind: 'failed', error: new TypeError(`the reply of ${target.script} names no created record`) };
@@ -131,6 +173,37 @@ export async function createRecord(
   const record = build(status);
   const linkRow = link?.row(status) ?? null;
   if (link && linkRow) appendCreated(link.target, linkRow);
-  appendCreated(target, record);
+  appendCreated(target.shownDerived ? { ...target, shown: target.all } : target, record);
   return { kind: 'created', record, status };
+}
+
+/**
+ * Posts the entry's create of what the form holds, as given (the caller copies what was typed):
+ * the body and the record are the entry's builders', the link row its own where it makes one.
+ * A builder that throws is a failure the form tells, as a failed request is.
+ */
+export async function createOfEntry<E extends CreatingEntry>(entry: E, form: CreateFormOf<E>, key: ClientKey): Promise<CreateOutcome> {
+  const spec = entry.create as CreateSpec<CreateFormOf<E>, WqRecord, object>;
+  let outcome: CreateOutcome;
+  try {
+    const body = spec.body(form);
+    outcome = await createRecord(entry, body, (status) => spec.created(status, form, body), { key, link: spec.link?.(form) ?? null });
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+  if (outcome.kind === 'refused' && refusedAsOtherValues([outcome.status])) await showKeptRecord(entry);
+  return outcome;
+}
+
+/** An entry that also names its list's pull (every list's entry; a test's target may name none). */
+const isPulledList = (target: CreateTarget): target is CreateTarget & PulledList =>
+  'pull' in target && 'codes' in target && 'upsertAfterPull' in target;
+
+/**
+ * A correction of a record whose create was kept with other values: the device is told, and pulls
+ * the list so that it shows the record as the server made it, on which the correction is made.
+ */
+async function showKeptRecord(target: CreateTarget): Promise<void> {
+  tellOtherValues();
+  if (isPulledList(target)) await pullList(target);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedActions, localStore, mainData, paddingActions } from '../../core/context';
 import { secondData } from '../../core/store';
+import { storageWorks } from '../../core/storageNotice';
 import type { Currency, RateSet, WqRecord } from '../../core/types';
 import { createServerClient } from '../../platform/http';
 import { settle } from '../../test/fakeServer';
@@ -313,5 +314,34 @@ describe('saving the copy an editor hands over', () => {
     copy[1].wq_names = 'typed after the save';
     expect(secondData.mesure_unities).toEqual([unit(1), unit(2)]);
     expect(localStore.getItem(MESURE_UNITIES_KEY)).toEqual([unit(1), unit(2)]);
+  });
+});
+
+describe('storing the pulled lists on a device whose storage is full', () => {
+  it('keeps the server lists in memory, counts the pulls as done and says storage full once; the next change stores them', async () => {
+    storageWorks();
+    localStore.set(DEVISES_KEY, [rateSet(1)]);
+    const full = vi.spyOn(localStore, 'set').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    world.server.answers[DEVISES] = { moneyunities: [rateSet(10), dollarFirst(11)], active_index: 1 };
+    world.server.answers[UNITS] = { mesureUnities: [unit(1), unit(2)] };
+
+    await currencyActions.getDevises();
+    await currencyActions.getMesureUnities();
+
+    expect(failedActions.value).toEqual([]);
+    expect(paddingActions.value).toEqual([]);
+    expect(secondData.moneyunities).toEqual([rateSet(10), dollarFirst(11)]);
+    expect(secondData.moneyunitie).toEqual(currency('USD', '$', 2));
+    expect(secondData.mesure_unities).toEqual([unit(1), unit(2)]);
+    expect(world.notices.map((n) => n.caption)).toEqual(['Espace de stockage insuffisant']);
+    // the stored copy is the older one, whole
+    full.mockRestore();
+    expect(localStore.getItem(DEVISES_KEY)).toEqual([rateSet(1)]);
+
+    world.server.answers[UNITS] = [{ code: 1 }];
+    expect(await currencyActions.setMesureUnities([unit(1), unit(2), unit(3)])).toBe(true);
+    expect(localStore.getItem(MESURE_UNITIES_KEY)).toEqual([unit(1), unit(2), unit(3)]);
   });
 });

@@ -11,6 +11,7 @@
 import { reactive } from 'vue';
 import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
+import { storeOrSay } from '../../core/storedWrite';
 import type { Currency, RateSet, WqRecord } from '../../core/types';
 import { wholeNumberOrNull as wholeNumber } from '../../core/values';
 import { setAsideUnreadable } from '../../core/unreadable';
@@ -73,8 +74,8 @@ function recomputeActiveCurrency(): void {
 export function storeDevises(devises: RateSet[], active_index: number | null): void {
   secondData.moneyunities = devises;
   secondData.moneyunitie_active_index = active_index;
-  localStore.set(DEVISES_KEY, devises);
-  localStore.set(ACTIVE_INDEX_KEY, active_index);
+  // a store without room keeps its older copy (which is said): the sets in memory are the server's
+  if (storeOrSay(localStore, DEVISES_KEY, devises)) storeOrSay(localStore, ACTIVE_INDEX_KEY, active_index);
   recomputeActiveCurrency();
 }
 
@@ -154,7 +155,7 @@ export async function setDevisesActiveIndex(new_moneyunities_active_index: numbe
 
 export function storeMesureUnities(mesureUnitiess: WqRecord[]): void {
   secondData.mesure_unities = mesureUnitiess;
-  localStore.set(MESURE_UNITIES_KEY, mesureUnitiess);
+  storeOrSay(localStore, MESURE_UNITIES_KEY, mesureUnitiess);
 }
 
 export async function getMesureUnities(): Promise<void> {

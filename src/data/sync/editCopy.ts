@@ -8,19 +8,24 @@
 // `saveCopy(copy, push)` with the list's push data action. The list's entry takes
 // `keepSavedRecord` as its push outcome, which is what stores an accepted copy, whether the editor
 // or the retry sent it.
+//
+// An editor also says which record it opened (`openCopy` in editBase.ts): while it stays open, a
+// push of that record sends, as its base, what the record held when the copy was taken, and a
+// save refused because another device changed the record meanwhile gives the editor the fresh
+// record to take its copy from again.
 import { notify } from '../../core/notify';
 import { secondData, touchList } from '../../core/store';
 import { packText } from '../../core/texts';
 import type { WqRecord } from '../../core/types';
+import { plainCopy } from '../../core/plainCopy';
 import { wholeNumber } from '../../core/values';
 import type { ListEntry, PushOutcome } from './listSync';
 import { assertAccepted, isRecord } from './replies';
+import { refusedAsChangedElsewhereCopy } from './editBase';
 import { mirrorWrite } from './mirror';
 
 /** A plain, unshared copy of a record as the server would send it back (store proxies included). */
-export function plainCopy<T extends WqRecord>(record: T): T {
-  return JSON.parse(JSON.stringify(record)) as T;
-}
+export { plainCopy };
 
 /** The copy an editor works on, or null when there is no record to edit; `R` is the type of the records of its list. */
 export function copyForEditing<R extends WqRecord = WqRecord>(record: R | null | unknown): R | null {
@@ -71,12 +76,13 @@ export const keepSavedRecord: PushOutcome = {
 /**
  * Sends what the editor holds now, as a copy of its own: typing after the tap changes neither the
  * request nor what a retry would send. Resolves true once the server has accepted it; a refused or
- * failed save is told in a notice, the editor keeping its copy on screen.
+ * failed save is told in a notice, the editor keeping its copy on screen (a copy refused as changed
+ * on another device is told by its push, and the editor holds the fresh record's copy by then).
  */
 export async function saveCopy(copy: WqRecord, push: (record: WqRecord) => Promise<void>): Promise<boolean> {
   const sent = plainCopy(copy);
   await push(sent);
   const saved = accepted.has(sent);
-  if (!saved) notify(packText('global', 'txt_22'), false, 'negative');
+  if (!saved && !refusedAsChangedElsewhereCopy(sent)) notify(packText('global', 'txt_22'), false, 'negative');
   return saved;
 }

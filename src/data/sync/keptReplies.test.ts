@@ -139,4 +139,53 @@ describe('a later start whose reply the table holds already', () => {
     expect(t.mirror.reads).toEqual([{ table: TABLE, skipped: false }]);
     await until(async () => (await t.mirror.ids(TABLE)).join() === '1,2');
   });
+
+  describe('a reply come while the table waits for its read, parsed meanwhile', () => {
+    /** A start whose reply comes before the table is read, and is applied only once `between` has run. */
+    async function startWith(between: () => Promise<void>): Promise<void> {
+      let parsing: () => void = () => undefined;
+      const parse = UnparsedReply.prototype.parseInSlices;
+      vi.spyOn(UnparsedReply.prototype, 'parseInSlices').mockImplementationOnce(function (this: UnparsedReply) {
+        return new Promise<void>((resolve) => (parsing = resolve)).then(() => parse.call(this));
+      });
+      secondData.all_fsseurs = [];
+      t.mirror.calls.length = 0;
+      t.mirror.reads.length = 0;
+      t.mirror.holdReads();
+      const pulled = syncActions.getFsseurs();
+      await until(() => t.world.server.requests.some((r) => r.path === SCRIPT));
+      await settle();
+      t.mirror.releaseReads();
+      await until(() => t.mirror.reads.length > 0);
+      await between();
+      parsing();
+      await pulled;
+      await settle();
+    }
+
+    it('leaves the table that holds it unread, shows nothing until it is applied, and writes nothing', async () => {
+      t.world.server.answers[SCRIPT] = [fsseur(1), fsseur(2)];
+      await start();
+      await start();
+
+      await startWith(async () => {
+        expect(secondData.all_fsseurs).toEqual([]);
+      });
+      expect(t.mirror.reads).toEqual([{ table: TABLE, skipped: true }]);
+      expect(secondData.all_fsseurs).toEqual([fsseur(1), fsseur(2)]);
+      expect(written()).toEqual([]);
+    });
+
+    it('writes it whole once the table was written to since it was left unread', async () => {
+      t.world.server.answers[SCRIPT] = [fsseur(1), fsseur(2)];
+      await start();
+      await start();
+
+      await startWith(() => t.mirror.db.db.setFsseurs([fsseur(2, { wq_names: 'changé ici' })]));
+      expect(t.mirror.reads).toEqual([{ table: TABLE, skipped: true }]);
+      expect(secondData.all_fsseurs).toEqual([fsseur(1), fsseur(2)]);
+      await until(async () => (await t.mirror.db.connection.query(`SELECT wq_names FROM ${TABLE} WHERE wq_id = 2`))[0]?.wq_names === fsseur(2).wq_names);
+      expect(await t.mirror.ids(TABLE)).toEqual([1, 2]);
+    });
+  });
 });

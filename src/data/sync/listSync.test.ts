@@ -6,12 +6,12 @@ import { createServerClient } from '../../platform/http';
 import { sqliteDb } from '../db/sqliteDb';
 import { recordFor } from '../../test/dbTestKit';
 import { settle } from '../../test/fakeServer';
-import { LISTS } from './lists';
 import { applyPulledList, startLocalRead, writeList } from './listSync';
 import { useListMirror } from './mirror';
 import { operationCodes } from './operationCodes';
 import { runRetry } from './startup';
-import { syncActions } from './syncActions';
+// the tasks' own actions are followed in tasks.test.ts
+import { SHARED_ACTION_LISTS as LISTS, syncActions } from './syncActions';
 import { freshWorld, installTestMirror, phoneWithMirror, until, type SyncWorld } from '../../test/syncTestKit';
 import { secureKeyStore } from '../../platform/secureKeyStore';
 import { TOKEN_KEY } from './sessionToken';
@@ -246,6 +246,21 @@ describe('a pull against the mirror (phone build)', () => {
     startLocalRead(stockLines);
     await until(() => secondData.all_stocks.length === 1 && secondData.all_stocks[0].wq_id === 4);
     expect(secondData.stocks).toBe(secondData.all_stocks);
+  });
+
+  it.each([
+    ['the stock lines', stockLines, line, (rows: WqRecord[]) => t.mirror.db.db.setStocks(rows)],
+    ['a list emptied while it is read', { all: 'all_fsseurs', shown: 'fsseurs', table: 'quillora_fsseurs' } as const, fsseur, (rows: WqRecord[]) => t.mirror.db.db.setFsseurs(rows)],
+  ] as const)('%s: records a send or a create appended while the read was under way stay after its rows', async (_case, slots, make, write) => {
+    await write([make(1), make(2)]);
+    t.mirror.holdReads();
+    startLocalRead(slots);
+    // the server's saved records, appended in place as a queue send or a create does (one of them a row the table holds)
+    for (const list of new Set([secondData[slots.all], secondData[slots.shown]])) list.push(make(9), make(2));
+    t.mirror.releaseReads();
+    await until(() => secondData[slots.all].length === 3);
+    expect(secondData[slots.all].map((r) => r.wq_id)).toEqual([1, 2, 9]);
+    expect(secondData[slots.shown].map((r) => r.wq_id)).toEqual([1, 2, 9]);
   });
 
   it('compares ids exactly: text ids delete every numeric row first, and the upsert writes them back', async () => {

@@ -8,13 +8,19 @@ import { assertNotRefused, assertRecordList, runDataAction } from './bookkeeping
 import { mainData } from '../../core/context';
 import { UnparsedReply } from '../../platform/http';
 import {
-  mirrorApplyChanges, mirrorDelete, mirrorIsLive, mirrorKeepIfUnchanged, mirrorRead, mirrorWrite, mirrorWriteAfterRead, mirrorWriteWaiting,
+  mirrorApplyChanges, mirrorDelete, mirrorIsLive, mirrorKeepIfUnchanged, mirrorRead, mirrorReplyCame, mirrorUnchangedSince, mirrorWrite,
+  mirrorWriteAfterRead, mirrorWriteWaiting,
   type MirrorRead, type SkipRows,
 } from './mirror';
 import { pulledChanges, type PulledChanges } from './pulledChanges';
 import { isRecord } from './replies';
 import { tokensLeftOut, withoutTokens } from './sessionToken';
 import { textSearch } from '../../core/textSearch';
+import { wholeNumber } from '../../core/values';
+import { plainCopy } from '../../core/plainCopy';
+import {
+  markChangedElsewhere, openedRecord, refusedAsChangedElsewhere, requestBase, retakeCopies, tellChangedElsewhere, withBase,
+} from './editBase';
 
 export { isRecord };
 
@@ -128,6 +134,13 @@ export function startLocalRead(list: ListSlots): void {
     lists[list.all] = [];
     lists[list.shown] = [];
   }
+  // what a send or a create appends to the list while the read is under way is not in the rows it gives
+  const startList = toRaw(lists[list.all]);
+  const startLength = startList.length;
+  const appendedSince = (): WqRecord[] => {
+    const now = toRaw(lists[list.all]);
+    return now === startList ? now.slice(startLength) : [];
+  };
   // rows that come after a reply the table holds already are not even parsed: nothing is set against them
   const skip: SkipRows = (kept) => replyCount(list) !== before && kept !== null && kept.digest === appliedDigests.get(list.all);
   void mirrorRead(list.table, skip).then((read: MirrorRead) => {
@@ -143,13 +156,19 @@ export function startLocalRead(list: ListSlots): void {
       if (stale.length > 0) mirrorDelete(stale, list.table);
       return;
     }
+    if (read.skipped) {
+      // left unread for a reply come and still to be applied: the table holds that reply
+      mirrorKept.set(list.all, { kept: read.kept, stamp: read.stamp });
+      return;
+    }
     // a mirror written by an older build may still hold other accounts' tokens: they never reach
     // the store (a list read into both slots stays one list)
     const given = new Map<WqRecord[], WqRecord[]>();
+    const appended = appendedSince();
     for (const slot of [list.all, list.shown]) {
       const read = rows[slot];
       if (!read) continue;
-      const shownRows = given.get(read) ?? tokensLeftOut(read);
+      const shownRows = given.get(read) ?? withAppended(tokensLeftOut(read), appended);
       given.set(read, shownRows);
       lists[slot] = shownRows;
     }
@@ -161,6 +180,14 @@ export function startLocalRead(list: ListSlots): void {
     performance.clearMarks(`mirror shown ${list.all}`);
     performance.mark(`mirror shown ${list.all}`);
   });
+}
+
+/** The rows read, and after them the records appended meanwhile that they lack (by id). */
+function withAppended(rows: WqRecord[], appended: readonly WqRecord[]): WqRecord[] {
+  if (appended.length === 0) return rows;
+  const held = new Set(rows.map((r) => wholeNumber(r.wq_id)));
+  const missing = appended.filter((r) => !held.has(wholeNumber(r.wq_id)));
+  return missing.length === 0 ? rows : [...rows, ...missing];
 }
 
 /** The reply's JSON value, parsed now if it came unparsed. */
@@ -196,6 +223,8 @@ export function applyPulledList(list: ListSlots, reply: unknown, write = false):
     else mirrorDelete(changes.removed, list.table);
     if (changes.same) records = mirror.rows;
     mirrorKeepIfUnchanged(list.table, changes, digest, read);
+  } else if (digest !== null && known?.digest === digest && mirrorUnchangedSince(list.table, read.stamp)) {
+    // the table was left unread for this very reply, and nothing was written to it since: it holds the reply
   } else {
     mirrorDelete(lists[list.all].filter((r) => !kept.has(r.wq_id)), list.table);
     if (write && readsUnderWay.has(list.all)) mirrorWriteAfterRead(list.table, records, digest);
@@ -216,8 +245,26 @@ export function applyPulledList(list: ListSlots, reply: unknown, write = false):
  */
 export function pullRequest(path: string, body: object): Promise<unknown> {
   const client = mainData.serverClient;
-  if (mirrorIsLive() && client.postUnparsed) return client.postUnparsed(path, body);
+  if (mirrorIsLive() && client.postUnparsed) return client.postUnparsed(path, body).then(readyToApply);
   return client.post(path, body).then((reply) => reply.data);
+}
+
+/** Whether the store shows a local read's rows that are this reply's records, field for field: it keeps them (see `applyPulledList`). */
+function shownAsRows(digest: string): boolean {
+  for (const [all, read] of mirrorKept) {
+    if (read.kept?.digest === digest && read.kept.same && toRaw(lists[all as ListKey]) === mirrorLists.get(all)) return true;
+  }
+  return false;
+}
+
+/**
+ * A reply is parsed a slice at a time before it is applied, unless the store is to keep the rows
+ * it shows in its place; meanwhile a table that holds it is not read.
+ */
+async function readyToApply(reply: UnparsedReply): Promise<UnparsedReply> {
+  mirrorReplyCame(reply.digest);
+  if (reply.digest === null || !shownAsRows(reply.digest)) await reply.parseInSlices();
+  return reply;
 }
 
 function applyPulled(list: PulledList, reply: unknown): void {
@@ -238,22 +285,61 @@ export async function pullList(entry: PulledList): Promise<void> {
 }
 
 /**
- * Sends a changed record; by default the current record of the list. The failed entry keeps the
- * record itself, so that the retry sends the one that failed.
+ * The push request of a record: the entry's body and, when the record as its editor opened it is
+ * known, the base built by the same body from that record, for every key but the first, which
+ * names the record.
  */
-export async function pushRecord(entry: ListEntry, given?: WqRecord | null): Promise<void> {
+export function pushBody(entry: Pick<ListEntry, 'body'>, record: WqRecord, opened: WqRecord | null): Record<string, unknown> {
+  const body = entry.body(record);
+  if (!opened) return body;
+  const [idKey] = Object.keys(body);
+  return withBase(body, requestBase(body, entry.body(opened), idKey === undefined ? [] : [idKey]));
+}
+
+/**
+ * The save was refused because another device changed the record since its copy was taken: that
+ * is said, the list pulled, and every editor open on the record takes its copy again from the
+ * fresh record, which becomes the current one.
+ */
+async function reloadChangedRecord(entry: ListEntry, sent: WqRecord): Promise<void> {
+  markChangedElsewhere(sent);
+  tellChangedElsewhere();
+  await pullList(entry);
+  const id = wholeNumber(sent.wq_id);
+  const fresh = toRaw(lists[entry.all]).find((r) => wholeNumber(r.wq_id) === id);
+  if (!fresh) return;
+  const current = currents[entry.current];
+  if (current && wholeNumber(current.wq_id) === id) currents[entry.current] = fresh;
+  retakeCopies(entry.push, fresh);
+}
+
+/**
+ * Sends a changed record; by default the current record of the list. Its base is the record as
+ * given (`opened`) or, by default, as the editor open on it took its copy. The failed entry keeps
+ * the record itself and that base, so that the retry sends the one that failed, checked against
+ * the same base.
+ */
+export async function pushRecord(entry: ListEntry, given?: WqRecord | null, opened?: WqRecord | null): Promise<void> {
   const current: unknown = given ?? currents[entry.current];
   const record = isRecord(current) ? current : null;
+  // a copy of its own, kept so with the failed entry: the retry is checked against the same base
+  const base = record ? (isRecord(opened) ? plainCopy(opened) : openedRecord(entry.push, record.wq_id)) : null;
+  let changedElsewhere = false;
   await runDataAction({
     name: entry.push,
     code: entry.codes.push,
-    args: record ? [record] : [],
+    args: record ? (base ? [record, base] : [record]) : [],
     record: record?.wq_id,
     path: entry.script,
-    body: () => (record ? { action: 3, ...entry.body(record) } : null),
-    onReply: (reply) => entry.afterPush.reply(reply, record as WqRecord, entry),
+    body: () => (record ? { action: 3, ...pushBody(entry, record, base) } : null),
+    onReply: (reply) => {
+      // nothing was stored, and the same base sent again would be refused again: nothing to retry
+      if (refusedAsChangedElsewhere(reply)) changedElsewhere = true;
+      else entry.afterPush.reply(reply, record as WqRecord, entry);
+    },
     onFailure: () => entry.afterPush.failed?.(record, entry),
   });
+  if (changedElsewhere && record) await reloadChangedRecord(entry, record);
 }
 
 /** Select-box update function: runs the filtering, then shows the list on screen as the options. */

@@ -4,20 +4,21 @@ import type { WqRecord } from '../../core/types';
 import { findTable } from '../db/schema';
 import { LISTS } from './lists';
 import { startupOrder } from './startup';
-import { syncActions } from './syncActions';
+import { SHARED_ACTION_LISTS, syncActions } from './syncActions';
 import { freshWorld, type SyncWorld } from '../../test/syncTestKit';
 
 describe('the data actions of the record lists', () => {
   // the action table is put together from the entries, and its type is only asserted: each name
   // must do its own list's work (every pull and local write is followed in listSync.test.ts)
-  it.each(LISTS.map((e) => [e.push, e] as const))('%s posts the current record of its own list to its own script', async (_name, e) => {
+  // the tasks' own actions are followed in tasks.test.ts
+  it.each(SHARED_ACTION_LISTS.map((e) => [e.push, e] as const))('%s posts the current record of its own list to its own script', async (_name, e) => {
     const world = freshWorld(3, { [e.script]: [{ code: 1 }] });
     secondData[e.current] = { wq_id: 4, wq_names: 'Abel', wq_data: { wq_names: 'Abel' } };
     await syncActions[e.push]();
     expect(world.server.requests.map((r) => [r.path, r.body.action])).toEqual([[e.script, 3]]);
   });
 
-  it.each(LISTS.flatMap((e) => (e.filter ? [[e.filter, e] as const] : [])))('%s narrows its own list by name', (filter, e) => {
+  it.each(SHARED_ACTION_LISTS.flatMap((e) => (e.filter ? [[e.filter, e] as const] : [])))('%s narrows its own list by name', (filter, e) => {
     freshWorld(3);
     // each list reads its name where it keeps it: on the record, inside wq_data, or (cash entries) in the reason
     const named = (wq_id: number, name: string): WqRecord => ({ wq_id, wq_names: name, wq_details: name, wq_data: { wq_names: name } });

@@ -1,18 +1,35 @@
 // Every record list kept in step with the server: one entry each, its differences as fields. An
 // entry names everything the list is: its actions and their operation codes, its script, its
-// store slots, its mirror table and its push request.
+// store slots, its mirror table, its push request and, where a form creates its records, its create.
+import { mainData } from '../../core/context';
 import type { CurrentSlotOf, ListSlotOf } from '../../core/store';
 import type {
-  ArticleRecord, CaisseEventRecord, CaisseRecord, RecordOf, TableKey, UserRecord, WqRecord,
+  ArticleRecord, CaisseEventRecord, CaisseRecord, RecordOf, TableKey, TaskRecord, UserRecord, WqRecord,
 } from '../../core/types';
 import type { PageKey } from '../../core/texts';
 import { dataObject } from '../../core/values';
+import type { AccountForm } from '../../records/analCompteRecord';
+import { articleCreateBody, createdArticle } from '../../records/articleRecord';
+import { assetCreateBody, createdAsset } from '../../records/assetRecord';
+import { createdEntry, entryCreateBody } from '../../records/caisseEventRecord';
+import { caisseAccessOf, type CaisseForm } from '../../records/cashBoxRecord';
+import { createdInData, createdParty, inDataCreateBody, partyCreateBody, type CatalogData, type PartyPrefix } from '../../records/catalogRecord';
+import { createBody as contactCreateBody, createdContact } from '../../records/contactRecord';
+import { createdLink, linkCreateBody, type LinkFields, type LinkForm } from '../../records/linkRecord';
+import { createdNamed, namedCreateBody, type NamedForm } from '../../records/namedForm';
+import { createdProject, projectCreateBody } from '../../records/projectRecord';
+import { createdPurchase, purchaseCreateBody, type PurchaseForm } from '../../records/purchaseRecord';
+import { createdTask, taskCreateBody } from '../../records/taskRecord';
+import { createdUser, userCreateBody } from '../../records/userRecord';
+import { createBody as magasinCreateBody, createdMagasin, projectLink, type MagasinCreate } from '../../records/warehouseRecord';
+import { createdTime, type CreateSpec, type EntryCreate } from './createRecord';
 import { keepSavedRecord } from './editCopy';
 import type { FilterTextKey, ListEntry, PushOutcome, RecordKey } from './listSync';
 import { caisseEventOutcome, updateSessionAccess, writeShownList } from './pushOutcomes';
 import { assertAccepted } from './replies';
 import { getSession } from './session';
 import { withoutTokens } from './sessionToken';
+import { filterTasks } from './tasks';
 
 /** The fields of a record type, as a push request names them. */
 type Field<R> = keyof R & string;
@@ -33,7 +50,11 @@ interface ListFields<K extends TableKey> {
   readonly pull: `get${string}`;
   readonly push: `up${string}`;
   /** the pending-entry codes of its pull and its push */
-  readonly codes: { readonly pull: `load_get_${string}_action`; readonly push: `load_up_${string}_action` };
+  // (the tasks' codes are their actions' own names)
+  readonly codes: {
+    readonly pull: `load_get_${string}_action` | 'getTasks';
+    readonly push: `load_up_${string}_action` | 'upTask';
+  };
   readonly filter: `filter${string}` | null;
   readonly write: `set${string}`;
   readonly script: `${string}.php`;
@@ -49,6 +70,14 @@ interface ListFields<K extends TableKey> {
   readonly nameOf: (record: RecordOf<K>) => unknown;
   /** the pack's key of what a screen says when no record of the list is current; none for the link lists */
   readonly missing?: PageKey<'missingRecord'>;
+  /** the create of its records, where a form creates them */
+  readonly create?: EntryCreate;
+  /**
+   * The list on screen is not the pull's but derived from the full list by the list's own module
+   * (the tasks'): that module has the list's actions, a created record joins the full list only,
+   * and no first-pull sign waits on the list on screen.
+   */
+  readonly shownDerived?: true;
 }
 
 /** An entry of the table: its fields checked against the records of its table. */
@@ -101,8 +130,55 @@ const nameInData = (record: WqRecord) => dataObject(record)?.wq_names;
 
 const plainList = { upsertAfterPull: true, afterPush: writeShownList, nameOf: topName } as const;
 const ownedList = { ...plainList, body: ownedRecordBody, nameOf: nameInData } as const;
+
+/** A create whose form, body and record types are those of its builders. */
+const creates = <F, B extends object>(spec: CreateSpec<F, WqRecord, B>) => spec;
+
+/** Tags, departments, locations and categories: made by the session's user, at the reply's time. */
+const inDataCreate = creates({
+  body: (data: CatalogData) => inDataCreateBody(data, mainData.session_data?.d1),
+  created: (status, _data, body) => createdInData(status, body, createdTime(status)),
+});
+
 /** The simple catalogues, whose editor works on a copy: the store takes it once the server accepted it. */
-const catalogList = { ...ownedList, afterPush: keepSavedRecord } as const;
+const catalogList = { ...ownedList, afterPush: keepSavedRecord, create: inDataCreate } as const;
+
+const partyCreate = (prefix: PartyPrefix) => creates({
+  body: (data: CatalogData) => partyCreateBody(prefix, data),
+  created: (status, data) => createdParty(status, data),
+});
+
+/**
+ * The create of a cash box or an analytic account: the named form's body and record, with the
+ * further fields `extra` picks out of what was typed (a box's user list).
+ */
+export const namedCreate = <F extends NamedForm>(extra: (form: F) => Record<string, unknown> = () => ({})) => creates({
+  body: (form: F) => namedCreateBody(form, extra(form)),
+  created: (status, form) => createdNamed(status, form, extra(form)),
+});
+
+/** A link list's create: the owner's id and the linked record's id, under the script's prefix. */
+const linkCreate = (prefix: string, ownerField: string, linkedField: string) => {
+  const fields: LinkFields = { ownerField, linkedField };
+  return {
+    ...fields,
+    ...creates({ body: (form: LinkForm) => linkCreateBody(prefix, fields, form), created: (status, form) => createdLink(status, fields, form) }),
+  };
+};
+
+const magasinProjectLinks = list('quillora_magasin_linked_projects', {
+  ...plainList, pull: 'getMagasinLinkedProjects', push: 'upMagasinLinkedProject', filter: null, write: 'setMagasinLinkedProjects',
+  codes: { pull: 'load_get_magasinLinkedProjects_action', push: 'load_up_magasinLinkedProject_action' },
+  script: 'admins/magasinLinkedProjects.php', all: 'all_magasin_projects', shown: 'magasin_projects', current: 'magasin_project',
+  body: prefixed('magasinLinkedProject', 'wq_id', 'wq_magasin', 'wq_project', 'wq_state'),
+  create: linkCreate('magasinLinkedProject', 'wq_magasin', 'wq_project'),
+});
+
+/** An order's or a requisition's create, dated by the reply; only an order names a supplier. */
+const purchaseCreate = (namesSupplier: boolean) => creates({
+  body: (form: PurchaseForm) => purchaseCreateBody(form, namesSupplier),
+  created: (status, _form, body) => createdPurchase(status, body, createdTime(status)),
+});
 
 /** One entry per list of records the server owns. */
 export const LISTS = [
@@ -114,6 +190,10 @@ export const LISTS = [
     // ends is no concern of the pull
     afterPull: () => void getSession().catch(() => undefined),
     afterPush: keepSavedUser, filterText: 'user_filter_val',
+    // an account's further data travels as `user_data`, and its client key with it
+    create: creates({
+      body: userCreateBody, created: (status, form) => createdUser(status, form, createdTime(status)), dataKey: 'user_data',
+    }),
   }),
   list('quillora_contacts', {
     ...plainList, pull: 'getContacts', push: 'upContact', filter: 'filterContacts', write: 'setContacts', script: 'contacts/contacts.php',
@@ -121,6 +201,7 @@ export const LISTS = [
     all: 'all_contacts', shown: 'contacts', current: 'contact', missing: 'contact', body: sameNames('wq_id', 'wq_names', 'wq_data'),
     // the edit form works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord, filterText: 'contact_filter_val',
+    create: creates({ body: contactCreateBody, created: (status, form) => createdContact(status, form) }),
   }),
   list('quillora_assets', {
     ...plainList, pull: 'getAssets', push: 'upAsset', filter: 'filterAssets', write: 'setAssets', script: 'assets/assets.php',
@@ -128,20 +209,21 @@ export const LISTS = [
     all: 'all_assets', shown: 'assets', current: 'asset', missing: 'asset', body: sameNames('wq_id', 'wq_names', 'wq_data'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord, filterText: 'asset_filter_val',
+    create: creates({ body: assetCreateBody, created: (status, form) => createdAsset(status, form) }),
   }),
   list('quillora_fsseurs', {
     ...plainList, pull: 'getFsseurs', push: 'upFsseur', filter: 'filterFsseurs', write: 'setFsseurs', script: 'admins/fsseurs.php',
     codes: { pull: 'load_get_fsseurs_action', push: 'load_up_fsseur_action' },
     all: 'all_fsseurs', shown: 'fsseurs', current: 'fsseur', missing: 'catalogItem', body: prefixed('fsseur', 'wq_id', 'wq_names', 'wq_details'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
-    afterPush: keepSavedRecord,
+    afterPush: keepSavedRecord, create: partyCreate('fsseur'),
   }),
   list('quillora_clients', {
     ...plainList, pull: 'getClients', push: 'upClient', filter: 'filterClients', write: 'setClients', script: 'admins/clients.php',
     codes: { pull: 'load_get_clients_action', push: 'load_up_client_action' },
     all: 'all_clients', shown: 'clients', current: 'client', missing: 'catalogItem', body: prefixed('client', 'wq_id', 'wq_names', 'wq_details'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
-    afterPush: keepSavedRecord,
+    afterPush: keepSavedRecord, create: partyCreate('client'),
   }),
   list('quillora_articles', {
     ...plainList, pull: 'getArticles', push: 'upArticle', filter: 'filterArticles', write: 'setArticles', script: 'admins/articles.php',
@@ -153,6 +235,7 @@ export const LISTS = [
     ),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
+    create: creates({ body: articleCreateBody, created: (status, _form, body) => createdArticle(status, body) }),
   }),
   list('quillora_anal_comptes', {
     ...plainList, pull: 'getAnalComptes', push: 'upAnalCompte', filter: 'filterAnalComptes', write: 'setAnalComptes',
@@ -161,7 +244,7 @@ export const LISTS = [
     script: 'comptabilite/anal_comptes.php', all: 'all_anal_comptes', shown: 'anal_comptes', current: 'anal_compte', missing: 'account',
     body: sameNames('wq_id', 'wq_names', 'wq_details', 'wq_data'),
     // the editor works on a copy: the store and the mirror take it once the server accepted it
-    afterPush: keepSavedRecord,
+    afterPush: keepSavedRecord, create: namedCreate<AccountForm>(),
   }),
   list('quillora_caisses', {
     ...plainList, pull: 'getCaisses', push: 'upCaisse', filter: 'filterCaisses', write: 'setCaisses', script: 'caisses/caisses.php',
@@ -170,13 +253,15 @@ export const LISTS = [
     body: sameNames<CaisseRecord>('wq_id', 'wq_names', 'wq_details', 'wq_access', 'wq_data'),
     // the box editor works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
+    // a box is created with the users authorised on it
+    create: namedCreate<CaisseForm>(caisseAccessOf),
   }),
   list('quillora_commandes', {
     ...ownedList, pull: 'getCommandes', push: 'upCommande', filter: 'filterCommandes', write: 'setCommandes',
     codes: { pull: 'load_get_commandes_action', push: 'load_up_commande_action' },
     script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', current: 'commande', missing: 'order',
     // the editor works on a copy: the store and the mirror take it once the server accepted it
-    afterPush: keepSavedRecord,
+    afterPush: keepSavedRecord, create: purchaseCreate(true),
   }),
   list('quillora_vente_sites', {
     ...ownedList, pull: 'getVenteSites', push: 'upVenteSite', filter: 'filterVenteSites', write: 'setVenteSites',
@@ -189,7 +274,7 @@ export const LISTS = [
     codes: { pull: 'load_get_requisitions_action', push: 'load_up_requisition_action' },
     script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', current: 'requisition', missing: 'requisition',
     // the editor works on a copy: the store and the mirror take it once the server accepted it
-    afterPush: keepSavedRecord,
+    afterPush: keepSavedRecord, create: purchaseCreate(false),
   }),
   list('quillora_departements', {
     ...catalogList, pull: 'getDepartements', push: 'upDepartement', filter: 'filterDepartements', write: 'setDepartements',
@@ -224,6 +309,8 @@ export const LISTS = [
       'wq_money_unity_index', 'wq_adding', 'wq_details', 'wq_warn', 'wq_from', 'wq_to', 'wq_data',
     ),
     afterPush: caisseEventOutcome, nameOf: (record) => record.wq_details,
+    // the entry form's create; the void and the editor push a copy, a sale's receipt comes with the sale
+    create: creates({ body: entryCreateBody, created: (status, _form, body) => createdEntry(body, status, createdTime(status)) }),
   }),
   list('quillora_magasins', {
     ...plainList, pull: 'getMagasins', push: 'upMagasin', filter: null, write: 'setMagasins', script: 'admins/magasins.php',
@@ -235,6 +322,12 @@ export const LISTS = [
     ),
     // the edit form works on a copy: the store and the mirror take it once the server accepted it
     afterPush: keepSavedRecord,
+    // the server links a new warehouse to the project sent, and answers the link's id
+    create: creates({
+      body: (form: MagasinCreate) => magasinCreateBody(form),
+      created: (status, form) => createdMagasin(status, form),
+      link: (form) => ({ target: magasinProjectLinks, row: (status) => projectLink(status, form.project) }),
+    }),
   }),
   list('quillora_projects', {
     ...plainList, pull: 'getProjects', push: 'upProject', filter: null, write: 'setProjects', script: 'admins/projects.php',
@@ -246,25 +339,39 @@ export const LISTS = [
       ['project_id', 'wq_id'], ['project_names', 'wq_names'], ['project_details', 'wq_details'], ['wq_data', 'wq_data'],
       ['project_state', 'wq_state'],
     ),
+    create: creates({ body: projectCreateBody, created: (status, form) => createdProject(status, form) }),
+  }),
+  list('quillora_tasks', {
+    // the list on screen is the current project's share of the full list, which it derives
+    ...plainList, pull: 'getTasks', push: 'upTask', filter: 'filterTasks', write: 'setTasks', script: 'projets/tasks.php',
+    codes: { pull: 'getTasks', push: 'upTask' },
+    all: 'all_tasks', shown: 'tasks', current: 'task', missing: 'task', shownDerived: true,
+    body: renamed<TaskRecord>(
+      ['task_id', 'wq_id'], ['task_names', 'wq_names'], ['task_details', 'wq_details'], ['wq_data', 'wq_data'],
+      ['task_project', 'wq_project'], ['task_state', 'wq_state'],
+    ),
+    // the whole reply goes to the mirror before the list on screen is narrowed to the project
+    afterPull: () => filterTasks(),
+    // edited on a copy: the store and the mirror take the saved task once the server accepted it
+    afterPush: keepSavedRecord,
+    // a created task joins the full list: the list on screen shows it once a task list derives it again
+    create: creates({ body: taskCreateBody, created: (status, _form, body) => createdTask(status, body) }),
   }),
   list('quillora_project_linked_agents', {
     ...plainList, pull: 'getProjectLinkedAgents', push: 'upProjectLinkedAgent', filter: null, write: 'setProjectLinkedAgents',
     codes: { pull: 'load_get_projectLinkedAgents_action', push: 'load_up_projectLinkedAgent_action' },
     script: 'admins/projectLinkedAgents.php', all: 'all_project_agents', shown: 'project_agents', current: 'project_agent',
     body: prefixed('projectLinkedAgent', 'wq_id', 'wq_project', 'wq_agent', 'wq_state'),
+    create: linkCreate('projectLinkedAgent', 'wq_project', 'wq_agent'),
   }),
   list('quillora_magasin_linked_agents', {
     ...plainList, pull: 'getMagasinLinkedAgents', push: 'upMagasinLinkedAgent', filter: null, write: 'setMagasinLinkedAgents',
     codes: { pull: 'load_get_magasinLinkedAgents_action', push: 'load_up_magasinLinkedAgent_action' },
     script: 'admins/magasinLinkedAgents.php', all: 'all_magasin_agents', shown: 'magasin_agents', current: 'magasin_agent',
     body: prefixed('magasinLinkedAgent', 'wq_id', 'wq_magasin', 'wq_agent', 'wq_state'),
+    create: linkCreate('magasinLinkedAgent', 'wq_magasin', 'wq_agent'),
   }),
-  list('quillora_magasin_linked_projects', {
-    ...plainList, pull: 'getMagasinLinkedProjects', push: 'upMagasinLinkedProject', filter: null, write: 'setMagasinLinkedProjects',
-    codes: { pull: 'load_get_magasinLinkedProjects_action', push: 'load_up_magasinLinkedProject_action' },
-    script: 'admins/magasinLinkedProjects.php', all: 'all_magasin_projects', shown: 'magasin_projects', current: 'magasin_project',
-    body: prefixed('magasinLinkedProject', 'wq_id', 'wq_magasin', 'wq_project', 'wq_state'),
-  }),
+  magasinProjectLinks,
 ] as const satisfies readonly (ListEntry & { readonly codes: object })[];
 
 type EntryOf<P> = Extract<(typeof LISTS)[number], { push: P }>;

@@ -6,9 +6,9 @@ import type { SecondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
 import type { SqlConnection } from '../../platform/sqliteClient';
-import { keepReply, type KeptReply } from '../db/keptReplies';
-import { readTable } from '../db/read';
-import { findTable, type ListKey } from '../db/schema';
+import { keepReply, readStamp, type KeptReply } from '../db/keptReplies';
+import { readTable, readTables, type TableReads } from '../db/read';
+import { findTable, type ListKey, type TableName, type TableSpec } from '../db/schema';
 import { sqliteDb } from '../db/sqliteDb';
 import { syncDelete, upsertRecords, type Report } from '../db/upsert';
 import { pulledChanges, type PulledChanges } from './pulledChanges';
@@ -22,7 +22,10 @@ export interface MirrorRead {
   kept: KeptReply | null;
   /** the writes of the table issued before the read: a reply set against its rows is kept with it */
   stamp: number | null;
-  /** the rows were left unread, as the read's `skip` asked */
+  /**
+   * the rows were left unread: as the read's `skip` asked, or because the table holds a reply the
+   * store has, or is about to have (see `mirrorReplyCame`)
+   */
   skipped: boolean;
 }
 
@@ -37,6 +40,14 @@ export interface ListMirror {
    * shown (the server's reply may have landed meanwhile). Resolves when done; never rejects.
    */
   read(table: string, skip?: SkipRows): Promise<MirrorRead>;
+  /**
+   * Tells the reads asked or under way that the store has, or is about to have, the server reply
+   * of this digest: a table that holds that reply when its turn comes is left unread (or the rest
+   * of its parts), for nothing would be written or shown.
+   */
+  leaveUnread?(digest: string): void;
+  /** Whether no write of the table has been issued since the read of that `stamp`. */
+  unchangedSince?(table: string, stamp: number): boolean;
   /** Keeps that the table holds this server reply, unless a write of the table was issued since the read of that `stamp`. Never rejects. */
   keepReply(table: string, kept: KeptReply, stamp: number): Promise<void>;
   /** Inserts or updates every record of the list under its `wq_id`. Never rejects. */
@@ -55,10 +66,11 @@ export function useListMirror(next: ListMirror | null): void {
   waitingWrites.clear();
 }
 
-// The application's database, read through the same key store it writes with; until it has
-// opened (or when it failed to) reads give nothing and writes store nothing.
+// The application's database, read through the same key store it writes with. What is asked of
+// it while it opens waits for the opening, in the order asked (the start-up pulls leave beside
+// it); when it failed to open, reads give nothing and writes store nothing.
 function current(): ListMirror {
-  mirror ??= connectionMirror(() => sqliteDb.database, secureKeyStore, (message) => console.warn(message));
+  mirror ??= connectionMirror(() => sqliteDb.database, secureKeyStore, (message) => console.warn(message), () => sqliteDb.whenOpened());
   return mirror;
 }
 
@@ -84,10 +96,24 @@ export function timed<T>(name: string, work: Promise<T>): Promise<T> {
   return work.finally(done);
 }
 
+function mark(name: string): void {
+  try {
+    performance.clearMarks(name);
+    performance.mark(name);
+  } catch {
+    // a timeline that takes no entries only loses the mark
+  }
+}
+
 /** The table's rows, or nothing read; never rejects. */
 export function mirrorRead(table: string, skip?: SkipRows): Promise<MirrorRead> {
   if (!mirrorIsLive()) return Promise.resolve(NOTHING_READ);
-  return timed(`mirror read ${table}`, current().read(table, skip).catch(() => NOTHING_READ));
+  const read = current().read(table, skip).catch(() => NOTHING_READ);
+  // where the benchmark sees which tables were not needed
+  return read.then((answer) => {
+    if (answer.skipped) mark(`mirror unread ${table}`);
+    return answer;
+  });
 }
 
 /**
@@ -112,8 +138,19 @@ interface WaitingWrite {
 // first writes it whole, so that it can never land over a later change.
 const waitingWrites = new Map<string, WaitingWrite>();
 
+let rowsWritten = (): void => undefined;
+const firstRowsWritten = new Promise<void>((resolve) => (rowsWritten = resolve));
+
+/** Resolves once a write of this run has handed rows to the mirror and ended without failing. */
+export function mirrorRowsWritten(): Promise<void> {
+  return firstRowsWritten;
+}
+
 function upsertNow(table: string, list: readonly WqRecord[]): void {
-  timed(`mirror write ${table} ${list.length}`, current().upsert(table, list)).catch(() => undefined);
+  timed(`mirror write ${table} ${list.length}`, current().upsert(table, list)).then(
+    () => list.length > 0 && rowsWritten(),
+    () => undefined,
+  );
 }
 
 function writeWaiting(table: string): void {
@@ -137,10 +174,27 @@ export function mirrorDelete(list: readonly WqRecord[], table: string): void {
   current().syncDelete(list, table).catch(() => undefined);
 }
 
-/** Keeps a pulled list's write (and its reply's digest) until the table's read under way answers (see `mirrorWriteWaiting`). */
+/**
+ * Keeps a pulled list's write (and its reply's digest) until the table's read under way answers
+ * (see `mirrorWriteWaiting`); a table that holds that reply is then not even read.
+ */
 export function mirrorWriteAfterRead(table: string, list: readonly WqRecord[], digest: string | null = null): void {
   if (!mirrorIsLive()) return;
   waitingWrites.set(table, { list, digest });
+  mirrorReplyCame(digest);
+}
+
+/**
+ * A pull's reply of this digest has come and is to be applied: a table under way that holds it
+ * need not be read, and is left unread (its read answers `skipped`).
+ */
+export function mirrorReplyCame(digest: string | null): void {
+  if (mirrorIsLive() && digest !== null) current().leaveUnread?.(digest);
+}
+
+/** Whether no write of the table has been issued since the read of that `stamp` (which then still holds what it read). */
+export function mirrorUnchangedSince(table: string, stamp: number | null): boolean {
+  return mirrorIsLive() && stamp !== null && current().unchangedSince?.(table, stamp) === true;
 }
 
 /** Deletes the removed rows and writes the written records of a pull's changes, nothing else. */
@@ -172,29 +226,121 @@ export function mirrorWriteWaiting(table: string, read: MirrorRead, held: readon
 }
 
 /**
- * A mirror over an open connection, through the database's own generic read, upsert and delete.
- * `connection` is asked at each call: it is empty until the database has opened.
+ * The order the tables are read in at a start: the lists the home and the module screens show
+ * first, the long lists last (their replies have often come by then, and they need no read). A
+ * table not named here is read after these, in the order asked.
  */
-export function connectionMirror(connection: () => SqlConnection | null, keys: SecureKeyStore, report: Report): ListMirror {
+export const READ_ORDER: readonly TableName[] = [
+  'quillora_users', 'quillora_magasins', 'quillora_magasin_linked_agents', 'quillora_magasin_linked_projects',
+  'quillora_projects', 'quillora_project_linked_agents', 'quillora_caisses', 'quillora_vente_sites',
+  'quillora_articles', 'quillora_article_categs', 'quillora_article_alert', 'quillora_anal_comptes',
+  'quillora_departements', 'quillora_emplacements', 'quillora_asset_categs', 'quillora_tasks',
+  'quillora_operation_edit_requests', 'quillora_fsseurs', 'quillora_Clients', 'quillora_contacts', 'quillora_assets',
+  'quillora_commandes', 'quillora_requisitions', 'quillora_stocks', 'quillora_stock_usages', 'quillora_caisse_events',
+];
+
+const readRank = (spec: TableSpec): number => {
+  const rank = READ_ORDER.indexOf(spec.name as TableName);
+  return rank < 0 ? READ_ORDER.length : rank;
+};
+
+/** A read asked of the mirror, waiting for the others asked in the same turn. */
+interface AskedRead {
+  /** the table as the caller names it */
+  table: string;
+  spec: TableSpec;
+  skip?: SkipRows;
+  done: (read: MirrorRead) => void;
+}
+
+/**
+ * A mirror over an open connection, through the database's own generic read, upsert and delete.
+ * `connection` is asked at each call: it is empty until the database has opened. With `opened`,
+ * every call first waits for it (the database's opening), and so the calls keep their order. The
+ * reads asked in one turn (a start asks for every table at once) go to the database as one batch,
+ * in `READ_ORDER`.
+ */
+export function connectionMirror(
+  connection: () => SqlConnection | null,
+  keys: SecureKeyStore,
+  report: Report,
+  opened?: () => Promise<unknown>,
+): ListMirror {
+  const mirror = mirrorOver(connection, keys, report);
+  if (!opened) return mirror;
+  const after = <T>(call: () => Promise<T>): Promise<T> => opened().then(call, call);
   return {
-    async read(table, skip) {
-      const spec = findTable(table);
-      if (!spec) return NOTHING_READ;
+    read: (table, skip) => after(() => mirror.read(table, skip)),
+    leaveUnread: (digest) => void after(async () => mirror.leaveUnread?.(digest)),
+    unchangedSince: (table, stamp) => mirror.unchangedSince?.(table, stamp) === true,
+    keepReply: (table, kept, stamp) => after(() => mirror.keepReply(table, kept, stamp)),
+    upsert: (table, list) => after(() => mirror.upsert(table, list)),
+    syncDelete: (list, table) => after(() => mirror.syncDelete(list, table)),
+  };
+}
+
+function mirrorOver(connection: () => SqlConnection | null, keys: SecureKeyStore, report: Report): ListMirror {
+  let asked: AskedRead[] = [];
+  // the batches under way, each with the count of its reads still to answer
+  const underWay = new Map<TableReads, number>();
+  // the digests of the replies come while reads were asked or under way
+  const came = new Set<string>();
+  const readAsked = () => {
+    if (asked.length === 0) return;
+    const batch = asked.sort((a, b) => readRank(a.spec) - readRank(b.spec));
+    asked = [];
+    const db = connection();
+    const reads = db ? readTables(db, batch.map((a) => a.spec), [...came]) : null;
+    if (reads) underWay.set(reads, batch.length);
+    batch.forEach(({ table, spec, skip, done }, i) => {
       // The read fills the slots of the object it is given: a scratch one, never the store itself.
       // A slot the read leaves alone (a stock table without rows) stays absent, so it is kept.
       const scratch: MirrorRows = {};
-      const { kept, stamp, skipped } = await readTable(connection(), spec, scratch as SecondData, keys, report, skip);
-      return { rows: skipped ? {} : scratch, kept, stamp, skipped };
+      // timed from the batch's leaving, once the database is open, until the table is read or left unread
+      const read = timed(`mirror read ${table}`, readTable(db, spec, scratch as SecondData, keys, report, skip, reads?.answers[i]));
+      void read.then(({ kept, stamp, skipped }) => {
+        const left = reads ? (underWay.get(reads) ?? 1) - 1 : 0;
+        if (reads && left > 0) underWay.set(reads, left);
+        else if (reads) underWay.delete(reads);
+        if (underWay.size === 0 && asked.length === 0) came.clear();
+        done({ rows: skipped ? {} : scratch, kept, stamp, skipped });
+      });
+    });
+  };
+  return {
+    read(table, skip) {
+      const spec = findTable(table);
+      if (!spec) return Promise.resolve(NOTHING_READ);
+      return new Promise((done) => {
+        if (asked.length === 0) queueMicrotask(readAsked);
+        asked.push({ table, spec, skip, done });
+      });
     },
+    leaveUnread(digest) {
+      if (asked.length === 0 && underWay.size === 0) return;
+      came.add(digest);
+      for (const reads of underWay.keys()) reads.leaveUnread([...came]);
+    },
+    unchangedSince(table, stamp) {
+      const spec = findTable(table);
+      const db = connection();
+      return !!spec && !!db && readStamp(db, spec) === stamp;
+    },
+    // a write leaves after the reads asked before it, as the database runs what it is sent in order
     async keepReply(table, kept, stamp) {
+      readAsked();
       const spec = findTable(table);
       const db = connection();
       if (spec && db) await keepReply(db, spec, kept, stamp).catch(() => undefined);
     },
     async upsert(table, list) {
+      readAsked();
       const spec = findTable(table);
       if (spec) await upsertRecords(connection(), spec, list, keys, report);
     },
-    syncDelete: (list, table) => syncDelete(connection(), list, table, report),
+    syncDelete: (list, table) => {
+      readAsked();
+      return syncDelete(connection(), list, table, report);
+    },
   };
 }

@@ -26,7 +26,7 @@ const sendParts = {
 /** The actions whose code is their own name. */
 const ownNames = [
   'sendLockMagasinInfo', 'receiveLockMagasinInfo', 'upBonEntree', 'upBonSortie', 'getArticleAlert', 'upArticleAlert',
-  'getTasks', 'upTask', 'getOperationEditRequests', 'sendOperationEditReques', 'upOperationEditReques',
+  'getOperationEditRequests', 'sendOperationEditReques', 'upOperationEditReques',
 ] as const;
 
 export type PullName = ListEntryOfTable['pull'] | keyof typeof pullParts;

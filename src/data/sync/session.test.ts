@@ -100,12 +100,16 @@ describe('session confirmation after a users pull', () => {
   it.each([
     ['offline', new Error('down')],
     ['an unreadable reply', 'oops'],
+    ['a name closed to passwords', [{ code: 0, access: 0, d1: null, d2: null, d3: null, message: "trop d'essais" }]],
   ])('%s: nothing changes', async (_l, answer) => {
     await signedIn(true, answer);
     const reload = vi.fn();
     await getSession(reload);
     expect(reload).not.toHaveBeenCalled();
+    expect(mainData.isLoggedIn).toBe(true);
     expect(mainData.session_data).toEqual(record);
+    expect(mainData.storage.getItem('wq_session_data')).toEqual(record);
+    expect(await ownToken()).toBe('token-3');
   });
 
   it('a user missing from the list: no request at all', async () => {

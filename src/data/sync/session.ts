@@ -1,4 +1,5 @@
 import { mainData } from '../../core/context';
+import { storeOrSay } from '../../core/storedWrite';
 import { secondData } from '../../core/store';
 import { packText } from '../../core/texts';
 import { barsBusy } from '../../core/theme';
@@ -19,6 +20,8 @@ export interface LoginResult {
   d3: number[];
   d4?: unknown;
   d5?: unknown;
+  /** set on a refusal that is not about the credentials sent */
+  message?: unknown;
 }
 
 export function readLoginReply(reply: unknown): LoginResult | null {
@@ -35,6 +38,9 @@ export function sessionRecordOf(result: LoginResult): SessionData {
 
 export const isAccepted = (result: LoginResult) => Number(result.code) === 1 && Number(result.access) === 1;
 
+/** The server's refusal of a name given too many wrong passwords: it judges no password or token. */
+export const isClosedName = (result: LoginResult) => result.message === "trop d'essais";
+
 /** Restores the record a login left in the stores; the stay-connected copy wins. */
 export function initSession(): void {
   const { session, storage } = mainData;
@@ -42,7 +48,7 @@ export function initSession(): void {
   // an unreadable stay-connected copy must not hide the running session's own copy
   const record = storage.getItem<SessionData>(SESSION_KEY) ?? session.getItem<SessionData>(SESSION_KEY);
   if (!record) return;
-  session.set(SESSION_KEY, record);
+  storeOrSay(session, SESSION_KEY, record);
   restoreOwnToken();
   mainData.session_data = record;
   mainData.isLoggedIn = true;
@@ -59,7 +65,8 @@ export function endSession(reload: () => void = reloadApp): void {
 
 /**
  * Confirms the session with the server after a users pull, with the account's login name from the
- * list and the device's own re-login token; a refusal ends it, offline (or no token kept) changes nothing.
+ * list and the device's own re-login token; a refusal ends it, offline (or no token kept, or a name
+ * closed to passwords) changes nothing.
  */
 export async function getSession(reload: () => void = reloadApp, keys: SecureKeyStore = secureKeyStore): Promise<void> {
   const session = mainData.session_data;
@@ -75,15 +82,16 @@ export async function getSession(reload: () => void = reloadApp, keys: SecureKey
   } catch {
     return;
   }
-  if (!result) return;
+  // a closed name says nothing of this device's token
+  if (!result || isClosedName(result)) return;
   if (!isAccepted(result)) {
     endSession(reload);
     return;
   }
   const record = sessionRecordOf(result);
   const staying = mainData.storage.hasItem(SESSION_KEY);
-  mainData.session.set(SESSION_KEY, record);
-  if (staying) mainData.storage.set(SESSION_KEY, record);
+  storeOrSay(mainData.session, SESSION_KEY, record);
+  if (staying) storeOrSay(mainData.storage, SESSION_KEY, record);
   mainData.session_data = record;
   await keepOwnToken(result, staying, keys);
 }

@@ -3,6 +3,7 @@
 // same stores, sealed under the secure key store: never as its text. No other account's token
 // reaches this device: the lists carry none, and what a pull brings is stripped of it all the same.
 import { mainData } from '../../core/context';
+import { storeOrSay } from '../../core/storedWrite';
 import type { WqRecord } from '../../core/types';
 import { secureKeyStore, type SecureKeyStore } from '../../platform/secureKeyStore';
 
@@ -40,7 +41,7 @@ export function tokensLeftOut<T extends WqRecord>(records: T[]): T[] {
 /**
  * Seals the token of an accepted login and keeps it in `session`, and in `storage` when the
  * session record is kept there too. A reply without a token, or a key store that refuses, leaves
- * no token: the session then simply can't be confirmed.
+ * no token: the session then simply can't be confirmed. Never rejects.
  */
 export async function keepOwnToken(reply: object, inStorage: boolean, keys: SecureKeyStore = secureKeyStore): Promise<void> {
   const token: unknown = (reply as Record<string, unknown>)[TOKEN_FIELD];
@@ -51,14 +52,15 @@ export async function keepOwnToken(reply: object, inStorage: boolean, keys: Secu
   } catch {
     return;
   }
-  mainData.session.set(TOKEN_KEY, sealed);
-  if (inStorage) mainData.storage.set(TOKEN_KEY, sealed);
+  // a store without room keeps no token (which is said): the session then simply can't be confirmed
+  storeOrSay(mainData.session, TOKEN_KEY, sealed);
+  if (inStorage) storeOrSay(mainData.storage, TOKEN_KEY, sealed);
 }
 
 /** Carries the stay-connected copy of the sealed token into the running session, as the record is. */
 export function restoreOwnToken(): void {
   const sealed = mainData.storage.getItem<string>(TOKEN_KEY);
-  if (typeof sealed === 'string') mainData.session.set(TOKEN_KEY, sealed);
+  if (typeof sealed === 'string') storeOrSay(mainData.session, TOKEN_KEY, sealed);
 }
 
 /** The device's own token, opened; null when none is kept or it can't be opened. */

@@ -1,13 +1,19 @@
 import { failedActions, mainData } from '../../core/context';
+import { watchMirrorLoss } from './mirrorLoss';
 import { isDataActionName } from './operationCodes';
 
-/** The start-up pulls, in the order they leave (and the restore of the active project, 8th). */
+/**
+ * The start-up pulls, in the order they leave (and the restore of the active project, after the
+ * projects' pull): the users first (the session's confirmation follows their reply), then the
+ * longest lists, so that their replies come while the mirror still reads the short ones (a table
+ * whose reply has come is not read), then the rest.
+ */
 export const startupOrder = [
-  'getUsers', 'getArticles', 'getArticleCategs', 'getDevises', 'getMesureUnities', 'getProjects',
-  'getProjectLinkedAgents', 'getActiveProject', 'getMagasins', 'getMagasinLinkedAgents', 'getMagasinLinkedProjects',
-  'getStocks', 'getStockUsages', 'getFsseurs', 'getClients', 'getArticleAlert', 'getTasks',
-  'getOperationEditRequests', 'getCaisses', 'getCaisseEvents', 'getContacts', 'getAssets', 'getCommandes',
-  'getRequisitions', 'getDepartements', 'getEmplacements', 'getAssetCategs', 'getAnalComptes',
+  'getUsers', 'getCaisseEvents', 'getStocks', 'getStockUsages', 'getContacts', 'getCommandes', 'getRequisitions', 'getAssets',
+  'getArticles', 'getArticleCategs', 'getDevises', 'getMesureUnities', 'getProjects', 'getProjectLinkedAgents',
+  'getActiveProject', 'getMagasins', 'getMagasinLinkedAgents', 'getMagasinLinkedProjects',
+  'getFsseurs', 'getClients', 'getArticleAlert', 'getTasks', 'getOperationEditRequests', 'getCaisses',
+  'getDepartements', 'getEmplacements', 'getAssetCategs', 'getAnalComptes',
 ] as const;
 
 type ActionTable = { readonly [name: string]: unknown };
@@ -37,6 +43,8 @@ export function runStartup(table: ActionTable): string[] {
     started.push(name);
     startQuietly(fn);
   }
+  // a mirror found empty where it held this account's records is said, once the pulls have ended
+  void watchMirrorLoss(started);
   return started;
 }
 

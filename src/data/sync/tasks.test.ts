@@ -5,7 +5,7 @@ import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { runRetry } from './startup';
 import { freshWorld, phoneWithMirror, until, type SyncWorld } from '../../test/syncTestKit';
-import { taskActions } from './tasks';
+import { taskActions } from './taskActions';
 
 const SCRIPT = 'projets/tasks.php';
 const TABLE = 'quillora_tasks';

@@ -6,7 +6,8 @@ import type { WqRecord } from '../../core/types';
 import { settle } from '../../test/fakeServer';
 import { phoneWithMirror } from '../../test/syncTestKit';
 import type { MagasinForm } from '../../records/warehouseRecord';
-import { createMagasin } from './warehouseCreate';
+import { createOfEntry } from './createRecord';
+import { listOf } from './lists';
 
 const SCRIPT = 'admins/magasins.php';
 const magasin = (id: number, type = 1): WqRecord => ({ wq_id: id, wq_names: `Magasin ${id}`, wq_details: 'd', wq_data: { wq_magasin_type: type } });
@@ -14,6 +15,10 @@ const link = (id: number): WqRecord => ({ wq_id: id, wq_magasin: 1, wq_project: 
 const ids = (list: readonly WqRecord[]) => list.map((r) => r.wq_id);
 const FORM: MagasinForm = { names: 'Dépôt Nord', details: 'Route 4' };
 const PROJECT: WqRecord = { wq_id: 8, wq_names: 'Résidence', wq_data: { wq_project_type: 1 } };
+
+/** The create as the form sends it: what was typed, its further data and the project current at the tap. */
+const createMagasin = (form: MagasinForm, data: Record<string, unknown>, key: ClientKey) =>
+  createOfEntry(listOf('upMagasin'), { ...form, data, project: secondData.project }, key);
 
 /** The store as a pull leaves it (one list per kind) or as a read of the mirror does (two). */
 function fillStore(shared: boolean): void {
@@ -46,9 +51,14 @@ describe('the create of a warehouse or a sales point', () => {
     // no project of its own: its update sends none
     expect(secondData.magasins.at(-1)).toEqual({ wq_id: 7, wq_names: 'Dépôt Nord', wq_details: 'Route 4', wq_data: { wq_magasin_type: 1 } });
     expect(secondData.magasin_projects.at(-1)).toEqual({ wq_id: 12, wq_magasin: 7, wq_project: 8, wq_state: 1 });
-    // the link row has every column the mirror requires, so it is there after an offline restart
-    expect(await t.mirror.ids('quillora_magasins')).toEqual([1, 2, 7]);
-    expect(await t.mirror.ids('quillora_magasin_linked_projects')).toEqual([3, 12]);
+    // the link row has every column the mirror requires, so it is there after an offline restart;
+    // the mirror takes the created rows alone
+    expect(t.mirror.calls).toEqual([
+      { op: 'upsert', table: 'quillora_magasin_linked_projects', ids: [12] },
+      { op: 'upsert', table: 'quillora_magasins', ids: [7] },
+    ]);
+    expect(await t.mirror.ids('quillora_magasins')).toEqual([7]);
+    expect(await t.mirror.ids('quillora_magasin_linked_projects')).toEqual([12]);
     expect(paddingActions.value).toEqual([]);
     expect(failedActions.value).toEqual([]);
   });

@@ -172,3 +172,59 @@ describe('single-line updates', () => {
     expect(failedActions.value).toEqual([]);
   });
 });
+
+describe('corrections with the lines as they were opened', () => {
+  const CHANGED = [{ code: 0, message: 'modifié sur un autre appareil' }];
+  const TOLD = 'Cet enregistrement a été modifié sur un autre appareil : il a été rechargé, refaites votre modification';
+  const baseOf = (line: WqRecord) => Object.fromEntries(Object.entries(line).filter(([key]) => key !== 'wq_id'));
+
+  it('each corrected line carries what its fields held when opened, but its id; "Recharger" sends the same bases', async () => {
+    const opened = { wq_number: 1, wq_data: [saved(entryLine, 1, 3), saved(entryLine, 2, 4)] };
+    const copy = JSON.parse(JSON.stringify(opened)) as { wq_number: number; wq_data: WqRecord[] };
+    const asOpened = (JSON.parse(JSON.stringify(opened.wq_data)) as WqRecord[]).map(baseOf);
+    copy.wq_data[0].wq_qte = 9;
+    copy.wq_data[0].wq_ajust = [{ wq_qte: 3, wq_agent: 12, wq_date: 1 }];
+    world.server.answers[ENTRY] = new Error('offline');
+    await upBonEntree(copy, opened);
+    // the lines the editor opened change after the tap: the bases were taken from what was opened then
+    opened.wq_data[0].wq_qte = 50;
+
+    world.server.answers[ENTRY] = [{ code: 1 }];
+    runRetry(noteCorrectionActions);
+    await until(() => failedActions.value.length === 0);
+    const [first, retried] = world.server.requests.map((r) => r.body.wq_bon as WqRecord[]);
+    expect(retried).toEqual(first);
+    expect(first.map((line) => line.wq_base)).toEqual(asOpened);
+    expect(first[0]).toMatchObject({ wq_qte: 9, wq_base: { wq_qte: 3, wq_ajust: [] } });
+    expect(Object.keys(first[0]).at(-1)).toBe('wq_base');
+  });
+
+  it('the single-line update bases the fields it sends', async () => {
+    world.server.answers[ENTRY] = [{ code: 1 }];
+    const opened = saved(entryLine, 4, 2);
+    await upStock({ ...opened, wq_qte: 6 }, opened);
+    expect(world.server.requests[0].body).toEqual({
+      action: 3, wq_id: 4, wq_agent: 12, wq_qte: 6, wq_money: 10, wq_money_unitie: 1, wq_money_unitie_index: 0,
+      wq_created: 1_760_000_000_000, wq_uploaded: 1_760_000_000,
+      wq_base: { wq_agent: 12, wq_qte: 2, wq_money: 10, wq_money_unitie: 1, wq_money_unitie_index: 0, wq_created: 1_760_000_000_000, wq_uploaded: 1_760_000_000 },
+    });
+  });
+
+  it.each([
+    ['a note', (copy: WqRecord, opened: WqRecord) => upBonSortie({ wq_number: 1, wq_data: [copy] }, { wq_number: 1, wq_data: [opened] })],
+    ['a single line', (copy: WqRecord, opened: WqRecord) => upStockUsage(copy, opened)],
+  ])('%s refused as changed on another device: said, nothing written or left to retry, the lines pulled', async (_label, correct) => {
+    const line = saved(exitLine, 1, 3);
+    secondData.all_stock_usages = [line];
+    secondData.stock_usages = secondData.all_stock_usages;
+    const fresh = { ...line, wq_qte: 1, wq_agent: 40 };
+    world.server.answers[EXIT] = (body: Record<string, unknown>) => (body.action === 1 ? [fresh] : CHANGED);
+    await correct({ ...line, wq_qte: 8 }, line);
+    await settle();
+    expect(world.notices.map((n) => n.message)).toEqual([TOLD]);
+    expect(failedActions.value).toEqual([]);
+    expect(world.server.requests.map((r) => r.body.action)).toEqual([expect.any(Number), 1]);
+    expect(secondData.all_stock_usages).toEqual([fresh]);
+    expect(mirror.calls.filter((c) => c.op === 'upsert').map((c) => c.ids)).toEqual([[1]]);
+  });
+});

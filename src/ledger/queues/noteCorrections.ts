@@ -1,21 +1,28 @@
 // Corrections of notes the server has already accepted: the same-day cancellation from the notes
 // list (quantities set to 0 beforehand, put back when the server refuses or cannot be reached),
-// the same-day save of an edited note, and the single-line updates.
-import { reactive } from 'vue';
+// the same-day save of an edited note, and the single-line updates. A save or update given the
+// lines as they were opened sends, with each line, what its fields held then (its base); one
+// refused because another device changed a line since is said, and the lines are pulled again.
+import { reactive, toRaw } from 'vue';
 import { mainData } from '../../core/context';
 import { secondData, touchList } from '../../core/store';
 import { packText } from '../../core/texts';
 import type { WqRecord } from '../../core/types';
+import { plainCopy } from '../../core/plainCopy';
 import { wholeNumber } from '../../core/values';
 import { RefusedReply, assertAccepted, runDataAction } from '../../data/sync/bookkeeping';
 import { isRecord } from '../../data/sync/listSync';
 import { mirrorWrite } from '../../data/sync/mirror';
 import { operation, type DataActionName } from '../../data/sync/operationCodes';
+import { refusedAsChangedElsewhere, requestBase, tellChangedElsewhere, withBase } from '../../data/sync/editBase';
 import { invalidateStockIndex } from '../engineActions';
+import { getStockUsages, getStocks } from './stockQueues';
 
 interface LineKind {
   script: string;
   table: string;
+  /** the pull of the lines of this kind, which brings them fresh after a refused stale correction */
+  pull: () => Promise<void>;
   cancel: DataActionName;
   save: DataActionName;
   update: DataActionName;
@@ -31,12 +38,12 @@ interface LineKind {
 
 const KINDS: Readonly<Record<'entry' | 'exit', LineKind>> = {
   entry: {
-    script: 'magasin/artStock.php', table: 'quillora_stocks',
+    script: 'magasin/artStock.php', table: 'quillora_stocks', pull: getStocks,
     cancel: 'upStocks', save: 'upBonEntree', update: 'upStock', current: 'stock', shown: 'stocks', all: 'all_stocks',
     updateFields: ['wq_agent', 'wq_qte', 'wq_money', 'wq_money_unitie', 'wq_money_unitie_index', 'wq_created', 'wq_uploaded'],
   },
   exit: {
-    script: 'magasin/artStockUsage.php', table: 'quillora_stock_usages',
+    script: 'magasin/artStockUsage.php', table: 'quillora_stock_usages', pull: getStockUsages,
     cancel: 'upStockUsages', save: 'upBonSortie', update: 'upStockUsage', current: 'stock_usage', shown: 'stock_usages',
     all: 'all_stock_usages',
     updateFields: ['wq_agent', 'wq_qte', 'wq_created', 'wq_uploaded'],
@@ -133,28 +140,69 @@ function keepSavedLines(kind: LineKind, saved: readonly WqRecord[]): void {
   linesChanged(kind);
 }
 
+/** A corrected line with, where the line as opened is known, the base of every field it sends but its id. */
+function lineWithBase<L extends WqRecord>(line: L, opened: WqRecord | undefined): L {
+  return opened ? withBase(line, requestBase(line, opened, ['wq_id'])) : line;
+}
+
+/** The lines as opened, by whole-number id. */
+function openedById(opened: readonly WqRecord[]): Map<number, WqRecord> {
+  return new Map(opened.map((line) => [wholeNumber(line.wq_id), line]));
+}
+
+// The notes refused because another device changed one of their lines since they were opened.
+const changedElsewhere = new WeakSet<WqRecord>();
+
+/** Whether the server refused that save because another device changed a line since it was opened. */
+export function savedOverAnotherChange(bon: WqRecord): boolean {
+  return changedElsewhere.has(toRaw(bon));
+}
+
 /**
- * Same-day save of an edited note (the editor gives its own copy; by default the note in `bon`).
- * Only an accepted save changes the store's lines and the mirror, and then with the saved values;
- * a refused or failed one leaves them as they were and says so. The failed entry keeps the note,
- * so that "Recharger" posts the one that failed. Resolves whether the server accepted it.
+ * A correction refused because another device changed a line since it was opened: the same base
+ * would be refused again, so nothing is left to retry; it is said, and the lines are pulled.
  */
-function saveNote(kind: LineKind, bon: WqRecord | null | undefined): Promise<boolean> {
+function reloadLines(kind: LineKind, sent: WqRecord | null): Promise<void> {
+  if (sent) changedElsewhere.add(toRaw(sent));
+  tellChangedElsewhere();
+  return kind.pull();
+}
+
+/**
+ * Same-day save of an edited note (the editor gives its own copy; by default the note in `bon`),
+ * each line with its base where the note as the editor opened it is given. Only an accepted save
+ * changes the store's lines and the mirror, and then with the saved values; a refused or failed one
+ * leaves them as they were and says so. The failed entry keeps the note and the note as opened,
+ * so that "Recharger" posts the one that failed with the same bases. Resolves whether the server
+ * accepted it.
+ */
+async function saveNote(kind: LineKind, bon: WqRecord | null | undefined, opened?: WqRecord | null): Promise<boolean> {
   const lines = noteLines(bon);
-  return runDataAction({
+  // taken now, and kept so with the failed entry: the retry is checked against the same bases
+  const asOpened = isRecord(opened) ? plainCopy(opened) : null;
+  const openedLines = openedById(noteLines(asOpened) ?? []);
+  let stale = false;
+  const accepted = await runDataAction({
     ...operation(kind.save),
-    args: bon ? [bon] : [],
+    args: bon ? (asOpened ? [bon, asOpened] : [bon]) : [],
     // a note is known by its number, the id of its first line
     record: bon?.wq_number,
     path: kind.script,
-    body: () => (lines ? { action: 4, wq_bon: lines } : null),
+    body: () => (lines ? { action: 4, wq_bon: lines.map((line) => lineWithBase(line, openedLines.get(wholeNumber(line.wq_id)))) } : null),
     onReply: (reply) => {
+      if (refusedAsChangedElsewhere(reply)) {
+        stale = true;
+        return;
+      }
       assertAccepted(reply);
       keepSavedLines(kind, lines ?? []);
       mirrorWrite(kind.table, [...(lines ?? [])]);
     },
     onFailure: () => notice('txt_22'),
   });
+  if (!stale) return accepted;
+  await reloadLines(kind, bon ?? null);
+  return false;
 }
 
 function currentLine(kind: LineKind): WqRecord | null {
@@ -164,23 +212,34 @@ function currentLine(kind: LineKind): WqRecord | null {
 
 /**
  * Single-line update (by default the current line of its kind). The line's id goes with its fields
- * so that the server knows which line to change.
+ * so that the server knows which line to change, and the base of those fields when the line as it
+ * was opened is given (kept with the failed entry, for the retry).
  */
-function updateLine(kind: LineKind, given: WqRecord | null | undefined): Promise<boolean> {
+async function updateLine(kind: LineKind, given: WqRecord | null | undefined, opened?: WqRecord | null): Promise<boolean> {
   const line = given !== undefined ? (isRecord(given) ? given : null) : currentLine(kind);
-  return runDataAction({
+  const base = isRecord(opened) ? plainCopy(opened) : undefined;
+  const fieldsOf = (record: WqRecord) => Object.fromEntries(kind.updateFields.map((f) => [f, record[f]]));
+  let stale = false;
+  const accepted = await runDataAction({
     ...operation(kind.update),
-    args: line ? [line] : [],
+    args: line ? (base ? [line, base] : [line]) : [],
     record: line?.wq_id,
     path: kind.script,
-    body: () => (line ? { action: 3, wq_id: line.wq_id, ...Object.fromEntries(kind.updateFields.map((f) => [f, line[f]])) } : null),
+    body: () => (line ? { action: 3, wq_id: line.wq_id, ...lineWithBase(fieldsOf(line), base && fieldsOf(base)) } : null),
     onReply: (reply) => {
+      if (refusedAsChangedElsewhere(reply)) {
+        stale = true;
+        return;
+      }
       assertAccepted(reply);
       // the line was changed in place before the send
       linesChanged(kind);
       mirrorWrite(kind.table, [...secondData[kind.shown]]);
     },
   });
+  if (!stale) return accepted;
+  await reloadLines(kind, null);
+  return false;
 }
 
 // No caller waits for a result: each resolves once its reply or failure has been handled.
@@ -188,9 +247,12 @@ const done = (): void => undefined;
 export const upStocks = (lines: WqRecord[]): Promise<void> => cancelNote(KINDS.entry, lines).then(done);
 export const upStockUsages = (lines: WqRecord[]): Promise<void> => cancelNote(KINDS.exit, lines).then(done);
 // The note editors learn whether their save was accepted.
-export const upBonEntree = (bon: WqRecord | null = secondData.bon): Promise<boolean> => saveNote(KINDS.entry, bon);
-export const upBonSortie = (bon: WqRecord | null = secondData.bon): Promise<boolean> => saveNote(KINDS.exit, bon);
-export const upStock = (line?: WqRecord | null): Promise<void> => updateLine(KINDS.entry, line).then(done);
-export const upStockUsage = (line?: WqRecord | null): Promise<void> => updateLine(KINDS.exit, line).then(done);
+export const upBonEntree = (bon: WqRecord | null = secondData.bon, opened?: WqRecord | null): Promise<boolean> =>
+  saveNote(KINDS.entry, bon, opened);
+export const upBonSortie = (bon: WqRecord | null = secondData.bon, opened?: WqRecord | null): Promise<boolean> =>
+  saveNote(KINDS.exit, bon, opened);
+export const upStock = (line?: WqRecord | null, opened?: WqRecord | null): Promise<void> => updateLine(KINDS.entry, line, opened).then(done);
+export const upStockUsage = (line?: WqRecord | null, opened?: WqRecord | null): Promise<void> =>
+  updateLine(KINDS.exit, line, opened).then(done);
 
 export const noteCorrectionActions = { upStocks, upStockUsages, upBonEntree, upBonSortie, upStock, upStockUsage };

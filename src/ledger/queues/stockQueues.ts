@@ -8,6 +8,7 @@ import { secondData } from '../../core/store';
 import type { WqRecord } from '../../core/types';
 import { assertAccepted, recordFailed, removeFailed, runDataAction } from '../../data/sync/bookkeeping';
 import { applyPulledList, isRecord, pullRequest, startLocalRead } from '../../data/sync/listSync';
+import { listOf } from '../../data/sync/lists';
 import { mirrorIsLive, mirrorWrite } from '../../data/sync/mirror';
 import { operation, type PullName, type SendName } from '../../data/sync/operationCodes';
 import {
@@ -16,6 +17,7 @@ import {
 } from '../queueLines';
 import { SharedQueue, type QueueState } from './queueStorage';
 import { storageRefused, storageRefusedSave, storageWorks } from '../../core/storageNotice';
+import { saleReceipt } from '../../records/caisseEventRecord';
 
 /** Where each queue lives, and what a saved line becomes: each difference is a field. */
 const QUEUES = {
@@ -30,6 +32,9 @@ const QUEUES = {
 } as const;
 
 type QueueSpec = (typeof QUEUES)[QueueName];
+
+/** Where a sale's receipt goes: the cash entries' lists and table. */
+const CASH_ENTRIES = listOf('upCaisseEvent');
 
 interface Road {
   send: SendName;
@@ -140,29 +145,6 @@ function isCashBoxId(value: unknown): boolean {
   return Number.isFinite(n) && n !== 0;
 }
 
-/** The cash event of a sale's proceeds, from the receipt the server made; null without one. */
-function saleReceipt(first: Record<string, unknown>, cashBox: unknown, firstLine: WqRecord | undefined): WqRecord | null {
-  if (first.lastid === undefined || first.lastid === null) return null;
-  return {
-    wq_id: first.lastid as number | string,
-    wq_user: mainData.session_data?.d1,
-    wq_caisse: cashBox,
-    wq_money: first.wq_money,
-    wq_money_text: '',
-    wq_money_unity: first.wq_money_unity,
-    wq_money_unity_index: first.wq_money_unity_index,
-    wq_adding: 1,
-    wq_details: firstLine?.wq_details,
-    wq_warn: '',
-    wq_from: 0,
-    wq_to: 0,
-    wq_compte: 0,
-    wq_created: first.wq_created,
-    // the cash-event table holds this column NOT NULL: without it the mirror could not keep the receipt
-    wq_reference: '',
-  };
-}
-
 function sendBody(road: Road, group: LineGroup): Record<string, unknown> {
   const body: Record<string, unknown> = { action: 2, [group.origin]: group.lines };
   if (road.cashBox) {
@@ -198,10 +180,10 @@ function acceptSaved(road: Road, group: LineGroup, first: Record<string, unknown
   }
   appendOnce([secondData[spec.all], secondData[spec.shown]], saved);
   if (road.cashBox && group.cashBox.given && isCashBoxId(group.cashBox.value)) {
-    const receipt = saleReceipt(first, group.cashBox.value, saved[0]);
+    const receipt = saleReceipt(first, { user: mainData.session_data?.d1, box: group.cashBox.value, details: saved[0]?.wq_details });
     if (receipt) {
-      mirrorWrite('quillora_caisse_events', [receipt]);
-      appendOnce([secondData.all_caisse_events, secondData.caisse_events], [receipt]);
+      mirrorWrite(CASH_ENTRIES.table, [receipt]);
+      appendOnce([secondData[CASH_ENTRIES.all], secondData[CASH_ENTRIES.shown]], [receipt]);
     }
   }
   // only the saved lines: the mirror holds the rest of the list already, and rewriting every line

@@ -9,6 +9,7 @@ import { operation } from '../../data/sync/operationCodes';
 import { isRecord } from '../../data/sync/listSync';
 import { wholeNumber } from '../values';
 import { setAsideUnreadable } from '../../core/unreadable';
+import { storeOrSay } from '../../core/storedWrite';
 
 const SCRIPT = 'magasin/lockMagasin.php';
 
@@ -43,7 +44,7 @@ export function getLockManasinInfo(magasinId: unknown): void {
 }
 
 export function setLockManasinInfo(magasinId: unknown, record: LockMagasinInfo): void {
-  localStore.set(lockStorageKey(magasinId), JSON.stringify(record));
+  storeOrSay(localStore, lockStorageKey(magasinId), JSON.stringify(record));
   secondData.magasin_locked_infos = record;
 }
 

@@ -104,7 +104,9 @@ describe('the asset editor', () => {
     world.server.answers[SCRIPT] = [{ code: 1 }];
     await save();
     const body = world.server.requests.at(-1)!.body;
-    expect(Object.keys(body)).toEqual(['action', 'wq_id', 'wq_names', 'wq_data']);
+    expect(Object.keys(body)).toEqual(['action', 'wq_id', 'wq_names', 'wq_data', 'wq_base']);
+    // the base is the asset as the editor opened it, whatever the refused save sent
+    expect(Object.keys(body.wq_base as object)).toEqual(['wq_names', 'wq_data']);
     expect(body.action).toBe(3);
     const data = sentData();
     expect(data.wq_marque).toBe('Mixo Pro');

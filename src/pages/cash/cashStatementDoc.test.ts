@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainData, resetContext } from '../../core/context';
 import { secondData } from '../../core/store';
 import type { CaisseEventRecord, RateSet } from '../../core/types';
-import { define_labels } from '../../components/renderer';
+import { define_labels } from '../../components/reports/renderer';
 import { pdfText, writePdf } from '../../test/pdfProbe';
 import { cashStatementFileName, cashStatementRows, createCashStatement } from './cashStatementDoc';
 

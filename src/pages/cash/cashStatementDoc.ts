@@ -8,8 +8,8 @@ import { sanitizeFileName } from '../../core/files';
 import { pageText } from '../../core/texts';
 import type { CaisseEventRecord, WqRecord } from '../../core/types';
 import { entryAmountText, plainStoreBook, runningSolds, type CashBook } from '../../ledger/cashBalances';
-import { isReceipt } from '../../ledger/cashJournalEntry';
-import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../../components/renderer';
+import { isReceipt } from '../../records/caisseEventRecord';
+import { createReportFile, reportRow, type ImageLoader, type Orientation, type ReportRow } from '../../components/reports/renderer';
 import { fieldText } from '../../core/values';
 
 export const CASH_STATEMENT_COLS = 7;

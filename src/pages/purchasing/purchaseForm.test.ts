@@ -1,13 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { ClientKey } from '../../core/clientKey';
+import { describe, expect, it, vi } from 'vitest';
 import { secondData } from '../../core/store';
 import type { Currency, WqRecord } from '../../core/types';
-import { createRecord } from '../../data/sync/createRecord';
+import { useCreate } from '../../components/forms/useCreate';
 import { settle } from '../../test/fakeServer';
 import { phoneWithMirror } from '../../test/syncTestKit';
 import type { PurchaseData } from '../../records/purchaseRecord';
 import { PURCHASE_KINDS } from './purchaseKinds';
-import { createBody, createdPurchase, editablePurchase, openingChoices, recordNamed, writeText } from './purchaseForm';
+import { editablePurchase, openingChoices, recordNamed, writeText } from './purchaseForm';
 
 const contact = (id: number, name: string): WqRecord => ({ wq_id: id, wq_names: name });
 const department = (id: number, name: string): WqRecord => ({ wq_id: id, wq_data: { wq_names: name } });
@@ -21,34 +20,46 @@ describe('the create of a purchase document', () => {
     ['an order keeps its supplier', 'orders', true],
     ['a requisition never names one, whatever its data holds', 'requisitions', false],
   ] as const)('%s; the list takes a copy of what was sent, with the server id and date', async (_label, name, keepsSupplier) => {
-    const kind = PURCHASE_KINDS[name];
+    const { entry } = PURCHASE_KINDS[name];
     const previous: WqRecord = { wq_id: 3, wq_user: 1, wq_data: {}, wq_created: 10 };
-    secondData[kind.create.all] = [previous];
-    secondData[kind.create.shown] = [previous];
-    t.world.server.answers[kind.create.script] = [{ code: 1, lastid: 9, wq_created: 1_700_000_000 }];
+    secondData[entry.all] = [previous];
+    secondData[entry.shown] = [previous];
+    t.world.server.answers[entry.script] = [{ code: 1, lastid: 9, wq_created: 1_700_000_000 }];
     const data: PurchaseData = { wq_names: 'Ciment', wq_fsseur: 2, wq_state: [{ wq_state: 0, wq_date: 5 }] };
+    const sentData: PurchaseData = { wq_names: 'Ciment', ...(keepsSupplier ? { wq_fsseur: 2 } : {}), wq_state: [{ wq_state: 0, wq_date: 5 }] };
 
-    const body = createBody(kind, 6, data);
-    const outcome = await createRecord(kind.create, body, (status) => createdPurchase(status, 6, body.wq_data), { key: new ClientKey() });
+    const { create } = useCreate(entry, { reset: () => undefined });
+    const created = create({ user: 6, data });
     // typing after the tap reaches neither the request nor the new record
     data.wq_names = 'Sable';
     (data.wq_state as unknown[]).push({ wq_state: 1, wq_date: 6 });
+    const outcome = await created;
     await settle();
 
-    expect(outcome.kind).toBe('created');
+    expect(outcome?.kind).toBe('created');
     const sent = t.world.server.requests.at(-1);
-    expect(sent?.path).toBe(kind.create.script);
-    expect(sent?.body).toEqual({ action: 2, wq_user: 6, wq_data: { ...body.wq_data, ...(keepsSupplier ? { wq_fsseur: 2 } : {}), wq_client_key: expect.any(String) } });
-    expect('wq_fsseur' in body.wq_data).toBe(keepsSupplier);
-    for (const list of [secondData[kind.create.all], secondData[kind.create.shown]]) {
+    expect(sent?.path).toBe(entry.script);
+    expect(sent?.body).toEqual({ action: 2, wq_user: 6, wq_data: { ...sentData, wq_client_key: expect.any(String) } });
+    expect('wq_fsseur' in (sent?.body.wq_data as PurchaseData)).toBe(keepsSupplier);
+    for (const list of [secondData[entry.all], secondData[entry.shown]]) {
       expect(list.map((r) => r.wq_id)).toEqual([3, 9]);
-      expect(list[1]).toEqual({ wq_id: 9, wq_user: 6, wq_data: body.wq_data, wq_created: 1_700_000_000 });
+      expect(list[1]).toEqual({ wq_id: 9, wq_user: 6, wq_data: sentData, wq_created: 1_700_000_000 });
       expect((list[1].wq_data as PurchaseData).wq_names).toBe('Ciment');
     }
+    // the created document alone goes to the mirror
+    expect(await t.mirror.ids(entry.table)).toEqual([9]);
   });
 
   it('a reply without a date dates the document by the device clock, in seconds', () => {
-    expect(createdPurchase({ code: 1, lastid: 2 }, 1, {}, 1_700_000_123_456).wq_created).toBe(1_700_000_123);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_123_456);
+    try {
+      const spec = PURCHASE_KINDS.orders.entry.create;
+      const form = { user: 1, data: {} };
+      expect(spec.created({ code: 1, lastid: 2 }, form, spec.body(form)).wq_created).toBe(1_700_000_123);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

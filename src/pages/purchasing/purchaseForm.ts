@@ -1,10 +1,8 @@
-// The rules of the purchase create form and editor, apart from the screens: the request a create
-// posts and the record it makes, the copy an editor opens on, and what a box's pick or tap does to
-// the document's data.
+// The rules of the purchase create form and editor, apart from the screens: the copy an editor
+// opens on, and what a box's pick or tap does to the document's data.
 import { setDefaultMoneyUnity } from '../../core/priceCurrency';
 import type { WqRecord } from '../../core/types';
 import { sameWholeNumber } from '../../core/values';
-import { createdTime } from '../../data/sync/createRecord';
 import { isRecord } from '../../data/sync/replies';
 import { isSet, type PurchaseData } from '../../records/purchaseRecord';
 import type { PurchaseKind } from './purchaseKinds';
@@ -35,23 +33,6 @@ export type TextKey = 'wq_names' | 'wq_money' | 'wq_ref' | 'wq_comment';
 export function writeText(data: PurchaseData, key: TextKey, value: string | number | null): void {
   data[key] = value === null ? '' : String(value);
   if (key === 'wq_money') setDefaultMoneyUnity(data);
-}
-
-/** What a create posts: the signed-in user and the data as the form holds it, a requisition never naming a supplier. */
-export function createBody(kind: PurchaseKind, user: unknown, data: PurchaseData): { action: 2; wq_user: unknown; wq_data: PurchaseData } {
-  const sent: PurchaseData = JSON.parse(JSON.stringify(data)) as PurchaseData;
-  if (!kind.supplier) delete sent.wq_fsseur;
-  return { action: 2, wq_user: user, wq_data: sent };
-}
-
-/** The document a create made, known until the next pull: the server's id and date, and a copy of the data sent. */
-export function createdPurchase(status: WqRecord, user: unknown, sent: PurchaseData, now: number = Date.now()): WqRecord {
-  return {
-    wq_id: status.lastid as WqRecord['wq_id'],
-    wq_user: user,
-    wq_data: JSON.parse(JSON.stringify(sent)) as PurchaseData,
-    wq_created: createdTime(status, now),
-  };
 }
 
 /** The copy an editor works on, its data an object (the server sends an empty one as an empty list). */

@@ -1,6 +1,6 @@
 // The two kinds of purchase document, as the screens over them differ: orders and requisitions are
 // one screen each (list, form, editor) bound to a row of this table.
-import type { CreateTarget } from '../../data/sync/createRecord';
+import { listOf } from '../../data/sync/lists';
 import type { PurchaseFormSection } from '../../records/purchaseRecord';
 
 export interface PurchaseKind {
@@ -12,12 +12,10 @@ export interface PurchaseKind {
   formSection: PurchaseFormSection;
   /** the pack section of the editor (its title) */
   editSection: 'editCommande' | 'editRequisition';
-  /** where the create form posts, and the lists and table a created document goes to */
-  create: CreateTarget;
+  /** the list's entry: where the create form posts, and the lists and table a created document goes to */
+  entry: ReturnType<typeof listOf<'upCommande' | 'upRequisition'>>;
   /** the push data action the editor saves through */
   push: 'upCommande' | 'upRequisition';
-  /** the requisition editor keeps its requester in the store's current contact; the order editor in a page value */
-  requesterInStore: boolean;
   /** the routes of its three screens, each the path without its slash */
   routes: { list: string; add: string; edit: string };
   /** an order names its supplier; a requisition has none, whatever its data holds */
@@ -33,9 +31,8 @@ export const PURCHASE_KINDS = {
     titleSection: 'commandes',
     formSection: 'addCommande',
     editSection: 'editCommande',
-    create: { script: 'logistique/commandes.php', all: 'all_commandes', shown: 'commandes', table: 'quillora_commandes' },
+    entry: listOf('upCommande'),
     push: 'upCommande',
-    requesterInStore: false,
     routes: { list: 'commandes', add: 'addCommande', edit: 'editCommande' },
     supplier: true,
     requesterLineAlways: false,
@@ -46,9 +43,8 @@ export const PURCHASE_KINDS = {
     titleSection: 'requisitions',
     formSection: 'addRequisition',
     editSection: 'editRequisition',
-    create: { script: 'logistique/requisitions.php', all: 'all_requisitions', shown: 'requisitions', table: 'quillora_requisitions' },
+    entry: listOf('upRequisition'),
     push: 'upRequisition',
-    requesterInStore: true,
     routes: { list: 'requisitions', add: 'addRequisition', edit: 'editRequisition' },
     supplier: false,
     requesterLineAlways: true,

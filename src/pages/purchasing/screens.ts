@@ -1,6 +1,6 @@
 // The routes of the purchase documents: for each kind its list, create form and editor, the
 // generic screen opened on the kind's row of the table; each is loaded on its first visit.
-import { variantRoute, type ScreenRoute } from '../../components/screenRoute';
+import { routeTable, variantRoute } from '../../components/forms/screenRoute';
 import { PURCHASE_KINDS, type PurchaseKindName } from './purchaseKinds';
 
 const screensOf = {
@@ -11,8 +11,8 @@ const screensOf = {
 
 type ScreenKind = keyof typeof screensOf;
 
-export const purchaseScreens: Readonly<Record<string, ScreenRoute>> = Object.fromEntries(
+export const purchaseScreens = routeTable(
   (Object.keys(PURCHASE_KINDS) as PurchaseKindName[]).flatMap((kind) =>
-    (Object.keys(screensOf) as ScreenKind[]).map((screen) => [PURCHASE_KINDS[kind].routes[screen], variantRoute(screensOf[screen], kind)]),
+    (Object.keys(screensOf) as ScreenKind[]).map((screen) => [PURCHASE_KINDS[kind].routes[screen], variantRoute(screensOf[screen], kind)] as const),
   ),
 );

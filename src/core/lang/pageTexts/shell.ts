@@ -1,10 +1,11 @@
 // The texts of the shell's own screens: sign-in, home (with the module menus), profile and settings.
+import type { ScreenPath } from '../../screens';
 
 /** An entry of a module menu: `session` groups the entries; `isModule` marks those that set `activeContact`. */
 export interface ModuleMenuItem {
   title: string;
   icon: string;
-  link: string;
+  link: ScreenPath;
   session: number;
   isModule?: true;
 }
@@ -62,6 +63,7 @@ export const shellPages = {
     txt_3: 'Mot de passe',
     txt_4: 'Connecter',
     txt_5: 'Rester connecté',
+    txt_6: "Connexion réussie, mais cet appareil n'a pas pu garder la session : espace de stockage insuffisant",
   },
   indexPage: { txt_1: 'Commencer', txt_3: 'Home', txt_4: moduleMenus, txt_13: "Vous n'avez pas accès à ce module" },
   profil: { txt_1: 'Profil utilisateur', txt_2: 'Fermer la session' },

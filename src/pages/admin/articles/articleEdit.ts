@@ -6,7 +6,7 @@ import { readNumberField, type Amount } from '../../../core/ownFuncs';
 import type { ArticleRecord, Currency, WqRecord } from '../../../core/types';
 import { copyForEditing } from '../../../data/sync/editCopy';
 import { isRecord } from '../../../data/sync/replies';
-import { isUsableRecord } from '../../../components/currentRecord';
+import { isUsableRecord } from '../../../components/forms/currentRecord';
 
 /** The copy the editor binds its fields to. */
 export type EditedArticle = WqRecord &

@@ -280,7 +280,7 @@ describe('the raw-material and product forms', () => {
 });
 
 describe('the routes', () => {
-  it.each([
+  it.each<[keyof typeof articleScreens, string]>([
     ['addArt', 'Nouvel article'],
     ['addMatiere', 'Nouvelle matière'],
     ['addProduit', 'Nouveau produit'],

@@ -179,6 +179,8 @@ describe('the article editor', () => {
       ['action', 3], ['art_id', 42], ['art_names', 'Fil recuit'], ['art_unity', 1], ['art_first_alert', 105],
       ['art_sec_alert', 4], ['art_details', 'détails'],
       ['wq_data', { wq_article_type: [1], wq_prices: [{ wq_magasin: 4, wq_money: 0, wq_money_unity: 1, wq_money_unity_index: 0 }] }],
+      // the article as the server sent it: the prices the editor added to its copy are no part of it
+      ['wq_base', { art_names: 'Fil de fer recuit', art_unity: 1, art_first_alert: 10, art_sec_alert: 4, art_details: 'détails', wq_data: [] }],
     ]);
     expect(paddingActions.value).toEqual([]);
     expect(fil()).toMatchObject({ wq_names: 'Fil recuit', wq_first_alert: 105, wq_data: { wq_article_type: [1] } });
@@ -262,7 +264,7 @@ describe('the routes', () => {
     seed();
   });
 
-  it.each([
+  it.each<[keyof typeof articleScreens, string]>([
     ['articles', 'Articles'],
     ['editArt', 'Modifier article'],
   ])('%s opens its screen, titled %j', async (route, title) => {

@@ -42,7 +42,7 @@ afterEach(() => {
 
 const texts = (test: string) => page!.findAll(`[data-test="${test}"]`).map((w) => w.text());
 const input = (test: string) => page!.find<HTMLInputElement>(`input[data-test="${test}"], [data-test="${test}"] input`);
-const mount = async (screen: string) => (page = await mountRoute(articleScreens[screen]));
+const mount = async (screen: string) => (page = await mountRoute(articleScreens[screen as keyof typeof articleScreens]));
 const byName = (name: string) => secondData.articles.find((a) => a.wq_names === name)!;
 
 describe('the raw-material and product lists', () => {
@@ -172,7 +172,7 @@ describe('the raw-material and product editors', () => {
     await toggle(2);
     expect(byName('Mixte').wq_data).toEqual({ wq_article_type: [2, 3, 4] });
     await save();
-    expect(Object.keys(sent()[0])).toEqual(['action', 'art_id', 'art_names', 'art_unity', 'art_first_alert', 'art_sec_alert', 'art_details', 'wq_data']);
+    expect(Object.keys(sent()[0])).toEqual(['action', 'art_id', 'art_names', 'art_unity', 'art_first_alert', 'art_sec_alert', 'art_details', 'wq_data', 'wq_base']);
     expect(sent()[0]).toMatchObject({ action: 3, art_id: 4, art_first_alert: 12.5, wq_data: { wq_article_type: [3, 4] } });
     expect(byName('Mixte')).toMatchObject({ wq_first_alert: 12.5, wq_data: { wq_article_type: [3, 4] } });
     expect(t.mirror.calls).toEqual([{ op: 'upsert', table: 'quillora_articles', ids: [4] }]);

@@ -164,6 +164,7 @@ describe('the edit form', () => {
     await save();
     expect(Object.entries(world.server.requests[0].body)).toEqual([
       ['action', 3], ['wq_id', 2], ['wq_user', 1], ['wq_data', { wq_names: 'Peinture' }],
+      ['wq_base', { wq_user: 1, wq_data: { wq_names: 'Finitions' } }],
     ]);
     expect(names(secondData.article_categs)).toEqual(['Gros oeuvre', 'Peinture']);
   });
@@ -229,7 +230,7 @@ describe('the list', () => {
 });
 
 describe('the routes', () => {
-  it.each([
+  it.each<[keyof typeof catalogScreens, string]>([
     ['articlesGroup', "Tags d'articles"], ['addArtGroup', 'Nouvel tag'], ['editArtGroup', 'Modifier tag'],
     ['departements', 'Departements'], ['addDepartement', 'Nouveau departement'], ['editDepartement', 'Modifier departement'],
     ['emplacements', 'Emplacements'], ['addEmplacement', 'Nouvel emplacement'], ['editEmplacement', 'Modifier emplacement'],

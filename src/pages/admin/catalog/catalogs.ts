@@ -1,35 +1,26 @@
 // The simple catalogues: article tags, departments, locations, asset categories, suppliers and
 // clients. Their list, add and edit screens are one of each, told apart by a row of this table;
-// the store slots, script, table and push of each come from its record list's entry, and where a
-// record keeps its name and details (and what its create sends) from its shape.
-import { mainData } from '../../../core/context';
+// the store slots, script, table, push and create of each come from its record list's entry, and
+// where a record keeps its name and details from its shape.
 import type { RecordTexts, SheetLook } from '../../../core/infoSheet';
 import type { TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
-import { createdTime } from '../../../data/sync/createRecord';
+import type { CatalogData } from '../../../records/catalogRecord';
 import { isRecord } from '../../../data/sync/listSync';
-import { LISTS } from '../../../data/sync/lists';
-import { SHEET_LOOKS } from '../../../components/sheetLooks';
+import { listOf, type LISTS } from '../../../data/sync/lists';
+import { SHEET_LOOKS } from '../../../components/ui/sheetLooks';
+
+export type { CatalogData } from '../../../records/catalogRecord';
 
 type CatalogPush = 'upArticleCateg' | 'upDepartement' | 'upEmplacement' | 'upAssetCateg' | 'upFsseur' | 'upClient';
 type CatalogEntry = Extract<(typeof LISTS)[number], { push: CatalogPush }>;
 
-/** What the forms type: a name and details; a field never typed in is absent. */
-export interface CatalogData {
-  wq_names?: string | null;
-  wq_details?: string | null;
-}
-
-/** Where a catalogue's records keep their name and details, and what its create sends. */
+/** Where a catalogue's records keep their name and details, and what its create form needs. */
 export interface RecordShape {
   texts(record: WqRecord): RecordTexts;
   /** the object of the edit copy that its fields write into (made editable where it has to be) */
   fields(copy: WqRecord): CatalogData;
   canCreate(data: CatalogData): boolean;
-  /** the create request: keys in the order the script reads them */
-  createBody(data: CatalogData): Record<string, unknown>;
-  /** the record a created entry is known by until the next pull */
-  createdRecord(status: WqRecord, data: CatalogData): WqRecord;
 }
 
 const filled = (text: unknown): boolean => typeof text === 'string' && text !== '';
@@ -45,25 +36,17 @@ export const IN_DATA: RecordShape = {
   },
   fields: (copy) => withDataObject(copy).wq_data as CatalogData,
   canCreate: (data) => filled(data.wq_names),
-  createBody: (data) => ({ action: 2, wq_user: mainData.session_data?.d1, wq_names: null, wq_data: data }),
-  createdRecord: (status, data) => ({
-    wq_id: status.lastid as WqRecord['wq_id'], wq_user: mainData.session_data?.d1, wq_names: null, wq_data: data, wq_created: createdTime(status),
-  }),
 };
 
 /**
- * Suppliers and clients: the name and details at the top of the record, which holds nothing else,
- * sent under the script's own prefix exactly as typed. Both are required; blanks count as typed.
+ * Suppliers and clients: the name and details at the top of the record, which holds nothing else.
+ * Both are required; blanks count as typed.
  */
-export function namedShape(prefix: 'fsseur' | 'client'): RecordShape {
-  return {
-    texts: (record) => ({ name: record.wq_names, details: record.wq_details }),
-    fields: (copy) => copy as CatalogData,
-    canCreate: (data) => filled(data.wq_names) && filled(data.wq_details),
-    createBody: (data) => ({ action: 2, [`${prefix}_names`]: data.wq_names, [`${prefix}_details`]: data.wq_details }),
-    createdRecord: (status, data) => ({ wq_id: status.lastid as WqRecord['wq_id'], wq_names: data.wq_names, wq_details: data.wq_details }),
-  };
-}
+export const NAMED: RecordShape = {
+  texts: (record) => ({ name: record.wq_names, details: record.wq_details }),
+  fields: (copy) => copy as CatalogData,
+  canCreate: (data) => filled(data.wq_names) && filled(data.wq_details),
+};
 
 /** The icons of a form's two fields, where it shows them. */
 export interface FieldIcons {
@@ -98,12 +81,6 @@ export interface Catalog {
   look: FormLook;
 }
 
-const entryOf = (push: CatalogPush): CatalogEntry => {
-  const entry = LISTS.find((e): e is CatalogEntry => e.push === push);
-  if (!entry) throw new Error(`no list pushed by ${push}`);
-  return entry;
-};
-
 /** The reference catalogues: a content sheet, plain fields. */
 const plain: FormLook = { sheet: SHEET_LOOKS.catalog, addIcon: null, typedForm: false, addIcons: null, editIcons: null };
 const labelsOf = <S extends 'addArtGroup' | 'addDepartement' | 'addEmplacement' | 'addAssetCateg'>(section: S) =>
@@ -120,27 +97,27 @@ const party: FormLook = {
 
 export const CATALOGS = {
   articleTags: {
-    entry: entryOf('upArticleCateg'), shape: IN_DATA, list: 'articlesGroup', add: 'addArtGroup', edit: 'editArtGroup',
+    entry: listOf('upArticleCateg'), shape: IN_DATA, list: 'articlesGroup', add: 'addArtGroup', edit: 'editArtGroup',
     listSection: 'articlesGroup', addSection: 'addArtGroup', editSection: 'editArtGroup', editLabels: labelsOf('addAssetCateg'), look: plain,
   },
   departements: {
-    entry: entryOf('upDepartement'), shape: IN_DATA, list: 'departements', add: 'addDepartement', edit: 'editDepartement',
+    entry: listOf('upDepartement'), shape: IN_DATA, list: 'departements', add: 'addDepartement', edit: 'editDepartement',
     listSection: 'departements', addSection: 'addDepartement', editSection: 'editDepartement', editLabels: labelsOf('addDepartement'), look: plain,
   },
   emplacements: {
-    entry: entryOf('upEmplacement'), shape: IN_DATA, list: 'emplacements', add: 'addEmplacement', edit: 'editEmplacement',
+    entry: listOf('upEmplacement'), shape: IN_DATA, list: 'emplacements', add: 'addEmplacement', edit: 'editEmplacement',
     listSection: 'emplacements', addSection: 'addEmplacement', editSection: 'editEmplacement', editLabels: labelsOf('addEmplacement'), look: plain,
   },
   assetCategs: {
-    entry: entryOf('upAssetCateg'), shape: IN_DATA, list: 'assetsCateg', add: 'addAssetCateg', edit: 'editAssetCateg',
+    entry: listOf('upAssetCateg'), shape: IN_DATA, list: 'assetsCateg', add: 'addAssetCateg', edit: 'editAssetCateg',
     listSection: 'assetCategs', addSection: 'addAssetCateg', editSection: 'editAssetCateg', editLabels: labelsOf('addAssetCateg'), look: plain,
   },
   fsseurs: {
-    look: party, entry: entryOf('upFsseur'), shape: namedShape('fsseur'), list: 'fsseurs', add: 'addFsseur', edit: 'editFsseur',
+    look: party, entry: listOf('upFsseur'), shape: NAMED, list: 'fsseurs', add: 'addFsseur', edit: 'editFsseur',
     listSection: 'fsseurManager', addSection: 'addFsseur', editSection: 'editFsseur', editLabels: [['addFsseur', 'txt_2'], ['addArt', 'txt_3']],
   },
   clients: {
-    look: party, entry: entryOf('upClient'), shape: namedShape('client'), list: 'clients', add: 'addClient', edit: 'editClient',
+    look: party, entry: listOf('upClient'), shape: NAMED, list: 'clients', add: 'addClient', edit: 'editClient',
     listSection: 'clients', addSection: 'addClient', editSection: 'editClient', editLabels: [['addClient', 'txt_2'], ['addArt', 'txt_3']],
   },
 } as const satisfies Record<string, Catalog>;

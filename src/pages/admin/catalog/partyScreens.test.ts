@@ -148,6 +148,7 @@ describe.each(VARIANTS)('$name', (v) => {
     await flushPromises();
     expect(Object.entries(world.server.requests[0].body)).toEqual([
       ['action', 3], [`${v.prefix}_id`, 2], [`${v.prefix}_names`, 'Quincaillerie du Port'], [`${v.prefix}_details`, ''],
+      ['wq_base', { [`${v.prefix}_names`]: 'Quincaillerie', [`${v.prefix}_details`]: 'outillage' }],
     ]);
     expect(secondData[c.entry.all][1]).toEqual({ wq_id: 2, wq_names: 'Quincaillerie du Port', wq_details: '' });
   });

@@ -1,6 +1,6 @@
 // The routes of the simple catalogues: three screens each (list, add, edit), the generic screen
 // of its kind opened on the catalogue's row of the table; each is loaded on its first visit.
-import { variantRoute, type ScreenRoute } from '../../../components/screenRoute';
+import { routeTable, variantRoute } from '../../../components/forms/screenRoute';
 import { CATALOGS, type CatalogName } from './catalogs';
 
 const kinds = {
@@ -9,8 +9,8 @@ const kinds = {
   edit: () => import('./CatalogEdit.vue'),
 } as const;
 
-export const catalogScreens: Readonly<Record<string, ScreenRoute>> = Object.fromEntries(
+export const catalogScreens = routeTable(
   (Object.keys(CATALOGS) as CatalogName[]).flatMap((name) =>
-    (['list', 'add', 'edit'] as const).map((kind) => [CATALOGS[name][kind], variantRoute(kinds[kind], name)]),
+    (['list', 'add', 'edit'] as const).map((kind) => [CATALOGS[name][kind], variantRoute(kinds[kind], name)] as const),
   ),
 );

@@ -256,6 +256,8 @@ describe('the edit form', () => {
     await save();
     expect(Object.entries(world.server.requests[0].body)).toEqual([
       ['action', 3], ['wq_id', 4], ['wq_names', 'Patrick Ilunga'], ['wq_data', { wq_notes: [], wq_tags: [0] }],
+      // the contact as the server sent it, not as the editor made it ready
+      ['wq_base', { wq_names: 'Patrick Ilunga', wq_data: [] }],
     ]);
   });
 

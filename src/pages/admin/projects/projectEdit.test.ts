@@ -124,6 +124,7 @@ describe('the edit form', () => {
     expect(Object.entries(t.world.server.requests[0].body)).toEqual([
       ['action', 3], ['project_id', 1], ['project_names', 'Résidence B'], ['project_details', 'details 1'],
       ['wq_data', { wq_project_type: 1, wq_status: 1, wq_magasin: 4 }], ['project_state', 1],
+      ['wq_base', { project_names: 'résidence', project_details: 'details 1', wq_data: { wq_project_type: 1, wq_status: 1, wq_magasin: 1 }, project_state: 1 }],
     ]);
     expect(secondData.projects[0]).toBe(listed);
     expect(listed).toMatchObject({ wq_names: 'Résidence B', wq_data: { wq_magasin: 4 } });

@@ -1,19 +1,14 @@
 // Radirezodari projects and production units: one record type, so one list screen, one create
-// form and one edit form, told apart by a row of this table. The store slots, script and table come from the
-// projects' entry of the record lists.
-import type { SheetButton } from '../../../components/ListPage.vue';
+// form and one edit form, told apart by a row of this table. The store slots, script, table and
+// create come from the projects' entry of the record lists.
+import type { SheetButton } from '../../../components/ui/ListPage.vue';
 import { textOf, type TextRef } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
-import { LISTS } from '../../../data/sync/lists';
+import type { ScreenPath } from '../../../core/screens';
+import { listOf } from '../../../data/sync/lists';
 import { PROJECT_TYPE, isOfType, type ProjectType } from '../../../records/projectRecord';
 
-type ProjectsEntry = Extract<(typeof LISTS)[number], { push: 'upProject' }>;
-
-export const PROJECTS: ProjectsEntry = (() => {
-  const entry = LISTS.find((e): e is ProjectsEntry => e.push === 'upProject');
-  if (!entry) throw new Error('no list pushed by upProject');
-  return entry;
-})();
+export const PROJECTS = listOf('upProject');
 
 export interface ProjectKind {
   type: ProjectType;
@@ -30,8 +25,13 @@ export interface ProjectKind {
   largeButtons: readonly SheetLink[];
 }
 
-/** A button: the text that labels it, then the route it opens. */
+/**
+ * A button: the text that labels it, then the route it opens. The table's routes stay plain text
+ * (its route names make the routes table, so a screen's path cannot type them there); the sheet
+ * takes only paths of screens.
+ */
 type SheetLink = TextRef & { readonly 2: string };
+type ScreenLink = TextRef & { readonly 2: ScreenPath };
 
 export const PROJECT_KINDS = {
   projects: {
@@ -51,7 +51,7 @@ export const PROJECT_KINDS = {
 export type ProjectKindName = keyof typeof PROJECT_KINDS;
 
 /** The sheet's buttons of a kind, their labels read from the active pack. */
-export function sheetButtons(links: readonly SheetLink[]): SheetButton[] {
+export function sheetButtons(links: readonly ScreenLink[]): SheetButton[] {
   return links.map((link) => ({ label: textOf(link), route: link[2], test: `sheet${link[2].replace('/', '-')}` }));
 }
 
@@ -60,31 +60,5 @@ export const listedBy = (kind: ProjectKind) => (record: WqRecord): boolean => is
 
 // ---- the create form ----
 
-export interface ProjectForm {
-  names: string | null;
-  details: string | null;
-}
-
-/** Name and details must both hold text; blanks count as text. */
-export const canCreate = (form: ProjectForm): boolean =>
-  typeof form.names === 'string' && form.names !== '' && typeof form.details === 'string' && form.details !== '';
-
 /** The form's attribute object when it opens: its type alone. */
 export const freshAttributes = (kind: ProjectKind): Record<string, unknown> => ({ wq_project_type: kind.type });
-
-/** A copy that shares nothing with the form: later changes on the form reach neither the request nor the record. */
-export const attributesCopy = (data: Record<string, unknown>): Record<string, unknown> =>
-  JSON.parse(JSON.stringify(data)) as Record<string, unknown>;
-
-/** The create request, keys in the order the script reads them. */
-export function createBody(form: ProjectForm, data: Record<string, unknown>): Record<string, unknown> {
-  return { action: 2, project_names: form.names, project_unity: 0, project_details: form.details, wq_data: data };
-}
-
-/** The state the development server gives a new project, carried until the next pull brings the server's row. */
-export const NEW_PROJECT_STATE = 1;
-
-/** The record a created project is known by until the next pull; its attributes are its own copy. */
-export function createdProject(status: WqRecord, form: ProjectForm, sent: Record<string, unknown>): WqRecord {
-  return { wq_id: status.lastid as WqRecord['wq_id'], wq_names: form.names, wq_details: form.details, wq_data: attributesCopy(sent), wq_state: NEW_PROJECT_STATE };
-}

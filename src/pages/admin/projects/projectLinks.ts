@@ -3,7 +3,7 @@ import { mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { sameWholeNumber } from '../../../core/values';
-import { isLinked, type LinkFields } from '../../../components/linkPage';
+import { isLinked, type LinkFields } from '../../../components/ui/linkPage';
 import { setactiveProject } from '../../../data/sync/activeProject';
 import { getSessionLinkedProjects } from '../../../data/sync/session';
 

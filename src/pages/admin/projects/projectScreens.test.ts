@@ -283,7 +283,7 @@ describe('the create forms', () => {
 });
 
 describe('the routes', () => {
-  it.each([
+  it.each<[keyof typeof projectScreens, string]>([
     ['projectsManager', 'Projets en cours'], ['prodUnities', 'Unités de production'],
     ['addProject', 'Nouveau projet'], ['addProdUnity', 'Nouvelle unité de production'],
   ])('%s opens its screen, titled %j', async (route, title) => {

@@ -1,7 +1,7 @@
 // The routes of the projects and production units: for each kind its list, create and edit forms,
 // and the list, create and edit forms of its tasks (a unit's production lines), the generic screen
 // opened on the kind's row of the tables; each is loaded on its first visit.
-import { variantRoute, type ScreenRoute } from '../../../components/screenRoute';
+import { routeTable, variantRoute } from '../../../components/forms/screenRoute';
 import { PROJECT_KINDS, type ProjectKindName } from './projectKinds';
 import { TASK_KINDS } from './taskKinds';
 
@@ -17,7 +17,7 @@ const screensOf = {
 type ScreenKind = keyof typeof screensOf;
 
 /** The route of each screen of a kind. */
-const routeOf = (screen: ScreenKind, kind: ProjectKindName): string => {
+const routeOf = (screen: ScreenKind, kind: ProjectKindName) => {
   switch (screen) {
     case 'taskList':
       return TASK_KINDS[kind].list;
@@ -30,8 +30,8 @@ const routeOf = (screen: ScreenKind, kind: ProjectKindName): string => {
   }
 };
 
-export const projectScreens: Readonly<Record<string, ScreenRoute>> = Object.fromEntries(
+export const projectScreens = routeTable(
   (Object.keys(PROJECT_KINDS) as ProjectKindName[]).flatMap((kind) =>
-    (Object.keys(screensOf) as ScreenKind[]).map((screen) => [routeOf(screen, kind), variantRoute(screensOf[screen], kind)]),
+    (Object.keys(screensOf) as ScreenKind[]).map((screen) => [routeOf(screen, kind), variantRoute(screensOf[screen], kind)] as const),
   ),
 );

@@ -27,39 +27,7 @@ export const TASK_KINDS = {
 /** A name or details that may be saved: any text but the empty one (blanks count as text). */
 export const hasText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
-export interface TaskForm {
-  task_names: string | null;
-  task_details: string | null;
-}
-
 export const canSaveTask = (names: unknown, details: unknown): boolean => hasText(names) && hasText(details);
-
-/** The state a task is created with. */
-export const NEW_TASK_STATE = 0;
-
-/** The create request of a task of that project, keys in the order the script reads them. */
-export function taskCreateBody(form: TaskForm, project: WqRecord): Record<string, unknown> {
-  return {
-    action: 2,
-    task_names: form.task_names,
-    task_details: form.task_details,
-    wq_data: {},
-    task_project: project.wq_id,
-    task_state: NEW_TASK_STATE,
-  };
-}
-
-/** The record a created task is known by until the next pull: what was sent, under the record's names. */
-export function createdTask(status: WqRecord, body: Record<string, unknown>): WqRecord {
-  return {
-    wq_id: status.lastid as WqRecord['wq_id'],
-    wq_names: body.task_names,
-    wq_details: body.task_details,
-    wq_data: { ...(body.wq_data as Record<string, unknown>) },
-    wq_project: body.task_project,
-    wq_state: body.task_state,
-  };
-}
 
 /** The copy the edit form works on. */
 export interface EditedTask extends WqRecord {

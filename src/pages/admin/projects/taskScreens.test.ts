@@ -124,7 +124,9 @@ describe('the create forms', () => {
     ]);
     expect(secondData.all_tasks.at(-1)).toEqual({ wq_id: 30, wq_names: '   ', wq_details: 'Armatures', wq_data: {}, wq_project: 12, wq_state: 0 });
     expect(secondData.tasks).toEqual([]);
-    await until(async () => (await t.mirror.ids(TABLE)).length === 5);
+    // the mirror takes the created task alone
+    await until(async () => (await t.mirror.ids(TABLE)).length === 1);
+    expect(await t.mirror.ids(TABLE)).toEqual([30]);
     expect((input('task-name').element as HTMLInputElement).value).toBe('');
     expect(saveButton().attributes('disabled')).toBeDefined();
     expect(result()).toBe('Opérations effectuée avec succès');
@@ -201,6 +203,7 @@ describe('the edit forms', () => {
     expect(Object.entries(t.world.server.requests[0].body)).toEqual([
       ['action', 3], ['task_id', 3], ['task_names', 'Coulage dalle'], ['task_details', 'détails 3'], ['wq_data', {}],
       ['task_project', '12'], ['task_state', 0],
+      ['wq_base', { task_names: 'coulage', task_details: 'détails 3', wq_data: [], task_project: '12', task_state: 0 }],
     ]);
     expect(names(secondData.all_tasks)).toEqual(['coffrage', 'cuisson', 'Coulage dalle', 'sans projet']);
     await until(() => t.mirror.calls.length > 0);
@@ -228,7 +231,7 @@ describe('the edit forms', () => {
 });
 
 describe('the routes', () => {
-  it.each([
+  it.each<[keyof typeof projectScreens, string]>([
     ['proEdit', 'Modifier le projet'], ['editProdUnity', 'Modifier unité de production'],
     ['proTasks', 'Tâches du projet'], ['proUnityTasks', 'Lignes de production'],
     ['addTask', 'Nouvelle tâche'], ['addProUnityTask', 'Nouvelle ligne de production'],

@@ -6,7 +6,7 @@ import type { MagasinRecord, WqRecord } from '../../../core/types';
 import { wholeNumberOrNull } from '../../../core/values';
 import { MAGASIN_TYPE, startData, typedOnOpening } from '../../../records/warehouseRecord';
 import { nameIn } from '../../../core/recordNames';
-import { missingText } from '../../../components/currentRecord';
+import { missingText } from '../../../components/forms/currentRecord';
 
 /** The label of both selects of the sales point forms, the cash box's included. */
 export const SELECT_LABEL = 'Selectionner une personne';

@@ -282,6 +282,7 @@ describe('the edit form', () => {
     expect(Object.entries(world.server.requests[0].body)).toEqual([
       ['action', 3], ['magasin_id', 2], ['magasin_names', ''], ['magasin_details', 'détails 2'],
       ['wq_data', { wq_magasin_type: 2, wq_caisse: 2, wq_access_list: [9] }],
+      ['wq_base', { magasin_names: 'point de vente centre', magasin_details: 'détails 2', wq_data: { wq_magasin_type: 2, wq_caisse: 2, wq_access_list: [9] } }],
     ]);
   });
 

@@ -65,12 +65,14 @@ async function fillAccount(): Promise<void> {
 }
 
 describe('the create form', () => {
-  it('clears the shown contact on opening, and sends once while its request runs', async () => {
+  it('shows no contact on opening, and sends once while its request runs', async () => {
+    // a contact current elsewhere is none of the new account's
     secondData.contact = secondData.all_contacts[0];
     world.server.answers[SCRIPT] = [{ code: 1, lastid: 57, message: 1 }];
     world.server.hold(SCRIPT);
     page = mountScreen(AddUser);
-    expect(secondData.contact).toBeNull();
+    expect(find('user-contact').element.closest('.q-field')?.textContent).not.toContain('Jean Mukendi');
+    expect(secondData.contact).toBe(secondData.all_contacts[0]);
     expect(labels()).toEqual(['Contacts', 'Mon profil']);
     await fillAccount();
     await find('add-save').trigger('click');

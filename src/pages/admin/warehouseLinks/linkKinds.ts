@@ -4,11 +4,9 @@
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { mainAccess } from '../../../records/userRecord';
-import type { LinkKind } from '../../../components/linkPage';
-import { LISTS } from '../../../data/sync/lists';
+import { linkKindOf, type LinkKind } from '../../../components/ui/linkPage';
+import { listOf } from '../../../data/sync/lists';
 import { fieldText } from '../../../core/values';
-
-type LinkTable = 'quillora_magasin_linked_agents' | 'quillora_magasin_linked_projects' | 'quillora_project_linked_agents';
 
 export type LinkPageName = 'magasinLinkedAgents' | 'magasinLinkedProjects' | 'proLinkedAgents';
 
@@ -26,33 +24,20 @@ export interface LinkPageKind extends LinkKind {
 export const userLine = (user: WqRecord): readonly [string, string] => [fieldText(user.wq_phone), mainAccess(user.wq_access)?.label ?? ''];
 const projectLine = (project: WqRecord): readonly [string, string] => [fieldText(project.wq_details), ''];
 
-/**
- * The store lists, table and script of a link kind come from its entry of the synced lists; the
- * create keys are the script's prefix and the two fields without `wq_`.
- */
-function linkKind(table: LinkTable, prefix: string, ownerField: string, linkedField: string): LinkKind {
-  const entry = LISTS.find((l) => l.table === table)!;
-  const key = (field: string) => `${prefix}_${field.replace(/^wq_/, '')}`;
-  return {
-    script: entry.script, table, all: entry.all, shown: entry.shown, ownerField, linkedField,
-    ownerKey: key(ownerField), linkedKey: key(linkedField),
-  };
-}
-
 export const LINK_PAGES: Readonly<Record<LinkPageName, LinkPageKind>> = {
   magasinLinkedAgents: {
     route: '/magasinLinkedAgents', section: 'magasinLinkedAgents',
     owner: () => secondData.magasin, candidates: () => secondData.all_users, secondLine: userLine,
-    ...linkKind('quillora_magasin_linked_agents', 'magasinLinkedAgent', 'wq_magasin', 'wq_agent'),
+    ...linkKindOf(listOf('upMagasinLinkedAgent')),
   },
   magasinLinkedProjects: {
     route: '/magasinLinkedProjects', section: 'magasinLinkedProjects',
     owner: () => secondData.magasin, candidates: () => secondData.all_projects, secondLine: projectLine,
-    ...linkKind('quillora_magasin_linked_projects', 'magasinLinkedProject', 'wq_magasin', 'wq_project'),
+    ...linkKindOf(listOf('upMagasinLinkedProject')),
   },
   proLinkedAgents: {
     route: '/proLinkedAgents', section: 'proLinkedAgents',
     owner: () => secondData.project, candidates: () => secondData.all_users, secondLine: userLine,
-    ...linkKind('quillora_project_linked_agents', 'projectLinkedAgent', 'wq_project', 'wq_agent'),
+    ...linkKindOf(listOf('upProjectLinkedAgent')),
   },
 };

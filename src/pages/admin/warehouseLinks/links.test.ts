@@ -4,7 +4,7 @@ import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
 import { settle } from '../../../test/fakeServer';
 import { phoneWithMirror } from '../../../test/syncTestKit';
-import { createLink, isLinked, linkedCandidates } from '../../../components/linkPage';
+import { createLink, isLinked, linkedCandidates } from '../../../components/ui/linkPage';
 import { LINK_PAGES, userLine, type LinkPageName } from './linkKinds';
 
 const AGENTS = LINK_PAGES.magasinLinkedAgents;

@@ -1,16 +1,22 @@
 // What the warehouse and sales point create forms share: the two typed fields, the current
 // project's name shown above them, and a save that empties the fields once the record is created
-// (the further data the form passes stay as they are, for the next record to copy).
+// (the further data the form passes stay as they are, for the next record to copy). The record is
+// posted with the project current at the tap, which the server links it to.
 import { computed, ref } from 'vue';
 import { secondData } from '../../../core/store';
 import { fieldText } from '../../../core/values';
-import { useCreateSave } from '../../../components/createSave';
-import { createMagasin } from '../../../data/sync/warehouseCreate';
+import { listOf } from '../../../data/sync/lists';
+import { useCreate } from '../../../components/forms/useCreate';
 import { canCreate, emptyForm, type MagasinForm } from '../../../records/warehouseRecord';
 
 export function useMagasinCreate(data: Record<string, unknown>) {
   const form = ref<MagasinForm>(emptyForm());
-  const { loading, logResult, save } = useCreateSave({ quiet: true });
+  const { loading, logResult, create } = useCreate(listOf('upMagasin'), {
+    quiet: true,
+    reset: () => {
+      form.value = emptyForm();
+    },
+  });
   const projectName = computed(() => {
     const name = secondData.project?.wq_names;
     return fieldText(name);
@@ -18,12 +24,8 @@ export function useMagasinCreate(data: Record<string, unknown>) {
   const savable = computed(() => canCreate(form.value));
 
   function onSave(): void {
-    void save(
-      (key) => createMagasin(form.value, data, key),
-      () => {
-        form.value = emptyForm();
-      },
-    );
+    // a pull-to-refresh on the form may have restored the stored project: the one current now goes
+    void create({ ...form.value, data, project: secondData.project });
   }
 
   return { form, loading, logResult, projectName, savable, onSave };

@@ -176,6 +176,7 @@ describe('the edit form', () => {
     await save();
     expect(Object.entries(world.server.requests[0].body)).toEqual([
       ['action', 3], ['magasin_id', 3], ['magasin_names', 'Dépôt typé'], ['magasin_details', 'détails 3'], ['wq_data', { wq_magasin_type: 1 }],
+      ['wq_base', { magasin_names: 'dépôt sans type', magasin_details: 'détails 3', wq_data: [] }],
     ]);
     expect(secondData.magasins[2]).toMatchObject({ wq_names: 'Dépôt typé', wq_data: { wq_magasin_type: 1 } });
   });

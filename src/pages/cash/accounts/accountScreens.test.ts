@@ -64,7 +64,11 @@ describe('the account editor', () => {
 
     await page.find('[data-test="edit-save"]').trigger('click');
     await flushPromises();
-    expect(world.server.requests.at(-1)?.body).toEqual({ action: 3, wq_id: 2, wq_names: 'Chantier rouvert', wq_details: 'Clos', wq_data: {} });
+    expect(world.server.requests.at(-1)?.body).toEqual({
+      action: 3, wq_id: 2, wq_names: 'Chantier rouvert', wq_details: 'Clos', wq_data: {},
+      // the account as the server sent it, its further data a list
+      wq_base: { wq_names: 'Ancien chantier', wq_details: 'Clos', wq_data: [] },
+    });
     expect(secondData.anal_comptes[1]).toMatchObject({ wq_names: 'Chantier rouvert', wq_data: {} });
   });
 });

@@ -10,7 +10,7 @@ import { entryLine, exitLine } from '../../../test/queueTestKit';
 import { mountScreen } from '../../../test/mountScreen';
 import { settle } from '../../../test/fakeServer';
 import type { NotesListName } from './notesList';
-import { notesOf } from '../../../components/noteBlockViews';
+import { notesOf } from '../../../components/notes/noteBlockViews';
 import { cancelNote } from './notesList';
 import NotesList from './NotesList.vue';
 

@@ -11,8 +11,8 @@ import { isRecord } from '../../../data/sync/listSync';
 import { upStockUsages, upStocks } from '../../../ledger/queues/noteCorrections';
 import type { Bon } from '../../../ledger/stockTypes';
 import { createNoteDocument, NOTE_FILE_PREFIX, type NoteDocument } from '../notes/noteDocument';
-import { lineAmount } from '../../../components/noteTexts';
-import type { NotesScreen } from '../../../components/noteBlockViews';
+import { lineAmount } from '../../../components/notes/noteTexts';
+import type { NotesScreen } from '../../../components/notes/noteBlockViews';
 
 export type NotesListName = Extract<NotesScreen, 'magasinBons' | 'productionBons'>;
 

@@ -4,8 +4,8 @@
 // hub's own headings and note titles, no task, and the comment without a title.
 import { pageText } from '../../../core/texts';
 import type { FicheRow } from '../../../ledger/stockTypes';
-import type { StockLineDetails } from '../../../components/stockLinePopup';
-import { stockLineDetails } from '../../../components/stockLineDetails';
+import type { StockLineDetails } from '../../../components/notes/stockLinePopup';
+import { stockLineDetails } from '../../../components/notes/stockLineDetails';
 
 /** The popup of a line row; day rows have none. */
 export function cardLineDetails(row: FicheRow): StockLineDetails | null {

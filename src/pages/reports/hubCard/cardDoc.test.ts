@@ -6,7 +6,7 @@ import { resetSecondData, secondData } from '../../../core/store';
 import { engineActions } from '../../../ledger/engineActions';
 import { articleRecord, at, entryLine, exitLine } from '../../../test/stockBuilders';
 import { pdfText, writePdf } from '../../../test/pdfProbe';
-import { define_labels } from '../../../components/renderer';
+import { define_labels } from '../../../components/reports/renderer';
 import { CARD_COLS, cardFileName, cardPdfRows, cardSheetName, cardSheetRecords, createCardDoc, partyText, storeNotes, type CardSource } from './cardDoc';
 
 const day = '2027/01/10';

@@ -12,9 +12,9 @@ import type { WqRecord } from '../../../core/types';
 import { dataObject, fieldText, wholeNumber } from '../../../core/values';
 import { engineActions } from '../../../ledger/engineActions';
 import type { Bon, FicheRow } from '../../../ledger/stockTypes';
-import { rangeText } from '../../../components/noteTexts';
-import { contactName, destinationOf } from '../../../components/stockLineDetails';
-import { createReportFile, reportRow, SHEET_NAME_MAX, type ReportLabel, type ReportRow, type SheetBlock, type SheetRecord } from '../../../components/renderer';
+import { rangeText } from '../../../components/notes/noteTexts';
+import { contactName, destinationOf } from '../../../components/notes/stockLineDetails';
+import { createReportFile, reportRow, SHEET_NAME_MAX, type ReportLabel, type ReportRow, type SheetBlock, type SheetRecord } from '../../../components/reports/renderer';
 import { dayWords, figureValue } from '../docs/cardRows';
 import { uploadDayTime } from '../stockCard/stockCardDoc';
 

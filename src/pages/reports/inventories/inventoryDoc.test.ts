@@ -6,7 +6,7 @@ import { resetSecondData, secondData } from '../../../core/store';
 import type { DayInventory } from '../../../ledger/stockTypes';
 import { articleRecord, at, entryLine, exitLine } from '../../../test/stockBuilders';
 import { pdfText, writePdf } from '../../../test/pdfProbe';
-import { define_labels, documentFooterRows } from '../../../components/renderer';
+import { define_labels, documentFooterRows } from '../../../components/reports/renderer';
 import { createInventoryDoc, inventoryFileName, inventoryPdfRows, inventorySheets, INVENTORY_COLS, type InventoryView } from './inventoryDoc';
 import { computeBlocks } from './inventoryScreen';
 import { INVENTORIES } from './inventoryVariants';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { resetContext } from '../../../core/context';
 import { resetSecondData, secondData } from '../../../core/store';
-import { createReportScreen } from '../../../components/reportScreen';
+import { createReportScreen } from '../../../components/reports/reportScreen';
 import { articleRecord, at, entryLine, exitLine } from '../../../test/stockBuilders';
 import {
   createInventoryToggles, inventoryBlocks, inventoryLines, inventoryView, lineLayout, lineTone, popupRows, toggleCollapse, type InventoryLine,

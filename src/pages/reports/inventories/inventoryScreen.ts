@@ -6,7 +6,7 @@ import { recordTitle } from '../../../core/ownFuncs';
 import { pageText } from '../../../core/texts';
 import { engineActions } from '../../../ledger/engineActions';
 import type { ArticleInventory, DayInventory, FicheRow } from '../../../ledger/stockTypes';
-import type { ReportScreenState } from '../../../components/reportScreen';
+import type { ReportScreenState } from '../../../components/reports/reportScreen';
 import { uploadParts } from '../statements/statementCells';
 import { oneDecimal, plainNumberText } from '../reportNumbers';
 import { blockDayText, inventoryRangeText, type InventoryView } from './inventoryDoc';

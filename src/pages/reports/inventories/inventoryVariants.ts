@@ -4,7 +4,7 @@
 // file is handed over. Both work on the current warehouse (for a unit, its stock warehouse).
 import { secondData } from '../../../core/store';
 import { fieldText } from '../../../core/values';
-import { missingText, currentMagasin } from '../../../components/currentRecord';
+import { missingText, currentMagasin } from '../../../components/forms/currentRecord';
 
 export type InventoryName = 'magasinInventaire' | 'productionInventaire';
 

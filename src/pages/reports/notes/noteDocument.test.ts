@@ -4,9 +4,9 @@ import { mainData, resetContext } from '../../../core/context';
 import { fileActions } from '../../../core/files';
 import { resetSecondData, secondData } from '../../../core/store';
 import type { RateSet, WqRecord } from '../../../core/types';
-import { define_labels } from '../../../components/renderer';
+import { define_labels } from '../../../components/reports/renderer';
 import { pdfInfo, pdfText, writePdf } from '../../../test/pdfProbe';
-import { lineAmount } from '../../../components/noteTexts';
+import { lineAmount } from '../../../components/notes/noteTexts';
 import { createNoteDocument, noteDocRows, noteFileBase, NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 9, 30).getTime();
@@ -114,6 +114,8 @@ describe('the amount of an entry line', () => {
     ['currency 2 multiplied into a first currency of code 1', line({ wq_money: 2, wq_money_unitie: 2 }), [rateSet(1, 'Fc')], '5,600,00Fc'],
     ['a rate set that is not among the sets', line({ wq_money_unitie_index: 4 }), [rateSet(1, 'Fc')], '...'],
     ['no rate set index', line({ wq_money_unitie_index: null }), [rateSet(1, 'Fc')], '...'],
+    ['a money unit no set defines, as typed', line({ wq_money_unitie: 9 }), [rateSet(1, 'Fc')], '1234.5'],
+    ['a money unit no set defines under a set that is gone, as typed', line({ wq_money_unitie: 9, wq_money_unitie_index: 4 }), [rateSet(1, 'Fc')], '1234.5'],
   ])('%s', (_label, entry, sets, text) => {
     secondData.moneyunities = sets;
     expect(lineAmount(entry)).toBe(text);

@@ -6,8 +6,8 @@ import { mainData } from '../../../core/context';
 import type { WqRecord } from '../../../core/types';
 import type { EventLimites } from '../../../ledger/stockTypes';
 import { nameIn } from '../../../core/recordNames';
-import { createReportFile, reportRow, type Orientation, type ReportLabel, type ReportRow } from '../../../components/renderer';
-import { dayOfTime, noteDateText, rangeText } from '../../../components/noteTexts';
+import { createReportFile, reportRow, type Orientation, type ReportLabel, type ReportRow } from '../../../components/reports/renderer';
+import { dayOfTime, noteDateText, rangeText } from '../../../components/notes/noteTexts';
 import { workbookBase64, XLSX_MIME } from './noteWorkbook';
 
 /** What the document reads of a note. */

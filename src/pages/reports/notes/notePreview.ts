@@ -11,7 +11,7 @@ import type { Bon } from '../../../ledger/stockTypes';
 import { wholeNumber } from '../../../core/values';
 import { nameIn } from '../../../core/recordNames';
 import { NOTE_FILE_PREFIX, type DocNote, type NoteDocVariant } from './noteDocument';
-import { shownText } from '../../../components/noteTexts';
+import { shownText } from '../../../components/notes/noteTexts';
 
 export type NoteKind = 'entry' | 'exit';
 

@@ -3,11 +3,11 @@
 // written by the one rows-to-workbook writer of the reports.
 import type ExcelJS from 'exceljs';
 import type { WqRecord } from '../../../core/types';
-import type { ReportLabel } from '../../../components/renderer';
-import { blocksWorkbook, workbookBase64 as blocksBase64, type SheetBlock, type SheetRecord } from '../../../components/renderer/workbook';
+import type { ReportLabel } from '../../../components/reports/renderer';
+import { blocksWorkbook, workbookBase64 as blocksBase64, type SheetBlock, type SheetRecord } from '../../../components/reports/renderer/workbook';
 import { fieldText } from '../../../core/values';
 
-export { XLSX_MIME } from '../../../components/renderer/workbook';
+export { XLSX_MIME } from '../../../components/reports/renderer/workbook';
 
 export const SHEET_HEADINGS = ['NOMBRE_DE_COLIS', 'NATURE_EMBALAGE', 'CONTENU', 'VALEUR_EN_USD', 'QUANTITE', 'POIDS'] as const;
 

@@ -6,7 +6,7 @@ import { resetSecondData, secondData } from '../../../core/store';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { at } from '../../../test/stockBuilders';
 import { pdfText, writePdf } from '../../../test/pdfProbe';
-import { define_labels, documentFooterRows } from '../../../components/renderer';
+import { define_labels, documentFooterRows } from '../../../components/reports/renderer';
 import { createStatementDoc, statementFileName, statementPdfRows, statementSheetName, statementSheetRecords, STATEMENT_COLS } from './statementDoc';
 import { STATEMENTS } from './statementVariants';
 

@@ -5,10 +5,10 @@ import { mainData } from '../../../core/context';
 import type { PeriodDays } from '../../../core/reportPeriod';
 import { pageText } from '../../../core/texts';
 import type { FicheRow } from '../../../ledger/stockTypes';
-import { rangeText } from '../../../components/noteTexts';
+import { rangeText } from '../../../components/notes/noteTexts';
 import {
   createReportFile, reportRow, SHEET_NAME_MAX, type CellAlign, type Orientation, type ReportRow, type SheetBlock, type SheetRecord,
-} from '../../../components/renderer';
+} from '../../../components/reports/renderer';
 import type { StatementColumn } from './statementCells';
 import type { StatementKey, StatementVariant } from './statementVariants';
 

@@ -6,7 +6,7 @@ import { recordTitle } from '../../../core/ownFuncs';
 import { pageText } from '../../../core/texts';
 import type { MovementRows } from '../../../ledger/stockEngine';
 import type { FicheRow } from '../../../ledger/stockTypes';
-import type { CellAlign } from '../../../components/renderer';
+import type { CellAlign } from '../../../components/reports/renderer';
 import type { StatementVariant } from './statementVariants';
 
 /** "Magasin central/Relevés". */

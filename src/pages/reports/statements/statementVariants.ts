@@ -7,10 +7,11 @@
 import type { PeriodDays } from '../../../core/reportPeriod';
 import { secondData } from '../../../core/store';
 import type { SectionWith } from '../../../core/texts';
+import type { ScreenPath } from '../../../core/screens';
 import { engineActions } from '../../../ledger/engineActions';
 import type { MovementRows } from '../../../ledger/stockEngine';
-import type { CellAlign } from '../../../components/renderer';
-import { missingText, currentMagasin, isUsableRecord } from '../../../components/currentRecord';
+import type { CellAlign } from '../../../components/reports/renderer';
+import { missingText, currentMagasin, isUsableRecord } from '../../../components/forms/currentRecord';
 import { PRODUCTION_CELLS, SALES_CELLS, STATEMENT_CELLS, type StatementCells, type StatementColumn } from './statementCells';
 import { fieldText } from '../../../core/values';
 
@@ -48,7 +49,7 @@ export interface StatementVariant {
   /** the bold band above the range, when the screen has one */
   band?: () => string;
   /** the route the floating "+" opens, when the screen has one */
-  addRoute?: string;
+  addRoute?: ScreenPath;
 }
 
 const warehouseName = () => fieldText(secondData.magasin?.wq_names);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mainData, navigationsData, resetContext } from '../../../core/context';
 import { resetSecondData, secondData } from '../../../core/store';
 import { mountScreen, recordingRouter, unmountScreens } from '../../../test/mountScreen';
-import StockLinePopup from '../../../components/StockLinePopup.vue';
+import StockLinePopup from '../../../components/notes/StockLinePopup.vue';
 import StockCardScreen from './StockCardScreen.vue';
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { resetSecondData, secondData } from '../../../core/store';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { at } from '../../../test/stockBuilders';
 import { pdfText, writePdf } from '../../../test/pdfProbe';
-import { define_labels, documentFooterRows } from '../../../components/renderer';
+import { define_labels, documentFooterRows } from '../../../components/reports/renderer';
 import { createStockCardDoc, stockCardFileName, stockCardPdfRows, stockCardSheetRecords, STOCK_CARD_COLS } from './stockCardDoc';
 
 const range = { from: '2025/03/05', to: '2025/03/10' };

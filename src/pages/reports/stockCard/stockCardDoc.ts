@@ -15,7 +15,7 @@ import { engineActions } from '../../../ledger/engineActions';
 import type { FicheRow } from '../../../ledger/stockTypes';
 import { nameIn } from '../../../core/recordNames';
 import { withoutResidue } from '../reportNumbers';
-import { reportRow, type ReportRow, type SheetBlock, type SheetRecord } from '../../../components/renderer';
+import { reportRow, type ReportRow, type SheetBlock, type SheetRecord } from '../../../components/reports/renderer';
 import { createRangeDoc, statementRangeText, statementSheetName } from '../statements/statementDoc';
 import { uploadParts } from '../statements/statementCells';
 

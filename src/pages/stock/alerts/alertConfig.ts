@@ -8,7 +8,7 @@ import type { WqRecord } from '../../../core/types';
 import { wholeNumber } from '../../../core/values';
 import { saveThresholdRow, thresholdActions, thresholdOwner } from '../../../data/sync/thresholds';
 import type { ThresholdKind } from '../../../data/sync/thresholdKinds';
-import { currentMagasin } from '../../../components/currentRecord';
+import { currentMagasin } from '../../../components/forms/currentRecord';
 import { articleName } from '../../../core/recordNames';
 
 export type ThresholdField = 'wq_first_alert' | 'wq_sec_alert';

@@ -5,7 +5,7 @@ import { resetSecondData, secondData } from '../../../core/store';
 import { engineActions } from '../../../ledger/engineActions';
 import type { AlertLevel } from '../../../ledger/stockTypes';
 import { articleRecord, entryLine, exitLine, thresholdRow } from '../../../test/stockBuilders';
-import { createReportFile, documentFooterRows, reportRow, type ReportRow } from '../../../components/renderer';
+import { createReportFile, documentFooterRows, reportRow, type ReportRow } from '../../../components/reports/renderer';
 import { pdfInfo, pdfText, renderPng, writePdf } from '../../../test/pdfProbe';
 import { alertLines, alertStateDoc, alertStateFileName, alertStateRows, balanceText, toggleLevel } from './alertState';
 import { articleName, unitName } from '../../../core/recordNames';

@@ -3,7 +3,7 @@
 import { mainData } from '../../../core/context';
 import { pageText, type PageKey } from '../../../core/texts';
 import type { AlertLevel, StockAlertRow } from '../../../ledger/stockTypes';
-import { reportRow, type ReportKind, type ReportRow } from '../../../components/renderer';
+import { reportRow, type ReportKind, type ReportRow } from '../../../components/reports/renderer';
 import { magasinName, nameIn } from '../../../core/recordNames';
 
 export interface LevelToggle {

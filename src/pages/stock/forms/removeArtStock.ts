@@ -154,12 +154,17 @@ export function taskRequired(state: RemoveArtStockState): boolean {
   return destinationKind(state) === 1;
 }
 
+/** The list the task box offers from: the tasks, once a project is chosen; before, or for a department, nothing. */
+export function taskLists(state: RemoveArtStockState): 'all_tasks' | null {
+  return state.stock_client && taskRequired(state) ? 'all_tasks' : null;
+}
+
 /**
  * The tasks of the chosen project, from every task, narrowed by the typed text; none before a
  * project is chosen, and none for a department.
  */
 export function taskOptions(state: RemoveArtStockState, allTasks: readonly WqRecord[] = secondData.all_tasks): WqRecord[] {
-  if (!state.stock_client || !taskRequired(state)) return [];
+  if (!state.stock_client || taskLists(state) === null) return [];
   return tasksOf(state.stock_client.wq_id, state.taskText, allTasks);
 }
 

@@ -7,7 +7,8 @@ import { notify } from '../../../core/notify';
 import { secondData } from '../../../core/store';
 import { packText, pageText } from '../../../core/texts';
 import type { WqRecord } from '../../../core/types';
-import type { ArticlePicker } from '../../../components/StockLineRow.vue';
+import type { ScreenPath } from '../../../core/screens';
+import type { ArticlePicker } from '../../../components/notes/StockLineRow.vue';
 import { integerId, noteStamp, readyForQueue, type LineKind, type NoteStamp } from '../../../ledger/stockLine';
 import { holdsMagasinLock } from '../../../ledger/queues/warehouseLock';
 import { queueNote } from '../../../ledger/queues/stockQueues';
@@ -21,7 +22,7 @@ export interface NoteRoad {
   kind: LineKind;
   queue: 'local_all_stocks' | 'local_all_stock_usages';
   send: () => Promise<void>;
-  preview: string;
+  preview: ScreenPath;
   /** the warehouse forms record only for the lock's holder; the production and sale forms test no lock */
   checksLock: boolean;
 }

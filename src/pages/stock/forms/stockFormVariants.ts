@@ -8,7 +8,7 @@ import type { WqRecord } from '../../../core/types';
 import { recordIn } from '../../../core/recordNames';
 import { fieldText, furtherData, sameWholeNumber, wholeNumber, wholeNumberOrNull } from '../../../core/values';
 import { sendProductionUsages, sendProductions, sendStockUsages, sendStocks } from '../../../ledger/queues/stockQueues';
-import { missingText, isUsableRecord } from '../../../components/currentRecord';
+import { missingText, isUsableRecord } from '../../../components/forms/currentRecord';
 import { NO_PROJECT } from '../homes/proUnityMenu';
 import type { NoteRoad } from './stockForm';
 

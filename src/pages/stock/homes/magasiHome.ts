@@ -6,8 +6,9 @@ import type { PageKey } from '../../../core/texts';
 import { mainData, navigationsData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
+import type { ScreenPath } from '../../../core/screens';
 import { warehouseLockActions } from '../../../ledger/queues/warehouseLock';
-import { currentMagasin } from '../../../components/currentRecord';
+import { currentMagasin } from '../../../components/forms/currentRecord';
 
 export type TileGroup = 'input' | 'output';
 
@@ -36,7 +37,7 @@ export interface HomeTile {
   lockTest: boolean;
   /** the stock-card choice (`nav_2`) that the screens opened from here read */
   setsNav2: boolean;
-  route: string;
+  route: ScreenPath;
   /** takes a whole row */
   wide?: boolean;
 }
@@ -58,7 +59,7 @@ export const HOME_TILES: readonly HomeTile[] = [
 
 // The production dashboard opens the production screens; only its stock card tile sets the
 // stock-card choice, and no tile waits for a lock.
-const PRODUCTION_ROUTES: Readonly<Record<TileId, string>> = {
+const PRODUCTION_ROUTES: Readonly<Record<TileId, ScreenPath>> = {
   entry: '/addProStock',
   exit: '/removeProStock',
   article: '/addProduit',

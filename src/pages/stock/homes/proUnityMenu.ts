@@ -6,9 +6,10 @@ import type { PageKey } from '../../../core/texts';
 import { mainData } from '../../../core/context';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
+import type { ScreenPath } from '../../../core/screens';
 import { wholeNumber, dataObject } from '../../../core/values';
 import { isRecord } from '../../../data/sync/listSync';
-import { missingText } from '../../../components/currentRecord';
+import { missingText } from '../../../components/forms/currentRecord';
 
 export const NO_PROJECT = missingText('unit');
 
@@ -22,7 +23,7 @@ export interface MenuEntry {
   /** key of the `proUnityBeforeHome` section */
   text: PageKey<'proUnityBeforeHome'>;
   /** the screen a project opens, and the one a production unit opens; none for the stock entry */
-  routes: { project: string; unit: string } | null;
+  routes: { project: ScreenPath; unit: ScreenPath } | null;
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
@@ -62,7 +63,7 @@ export function stockLocked(record: WqRecord | null): boolean {
 }
 
 /** The screen an entry opens for the record, chosen at the tap; null for the stock entry. */
-export function entryRoute(entry: MenuEntry, record: WqRecord | null): string | null {
+export function entryRoute(entry: MenuEntry, record: WqRecord | null): ScreenPath | null {
   if (!entry.routes) return null;
   return isProject(record) ? entry.routes.project : entry.routes.unit;
 }

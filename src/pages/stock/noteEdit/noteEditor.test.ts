@@ -111,6 +111,38 @@ describe('a same-day correction', () => {
   });
 });
 
+describe('a same-day correction over another device\'s', () => {
+  const today = at(TODAY, '09:00:00');
+  const lines = (first: number) => [
+    entryLine({ wq_id: 10, wq_article: 3, wq_qte: first, wq_agent: 1, wq_uploaded: today, wq_created: 5 }),
+    entryLine({ wq_id: 11, wq_article: 4, wq_qte: 40, wq_agent: 1, wq_uploaded: today, wq_created: 5 }),
+  ];
+
+  it('each line goes with its base; refused as changed elsewhere, the editor reopens on the fresh lines and its next save is based on them', async () => {
+    const edit = openOn('entry', lines(12));
+    edit.bon.wq_data[1].wq_qte = 45;
+    // another device made the first line 15 meanwhile
+    world.server.answers[ENTRY] = (body: Record<string, unknown>) =>
+      body.action === 1 ? lines(15) : [{ code: 0, message: 'modifié sur un autre appareil' }];
+    expect(await saveNoteEdit(edit)).toBe(false);
+
+    const sent = world.server.requests[0].body.wq_bon as WqRecord[];
+    expect(sent.map((l) => [l.wq_qte, (l.wq_base as WqRecord).wq_qte])).toEqual([[12, 12], [45, 40]]);
+    expect(world.notices.map((n) => n.message)).toEqual([
+      'Cet enregistrement a été modifié sur un autre appareil : il a été rechargé, refaites votre modification',
+    ]);
+    expect(failedActions.value).toEqual([]);
+    expect(edit.bon.wq_data.map((l) => l.wq_qte)).toEqual([15, 40]);
+    expect(edit.inEditionBons).toEqual([]);
+
+    world.server.answers[ENTRY] = [{ code: 1 }];
+    edit.bon.wq_data[1].wq_qte = 45;
+    expect(await saveNoteEdit(edit)).toBe(true);
+    const resent = world.server.requests.at(-1)!.body.wq_bon as WqRecord[];
+    expect(resent.map((l) => [l.wq_qte, (l.wq_base as WqRecord).wq_qte])).toEqual([[15, 15], [45, 40]]);
+  });
+});
+
 describe('an older note', () => {
   it('goes as an edit request with the copy; the store keeps its lines', async () => {
     const yesterday = at('2027/01/09', '23:59:00');

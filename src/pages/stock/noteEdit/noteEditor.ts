@@ -13,21 +13,23 @@ import {
   NOTE_KIND_RULES, availableAfterCopy, historyEntries, lineBound, noteSavable, openNoteEdit, savePath, sendableNote, unlockLine,
   type HistoryEntry, type NoteEdit, type NoteKind, type NoteLine, type SavePath,
 } from '../../../ledger/noteEditModel';
-import { upBonEntree, upBonSortie } from '../../../ledger/queues/noteCorrections';
+import { savedOverAnotherChange, upBonEntree, upBonSortie } from '../../../ledger/queues/noteCorrections';
+import { bonOf } from '../../../ledger/notes';
+import { plainCopy } from '../../../core/plainCopy';
 import { integerId } from '../../../ledger/stockLine';
 import { furtherData } from '../../../ledger/values';
 import { supplierOptions } from '../forms/addArtStock';
 import { nameIn } from '../../../core/recordNames';
 import { departmentName } from '../../../records/departmentRecord';
 import { tasksOf } from '../forms/stockFormVariants';
-import { missingText } from '../../../components/currentRecord';
+import { missingText } from '../../../components/forms/currentRecord';
 
 /** The points in which the two editors differ on screen; the rules' differences are NOTE_KIND_RULES. */
 export interface EditorVariant {
   /** the title, before the note's number */
   title: TextRef;
-  /** the same-day save */
-  save: (bon: WqRecord) => Promise<boolean>;
+  /** the same-day save, given the note as the editor opened it (the base of its lines) */
+  save: (bon: WqRecord, opened: WqRecord | null) => Promise<boolean>;
   /** the store's full list of this kind of line */
   lines: 'all_stocks' | 'all_stock_usages';
   quantityLabel: TextRef;
@@ -49,9 +51,13 @@ export const NOTE_EDITORS: Readonly<Record<NoteKind, EditorVariant>> = {
 /** Shown instead of the editor when it is opened with no note chosen (a reload, a typed path). */
 export const NO_NOTE_TEXT = missingText('note');
 
+// The note each editor opened, as the store held it: what its same-day save sends as the lines' base.
+const openedNotes = new WeakMap<NoteEdit, WqRecord>();
+
 /** The editor on a copy of the note in `bon`; null when there is none. */
 export function openEditor(kind: NoteKind): NoteEdit | null {
   const edit = openNoteEdit(kind, secondData.bon);
+  if (edit && secondData.bon) openedNotes.set(edit, plainCopy(secondData.bon));
   // the article picker starts on every article, whatever filter another screen left
   secondData.articles = secondData.all_articles;
   return edit;
@@ -69,8 +75,27 @@ export function unlockAt(edit: NoteEdit, position: number, now: () => number = D
 export async function saveNoteEdit(edit: NoteEdit, now: () => number = Date.now): Promise<boolean> {
   if (!noteSavable(edit)) return false;
   const sent = sendableNote(edit);
-  if (savePath(edit.bon.wq_uploaded, now()) === 'save') return NOTE_EDITORS[edit.kind].save(sent);
-  return sendOperationEditReques(NOTE_KIND_RULES[edit.kind].requestKind, sent);
+  if (savePath(edit.bon.wq_uploaded, now()) !== 'save') return sendOperationEditReques(NOTE_KIND_RULES[edit.kind].requestKind, sent);
+  const saved = await NOTE_EDITORS[edit.kind].save(sent, openedNotes.get(toRaw(edit)) ?? null);
+  if (savedOverAnotherChange(sent)) retakeNote(edit);
+  return saved;
+}
+
+/**
+ * A save refused because another device changed a line since the note was opened: the lines have
+ * been pulled again, and the editor takes its copy again from the note as they make it now.
+ */
+function retakeNote(edit: NoteEdit): void {
+  const stored = storedLinesOf(edit);
+  const lines = edit.bon.wq_data.map((line) => stored.get(wholeNumber(line.wq_id))).filter((line) => line !== undefined);
+  if (lines.length === 0) return;
+  const fresh: WqRecord = { ...bonOf(lines, { entry: edit.kind === 'entry', exit: edit.kind === 'exit' }) };
+  const reopened = openNoteEdit(edit.kind, fresh);
+  if (!reopened) return;
+  secondData.bon = fresh;
+  // in place: the screen holds the editor itself
+  Object.assign(edit, reopened);
+  openedNotes.set(toRaw(edit), plainCopy(fresh));
 }
 
 export function saveColor(path: SavePath): string {
@@ -123,9 +148,14 @@ export function taskName(bon: WqRecord): string {
   return nameIn('all_tasks', bon.wq_tache) ?? '...';
 }
 
+/** The list the task picker offers from: the tasks, once the note has a destination; before, nothing. */
+export function taskLists(bon: WqRecord): 'all_tasks' | null {
+  return integerId(bon.wq_client) === 0 ? null : 'all_tasks';
+}
+
 /** The destination's tasks, whatever project is current, narrowed to those whose name holds the typed text. */
 export function taskOptions(bon: WqRecord, typed: string): WqRecord[] {
-  return integerId(bon.wq_client) === 0 ? [] : tasksOf(bon.wq_client, typed);
+  return taskLists(bon) === null ? [] : tasksOf(bon.wq_client, typed);
 }
 
 // -- what remains of an article ---------------------------------------------------------------------

@@ -7,19 +7,20 @@ import { secondData } from '../../../core/store';
 import { pageText, type PageKey } from '../../../core/texts';
 import { bottomSheetHeight, sheetBars } from '../../../core/infoSheet';
 import type { WqRecord } from '../../../core/types';
+import type { ScreenPath } from '../../../core/screens';
 import { unitNameOf, unitNamesOf, type UnitNames } from '../../../records/measureUnitRecord';
 
 export interface FloatingButton {
   icon: string;
   /** key of the `artMagasinManager` section for a labelled button; none for a round one */
   label?: PageKey<'artMagasinManager'>;
-  route: string;
+  route: ScreenPath;
 }
 
 export interface ArticleListBuild {
   fab: FloatingButton;
   /** the movement screen of the sheet's "Gestion de stock" */
-  stockRoute: string;
+  stockRoute: ScreenPath;
 }
 
 export type ArticleListBuildName = 'magasinArtSpace' | 'logiMagasinArtSpace';
@@ -79,6 +80,6 @@ export function sheetHeightFor(screenHeight: number): number {
 // the warehouse article lists colour the status bar like every other list page's sheet
 export { sheetBars };
 
-export function openFromList(route: string): void {
+export function openFromList(route: ScreenPath): void {
   void mainData.router?.push(route);
 }

@@ -140,6 +140,14 @@ describe('a row', () => {
     expect(movementRow(line, context(contextOverrides))[field]).toBe(shown);
   });
 
+  it.each([
+    ['its own set', { wq_money_unitie_index: 0 }],
+    ['a set that is gone', { wq_money_unitie_index: 5 }],
+  ])('an amount in a money unit no set defines shows as typed, under %s', (_label, lineOverrides) => {
+    const line = accepted('entry', 1, local(TODAY, 9), { wq_agent: 12, wq_money: '75.5', wq_money_unitie: 9, ...lineOverrides });
+    expect(movementRow(line, context()).amount).toBe('75.5');
+  });
+
   it('an exit row has no amount; a queued row shows it is waiting, not a 1970 date', () => {
     expect(movementRow(accepted('exit', 3, local(TODAY, 9)), context({ withAmount: false })).amount).toBeNull();
     const waiting = movementRow(queued('entry', 'a'), context({ queued: true }));

@@ -6,9 +6,10 @@ import { lookupOf, type RecordLookup } from '../../../core/recordNames';
 import { toRaw } from 'vue';
 import type { PageKey } from '../../../core/texts';
 import { dateUtils, getTodayInterval, type NumberInterval } from '../../../core/dates';
-import { ownFuncs } from '../../../core/ownFuncs';
+import { ownFuncs, unknownUnit } from '../../../core/ownFuncs';
 import type { SecondData } from '../../../core/store';
 import type { RateSet, UserRecord, WqRecord } from '../../../core/types';
+import type { ScreenPath } from '../../../core/screens';
 import { engineActions } from '../../../ledger/engineActions';
 import { acceptedWithin, lineSources, ofArticle, type LineSources, type StoreLists } from '../../../ledger/lineSources';
 import { furtherData, wholeNumber } from '../../../ledger/values';
@@ -23,7 +24,7 @@ export type MovementBuildName = 'magasinArtStockSpace' | 'logiMagasinArtStockSpa
  * loads the warehouse's lock. The keeper's "+" and "-" open forms that record only for the lock's
  * holder, and the header menu leads here without passing the warehouse home, which loads it too.
  */
-export const MOVEMENT_BUILDS: Readonly<Record<MovementBuildName, { docsRoute: string; loadsLock: boolean }>> = {
+export const MOVEMENT_BUILDS: Readonly<Record<MovementBuildName, { docsRoute: ScreenPath; loadsLock: boolean }>> = {
   magasinArtStockSpace: { docsRoute: '/magasinDocs', loadsLock: true },
   logiMagasinArtStockSpace: { docsRoute: '/logiMagasinDocs', loadsLock: false },
 };
@@ -110,10 +111,14 @@ function agentName(line: WqRecord, users: RecordLookup<UserRecord>): string {
   return user ? fieldText(user.wq_names) : NOT_FOUND;
 }
 
-/** The amount in the base currency of the line's own rate set; "-" when that set is not loaded. */
+/**
+ * The amount in the base currency of the line's own rate set; "-" when that set is not loaded; as
+ * typed in a money unit no set defines.
+ */
 function lineAmount(line: WqRecord, rateSets: readonly RateSet[]): string {
   const index = wholeNumber(line.wq_money_unitie_index);
   const set = Number.isInteger(index) && index >= 0 ? rateSets[index] : undefined;
+  if (unknownUnit(rateSets, set?.devises, line.wq_money_unitie)) return fieldText(line.wq_money);
   if (!set || !Array.isArray(set.devises)) return NOT_FOUND;
   return String(ownFuncs.displayMoney(set.devises, line.wq_money as number | string, line.wq_money_unitie as number | string));
 }

@@ -4,13 +4,14 @@ import { mainData } from '../../../core/context';
 import { shownText } from '../../../core/infoSheet';
 import { secondData } from '../../../core/store';
 import type { WqRecord } from '../../../core/types';
+import type { ScreenPath } from '../../../core/screens';
 import { wholeNumber } from '../../../core/values';
 import { getSessionLinkedMagasins } from '../../../data/sync/session';
 
 export type PickVariant = 'magasinSpace' | 'logiMagasinSpace';
 
 /** The screen a pick opens: the warehouse dashboard, or the warehouse's logistics article list. */
-export const PICK_TARGETS: Readonly<Record<PickVariant, string>> = {
+export const PICK_TARGETS: Readonly<Record<PickVariant, ScreenPath>> = {
   magasinSpace: '/magasiHome',
   logiMagasinSpace: '/logiMagasinArtSpace',
 };

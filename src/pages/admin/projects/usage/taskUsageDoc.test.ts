@@ -6,7 +6,7 @@ import type { StockRecord } from '../../../../core/types';
 import type { TaskUsage } from '../../../../ledger/taskUsage';
 import { articleRecord, entryLine, exitLine } from '../../../../test/stockBuilders';
 import { pdfInfo, pdfText, writePdf } from '../../../../test/pdfProbe';
-import { createReportFile, documentFooterRows, reportRow, type ReportRow } from '../../../../components/renderer';
+import { createReportFile, documentFooterRows, reportRow, type ReportRow } from '../../../../components/reports/renderer';
 import { taskUsageDoc, taskUsageFileName, taskUsageRows } from './taskUsageDoc';
 import { cardRows, currentTasksUsage, quantityText, shareText, statusLine } from './taskUsageView';
 

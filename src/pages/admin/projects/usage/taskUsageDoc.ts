@@ -4,7 +4,7 @@
 // and the cards' type choices of the screen do not enter it.
 import { mainData } from '../../../../core/context';
 import type { TaskUsage } from '../../../../ledger/taskUsage';
-import { reportRow, type ReportKind, type ReportRow, type RowOptions } from '../../../../components/renderer';
+import { reportRow, type ReportKind, type ReportRow, type RowOptions } from '../../../../components/reports/renderer';
 import { articleName, projectName, quantityText, shareText, statusLine, taskName, usageText, type UsageSection } from './taskUsageView';
 
 const FIRM = 'VELTARA RADIREZODARI : ';
