@@ -70,8 +70,9 @@ describe('documents hub of the warehouse keeper', () => {
       await expect.poll(() => panel(page, tab).isVisible()).toBe(true);
       await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
       await expect.poll(() => panel(page, tab).getByTestId('docs-row').count()).toBeGreaterThan(0);
-      const rights = await panel(page, tab).locator('th, td').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().right));
-      expect(Math.max(...rights)).toBeLessThanOrEqual(width);
+      // the rows' cells settle a moment after the first rows are drawn (a fraction of a pixel wider until then)
+      const rightmost = async () => Math.max(...(await panel(page, tab).locator('th, td').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().right))));
+      await expect.poll(rightmost).toBeLessThanOrEqual(width);
     }
   });
 
