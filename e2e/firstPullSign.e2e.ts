@@ -141,6 +141,8 @@ describe('the loading sign from sign-in to the rows', () => {
     await mirrorHolds(page, server, { quillora_contacts: 'contacts/contacts.php' });
     const pulls = await holdPulls(page);
     await page.reload();
+    // the start opens on the home: a screen asked for before it would be replaced by it
+    await page.getByTestId('home-user').waitFor();
     await openScreen(page, 'contacts');
     await pulls.reached('contacts/contacts.php');
     await expect.poll(() => page.getByTestId('list-row').count()).toBeGreaterThan(0);
