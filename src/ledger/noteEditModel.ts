@@ -8,6 +8,7 @@
 import type { WqRecord } from '../core/types';
 import { fieldText, quantityOf, wholeNumber } from '../core/values';
 import { dayText } from '../core/days';
+import { plainCopy } from '../core/plainCopy';
 import { ownFuncs } from '../core/ownFuncs';
 import { integerId, isMissing, type LineKind } from './stockLine';
 
@@ -64,11 +65,6 @@ export interface NoteEdit {
   viewEditions: boolean;
 }
 
-/** A copy that shares nothing with what it was made from (store proxies included). */
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 /** A line's adjustment history as a list: one kept as JSON text is read back, anything else is none. */
 function historyList(value: unknown): WqRecord[] {
   let list: unknown = value;
@@ -85,7 +81,7 @@ function historyList(value: unknown): WqRecord[] {
 /** The editor as it opens on a note: a copy of it, every line locked, the histories shown; null without a note. */
 export function openNoteEdit(kind: NoteKind, bon: unknown): NoteEdit | null {
   if (bon === null || typeof bon !== 'object' || Array.isArray(bon)) return null;
-  const copy = deepCopy(bon) as WqRecord;
+  const copy = plainCopy(bon) as WqRecord;
   const lines = Array.isArray(copy.wq_data) ? (copy.wq_data as unknown[]) : [];
   const own = lines.filter((l): l is NoteLine => l !== null && typeof l === 'object' && !Array.isArray(l));
   for (const line of own) line.wq_ajust = historyList(line.wq_ajust);
@@ -158,7 +154,7 @@ export function savePath(uploadedSeconds: unknown, nowMs: number): SavePath {
 
 /** The note as it goes to the server: a copy of its own, with quantities and values as numbers. */
 export function sendableNote(edit: NoteEdit): EditedNote {
-  const sent = deepCopy(edit.bon);
+  const sent = plainCopy(edit.bon);
   for (const line of sent.wq_data) {
     for (const field of NOTE_KIND_RULES[edit.kind].numberFields) line[field] = quantityOf(line[field]);
   }

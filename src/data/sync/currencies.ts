@@ -8,6 +8,7 @@
 // counts as read once, in this run, the server's list has reached the store, or the fetch failed
 // while a stored copy stood in for it (offline). Before that, a save would send what was added
 // alone and wipe every set or unit the firm has.
+import { plainCopy } from '../../core/plainCopy';
 import { reactive } from 'vue';
 import { localStore } from '../../core/context';
 import { secondData } from '../../core/store';
@@ -36,7 +37,7 @@ export const wholeListsRead = reactive({ devises: false, mesureUnities: false })
 
 /** A plain, unshared copy of a whole list (store proxies included), as the server would send it back. */
 export function listCopy<T>(list: readonly T[]): T[] {
-  return JSON.parse(JSON.stringify(list)) as T[];
+  return plainCopy(list as T[]);
 }
 
 function isRateSet(value: unknown): value is RateSet {
